@@ -1,0 +1,123 @@
+// The services the core needs from whatever it runs on. Names follow the
+// mini-program API this field knows; the web adapter maps them to the browser,
+// the memory adapter records them for tests.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+// Records from storage and from the server are loose: pages read what they need.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Rec = Record<string, any>
+
+export interface StoragePort {
+  get(key: string): unknown
+  /** Synchronous write; false when the store refused it. */
+  set(key: string, value: unknown): boolean
+  /** Write with completion (the mini-program `setStorage` with success/fail). */
+  setAsync(key: string, value: unknown): Promise<boolean>
+  remove(key: string): void
+  clear(): void
+}
+
+export interface HttpRequest {
+  url: string
+  body: Rec
+  /** Send the body form-encoded instead of as JSON. */
+  form?: boolean
+  timeout: number
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob | string
+  name: string
+  fields: Rec
+  timeout: number
+}
+
+/** A parsed JSON body, or null for no reply (network, time limit, non-2xx, not JSON). */
+export interface HttpPort {
+  post(req: HttpRequest): Promise<unknown | null>
+  upload(req: UploadRequest): Promise<unknown | null>
+}
+
+export interface ToastOptions { title: string; icon: 'success' | 'none'; duration: number }
+export interface ModalOptions {
+  title: string
+  content: string
+  showCancel: boolean
+  confirmText: string
+  cancelText: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface LoadingOptions { title: string; mask: boolean }
+
+export interface UiPort {
+  showToast(opts: ToastOptions): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts: LoadingOptions): void
+  hideLoading(): void
+  /** The tapped index, or null when the sheet was dismissed. */
+  showActionSheet(items: string[]): Promise<number | null>
+}
+
+export interface SystemInfo extends Rec {
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  windowTop: number
+  windowBottom: number
+  platform: string
+}
+
+export interface LocationTarget { longitude: number; latitude: number; name: string; address: string; scale: number }
+export interface PaymentResult { ok: boolean; cancelled?: boolean; errMsg?: string }
+
+export interface DevicePort {
+  getSystemInfo(): SystemInfo
+  userAgent(): string
+  setClipboard(text: string): Promise<boolean>
+  getClipboard(): Promise<string>
+  makePhoneCall(phone: string): void
+  openLocation(target: LocationTarget): void
+  previewImage(current: string, urls: string[]): void
+  chooseImages(count: number): Promise<Blob[]>
+  /** The scanned text, or null when cancelled or not offered. */
+  scanCode(): Promise<string | null>
+  /** Scopes granted so far. */
+  getSetting(): Promise<Record<string, boolean>>
+  authorize(scope: string): Promise<boolean>
+  openSetting(): void
+  share(content: Rec): Promise<boolean>
+  /** The platform login code; null where the platform has none. */
+  login(): Promise<string | null>
+  /** false where another mini program cannot be opened. */
+  navigateToMiniProgram(appId: string): Promise<boolean>
+  /** Sends the browser to another address (leaves the app). */
+  openUrl(url: string): void
+  requestPayment(fields: Rec): Promise<PaymentResult>
+  /** A native plug-in by name, or null where none is installed. */
+  nativePlugin(name: string): Rec | null
+}
+
+export interface NavPort {
+  setNavigationBarTitle(title: string): void
+  stopPullDownRefresh(): void
+  pageScrollTo(scrollTop: number): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  showTabBarRedDot(index: number): void
+  hideTabBarRedDot(index: number): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  http: HttpPort
+  ui: UiPort
+  device: DevicePort
+  nav: NavPort
+  /** Makes a page's state observable by its view (identity where nothing observes). */
+  reactive<T extends object>(state: T): T
+  /** A handler let an exception escape: the runtime keeps going. */
+  reportError(error: unknown, where: string): void
+}

@@ -1,0 +1,38 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// Vant's icon stylesheet inlines a 25 KB font; we draw the few glyphs Vant uses ourselves.
+function vantIconsWithoutFont(): Plugin {
+  const own = readFileSync(`${root}components/icon/vant-icons.css`, 'utf8')
+  return {
+    name: 'tamsel-vant-icons',
+    enforce: 'pre',
+    load(id) {
+      if (/vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return own
+      return null
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': root } },
+  plugins: [
+    vantIconsWithoutFont(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    cssCodeSplit: true,
+    modulePreload: { polyfill: false },
+  },
+  server: { proxy: { '/api.php': 'http://127.0.0.1:8080', '/static/app': 'http://127.0.0.1:8080', '/static/plugins': 'http://127.0.0.1:8080' } },
+})
