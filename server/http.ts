@@ -1,0 +1,188 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { userByToken } from './lib/auth'
+import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
+import { fail, ok, NotLoggedIn, Refusal, type Envelope } from './lib/envelope'
+import { drawImage } from './lib/images'
+import { badgePng } from './lib/png'
+import { PROJECT_ROOT, type ServerSettings } from './settings'
+
+// Every module of api/ and plugins/<name>/ may contribute to the config record
+// and register pages of its own (the demo inbox, the demo admin).
+export interface ApiModule {
+  routes?: Routes
+  config?(db: Db, settings: ServerSettings): Record<string, unknown>
+  http?(app: FastifyInstance, deps: HttpDeps): void
+}
+export interface HttpDeps {
+  db: Db
+  settings: ServerSettings
+  /** A line that the start command prints beside the shop's address, e.g. the demo inbox. */
+  announce(label: string, path: string): void
+}
+
+export interface PluginModule extends Omit<ApiModule, 'routes'> {
+  routes?: PluginRoutes
+}
+
+export interface Modules {
+  api: Map<string, ApiModule>
+  plugins: Map<string, PluginModule>
+}
+
+const here = join(PROJECT_ROOT, 'server')
+
+export async function loadModules(): Promise<Modules> {
+  const api = new Map<string, ApiModule>()
+  const plugins = new Map<string, PluginModule>()
+  for (const f of readdirSync(join(here, 'api')).filter((f) => /\.ts$/.test(f) && !f.includes('.test.')).sort()) {
+    api.set(f.replace(/\.ts$/, ''), (await import(pathToFileURL(join(here, 'api', f)).href)) as ApiModule)
+  }
+  for (const name of readdirSync(join(here, 'plugins')).sort()) {
+    const file = join(here, 'plugins', name, 'index.ts')
+    if (existsSync(file)) plugins.set(name, (await import(pathToFileURL(file).href)) as PluginModule)
+  }
+  return { api, plugins }
+}
+
+function deepMerge(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
+  for (const [k, v] of Object.entries(source)) {
+    const cur = target[k]
+    if (v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' && !Array.isArray(cur)) deepMerge(cur as Record<string, unknown>, v as Record<string, unknown>)
+    else target[k] = v
+  }
+  return target
+}
+
+/** The config record: what every module contributes, merged in module order. */
+export function buildConfig(modules: Modules, db: Db, settings: ServerSettings): Record<string, unknown> {
+  const out: Record<string, unknown> = { status: 1, currency_symbol: '￥', config: {}, plugins_base: {} }
+  for (const m of [...modules.api.values(), ...modules.plugins.values()]) if (m.config) deepMerge(out, m.config(db, settings))
+  return out
+}
+
+function resolveHandler(modules: Modules, query: Record<string, string>): { handler?: Handler; name: string } {
+  const s = String(query.s ?? '').replace(/^\/+/, '')
+  const [controller = 'index', action = 'index'] = s.split('/')
+  if (controller === 'plugins') {
+    const plugin = String(query.pluginsname ?? '')
+    const c = String(query.pluginscontrol ?? 'index')
+    const a = String(query.pluginsaction ?? 'index')
+    const routes = modules.plugins.get(plugin)?.routes
+    const handler = routes && Object.hasOwn(routes, c) && Object.hasOwn(routes[c], a) ? routes[c][a] : undefined
+    return { handler, name: `${plugin}/${c}/${a}` }
+  }
+  const routes = modules.api.get(controller)?.routes
+  return { handler: routes && Object.hasOwn(routes, action) ? routes[action] : undefined, name: `${controller}/${action}` }
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return !!v && typeof v === 'object' && 'code' in (v as object) && 'msg' in (v as object)
+}
+
+export function baseUrl(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}/`
+}
+
+export async function buildServer(db: Db, settings: ServerSettings, modules?: Modules): Promise<FastifyInstance> {
+  const mods = modules ?? (await loadModules())
+  const app = Fastify({
+    // The shop protocol puts the token in the query: log paths only, never the query.
+    logger: settings.log
+      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      : false,
+    bodyLimit: 2 * 1024 * 1024,
+  })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    const out: Fields = {}
+    for (const [k, v] of new URLSearchParams(String(body))) out[k] = v
+    done(null, out)
+  })
+  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => {
+    // Uploads are parsed by the handler that takes them.
+    done(null, payload)
+  })
+
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Referrer-Policy', 'no-referrer')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header(
+      'Content-Security-Policy',
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'",
+    )
+  })
+
+  const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
+    const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0]) : String(v ?? '')]))
+    const body = req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? (req.body as Fields) : {}
+    const { handler, name } = resolveHandler(mods, query)
+    reply.header('Cache-Control', 'no-store')
+    if (!handler) return fail(`接口不存在：${name}`, -404)
+    const token = String(query.token ?? '')
+    let cached: ReturnType<typeof userByToken> | undefined
+    const ctx: Ctx = {
+      db,
+      settings,
+      body,
+      query,
+      token,
+      uuid: String(query.uuid ?? ''),
+      user: () => (cached === undefined ? (cached = userByToken(db, token)) : cached),
+      requireUser: () => {
+        const u = ctx.user()
+        if (!u) throw new NotLoggedIn()
+        return u
+      },
+      base_url: baseUrl(req),
+      config: () => buildConfig(mods, db, settings),
+      now: () => Date.now(),
+    }
+    ;(ctx as Ctx & { raw: FastifyRequest }).raw = req
+    try {
+      const out = await handler(ctx)
+      return isEnvelope(out) ? out : ok(out ?? null)
+    } catch (e) {
+      if (e instanceof Refusal) return fail(e.message, e.code, e.data)
+      req.log.error({ err: e, call: name }, 'handler failed')
+      return fail('服务器繁忙，请稍后再试')
+    }
+  }
+  for (const path of ['/api.php', '/index.php']) {
+    app.post(path, dispatch)
+    app.get(path, dispatch)
+  }
+
+  app.get('/static/upload/images/:kind/:file', async (req, reply) => {
+    const { kind, file } = req.params as { kind: string; file: string }
+    const label = file.replace(/\.svg$/, '')
+    reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml')
+    return drawImage(kind, label)
+  })
+
+  // Theme and plug-in pictures: a real file when the project has one, else a drawn badge.
+  const publicDir = join(here, 'public')
+  app.get('/static/*', async (req, reply) => {
+    const rest = (req.params as { '*': string })['*']
+    if (rest.split('/').some((p) => p === '..')) return reply.code(404).send()
+    const local = [join(publicDir, 'static', rest), join(PROJECT_ROOT, 'static', rest)].find((f) => existsSync(f))
+    reply.header('Cache-Control', 'public, max-age=3600')
+    if (local) return reply.sendFile(local.slice(PROJECT_ROOT.length), PROJECT_ROOT)
+    if (/\.(png|jpg|jpeg|gif)$/i.test(rest) && (rest.startsWith('app/') || rest.startsWith('plugins/'))) return reply.type('image/png').send(badgePng(rest))
+    return reply.code(404).send()
+  })
+
+  await app.register(fastifyStatic, { root: PROJECT_ROOT, serve: false })
+  if (settings.client_dir && existsSync(settings.client_dir)) {
+    await app.register(fastifyStatic, { root: settings.client_dir, prefix: '/', decorateReply: false, index: ['index.html'] })
+  }
+
+  const links: { label: string; path: string }[] = []
+  const deps: HttpDeps = { db, settings, announce: (label, path) => void links.push({ label, path }) }
+  for (const m of [...mods.api.values(), ...mods.plugins.values()]) m.http?.(app, deps)
+  app.decorate('tamselLinks', links)
+  return app
+}

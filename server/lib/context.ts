@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3'
+import type { ServerSettings } from '../settings'
+
+export type Db = Database.Database
+// Request fields arrive as JSON records or form-encoded texts.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Fields = Record<string, any>
+
+export interface UserRow {
+  id: number
+  username: string
+  nickname: string
+  mobile: string
+  email: string
+  avatar: string
+  is_mandatory_bind_mobile: number
+  integral: number
+  [key: string]: unknown
+}
+
+export interface Ctx {
+  db: Db
+  settings: ServerSettings
+  /** The request body fields. */
+  body: Fields
+  /** The address query (s, token, uuid, and any extra parameters). */
+  query: Record<string, string>
+  token: string
+  uuid: string
+  /** The logged-in user, or null. */
+  user(): UserRow | null
+  /** The logged-in user; refuses the call with -400 otherwise. */
+  requireUser(): UserRow
+  /** Address of this server as the client reached it, ending in "/". */
+  base_url: string
+  /** The config record as the client receives it. */
+  config(): Record<string, unknown>
+  now(): number
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+/** action -> handler */
+export type Routes = Record<string, Handler>
+/** controller -> action -> handler (plug-ins) */
+export type PluginRoutes = Record<string, Routes>

@@ -1,0 +1,45 @@
+// The reply envelope of every call: code 0 success, -400 not logged in, others refused.
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
+  return { code: 0, msg, data }
+}
+
+export function fail(msg: string, code = -1, data: unknown = null): Envelope {
+  return { code, msg, data }
+}
+
+/** Thrown by handlers to refuse a call; the dispatcher turns it into an envelope. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    public code = -1,
+    public data: unknown = null,
+  ) {
+    super(message)
+  }
+}
+
+export class NotLoggedIn extends Refusal {
+  constructor() {
+    super('登录失效，请重新登录', -400)
+  }
+}
+
+/** Money is kept as whole cents and sent as a text with two decimals. */
+export function money(cents: number | bigint | null | undefined): string {
+  const n = Number(cents ?? 0)
+  const sign = n < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(n))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Reads a price text or number into cents; NaN when it is not a price. */
+export function cents(value: unknown): number {
+  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
+  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+}

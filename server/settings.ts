@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+export interface ServerSettings {
+  host: string
+  port: number
+  /** Folder of the database file. */
+  data_dir: string
+  /** Built client to serve; empty to serve none. */
+  client_dir: string
+  /** Whether login and registration ask the image code first. */
+  img_verify: boolean
+  /** Minutes a verification code stays valid. */
+  code_ttl_minutes: number
+  /** Seconds before another code may be sent to the same account. */
+  code_interval_seconds: number
+  /** Password of the seeded demo user. */
+  demo_password: string
+  /** Token lifetime in days. */
+  token_days: number
+  log: boolean
+}
+
+export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.TAMSEL_HOST || '127.0.0.1',
+    port: Number(env.TAMSEL_PORT || env.PORT || 8080),
+    data_dir: env.TAMSEL_DATA_DIR || `${root}data`,
+    client_dir: env.TAMSEL_CLIENT_DIR ?? `${root}dist`,
+    img_verify: env.TAMSEL_IMG_VERIFY === '1',
+    code_ttl_minutes: Number(env.TAMSEL_CODE_TTL_MINUTES || 10),
+    code_interval_seconds: Number(env.TAMSEL_CODE_INTERVAL_SECONDS ?? 60),
+    demo_password: env.TAMSEL_DEMO_PASSWORD || 'tamsel123',
+    token_days: Number(env.TAMSEL_TOKEN_DAYS || 30),
+    log: env.TAMSEL_LOG === '1',
+  }
+}
+
+export const PROJECT_ROOT = root
