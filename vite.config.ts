@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { cpSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -20,6 +20,17 @@ function vantIconsWithoutFont(): Plugin {
   }
 }
 
+// The packaged pictures ship inside the build, so the client can be hosted apart from any server.
+function copyStaticPictures(): Plugin {
+  return {
+    name: 'tamsel-static-pictures',
+    apply: 'build',
+    closeBundle() {
+      cpSync(`${root}static`, `${root}dist/static`, { recursive: true })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   resolve: { alias: { '@': root } },
@@ -27,12 +38,14 @@ export default defineConfig({
     vantIconsWithoutFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    copyStaticPictures(),
   ],
   build: {
     outDir: 'dist',
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
+    manifest: true,
   },
   server: { proxy: { '/api.php': 'http://127.0.0.1:8080', '/static/app': 'http://127.0.0.1:8080', '/static/plugins': 'http://127.0.0.1:8080' } },
 })

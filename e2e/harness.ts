@@ -1,0 +1,98 @@
+// Whole flows in real Chromium against the demo server on a free port, each file
+// with its own temporary database.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { issueToken } from '../server/lib/auth'
+import { startTestServer } from '../server/test-server'
+import { PROJECT_ROOT, type ServerSettings } from '../server/settings'
+
+export function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set && existsSync(set)) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Browser | null = null
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export interface Shop {
+  base: string
+  page: Page
+  context: BrowserContext
+  server: Awaited<ReturnType<typeof startTestServer>>
+  /** Opens a route (e.g. "/pages/goods-detail/goods-detail?id=1") as a deep link. */
+  open(route?: string): Promise<void>
+  /** Stores a logged-in user record for the next page load, as the login page would. */
+  loginAs(userId: number): Promise<void>
+  /** Messages of handler faults and page errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+export async function openShop(settings: Partial<ServerSettings> = {}): Promise<Shop> {
+  const server = await startTestServer({ client_dir: join(PROJECT_ROOT, 'dist'), ...settings })
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  const addr = server.app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const base = `http://127.0.0.1:${port}/`
+  const b = await sharedBrowser()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('[tamsel]')) errors.push(m.text())
+  })
+  return {
+    base,
+    page,
+    context,
+    server,
+    errors,
+    async open(route = '') {
+      await page.goto(route ? `${base}#${route}` : base)
+      await page.waitForSelector('.tamsel-page', { state: 'attached' })
+    },
+    async loginAs(userId: number) {
+      const user = server.db.prepare('SELECT id, username, nickname, mobile, email, avatar, is_mandatory_bind_mobile FROM user WHERE id = ?').get(userId) as Record<string, unknown>
+      const token = issueToken(server.db, userId, 1)
+      const record = { ...user, user_name_view: user.nickname || user.username, token }
+      await context.addInitScript((r) => {
+        if (!localStorage.getItem('cache_shop_user_info_key')) localStorage.setItem('cache_shop_user_info_key', JSON.stringify(r))
+      }, record)
+    },
+    async close() {
+      await context.close()
+      await server.close()
+    },
+  }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}

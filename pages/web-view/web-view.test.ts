@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from '../../platform/memory'
+
+const USER = 'cache_shop_user_info_key'
+
+describe('web page', () => {
+  it.each([
+    ['a plain address', 'https://shop.test/article/1', { token: 'T1' }, 'https://shop.test/article/1'],
+    ['the shop token in any letter case', 'https://shop.test/pay?t={TOKEN}&again={token}', { token: 'T1' }, 'https://shop.test/pay?t=T1&again=T1'],
+    ['a token placeholder with no user', 'https://shop.test/pay?t={TOKEN}', null, 'https://shop.test/pay?t={TOKEN}'],
+    ['a token placeholder on another site', 'https://elsewhere.test/x?t={token}', { token: 'T1' }, 'https://elsewhere.test/x?t={token}'],
+    ['a script address', 'javascript:alert(1)', { token: 'T1' }, null],
+    ['no address', '', null, null],
+  ])('opens %s', async (_case, url, user, shown) => {
+    const t = createTestApp({ storage: user ? { [USER]: user } : {} })
+    const page = await t.open('/pages/web-view/web-view', url ? { url: encodeURIComponent(url) } : {})
+    expect(page.data.web_url).toBe(shown)
+  })
+})

@@ -1,0 +1,43 @@
+import { definePage, getApp } from '../../core/page'
+
+export interface WebViewState {
+  web_url: string | null
+}
+
+/**
+ * The address the page shows. "{token}" is filled with the user's token only for
+ * the shop's own server: the token is a login, and another site must never get it.
+ */
+export function web_view_url(raw: unknown, token: unknown, shop_url: string): string | null {
+  if (raw === undefined || raw === null || raw === '') return null
+  let url: string
+  try {
+    url = decodeURIComponent(String(raw))
+  } catch {
+    url = String(raw)
+  }
+  // Only web addresses open inside the page; a "javascript:" address would run in ours.
+  if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) return null
+  if (/\{token\}/i.test(url) && typeof token === 'string' && token !== '' && same_origin(url, shop_url)) {
+    url = url.replace(/\{token\}/gi, encodeURIComponent(token))
+  }
+  return url
+}
+
+function same_origin(url: string, shop_url: string): boolean {
+  try {
+    const base = new URL(shop_url, 'http://localhost/')
+    return new URL(url, base).origin === base.origin
+  } catch {
+    return false
+  }
+}
+
+export default definePage({
+  data: (): WebViewState => ({ web_url: null }),
+
+  onLoad(query) {
+    const app = getApp()
+    this.setData({ web_url: web_view_url(query?.url, app.get_user_cache_info('token', ''), app.data.request_url) })
+  },
+})

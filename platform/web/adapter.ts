@@ -1,0 +1,282 @@
+// The browser side of every port: localStorage, fetch, Vant's toast/dialog/
+// loading/image preview, tel: links, a map site that takes GCJ-02 points.
+import { reactive } from 'vue'
+import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import type { Platform, Rec, SystemInfo } from '../ports'
+import { chrome } from './chrome'
+
+allowMultipleToast(true)
+
+function encodeForm(body: Rec): string {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(body ?? {})) {
+    if (v === undefined || v === null) continue
+    params.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params.toString()
+}
+
+async function fetchJson(url: string, init: RequestInit, timeout: number): Promise<unknown | null> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    // The token travels in the query: never send it on as a referrer.
+    const res = await fetch(url, { ...init, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+    if (!res.ok) return null
+    return await res.json()
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+let loading: ToastWrapperInstance | null = null
+let lastToast: ToastWrapperInstance | null = null
+
+function systemInfo(): SystemInfo {
+  return {
+    windowWidth: Math.min(window.innerWidth, 800),
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen?.width ?? window.innerWidth,
+    screenHeight: window.screen?.height ?? window.innerHeight,
+    statusBarHeight: 0,
+    windowTop: 0,
+    windowBottom: 0,
+    pixelRatio: window.devicePixelRatio || 1,
+    platform: /iphone|ipad|ipod/i.test(navigator.userAgent) ? 'ios' : /android/i.test(navigator.userAgent) ? 'android' : 'web',
+    language: navigator.language,
+    userAgent: navigator.userAgent,
+  }
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const ok = document.execCommand('copy')
+    area.remove()
+    return ok
+  }
+}
+
+function pickFiles(count: number): Promise<Blob[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    input.onchange = () => resolve(Array.from(input.files ?? []).slice(0, count))
+    input.oncancel = () => resolve([])
+    input.click()
+  })
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    storage: {
+      get(key) {
+        try {
+          const raw = localStorage.getItem(key)
+          return raw === null ? undefined : JSON.parse(raw)
+        } catch {
+          return undefined
+        }
+      },
+      set(key, value) {
+        try {
+          localStorage.setItem(key, JSON.stringify(value ?? null))
+          return true
+        } catch {
+          return false
+        }
+      },
+      async setAsync(key, value) {
+        return this.set(key, value)
+      },
+      remove(key) {
+        try {
+          localStorage.removeItem(key)
+        } catch {
+          // storage unavailable: nothing to remove
+        }
+      },
+      clear() {
+        try {
+          localStorage.clear()
+        } catch {
+          // storage unavailable
+        }
+      },
+    },
+    http: {
+      post({ url, body, form, timeout }) {
+        return fetchJson(
+          url,
+          {
+            method: 'POST',
+            headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
+            body: form ? encodeForm(body) : JSON.stringify(body ?? {}),
+          },
+          timeout,
+        )
+      },
+      upload({ url, file, name, fields, timeout }) {
+        const data = new FormData()
+        for (const [k, v] of Object.entries(fields ?? {})) data.append(k, String(v))
+        data.append(name, file)
+        return fetchJson(url, { method: 'POST', body: data }, timeout)
+      },
+    },
+    ui: {
+      showToast({ title, icon, duration }) {
+        lastToast?.close()
+        lastToast = showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, type: icon === 'success' ? 'success' : 'text', duration, className: 'tamsel-toast' })
+      },
+      async showModal(o) {
+        try {
+          await showDialog({
+            title: o.title || undefined,
+            message: o.content,
+            showCancelButton: o.showCancel,
+            confirmButtonText: o.confirmText,
+            cancelButtonText: o.cancelText,
+            confirmButtonColor: o.confirmColor,
+            cancelButtonColor: o.cancelColor,
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      },
+      showLoading({ title, mask }) {
+        loading?.close()
+        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tamsel-loading' })
+      },
+      hideLoading() {
+        loading?.close()
+        loading = null
+      },
+      showActionSheet(items) {
+        return chrome.openSheet(items)
+      },
+    },
+    device: {
+      getSystemInfo: systemInfo,
+      userAgent: () => navigator.userAgent,
+      setClipboard: copyText,
+      async getClipboard() {
+        try {
+          return await navigator.clipboard.readText()
+        } catch {
+          return ''
+        }
+      },
+      makePhoneCall(phone) {
+        const a = document.createElement('a')
+        a.href = 'tel:' + encodeURIComponent(phone)
+        a.click()
+      },
+      openLocation({ longitude, latitude, name, address }) {
+        const q = new URLSearchParams({ position: `${longitude},${latitude}`, name: name || address || '', src: 'tamsel', coordinate: 'gaode', callnative: '1' })
+        window.open(`https://uri.amap.com/marker?${q}`, '_blank', 'noopener,noreferrer')
+      },
+      previewImage(current, urls) {
+        const start = Math.max(0, urls.indexOf(current))
+        showImagePreview({ images: urls, startPosition: start, closeable: true })
+      },
+      chooseImages: pickFiles,
+      async scanCode() {
+        return null
+      },
+      async getSetting() {
+        const out: Record<string, boolean> = {}
+        try {
+          const geo = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
+          if (geo) out['scope.userLocation'] = geo.state === 'granted'
+        } catch {
+          // permissions API missing
+        }
+        return out
+      },
+      authorize(scope) {
+        if (scope !== 'scope.userLocation' || !navigator.geolocation) return Promise.resolve(true)
+        return new Promise((resolve) => navigator.geolocation.getCurrentPosition(() => resolve(true), () => resolve(false), { timeout: 10000 }))
+      },
+      openSetting() {
+        showToast({ message: '请在浏览器设置中开启权限', duration: 3000 })
+      },
+      async share(content) {
+        try {
+          if (!navigator.share) return false
+          await navigator.share({ title: content.title, text: content.desc, url: content.url })
+          return true
+        } catch {
+          return false
+        }
+      },
+      async login() {
+        return null
+      },
+      async navigateToMiniProgram() {
+        return false
+      },
+      openUrl(url) {
+        window.location.href = url
+      },
+      requestPayment(fields) {
+        const bridge = (window as unknown as { WeixinJSBridge?: { invoke(name: string, args: Rec, cb: (r: Rec) => void): void } }).WeixinJSBridge
+        if (!bridge) return Promise.resolve({ ok: false, errMsg: '当前环境不支持该支付方式' })
+        return new Promise((resolve) =>
+          bridge.invoke('getBrandWCPayRequest', fields, (r) => {
+            const msg = String(r?.err_msg ?? '')
+            resolve({ ok: msg.endsWith(':ok'), cancelled: msg.endsWith(':cancel'), errMsg: msg })
+          }),
+        )
+      },
+      nativePlugin() {
+        return null
+      },
+    },
+    nav: {
+      setNavigationBarTitle(title) {
+        document.title = title || 'Tamsel'
+      },
+      stopPullDownRefresh() {
+        chrome.stopRefresh()
+      },
+      pageScrollTo(top) {
+        chrome.scrollTo(top)
+      },
+      setTabBarBadge(i, text) {
+        chrome.badges[i] = text
+      },
+      removeTabBarBadge(i) {
+        delete chrome.badges[i]
+      },
+      showTabBarRedDot(i) {
+        chrome.dots[i] = true
+      },
+      hideTabBarRedDot(i) {
+        chrome.dots[i] = false
+      },
+    },
+    reactive: (state) => reactive(state) as typeof state,
+    reportError(error, where) {
+      console.error('[tamsel]', where, error)
+    },
+  }
+}
+
+export { closeToast }

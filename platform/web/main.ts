@@ -1,0 +1,48 @@
+// The web shell: starts the application object and its page stack, draws them,
+// and runs the application hooks each time the app comes to the foreground.
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './global.css'
+import { route_row } from '../../core/pages'
+import { split_url } from '../../core/router'
+import { parse_query } from '../../core/services/format'
+import { startApplication } from '../../core/start'
+import { load_page_logic } from '../../pages/registry'
+import App from './App.vue'
+import { createWebPlatform } from './adapter'
+import { syncHistory } from './history'
+
+const platform = createWebPlatform()
+const { app, router } = startApplication(platform, load_page_logic)
+
+function launchOptions() {
+  const hash = location.hash.replace(/^#/, '')
+  const at = hash.indexOf('?')
+  const query = { ...parse_query(location.search), ...(at < 0 ? {} : parse_query(hash.slice(at + 1))) }
+  return { query, scene: query.scene ?? '', path: split_url(hash).route }
+}
+
+function entryUrl(): string {
+  const hash = location.hash.replace(/^#/, '')
+  // Only routes of the page table open from the address; anything else starts at home.
+  return hash && route_row(hash) ? hash : '/pages/index/index'
+}
+
+let splashGone = false
+function hideSplash() {
+  if (splashGone) return
+  splashGone = true
+  document.getElementById('splash')?.remove()
+}
+
+app.on_show(launchOptions())
+document.addEventListener('visibilitychange', () => {
+  if (document.visibilityState === 'visible') app.on_show(launchOptions())
+})
+
+createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).mount('#app')
+void router.reLaunch(entryUrl()).then(() => {
+  syncHistory(router)
+  // A page that fails to draw must not leave the splash up.
+  setTimeout(hideSplash, 8000)
+})

@@ -1,0 +1,73 @@
+// Draws the packaged pictures under static/images (tab icons, avatar, result
+// icons, empty and error looks, logo). Run: npx tsx scripts/draw-static.ts
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Raster, hex } from '../server/lib/png'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
+type Shape = (x: number, y: number) => boolean
+
+// Shapes are written on a 0..1 square; 4×4 samples per pixel give smooth edges.
+function draw(size: number, layers: [Shape, string][]): Buffer {
+  const r = new Raster(size, size)
+  for (let py = 0; py < size; py++)
+    for (let px = 0; px < size; px++) {
+      let out = [0, 0, 0, 0]
+      for (const [shape, color] of layers) {
+        let hits = 0
+        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (shape((px + (sx + 0.5) / 4) / size, (py + (sy + 0.5) / 4) / size)) hits++
+        if (!hits) continue
+        const c = hex(color)
+        const a = (hits / 16) * (c[3] / 255)
+        const oa = out[3] / 255
+        const na = a + oa * (1 - a)
+        out = [0, 1, 2].map((i) => (c[i] * a + out[i] * oa * (1 - a)) / (na || 1)).concat([na * 255])
+      }
+      if (out[3]) r.set(px, py, out.map(Math.round))
+    }
+  return r.png()
+}
+
+const circle = (cx: number, cy: number, rad: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad
+const ring = (cx: number, cy: number, rad: number, w: number): Shape => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - rad) <= w / 2
+const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const seg = (ax: number, ay: number, bx: number, by: number, w: number): Shape => (x, y) => {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy) <= w / 2
+}
+const any = (...s: Shape[]): Shape => (x, y) => s.some((f) => f(x, y))
+const W = 0.07
+
+const tabs: Record<string, Shape> = {
+  home: any(seg(0.12, 0.5, 0.5, 0.16, W), seg(0.5, 0.16, 0.88, 0.5, W), seg(0.22, 0.42, 0.22, 0.86, W), seg(0.78, 0.42, 0.78, 0.86, W), seg(0.22, 0.86, 0.78, 0.86, W), seg(0.42, 0.86, 0.42, 0.62, W), seg(0.42, 0.62, 0.58, 0.62, W), seg(0.58, 0.62, 0.58, 0.86, W)),
+  category: any(
+    ...[[0.16, 0.16], [0.56, 0.16], [0.16, 0.56], [0.56, 0.56]].flatMap(([x, y]) => [seg(x, y, x + 0.28, y, W), seg(x + 0.28, y, x + 0.28, y + 0.28, W), seg(x + 0.28, y + 0.28, x, y + 0.28, W), seg(x, y + 0.28, x, y, W)]),
+  ),
+  cart: any(seg(0.08, 0.18, 0.22, 0.18, W), seg(0.22, 0.18, 0.32, 0.66, W), seg(0.32, 0.66, 0.8, 0.66, W), seg(0.8, 0.66, 0.9, 0.3, W), seg(0.9, 0.3, 0.25, 0.3, W), circle(0.38, 0.82, 0.07), circle(0.74, 0.82, 0.07)),
+  user: any(ring(0.5, 0.34, 0.17, W), (x, y) => y <= 0.88 && y >= 0.6 && Math.abs(Math.hypot((x - 0.5) / 0.34, (y - 0.9) / 0.3) - 1) <= 0.12, seg(0.16, 0.88, 0.84, 0.88, W)),
+}
+
+function save(rel: string, png: Buffer) {
+  const file = join(root, rel)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png)
+}
+
+for (const [name, shape] of Object.entries(tabs)) {
+  save(`common/tabbar/${name}.png`, draw(81, [[shape, '#8a8a8a']]))
+  save(`yellow/tabbar/${name}.png`, draw(81, [[shape, '#f6a400']]))
+}
+save('common/user.png', draw(160, [[circle(0.5, 0.5, 0.5), '#e8e8e8'], [circle(0.5, 0.4, 0.17), '#ffffff'], [(x, y) => circle(0.5, 0.95, 0.33)(x, y) && circle(0.5, 0.5, 0.5)(x, y), '#ffffff']]))
+const tick = any(seg(0.3, 0.52, 0.45, 0.67, 0.08), seg(0.45, 0.67, 0.72, 0.36, 0.08))
+const cross = any(seg(0.34, 0.34, 0.66, 0.66, 0.08), seg(0.66, 0.34, 0.34, 0.66, 0.08))
+save('common/round-success-icon.png', draw(160, [[circle(0.5, 0.5, 0.48), '#07c160'], [tick, '#ffffff']]))
+save('common/round-error-icon.png', draw(160, [[circle(0.5, 0.5, 0.48), '#ee0a24'], [cross, '#ffffff']]))
+const box = any(seg(0.2, 0.42, 0.8, 0.42, 0.04), seg(0.2, 0.42, 0.2, 0.8, 0.04), seg(0.8, 0.42, 0.8, 0.8, 0.04), seg(0.2, 0.8, 0.8, 0.8, 0.04), seg(0.2, 0.42, 0.32, 0.26, 0.04), seg(0.8, 0.42, 0.68, 0.26, 0.04), seg(0.32, 0.26, 0.68, 0.26, 0.04))
+save('common/empty.png', draw(192, [[circle(0.5, 0.55, 0.42), '#f2f2f2'], [box, '#c8c8c8'], [seg(0.4, 0.58, 0.6, 0.58, 0.04), '#c8c8c8']]))
+save('common/error.png', draw(192, [[circle(0.5, 0.55, 0.42), '#f2f2f2'], [ring(0.5, 0.55, 0.22, 0.04), '#d0d0d0'], [seg(0.5, 0.44, 0.5, 0.58, 0.05), '#d0d0d0'], [circle(0.5, 0.66, 0.03), '#d0d0d0']]))
+const t = any(rect(0.28, 0.28, 0.72, 0.38), rect(0.45, 0.28, 0.55, 0.76))
+save('common/logo.png', draw(192, [[(x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) <= 0.46, '#f6a400'], [t, '#ffffff']]))
+save('common/logo-512.png', draw(512, [[(x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) <= 0.46, '#f6a400'], [t, '#ffffff']]))
