@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { userByToken } from './lib/auth'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
-import { fail, ok, NotLoggedIn, Refusal, type Envelope } from './lib/envelope'
+import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
@@ -38,8 +38,16 @@ const here = join(PROJECT_ROOT, 'server')
 export async function loadModules(): Promise<Modules> {
   const api = new Map<string, ApiModule>()
   const plugins = new Map<string, PluginModule>()
+  // api/goods.ts and api/goods.comments.ts both serve the goods controller.
   for (const f of readdirSync(join(here, 'api')).filter((f) => /\.ts$/.test(f) && !f.includes('.test.')).sort()) {
-    api.set(f.replace(/\.ts$/, ''), (await import(pathToFileURL(join(here, 'api', f)).href)) as ApiModule)
+    const mod = (await import(pathToFileURL(join(here, 'api', f)).href)) as ApiModule
+    const controller = f.split('.')[0]
+    const before = api.get(controller)
+    if (!before) api.set(controller, { ...mod })
+    else {
+      before.routes = { ...before.routes, ...mod.routes }
+      api.set(controller + '#' + f, { config: mod.config, http: mod.http })
+    }
   }
   for (const name of readdirSync(join(here, 'plugins')).sort()) {
     const file = join(here, 'plugins', name, 'index.ts')
@@ -144,6 +152,7 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     ;(ctx as Ctx & { raw: FastifyRequest }).raw = req
     try {
       const out = await handler(ctx)
+      if (out instanceof RawReply) return reply.type(out.type).send(out.body)
       return isEnvelope(out) ? out : ok(out ?? null)
     } catch (e) {
       if (e instanceof Refusal) return fail(e.message, e.code, e.data)

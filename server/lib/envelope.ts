@@ -24,6 +24,14 @@ export class Refusal extends Error {
   }
 }
 
+/** A handler's answer that is not an envelope (a picture the client loads by address). */
+export class RawReply {
+  constructor(
+    public type: string,
+    public body: string | Buffer,
+  ) {}
+}
+
 export class NotLoggedIn extends Refusal {
   constructor() {
     super('登录失效，请重新登录', -400)
