@@ -31,8 +31,10 @@ const SIZES: Record<string, [number, number]> = {
 export function drawImage(kind: string, label: string): string {
   const [w, h] = SIZES[kind] ?? [400, 400]
   const seed = hash(kind + '/' + label)
-  const bg = PALETTE[seed % PALETTE.length]
-  const fg = PALETTE[(seed >> 4) % PALETTE.length]
+  const bgIndex = seed % PALETTE.length
+  const bg = PALETTE[bgIndex]
+  // never the background's own colour
+  const fg = PALETTE[(bgIndex + 1 + ((seed >>> 4) % (PALETTE.length - 1))) % PALETTE.length]
   const text = escapeXml(label.slice(0, 12))
   const font = Math.round(Math.min(w / Math.max(4, label.length + 2), h / 5))
   let shape = ''

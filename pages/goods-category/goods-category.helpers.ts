@@ -1,0 +1,17 @@
+import type { Rec } from '../../platform/ports'
+
+// Floors 2 to 4 open and close with goods that floor 1 already shows; only their middle is listed.
+const LIST_FLOORS = 4
+
+/** The goods of the all-goods list, gathered from the home floors. */
+export function all_goods(floors: unknown): Rec[] {
+  if (!Array.isArray(floors)) return []
+  const out: Rec[] = []
+  floors.slice(0, LIST_FLOORS).forEach((floor, i) => {
+    const goods = (floor as Rec | null)?.goods
+    if (!Array.isArray(goods)) return
+    const part = i === 0 ? goods : goods.slice(2, -1)
+    for (const g of part) if (g && typeof g === 'object') out.push(g as Rec)
+  })
+  return out
+}

@@ -1,0 +1,665 @@
+import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import {
+  active_spec,
+  clamp_buy_number,
+  groups_of,
+  int_of,
+  open_group,
+  price_label,
+  reset_later_groups,
+  selected_spec,
+  selected_text,
+  toggle_value,
+  type ChosenSpec,
+  type SpecGroup,
+} from './goods-detail.panel.helpers'
+
+const MORE_MENU_MS = 5000
+const SHARE_SCROLL_MS = 300
+const SHARE_MENU_DELAY_MS = 500
+const SHOP_DETAIL = '/pages/plugins/shop/detail/detail?id='
+
+export interface GoodsDetailState {
+  params: Rec | null
+  goods: Rec | null
+  goods_photo: Rec[]
+  goods_specifications_choose: SpecGroup[]
+  goods_content_app: Rec[]
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  photo_height: string
+  indicator_dots: boolean
+  autoplay: boolean
+  circular: boolean
+  popup_status: boolean
+  buy_event_type: string
+  buy_number: number
+  buy_button: Rec
+  goods_spec_base_price: number | string
+  goods_spec_base_original_price: number | string
+  goods_spec_base_inventory: number
+  goods_spec_base_images: string
+  goods_spec_selected_text: string
+  show_field_price_text: string | null
+  goods_video_is_autoplay: boolean
+  nav_more_list: Rec[]
+  nav_more_status: boolean
+  nav_more_timer: ReturnType<typeof setTimeout> | null
+  nav_home_button_info: { text: string; icon: string; value: string }
+  nav_favor_button_info: { text: string; status: number }
+  quick_nav_cart_count: number
+  currency_symbol: string
+  common_app_is_use_mobile_detail: number
+  common_is_goods_detail_show_photo: number
+  common_is_show_goods_comments: number
+  common_app_customer_service_tel: string | null
+  plugins_is_goods_detail_poster: number
+  plugins_seckill_data: Rec | null
+  plugins_seckill_is_valid: number
+  plugins_coupon_data: Rec | null
+  plugins_wholesale_data: Rec | null
+  plugins_label_data: Rec | null
+  plugins_shop_data: Rec | null
+  plugins_salerecords_data: Rec | null
+  popup_coupon_status: boolean
+  popup_wholesale_status: boolean
+  popup_share_status: boolean
+  temp_coupon_receive_index: number | null
+  temp_coupon_receive_value: unknown
+  plugins_salerecords_timer: ReturnType<typeof setInterval> | null
+  plugins_salerecords_hide_timer: ReturnType<typeof setTimeout> | null
+  plugins_salerecords_tips_content: Rec | null
+  plugins_salerecords_tips_ent: string
+  share_info: Rec
+  middle_tabs_nav: Rec[]
+  is_single_page: number
+  static_common_url: string
+}
+
+function rec(v: unknown): Rec | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
+}
+
+function list(v: unknown): Rec[] {
+  return Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []
+}
+
+function home_button(): GoodsDetailState['nav_home_button_info'] {
+  const app = getApp()
+  return { text: '首页', icon: app.get_static_url('common') + 'home-icon.png', value: app.data.tabbar_pages[0] }
+}
+
+function photo_height(): string {
+  const app = getApp()
+  const width = Number(app.get_system_info('windowWidth', 0)) || Number(app.get_system_info('screenWidth', 0)) || 0
+  return width > 0 ? `${app.window_width_handle(width)}px` : '55vh'
+}
+
+export default definePage({
+  data: (): GoodsDetailState => {
+    const app = getApp()
+    return {
+      params: null,
+      goods: null,
+      goods_photo: [],
+      goods_specifications_choose: [],
+      goods_content_app: [],
+      data_list_loding_status: 1,
+      data_list_loding_msg: '',
+      data_bottom_line_status: false,
+      photo_height: photo_height(),
+      indicator_dots: false,
+      autoplay: true,
+      circular: true,
+      popup_status: false,
+      buy_event_type: 'buy',
+      buy_number: 1,
+      buy_button: {},
+      goods_spec_base_price: 0,
+      goods_spec_base_original_price: 0,
+      goods_spec_base_inventory: 0,
+      goods_spec_base_images: '',
+      goods_spec_selected_text: '请选择规格',
+      show_field_price_text: null,
+      goods_video_is_autoplay: false,
+      nav_more_list: [],
+      nav_more_status: false,
+      nav_more_timer: null,
+      nav_home_button_info: home_button(),
+      nav_favor_button_info: { text: '收藏', status: 0 },
+      quick_nav_cart_count: 0,
+      currency_symbol: app.data.currency_symbol,
+      common_app_is_use_mobile_detail: 0,
+      common_is_goods_detail_show_photo: 0,
+      common_is_show_goods_comments: 1,
+      common_app_customer_service_tel: null,
+      plugins_is_goods_detail_poster: 0,
+      plugins_seckill_data: null,
+      plugins_seckill_is_valid: 0,
+      plugins_coupon_data: null,
+      plugins_wholesale_data: null,
+      plugins_label_data: null,
+      plugins_shop_data: null,
+      plugins_salerecords_data: null,
+      popup_coupon_status: false,
+      popup_wholesale_status: false,
+      popup_share_status: false,
+      temp_coupon_receive_index: null,
+      temp_coupon_receive_value: null,
+      plugins_salerecords_timer: null,
+      plugins_salerecords_hide_timer: null,
+      plugins_salerecords_tips_content: null,
+      plugins_salerecords_tips_ent: '',
+      share_info: {},
+      middle_tabs_nav: [],
+      is_single_page: app.is_current_single_page() || 0,
+      static_common_url: app.get_static_url('common'),
+    }
+  },
+
+  onLoad(query: Query) {
+    const app = getApp()
+    const params: Rec = app.launch_params_handle(query)
+    const launch = app.get_launch_cache_info()
+    if ((params.referrer === undefined || params.referrer === '') && launch && launch.referrer !== undefined && launch.referrer !== '') params.referrer = launch.referrer
+    this.setData({
+      params,
+      buy_event_type: params.opt_buy_event_type || 'buy',
+      popup_status: int_of(params.is_opt_buy_status) === 1,
+    })
+    void this.init()
+  },
+
+  onShow() {
+    this.init_config()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  onPageScroll() {
+    if (this.data.nav_more_status) this.nav_more_close_handle()
+  },
+
+  onUnload() {
+    this.plugins_salerecords_stop_handle()
+    if (this.data.nav_more_timer) clearTimeout(this.data.nav_more_timer)
+  },
+
+  init_config(status?: boolean) {
+    const app = getApp()
+    if (status !== true) {
+      app.is_config(this, 'init_config')
+      return
+    }
+    const tel = app.get_config('config.common_app_customer_service_tel')
+    this.setData({
+      currency_symbol: app.get_config('currency_symbol'),
+      common_app_is_use_mobile_detail: int_of(app.get_config('config.common_app_is_use_mobile_detail', 0)),
+      common_is_goods_detail_show_photo: int_of(app.get_config('config.common_is_goods_detail_show_photo', 0)),
+      common_is_show_goods_comments: int_of(app.get_config('config.common_is_show_goods_comments', 1)),
+      common_app_customer_service_tel: tel == null || tel === '' ? null : String(tel),
+      plugins_is_goods_detail_poster: int_of(app.get_config('plugins_base.distribution.data.is_goods_detail_poster', 0)),
+    })
+  },
+
+  /** The query record with the fields a request needs written into it; it keeps them for later requests. */
+  params_handle(fields: Rec): Rec {
+    const params = { ...(this.data.params ?? {}), ...fields }
+    this.setData({ params })
+    return { ...params }
+  },
+
+  async init() {
+    const app = getApp()
+    app.showLoading('加载中...')
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('detail', 'goods'), { ...(this.data.params ?? {}) })
+    app.stopPullDownRefresh()
+    app.hideLoading()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    const data = rec(res.data) ?? {}
+    const goods = rec(data.goods)
+    if (res.code === 0 && goods) this.detail_handle(data, goods)
+    else this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
+    app.show_share_menu()
+  },
+
+  detail_handle(data: Rec, goods: Rec) {
+    const photos = list(goods.photo)
+    const seckill = rec(data.plugins_seckill_data)
+    const salerecords = rec(data.plugins_salerecords_data)
+    const label = rec(data.plugins_label_data)
+    const shop = rec(data.plugins_shop_data)
+    const has_shop = !!shop && Object.keys(shop).length > 0
+    this.setData({
+      data_bottom_line_status: true,
+      data_list_loding_status: 3,
+      goods,
+      indicator_dots: photos.length > 1,
+      autoplay: photos.length > 1,
+      goods_photo: photos,
+      nav_more_list: list(data.nav_more_list),
+      goods_specifications_choose: groups_of(goods),
+      // The picks are gone after a load, so their text must go too.
+      goods_spec_selected_text: '请选择规格',
+      goods_content_app: list(goods.content_app),
+      buy_number: int_of(goods.buy_min_number) || 1,
+      nav_favor_button_info: { text: int_of(goods.is_favor) === 1 ? '已收藏' : '收藏', status: int_of(goods.is_favor) },
+      buy_button: rec(data.buy_button) ?? {},
+      middle_tabs_nav: list(data.middle_tabs_nav),
+      goods_spec_base_price: goods.price ?? 0,
+      goods_spec_base_original_price: goods.original_price ?? 0,
+      goods_spec_base_inventory: int_of(goods.inventory),
+      goods_spec_base_images: goods.images == null ? '' : String(goods.images),
+      show_field_price_text: price_label(goods.show_field_price_text),
+      plugins_seckill_data: seckill,
+      plugins_seckill_is_valid: seckill && int_of(seckill.is_valid) === 1 ? 1 : 0,
+      plugins_coupon_data: rec(data.plugins_coupon_data),
+      plugins_wholesale_data: rec(data.plugins_wholesale_data),
+      plugins_label_data: label && rec(label.base) && list(label.data).length > 0 ? label : null,
+      plugins_shop_data: has_shop ? shop : null,
+      plugins_salerecords_data: salerecords && list(salerecords.data).length > 0 ? salerecords : null,
+      quick_nav_cart_count: int_of(data.common_cart_total),
+    })
+    this.setData({
+      share_info: {
+        title: goods.title ?? '',
+        desc: goods.simple_desc || goods.seo_desc || '',
+        path: '/pages/goods-detail/goods-detail',
+        query: 'id=' + (goods.id ?? ''),
+        img: goods.images ?? '',
+      },
+      // A goods without a shop (again, after a reload) shows the home item.
+      nav_home_button_info: has_shop ? { text: '店铺', icon: String(shop!.shop_icon ?? ''), value: SHOP_DETAIL + shop!.id } : home_button(),
+    })
+    this.goods_specifications_choose_handle_dont(0)
+    this.plugins_salerecords_tips_handle()
+  },
+
+  // ---- top-left icons and the "more" menu ----
+
+  top_nav_left_back_event() {
+    const app = getApp()
+    if (getCurrentPages().length <= 1) void app.switchTab(app.data.tabbar_pages[0])
+    else void app.navigateBack()
+  },
+
+  top_nav_left_more_event() {
+    if (this.data.nav_more_status) {
+      this.nav_more_close_handle()
+      return
+    }
+    const timer = setTimeout(() => this.setData({ nav_more_status: false, nav_more_timer: null }), MORE_MENU_MS)
+    this.setData({ nav_more_status: true, nav_more_timer: timer })
+  },
+
+  nav_more_close_handle() {
+    if (this.data.nav_more_timer) clearTimeout(this.data.nav_more_timer)
+    this.setData({ nav_more_status: false, nav_more_timer: null })
+  },
+
+  nav_more_event(e?: Tap) {
+    getApp().operation_event({ type: 1, value: e?.value })
+    this.nav_more_close_handle()
+  },
+
+  // ---- photos, video, images ----
+
+  goods_photo_view_event(e?: Tap) {
+    const urls = this.data.goods_photo.map((p) => String(p.images ?? '')).filter(Boolean)
+    const at = this.data.goods_photo[int_of(e?.index)]
+    if (urls.length === 0) return
+    getApp().platform.device.previewImage(at?.images ? String(at.images) : urls[0], urls)
+  },
+
+  goods_video_play_event() {
+    this.setData({ goods_video_is_autoplay: true })
+  },
+
+  goods_video_close_event() {
+    this.setData({ goods_video_is_autoplay: false })
+  },
+
+  comment_images_show_event(e?: Tap) {
+    const comments = list(this.data.goods?.comments_data)
+    const images = (Array.isArray(comments[int_of(e?.index)]?.images) ? comments[int_of(e?.index)].images : []).map(String)
+    const at = images[int_of(e?.value)]
+    if (!at) return
+    getApp().platform.device.previewImage(at, images)
+  },
+
+  goods_detail_images_view_event(e?: Tap) {
+    getApp().image_show_event({ value: e?.value })
+  },
+
+  url_event(e?: Tap) {
+    getApp().url_event({ value: e?.value })
+  },
+
+  // ---- sheets ----
+
+  popup_wholesale_event() {
+    this.setData({ popup_wholesale_status: true })
+  },
+
+  popup_wholesale_close_event() {
+    this.setData({ popup_wholesale_status: false })
+  },
+
+  popup_coupon_event() {
+    if (!getApp().is_single_page_check()) return
+    this.setData({ popup_coupon_status: true })
+  },
+
+  popup_coupon_close_event() {
+    this.setData({ popup_coupon_status: false })
+  },
+
+  popup_share_event() {
+    if (!getApp().is_single_page_check()) return
+    this.setData({ popup_share_status: true })
+  },
+
+  popup_share_close_event() {
+    this.setData({ popup_share_status: false })
+  },
+
+  share_base_event() {
+    const app = getApp()
+    this.setData({ popup_share_status: false })
+    setTimeout(() => app.pageScrollTo(0), SHARE_SCROLL_MS)
+    setTimeout(() => void app.platform.device.share(app.show_share_menu()), SHARE_SCROLL_MS + SHARE_MENU_DELAY_MS)
+  },
+
+  // ---- login-gated actions ----
+
+  /** The login gate: false when the user must log in or bind a mobile first (then `method` runs again after). */
+  user_check_handle(method: string): boolean {
+    const app = getApp()
+    const user = app.get_user_info(this, method)
+    if (!user) return false
+    if (app.user_is_need_login(user)) {
+      void app.navigateTo('/pages/login/login?event_callback=' + method)
+      return false
+    }
+    return true
+  },
+
+  async goods_favor_event() {
+    const app = getApp()
+    if (!app.is_single_page_check()) return
+    if (!this.user_check_handle('goods_favor_event')) return
+    const goods_id = this.data.goods?.id
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('favor', 'goods'), { id: goods_id })
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code === 0) {
+      const data = rec(res.data) ?? {}
+      const status = int_of(data.status)
+      // The page may have loaded another goods meanwhile; the reply is about the one tapped.
+      if (this.data.goods && this.data.goods.id === goods_id) {
+        this.setData({
+          'goods.is_favor': status,
+          nav_favor_button_info: { text: data.text == null ? (status === 1 ? '已收藏' : '收藏') : String(data.text), status },
+        })
+      }
+      app.showToast(res.msg, 'success')
+    } else if (app.is_login_check(res, this, 'goods_favor_event')) app.showToast(res.msg)
+  },
+
+  async coupon_receive_event(e?: Tap) {
+    const app = getApp()
+    if (e && e.index !== undefined) this.setData({ temp_coupon_receive_index: int_of(e.index), temp_coupon_receive_value: e.value })
+    const index = this.data.temp_coupon_receive_index
+    const coupon_id = this.data.temp_coupon_receive_value
+    if (index === null) return
+    const coupon = list(this.data.plugins_coupon_data?.data)[index]
+    if (!coupon || int_of(coupon.is_operable) !== 1) return
+    if (!this.user_check_handle('coupon_receive_event')) return
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id })
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code === 0) {
+      app.showToast(res.msg, 'success')
+      const data = this.data.plugins_coupon_data
+      const base = rec(data?.base)
+      const now = list(data?.data)[index]
+      // A reload may have replaced the list; only mark the coupon that was received.
+      if (base && int_of(base.is_repeat_receive) !== 1 && now && String(now.id) === String(coupon_id)) {
+        this.setData({ [`plugins_coupon_data.data[${index}].is_operable`]: 0, [`plugins_coupon_data.data[${index}].is_operable_name`]: '已领取' })
+      }
+    } else if (app.is_login_check(res, this, 'coupon_receive_event')) app.showToast(res.msg)
+  },
+
+  async poster_event(e?: Tap) {
+    const app = getApp()
+    if (!this.user_check_handle('poster_event')) return
+    const copy = e?.type === 'copy'
+    app.showLoading('生成中...')
+    const res = await app.post(app.get_request_url('goodsposter', 'distribution', 'distribution'), { goods_id: this.data.goods?.id })
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    const data = rec(res.data) ?? {}
+    if (copy) {
+      if (res.code === 0) app.text_copy_event({ value: data.goodurl })
+      return
+    }
+    if (res.code === 0) {
+      if (data.imgurl) app.platform.device.previewImage(String(data.imgurl), [String(data.imgurl)])
+    } else if (app.is_login_check(res, this, 'poster_event')) app.showToast(res.msg)
+  },
+
+  // ---- bottom bar ----
+
+  shop_event() {
+    const app = getApp()
+    const value = this.data.nav_home_button_info.value
+    if (app.is_tabbar_pages(value)) void app.switchTab(value)
+    else void app.navigateTo(value)
+  },
+
+  cart_tab_event() {
+    void getApp().switchTab('/pages/cart/cart')
+  },
+
+  back_event() {
+    void getApp().navigateBack()
+  },
+
+  nav_buy_submit_event(e?: Tap) {
+    const app = getApp()
+    if (!app.is_single_page_check()) return
+    const type = e?.type || 'buy'
+    switch (type) {
+      case 'show':
+        app.call_tel(e?.value || this.data.common_app_customer_service_tel)
+        break
+      case 'buy':
+      case 'cart':
+        this.setData({ popup_status: true, buy_event_type: type })
+        break
+      default:
+        app.showToast('事件未处理')
+    }
+  },
+
+  // ---- sales-record tips ----
+
+  plugins_salerecords_stop_handle() {
+    if (this.data.plugins_salerecords_timer) clearInterval(this.data.plugins_salerecords_timer)
+    if (this.data.plugins_salerecords_hide_timer) clearTimeout(this.data.plugins_salerecords_hide_timer)
+    this.setData({ plugins_salerecords_timer: null, plugins_salerecords_hide_timer: null, plugins_salerecords_tips_content: null })
+  },
+
+  plugins_salerecords_tips_handle() {
+    this.plugins_salerecords_stop_handle()
+    const records = this.data.plugins_salerecords_data
+    const rows = list(records?.data)
+    if (rows.length === 0) return
+    const base = rec(records?.base) ?? {}
+    const location = base.goods_detail_tips_location
+    const pause = (Number(base.goods_detail_time_pause) || 5) * 1000
+    const interval = (Number(base.goods_detail_time_interval) || 10) * 1000
+    let next = 0
+    const timer = setInterval(() => {
+      if (this.data.plugins_salerecords_hide_timer) clearTimeout(this.data.plugins_salerecords_hide_timer)
+      const hide = setTimeout(() => this.setData({ plugins_salerecords_tips_content: null, plugins_salerecords_hide_timer: null }), pause)
+      this.setData({ plugins_salerecords_tips_content: rows[next], plugins_salerecords_hide_timer: hide })
+      next = (next + 1) % rows.length
+    }, interval)
+    this.setData({ plugins_salerecords_tips_ent: location == null || location === '' ? '' : '-' + location, plugins_salerecords_timer: timer })
+  },
+
+  // ---- purchase panel ----
+
+  popup_close_event() {
+    this.setData({ popup_status: false })
+  },
+
+  goods_selected_spec(): ChosenSpec[] {
+    return selected_spec(this.data.goods_specifications_choose)
+  },
+
+  goods_specifications_choose_handle_dont(k: number) {
+    const groups = this.data.goods_specifications_choose
+    if (groups.length === 0) return
+    this.setData({ goods_specifications_choose: reset_later_groups(groups, k) })
+  },
+
+  goods_specifications_event(e?: Tap) {
+    const g = int_of(e?.group)
+    const v = int_of(e?.index)
+    const toggled = toggle_value(this.data.goods_specifications_choose, g, v)
+    if (toggled) {
+      this.setData({ goods_specifications_choose: toggled.groups, buy_number: int_of(this.data.goods?.buy_min_number) || 1 })
+      if (toggled.image) this.setData({ goods_spec_base_images: toggled.image })
+      this.goods_specifications_choose_handle_dont(g)
+      void this.get_goods_specifications_type(g)
+      void this.get_goods_specifications_detail()
+    }
+    this.setData({ goods_spec_selected_text: selected_text(this.data.goods_specifications_choose) })
+  },
+
+  async get_goods_specifications_type(g: number) {
+    const app = getApp()
+    const n = this.data.goods_specifications_choose.length
+    if (g + 1 >= n) return
+    const chosen = this.goods_selected_spec()
+    if (chosen.length === 0) return
+    const m = chosen.length
+    const body = this.params_handle({ id: this.data.goods?.id, spec: JSON.stringify(chosen) })
+    const res = await app.post(app.get_request_url('spectype', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    // Applied to the groups as they are now, with the length of this request's own list.
+    const groups = this.data.goods_specifications_choose
+    if (m < groups.length) this.setData({ goods_specifications_choose: open_group(groups, m, rec(res.data)?.spec_type) })
+  },
+
+  async get_goods_specifications_detail() {
+    const app = getApp()
+    const chosen = this.goods_selected_spec()
+    const goods = this.data.goods ?? {}
+    if (chosen.length === 0 || chosen.length < this.data.goods_specifications_choose.length) {
+      this.setData({
+        goods_spec_base_price: goods.price ?? 0,
+        goods_spec_base_original_price: goods.original_price ?? 0,
+        goods_spec_base_inventory: int_of(goods.inventory),
+      })
+      return
+    }
+    const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
+    const res = await app.post(app.get_request_url('specdetail', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    this.goods_spec_detail_back_handle(res.data)
+  },
+
+  goods_spec_detail_back_handle(data: unknown) {
+    const d = rec(data) ?? {}
+    const base = rec(d.spec_base)
+    // A reply without the combination's figures leaves the header as it is.
+    if (!base) return
+    const inventory = int_of(base.inventory)
+    this.setData({
+      goods_spec_base_price: base.price ?? 0,
+      goods_spec_base_original_price: base.original_price ?? 0,
+      goods_spec_base_inventory: inventory,
+      plugins_wholesale_data: rec(d.plugins_wholesale_data),
+    })
+    if (this.data.buy_number > inventory) this.setData({ buy_number: inventory })
+  },
+
+  goods_buy_number_event(e?: Tap) {
+    const now = int_of(this.data.buy_number)
+    void this.goods_buy_number_func(int_of(e?.type) === 0 ? now - 1 : now + 1)
+  },
+
+  goods_buy_number_blur(e?: Tap) {
+    void this.goods_buy_number_func(int_of(e?.value) || 1)
+  },
+
+  async goods_buy_number_func(x: number) {
+    const app = getApp()
+    const goods = this.data.goods ?? {}
+    const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory)
+    for (const toast of toasts) app.showToast(toast)
+    this.setData({ buy_number: number })
+    const groups = this.data.goods_specifications_choose
+    const chosen = this.goods_selected_spec()
+    if (groups.length > 0 && chosen.length < groups.length) return
+    const body = this.params_handle({ id: goods.id, spec: chosen, stock: number })
+    const res = await app.post(app.get_request_url('stock', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    this.goods_spec_detail_back_handle(res.data)
+  },
+
+  goods_buy_confirm_event() {
+    const app = getApp()
+    if (!this.user_check_handle('goods_buy_confirm_event')) return
+    const groups = this.data.goods_specifications_choose
+    const spec = active_spec(groups)
+    if (groups.length > 0 && spec.length < groups.length) {
+      app.showToast('请选择规格')
+      return
+    }
+    switch (this.data.buy_event_type) {
+      case 'buy': {
+        const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.data.buy_number, spec: JSON.stringify(spec) }
+        void app.navigateTo('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
+        this.setData({ popup_status: false })
+        break
+      }
+      case 'cart':
+        void this.goods_cart_event(spec)
+        break
+      default:
+        app.showToast('操作事件类型有误')
+    }
+  },
+
+  async goods_cart_event(spec: ChosenSpec[]) {
+    const app = getApp()
+    if (!this.user_check_handle('goods_buy_confirm_event')) return
+    app.showLoading('处理中...')
+    const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.data.buy_number })
+    const res = await app.post(app.get_request_url('save', 'cart'), body)
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code === 0) {
+      this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
+      app.showToast(res.msg, 'success')
+    } else if (app.is_login_check(res, this, 'goods_buy_confirm_event')) app.showToast(res.msg)
+  },
+})

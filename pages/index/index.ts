@@ -1,0 +1,154 @@
+import { definePage, getApp, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import { list_of, suggested_goods } from './index.helpers'
+
+const CART_TAB = 2
+// Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
+const TAB_NAV_NAMES = new Set(['个人中心', '全部商品'])
+
+export interface HomeState {
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  load_status: number
+  currency_symbol: string
+  banner_list: Rec[]
+  navigation: Rec[]
+  data_list: Rec[]
+  cart_total: number
+  cnxh: Rec[]
+  groups_data_list: Rec[]
+  filing_number: string
+  service_tel: string
+}
+
+export default definePage({
+  data: (): HomeState => {
+    const app = getApp()
+    return {
+      data_list_loding_status: 1,
+      data_list_loding_msg: '',
+      data_bottom_line_status: false,
+      load_status: 0,
+      currency_symbol: app.data.currency_symbol,
+      banner_list: [],
+      navigation: [],
+      data_list: [],
+      cart_total: 0,
+      cnxh: [],
+      groups_data_list: [],
+      filing_number: app.data.filing_number,
+      service_tel: app.data.service_tel,
+    }
+  },
+
+  onShow() {
+    void this.init()
+    this.init_config()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    const app = getApp()
+    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
+    else app.is_config(this, 'init_config')
+  },
+
+  async init() {
+    const app = getApp()
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'index'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true, load_status: 1 })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (this.data.load_status === 0) this.init_config(true)
+    this.setData({ load_status: 1 })
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true })
+      app.showToast(res.msg)
+      return
+    }
+    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+    const floors = list_of(data.data_list)
+    const cart_total = Number(data.common_cart_total) || 0
+    this.setData({
+      data_bottom_line_status: true,
+      banner_list: list_of(data.banner_list),
+      navigation: list_of(data.navigation),
+      data_list: floors,
+      cart_total,
+      data_list_loding_status: floors.length === 0 ? 0 : 3,
+      cnxh: suggested_goods(floors),
+    })
+    if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
+    else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
+    await this.get_groups_list()
+  },
+
+  async get_groups_list() {
+    const app = getApp()
+    const res = await app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2 })
+      app.showToast('拼团服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 0 })
+      app.showToast(res.msg)
+      return
+    }
+    // An empty answer keeps what was shown before.
+    const list = list_of((res.data as Rec | null)?.data)
+    if (list.length > 0) this.setData({ groups_data_list: list })
+  },
+
+  banner_event(e: Tap) {
+    if (e?.value) void getApp().navigateTo(String(e.value))
+  },
+
+  navigation_event(e: Tap) {
+    const app = getApp()
+    const value = String(e?.value ?? '')
+    if (!value) return
+    if (TAB_NAV_NAMES.has(String(e?.name ?? ''))) void app.switchTab(value)
+    // A tab route cannot be pushed, so for those only the switch above takes effect.
+    void app.navigateTo(value)
+  },
+
+  groups_goods_event(e: Tap) {
+    if (e?.value) void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + e.value)
+  },
+
+  groups_more_event() {
+    void getApp().navigateTo('/pages/groups/index/index')
+  },
+
+  floor_more_event(e: Tap) {
+    void getApp().navigateTo('/pages/goods-search/goods-search?category_id=' + (e?.value ?? 0))
+  },
+
+  goods_event(e: Tap) {
+    if (e?.value) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + e.value)
+  },
+
+  service_event() {
+    void getApp().navigateTo('/pages/service/service')
+  },
+
+  filing_event() {
+    const app = getApp()
+    if (app.data.filing_url) app.platform.device.openUrl(app.data.filing_url)
+  },
+
+  tel_event() {
+    getApp().call_tel(this.data.service_tel)
+  },
+})
