@@ -40,7 +40,7 @@ export const PAGE_TABLE: readonly RouteRow[] = [
   { route: '/pages/index/index', title: 'Tamsel', refresh: true, tab: true },
   { route: '/pages/goods-category/goods-category', title: '全部分类', refresh: true, tab: true },
   { route: '/pages/cart/cart', title: '购物车', refresh: true, tab: true },
-  { route: '/pages/user/user', title: '个人中心', refresh: true, tab: true },
+  { route: '/pages/user/user', title: '个人中心', refresh: true, tab: true, navbar: false },
   { route: '/pages/buy/buy', title: '订单确认', refresh: true },
   { route: '/pages/web-view/web-view', title: '', refresh: false },
   { route: '/pages/login/login', title: '登陆', refresh: false },

@@ -71,3 +71,21 @@ save('common/error.png', draw(192, [[circle(0.5, 0.55, 0.42), '#f2f2f2'], [ring(
 const t = any(rect(0.28, 0.28, 0.72, 0.38), rect(0.45, 0.28, 0.55, 0.76))
 save('common/logo.png', draw(192, [[(x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) <= 0.46, '#f6a400'], [t, '#ffffff']]))
 save('common/logo-512.png', draw(512, [[(x, y) => Math.max(Math.abs(x - 0.5), Math.abs(y - 0.5)) <= 0.46, '#f6a400'], [t, '#ffffff']]))
+
+// Account pictures: the user-centre counter icons, the menu's fixed entries, the about-page logo.
+function saveStatic(rel: string, png: Buffer) {
+  const file = join(root, '..', rel)
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, png)
+}
+const counters: [Shape, string][] = [
+  [any(rect(0.3, 0.22, 0.7, 0.78), seg(0.38, 0.36, 0.62, 0.36, 0.05)), '#f6a400'],
+  [(x, y) => y < 0.78 && Math.hypot(x - 0.38, y - 0.4) < 0.17 || (y < 0.78 && Math.hypot(x - 0.62, y - 0.4) < 0.17) || (y >= 0.4 && y <= 0.78 && Math.abs(x - 0.5) <= 0.78 - y), '#ee0a24'],
+  [any(ring(0.5, 0.5, 0.26, 0.07), seg(0.5, 0.5, 0.5, 0.34, 0.06), seg(0.5, 0.5, 0.62, 0.58, 0.06)), '#1989fa'],
+  [any(ring(0.5, 0.5, 0.26, 0.07), seg(0.44, 0.38, 0.44, 0.62, 0.06), seg(0.44, 0.38, 0.56, 0.38, 0.06), seg(0.56, 0.38, 0.56, 0.5, 0.06), seg(0.44, 0.5, 0.56, 0.5, 0.06)), '#07c160'],
+]
+counters.forEach(([shape, color], i) => saveStatic(`usericon/5-${i + 1}.png`, draw(96, [[circle(0.5, 0.5, 0.48), '#f7f7f7'], [shape, color]])))
+saveStatic('logoff.png', draw(96, [[circle(0.5, 0.5, 0.48), '#fdecea'], [any(ring(0.5, 0.54, 0.22, 0.07), seg(0.5, 0.22, 0.5, 0.5, 0.08)), '#ee0a24']]))
+saveStatic('GYWM.png', draw(96, [[circle(0.5, 0.5, 0.48), '#e8f3ff'], [any(circle(0.5, 0.3, 0.06), seg(0.5, 0.44, 0.5, 0.74, 0.1)), '#1989fa']]))
+saveStatic('dmlogo.png', draw(240, [[circle(0.5, 0.5, 0.5), '#f6a400'], [t, '#ffffff']]))
+save('default-user.png', draw(160, [[circle(0.5, 0.5, 0.5), '#e8e8e8'], [circle(0.5, 0.4, 0.17), '#ffffff'], [(x, y) => circle(0.5, 0.95, 0.33)(x, y) && circle(0.5, 0.5, 0.5)(x, y), '#ffffff']]))

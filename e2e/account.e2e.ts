@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { issueImageCode } from '../server/lib/verify'
+import { closeBrowser, openShop, type Shop } from './harness'
+
+let shop: Shop
+beforeAll(async () => {
+  shop = await openShop()
+})
+afterAll(async () => {
+  await shop.close()
+  await closeBrowser()
+})
+
+const screen = (page: Page, route: string) => page.locator(`.tamsel-page[data-route="${route}"]`)
+const LOGIN = '/pages/login/login'
+const USER = '/pages/user/user'
+
+/** Reads the newest code sent to an account from the demo inbox, as a person would in another tab. */
+async function codeFromInbox(account: string, on: Shop = shop): Promise<string> {
+  const inbox = await on.context.newPage()
+  try {
+    await inbox.goto(`${on.base}demo/inbox`)
+    const text = await inbox.locator(`li.message[data-account="${account}"] .content`).first().innerText()
+    const m = /验证码为 (\d{4})/.exec(text)
+    if (!m) throw new Error('no code in the inbox for ' + account)
+    return m[1]
+  } finally {
+    await inbox.close()
+  }
+}
+
+async function titleIs(page: Page, title: string) {
+  await page.waitForFunction((t) => document.title === t, title)
+}
+
+async function confirmDialog(page: Page, message: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: message })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: '确认' }).click()
+}
+
+it('registers by SMS code from the inbox, returns to the user centre, logs out and logs in with the password', async () => {
+  const { page } = shop
+  const mobile = '13900000123'
+  await shop.open(USER)
+  await confirmDialog(page, '请先登陆或注册')
+
+  const login = screen(page, LOGIN)
+  await login.getByText('还没账号？立即注册').click()
+  await login.getByText('短信验证码', { exact: true }).click()
+  await titleIs(page, '手机验证码注册')
+  await login.getByPlaceholder('输入手机号码').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByText(/剩余 \d+ 秒/).waitFor()
+  await login.getByPlaceholder('验证码').fill(await codeFromInbox(mobile))
+  await login.getByPlaceholder('输入登录密码').fill('secret123')
+  await login.getByText('阅读并同意').click()
+  await login.getByRole('button', { name: '确认注册' }).click()
+  await page.getByText('注册成功').waitFor()
+
+  // Back on the tab that asked, which now shows the new user.
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user/user'))
+  const user = screen(page, USER)
+  await user.getByText('139****0123').waitFor()
+  await expect(user.getByText('菜单栏').isVisible()).resolves.toBe(true)
+
+  await user.getByText('退出登录').click()
+  await page.getByText('退出登录成功').waitFor()
+  // Nothing of the user stays: the device identifier, and the shop's public config fetched again.
+  await page.waitForFunction(() => !!localStorage.getItem('cache_config_info_key'))
+  const keys = await page.evaluate(() => Object.keys(localStorage).sort())
+  expect(keys).toEqual(['cache_config_info_key', 'cache_user_uuid_key'])
+
+  // Showing the tab again asks for a login; this time with the password.
+  await page.locator('.tabbar').getByText('首页', { exact: true }).click()
+  await page.locator('.tabbar').getByText('我的', { exact: true }).click()
+  await confirmDialog(page, '请先登陆或注册')
+  await titleIs(page, '账号密码登录')
+  await login.getByPlaceholder('输入用户名/手机/邮箱').fill(mobile)
+  await login.getByPlaceholder('输入登录密码').fill('wrong-pass')
+  await login.getByText('阅读并同意').click()
+  await login.getByRole('button', { name: '确认登录' }).click()
+  await page.getByText('账号或密码错误').waitFor()
+  await login.getByPlaceholder('输入登录密码').fill('secret123')
+  await login.getByRole('button', { name: '确认登录' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user/user'))
+  await user.getByText('139****0123').waitFor()
+  expect(shop.errors).toEqual([])
+})
+
+it('a user who must bind a mobile number is asked, binds one and sees the user centre', async () => {
+  const { page } = shop
+  await page.evaluate(() => localStorage.clear())
+  await shop.loginAs(2)
+  await shop.open(USER)
+  // The address only changed its hash: load the app again so it starts as user 2.
+  await page.reload()
+  await confirmDialog(page, '绑定手机号码')
+
+  await page.waitForFunction(() => location.hash.includes('event_callback=init'))
+  const login = screen(page, LOGIN)
+  await titleIs(page, '绑定手机')
+  await login.getByText('待绑定用户').waitFor()
+  await login.getByRole('button', { name: '手机验证码' }).click()
+  const mobile = '13700000456'
+  await login.getByPlaceholder('输入手机号码').fill(mobile)
+  await login.getByRole('button', { name: '获取验证码' }).click()
+  await login.getByPlaceholder('验证码').fill(await codeFromInbox(mobile))
+  await login.getByRole('button', { name: '确认绑定' }).click()
+  await page.getByText('绑定成功').waitFor()
+
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user/user'))
+  await screen(page, USER).getByText('待绑定用户').waitFor()
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('cache_shop_user_info_key'))) ?? '{}')
+  expect(stored.mobile).toBe(mobile)
+  expect(shop.server.db.prepare('SELECT mobile FROM user WHERE id = 2').get()).toEqual({ mobile })
+  expect(shop.errors).toEqual([])
+})
+
+it('with the image code switched on, the code is sent only after the picture is solved', async () => {
+  const own = await openShop({ img_verify: true })
+  try {
+    const { page } = own
+    await own.open(LOGIN)
+    const login = screen(page, LOGIN)
+    await login.getByText('还没账号？立即注册').click()
+    await login.getByText('邮箱验证码', { exact: true }).click()
+    const email = 'picture@tamsel.test'
+    await login.getByPlaceholder('输入电子邮箱').fill(email)
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    const popup = page.locator('.van-popup').filter({ hasText: '请输入图片验证码' })
+    await popup.waitFor()
+    await popup.getByPlaceholder('图片验证码').fill('AB')
+    await popup.getByRole('button', { name: '确认' }).click()
+    await page.getByText('请输入有效验证码').waitFor()
+    // The test cannot read the picture: it asks the server for a code of this device, as the picture would show it.
+    const uuid = JSON.parse((await page.evaluate(() => localStorage.getItem('cache_user_uuid_key'))) ?? '""')
+    await popup.getByPlaceholder('图片验证码').fill(issueImageCode(own.server.db, uuid, 'user_reg'))
+    await popup.getByRole('button', { name: '确认' }).click()
+    await login.getByText(/剩余 \d+ 秒/).waitFor()
+    await popup.waitFor({ state: 'hidden' })
+    await login.getByPlaceholder('验证码', { exact: true }).fill(await codeFromInbox(email, own))
+    await login.getByPlaceholder('输入登录密码').fill('secret123')
+    await login.getByText('阅读并同意').click()
+    await login.getByRole('button', { name: '确认注册' }).click()
+    await page.getByText('注册成功').waitFor()
+    // Opened from an address, there is no page to go back to: the home tab follows.
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})

@@ -1,0 +1,388 @@
+// Controller "user": login, registration, password recovery, mobile binding,
+// the code senders, the image code and the user centre; plus the demo inbox.
+import type { FastifyInstance } from 'fastify'
+import { getSetting } from '../db'
+import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
+import { drawCaptcha } from '../lib/captcha'
+import type { Ctx, Db, Routes, UserRow } from '../lib/context'
+import { ok, RawReply, Refusal } from '../lib/envelope'
+import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../lib/users'
+import {
+  assertNotLocked,
+  channelOf,
+  checkCode,
+  checkImageCode,
+  clearLoginFailures,
+  EMAIL_RE,
+  IMAGE_TYPES,
+  inbox,
+  issueImageCode,
+  MOBILE_RE,
+  normaliseAccount,
+  noteLoginFailure,
+  PURPOSE_LABEL,
+  sendCode,
+  type ImageType,
+  type Purpose,
+} from '../lib/verify'
+import type { HttpDeps } from '../http'
+import type { ServerSettings } from '../settings'
+
+export const ACCOUNT_TYPES = ['username', 'sms', 'email'] as const
+type AccountType = (typeof ACCOUNT_TYPES)[number]
+
+const USERNAME_RE = /^(?!\d+$)[A-Za-z0-9_\u4e00-\u9fa5]{2,18}$/
+const PASSWORD_MIN = 6
+const PASSWORD_MAX = 18
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v).trim()
+}
+
+function typesOf(db: Db, key: string): AccountType[] {
+  const v = getSetting<unknown>(db, key, [...ACCOUNT_TYPES])
+  return Array.isArray(v) ? (v.filter((t) => (ACCOUNT_TYPES as readonly string[]).includes(t)) as AccountType[]) : [...ACCOUNT_TYPES]
+}
+
+function imageSwitches(settings: ServerSettings) {
+  const on = settings.img_verify ? 1 : 0
+  return { login: on, register: on, common: on }
+}
+
+export function config(db: Db, settings: ServerSettings) {
+  const img = imageSwitches(settings)
+  return {
+    config: {
+      home_user_login_type: typesOf(db, 'home_user_login_type'),
+      home_user_reg_type: typesOf(db, 'home_user_reg_type'),
+      home_user_login_img_verify_state: img.login,
+      home_user_register_img_verify_state: img.register,
+      common_img_verify_state: img.common,
+      common_user_is_onekey_bind_mobile: 0,
+      common_user_center_notice: '',
+      common_app_is_head_vice_nav: 0,
+      agreement_userregister_url: '/demo/doc/userregister',
+      agreement_userprivacy_url: '/demo/doc/userprivacy',
+    },
+  }
+}
+
+function typeOf(ctx: Ctx, offered: AccountType[]): AccountType {
+  const t = text(ctx.body.type) as AccountType
+  if (!offered.includes(t)) throw new Refusal('类型有误')
+  return t
+}
+
+function mobileOf(v: unknown): string {
+  const m = text(v)
+  if (!MOBILE_RE.test(m)) throw new Refusal('手机号码格式错误')
+  return m
+}
+
+function emailOf(v: unknown): string {
+  const e = normaliseAccount(v)
+  if (!EMAIL_RE.test(e)) throw new Refusal('电子邮箱格式错误')
+  return e
+}
+
+function passwordOf(v: unknown, required: boolean): string {
+  const p = v === undefined || v === null ? '' : String(v)
+  if (p === '' && !required) return ''
+  if (p.length < PASSWORD_MIN || p.length > PASSWORD_MAX) throw new Refusal(`密码格式${PASSWORD_MIN}~${PASSWORD_MAX}个字符之间`)
+  return p
+}
+
+function imageCheck(ctx: Ctx, type: ImageType): void {
+  checkImageCode(ctx.db, ctx.uuid, type, ctx.body.verify, ctx.now())
+}
+
+function session(ctx: Ctx, u: UserRow, msg: string) {
+  const token = issueToken(ctx.db, u.id, ctx.settings.token_days, ctx.now())
+  return ok(userRecord(u, token), msg)
+}
+
+// Spent on unknown accounts too, so the time of a reply does not tell which accounts exist.
+let dummyHash: Promise<string> | null = null
+
+async function passwordLogin(ctx: Ctx, accounts: string) {
+  const pwd = ctx.body.pwd === undefined || ctx.body.pwd === null ? '' : String(ctx.body.pwd)
+  if (!accounts) throw new Refusal('请输入账号')
+  if (!pwd) throw new Refusal('请输入密码')
+  const key = normaliseAccount(accounts)
+  assertNotLocked(ctx.db, key, ctx.now())
+  if (imageSwitches(ctx.settings).login) imageCheck(ctx, 'user_login')
+  const u = userByAccount(ctx.db, accounts)
+  dummyHash ??= hashPassword('no account has this password')
+  const good = await verifyPassword(pwd, String(u?.pwd_hash || (await dummyHash)))
+  if (!u || !good) {
+    noteLoginFailure(ctx.db, key, ctx.now())
+    throw new Refusal('账号或密码错误')
+  }
+  clearLoginFailures(ctx.db, key)
+  return session(ctx, u, '登录成功')
+}
+
+function unique(err: unknown): boolean {
+  return !!err && typeof err === 'object' && String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')
+}
+
+export const routes: Routes = {
+  async login(ctx) {
+    const type = typeOf(ctx, typesOf(ctx.db, 'home_user_login_type'))
+    const accounts = text(ctx.body.accounts)
+    if (type === 'username') return passwordLogin(ctx, accounts)
+    const account = type === 'sms' ? mobileOf(accounts) : emailOf(accounts)
+    const u = type === 'sms' ? userByMobile(ctx.db, account) : userByEmail(ctx.db, account)
+    if (!u) throw new Refusal(type === 'sms' ? '手机号码未注册' : '电子邮箱未注册')
+    checkCode(ctx.db, 'login', account, ctx.body.verify, ctx.now())
+    return session(ctx, u, '登录成功')
+  },
+
+  async reg(ctx) {
+    const db = ctx.db
+    const type = typeOf(ctx, typesOf(db, 'home_user_reg_type'))
+    const accounts = text(ctx.body.accounts)
+    const referrer = referrerId(db, ctx.body.referrer)
+    let fields: { username?: string; mobile?: string; email?: string }
+    let password: string
+    if (type === 'username') {
+      if (!USERNAME_RE.test(accounts)) throw new Refusal('用户名格式2~18个字符，可用字母、数字、下划线和汉字，不能全为数字')
+      if (userByAccount(db, accounts)) throw new Refusal('用户名已存在')
+      password = passwordOf(ctx.body.pwd, true)
+      if (imageSwitches(ctx.settings).register) imageCheck(ctx, 'user_reg')
+      fields = { username: accounts }
+    } else if (type === 'sms') {
+      const mobile = mobileOf(accounts)
+      if (userByMobile(db, mobile)) throw new Refusal('手机号码已注册')
+      password = passwordOf(ctx.body.pwd, false)
+      fields = { mobile }
+    } else {
+      const email = emailOf(accounts)
+      if (userByEmail(db, email)) throw new Refusal('电子邮箱已注册')
+      password = passwordOf(ctx.body.pwd, false)
+      fields = { email }
+    }
+    const pwd_hash = password ? await hashPassword(password) : ''
+    // No await between the code check and the insert: nothing else runs in between.
+    // The check stays outside a transaction so a wrong try is counted, not rolled back.
+    if (type !== 'username') checkCode(db, 'reg', (fields.mobile ?? fields.email)!, ctx.body.verify, ctx.now())
+    let u: UserRow
+    try {
+      u = createUser(db, { ...fields, pwd_hash, referrer }, ctx.now())
+    } catch (e) {
+      if (unique(e)) throw new Refusal('账号已存在')
+      throw e
+    }
+    return session(ctx, u, '注册成功')
+  },
+
+  async forgetpwd(ctx) {
+    const db = ctx.db
+    const account = normaliseAccount(ctx.body.accounts)
+    if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
+    const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
+    if (!u) throw new Refusal('账号不存在')
+    const password = passwordOf(ctx.body.pwd, true)
+    const pwd_hash = await hashPassword(password)
+    checkCode(db, 'forget', account, ctx.body.verify, ctx.now())
+    db.transaction(() => {
+      db.prepare('UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, u.id)
+      // Whoever knew the old password must not stay logged in.
+      db.prepare('DELETE FROM user_token WHERE user_id = ?').run(u.id)
+    })()
+    clearLoginFailures(db, account)
+    for (const name of [u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, normaliseAccount(name))
+    return ok(null, '密码设置成功')
+  },
+
+  loginverifysend: (ctx) => codeSender(ctx, 'login'),
+  regverifysend: (ctx) => codeSender(ctx, 'reg'),
+  forgetpwdverifysend: (ctx) => codeSender(ctx, 'forget'),
+
+  appmobilebindverifysend(ctx) {
+    const mobile = mobileOf(ctx.body.mobile)
+    const me = ctx.user()
+    const holder = userByMobile(ctx.db, mobile)
+    if (me && holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
+    sendCode(ctx.db, ctx.settings, 'bind', mobile, ctx.now())
+    return ok(null, '发送成功')
+  },
+
+  appmobilebind(ctx) {
+    const db = ctx.db
+    const mobile = mobileOf(ctx.body.mobile)
+    const me = ctx.user()
+    const holder = userByMobile(db, mobile)
+    if (me) {
+      if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
+      checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
+      try {
+        db.prepare('UPDATE user SET mobile = ? WHERE id = ?').run(mobile, me.id)
+      } catch (e) {
+        if (unique(e)) throw new Refusal('手机号码已被其他账号绑定')
+        throw e
+      }
+      return ok(userRecord(userById(db, me.id)!, ctx.token), '绑定成功')
+    }
+    // Without a session the code proves the number: its account logs in, or a new one is made for it.
+    checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
+    const u =
+        holder ??
+        createUser(
+          db,
+          {
+            mobile,
+            nickname: text(ctx.body.nickname),
+            avatar: safeAvatar(ctx.body.avatar),
+            province: text(ctx.body.province),
+            city: text(ctx.body.city),
+            gender: Number(ctx.body.gender) || 0,
+            referrer: referrerId(db, ctx.body.referrer),
+          },
+          ctx.now(),
+        )
+    return session(ctx, u, '绑定成功')
+  },
+
+  userverifyentry(ctx) {
+    const type = text(ctx.query.type) as ImageType
+    if (!(IMAGE_TYPES as readonly string[]).includes(type)) throw new Refusal('图片验证码类型有误')
+    if (!ctx.uuid) throw new Refusal('设备标识有误')
+    const code = issueImageCode(ctx.db, ctx.uuid, type, ctx.now())
+    return new RawReply('image/svg+xml', drawCaptcha(code))
+  },
+
+  center(ctx) {
+    const u = ctx.requireUser()
+    return ok(centerData(ctx.db, u), '获取成功')
+  },
+
+  // Ends this session on the server; the client clears its storage itself.
+  logout(ctx) {
+    if (ctx.token) revokeToken(ctx.db, ctx.token)
+    return ok(null, '退出成功')
+  },
+}
+
+async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
+  const db = ctx.db
+  let account: string
+  if (purpose === 'forget') {
+    account = normaliseAccount(ctx.body.accounts)
+    if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
+  } else {
+    const type = typeOf(ctx, typesOf(db, purpose === 'login' ? 'home_user_login_type' : 'home_user_reg_type'))
+    if (type === 'username') throw new Refusal('类型有误')
+    account = type === 'sms' ? mobileOf(ctx.body.accounts) : emailOf(ctx.body.accounts)
+  }
+  const sms = channelOf(account) === 'sms'
+  const holder = sms ? userByMobile(db, account) : userByEmail(db, account)
+  if (purpose === 'reg' && holder) throw new Refusal(sms ? '手机号码已注册' : '电子邮箱已注册')
+  if (purpose === 'login' && !holder) throw new Refusal(sms ? '手机号码未注册' : '电子邮箱未注册')
+  if (purpose === 'forget' && !holder) throw new Refusal('账号不存在')
+  if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget')
+  sendCode(db, ctx.settings, purpose, account, ctx.now())
+  return ok(null, '发送成功')
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+}
+
+function countOf(db: Db, sql: string, ...args: unknown[]): number {
+  const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
+  return Number(row?.n ?? 0)
+}
+
+export function centerData(db: Db, u: UserRow) {
+  const live = 'user_id = ? AND is_delete_time = 0'
+  const byStatus = db.prepare(`SELECT status, COUNT(*) AS count FROM orders WHERE ${live} AND status IN (1, 2, 3, 4) GROUP BY status`).all(u.id) as { status: number; count: number }[]
+  const status = [1, 2, 3, 4].map((s) => ({ status: s, count: byStatus.find((r) => r.status === s)?.count ?? 0 }))
+  // Favourites, browsing history and after-sale records belong to other parts of the shop; count them when they exist.
+  const optional = (table: string) => (tableExists(db, table) ? countOf(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, u.id) : 0)
+  status.push({ status: 101, count: optional('order_aftersale') })
+  const navigation = db
+    .prepare('SELECT id, name, images_url, desc, event_type, event_value FROM user_center_nav WHERE is_enable = 1 ORDER BY sort, id')
+    .all()
+  return {
+    user_order_status: status,
+    user_order_count: countOf(db, `SELECT COUNT(*) AS n FROM orders WHERE ${live}`, u.id),
+    user_goods_favor_count: optional('goods_favor'),
+    user_goods_browse_count: optional('goods_browse'),
+    integral: u.integral,
+    common_message_total: countOf(db, 'SELECT COUNT(*) AS n FROM user_message WHERE user_id = ? AND is_read = 0', u.id),
+    common_cart_total: countOf(db, 'SELECT SUM(stock) AS n FROM cart WHERE user_id = ?', u.id),
+    navigation,
+    avatar: u.avatar,
+    user_name_view: userRecord(u, '').user_name_view,
+  }
+}
+
+// ---- demo pages: the inbox and the agreement texts ----
+
+function esc(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+const PAGE_STYLE =
+  'body{font-family:sans-serif;margin:0;padding:16px;background:#f5f5f5;color:#333;max-width:720px;margin:auto}h1{font-size:20px}li{background:#fff;border-radius:8px;padding:12px;margin:0 0 10px;list-style:none}ul{padding:0}.meta{color:#888;font-size:12px;margin-bottom:6px}.code{font-weight:bold}p{line-height:1.7}'
+
+function pageHtml(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><meta name="referrer" content="no-referrer"><title>${esc(title)}</title><style>${PAGE_STYLE}</style></head><body>${body}</body></html>`
+}
+
+function time(t: number): string {
+  return new Date(t * 1000).toLocaleString('zh-CN', { hour12: false })
+}
+
+export function inboxHtml(db: Db, account?: string): string {
+  const rows = inbox(db, account)
+  const items = rows
+    .map(
+      (r) =>
+        `<li class="message" data-account="${esc(r.account)}" data-purpose="${esc(r.purpose)}"><div class="meta">${r.channel === 'sms' ? '短信' : '邮件'} · ${esc(r.account)} · ${esc(PURPOSE_LABEL[r.purpose] ?? r.purpose)} · ${esc(time(r.add_time))}</div><div class="content">${esc(r.content)}</div></li>`,
+    )
+    .join('')
+  return pageHtml(
+    '演示收件箱',
+    `<h1>演示收件箱</h1><p>演示站点不发送短信和邮件，验证码显示在这里，最新的在最上面。<a href="/demo/inbox">刷新</a></p>${items ? `<ul>${items}</ul>` : '<p class="empty">还没有消息</p>'}`,
+  )
+}
+
+const DOCS: Record<string, { title: string; paragraphs: string[] }> = {
+  userregister: {
+    title: '用户注册协议',
+    paragraphs: [
+      '欢迎注册 Tamsel 演示商城。注册即表示您同意按本协议使用本站服务。',
+      '一、账号：您应提供真实、有效的手机号码或电子邮箱，并妥善保管账号与密码；因您保管不善造成的损失由您自行承担。',
+      '二、使用规范：您不得利用本站从事违法活动，不得干扰本站的正常运行。',
+      '三、订单：商品价格、库存以下单时页面显示为准；本站为演示站点，订单不会实际发货。',
+      '四、协议变更：本站可能适时修改本协议，修改后的协议在页面公布后生效。',
+    ],
+  },
+  userprivacy: {
+    title: '隐私政策',
+    paragraphs: [
+      '我们重视您的隐私。本政策说明我们收集哪些信息以及如何使用。',
+      '一、收集的信息：注册和登录时您提供的手机号码、电子邮箱、昵称与头像；下单时您填写的收货信息。',
+      '二、使用方式：仅用于账号登录、订单处理和客户服务，不会出售给第三方。',
+      '三、存储与保护：密码经加盐慢哈希处理后保存，我们无法得知您的原始密码。',
+      '四、您的权利：您可以随时修改资料，或在“我的”页面申请注销账号。',
+    ],
+  },
+}
+
+export function http(app: FastifyInstance, deps: HttpDeps): void {
+  app.get('/demo/inbox', async (req, reply) => {
+    const account = String((req.query as Record<string, unknown>)?.account ?? '')
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
+    return inboxHtml(deps.db, account)
+  })
+  app.get('/demo/doc/:name', async (req, reply) => {
+    const doc = DOCS[(req.params as { name: string }).name]
+    if (!doc || !Object.hasOwn(DOCS, (req.params as { name: string }).name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+    reply.type('text/html; charset=utf-8')
+    return pageHtml(doc.title, `<h1>${esc(doc.title)}</h1>${doc.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}`)
+  })
+  deps.announce('演示收件箱（短信和邮件验证码）', '/demo/inbox')
+}

@@ -1,0 +1,83 @@
+// Plug-in "thirdpartylogin": ties an account to a user of an outside platform.
+// The outside-platform record reaches the client through a page address, so the
+// server signs it when it sends it and accepts only records it signed.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { getSetting, putSetting } from '../../db'
+import type { Db, PluginRoutes } from '../../lib/context'
+import { ok, Refusal } from '../../lib/envelope'
+import { safeAvatar, userById, userRecord } from '../../lib/users'
+
+export interface PlatformUser {
+  platform: string
+  platform_name?: string
+  openid: string
+  unionid?: string
+  nickname?: string
+  avatar?: string
+  is_force_bind_user?: number
+  /** Unix seconds after which the record is no longer accepted. */
+  expire_time: number
+  sign?: string
+}
+
+const RECORD_TTL_SECONDS = 30 * 60
+
+function secret(db: Db): Buffer {
+  let key = getSetting<string>(db, 'thirdpartylogin_secret', '')
+  if (!/^[0-9a-f]{64}$/.test(key)) {
+    key = randomBytes(32).toString('hex')
+    putSetting(db, 'thirdpartylogin_secret', key)
+  }
+  return Buffer.from(key, 'hex')
+}
+
+function signature(db: Db, r: Pick<PlatformUser, 'platform' | 'openid' | 'unionid' | 'expire_time'>): string {
+  return createHmac('sha256', secret(db)).update([r.platform, r.openid, r.unionid ?? '', r.expire_time].join('\n')).digest('hex')
+}
+
+/** The record an outside-platform login hands to the client, signed. */
+export function signPlatformUser(db: Db, r: Omit<PlatformUser, 'sign' | 'expire_time'>, now = Date.now()): PlatformUser {
+  const rec = { ...r, expire_time: Math.floor(now / 1000) + RECORD_TTL_SECONDS }
+  return { ...rec, sign: signature(db, rec) }
+}
+
+function verified(db: Db, body: Record<string, unknown>, now: number): PlatformUser {
+  const r = {
+    platform: String(body.platform ?? ''),
+    openid: String(body.openid ?? ''),
+    unionid: String(body.unionid ?? ''),
+    expire_time: Number(body.expire_time),
+  }
+  const sign = Buffer.from(String(body.sign ?? ''), 'utf8')
+  const want = Buffer.from(signature(db, r), 'utf8')
+  if (!r.platform || !r.openid || sign.length !== want.length || !timingSafeEqual(sign, want)) throw new Refusal('第三方登录信息有误，请重新授权')
+  if (!Number.isFinite(r.expire_time) || r.expire_time <= Math.floor(now / 1000)) throw new Refusal('第三方登录信息已过期，请重新授权')
+  return { ...r, nickname: String(body.nickname ?? ''), avatar: String(body.avatar ?? '') }
+}
+
+export const routes: PluginRoutes = {
+  index: {
+    bind(ctx) {
+      const me = ctx.requireUser()
+      const r = verified(ctx.db, ctx.body, ctx.now())
+      const tied = ctx.db.prepare('SELECT user_id FROM user_platform WHERE platform = ? AND openid = ?').get(r.platform, r.openid) as { user_id: number } | undefined
+      if (tied && tied.user_id !== me.id) throw new Refusal('该第三方账号已绑定其他用户')
+      if (!tied) {
+        ctx.db
+          .prepare('INSERT INTO user_platform (user_id, platform, openid, unionid, nickname, avatar, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(me.id, r.platform, r.openid, r.unionid ?? '', (r.nickname ?? '').slice(0, 30), safeAvatar(r.avatar), Math.floor(ctx.now() / 1000))
+      }
+      // A fresh account takes the outside platform's name and picture where it has none.
+      const nickname = me.nickname || (r.nickname ?? '').slice(0, 30)
+      const avatar = me.avatar || safeAvatar(r.avatar)
+      ctx.db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, me.id)
+      return ok(userRecord(userById(ctx.db, me.id)!, ctx.token), '绑定成功')
+    },
+  },
+}
+
+export function config(db: Db) {
+  // No outside platform is offered unless the operator switches one on.
+  const platforms = getSetting<Record<string, unknown> | null>(db, 'plugins_thirdpartylogin_data', null)
+  return platforms && typeof platforms === 'object' ? { plugins_base: { thirdpartylogin: { data: {} } }, plugins_thirdpartylogin_data: platforms } : {}
+}
