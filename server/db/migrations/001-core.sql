@@ -155,7 +155,7 @@ CREATE TABLE orders (
   warehouse_id INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 1,
   pay_status INTEGER NOT NULL DEFAULT 0,
-  -- 0 delivery, 1 pickup point, 2 virtual, 3 in store.
+  -- 0 delivery, 2 pickup point, 3 virtual (key information).
   order_model INTEGER NOT NULL DEFAULT 0,
   payment_id INTEGER NOT NULL DEFAULT 0,
   total_price INTEGER NOT NULL DEFAULT 0,

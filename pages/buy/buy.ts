@@ -1,0 +1,338 @@
+import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import { ACTIVE, coupon_fields, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
+
+const QR_PAYMENT_ID = 6
+// Site types that need a delivery address or a pickup point.
+const ADDRESS_SITE_TYPES = [0, 2, 4]
+
+export interface BuyState {
+  params: Rec | null
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  buy_submit_disabled_status: boolean
+  goods_list: Rec[]
+  total_price: string | number
+  extension_data: Rec[]
+  payment_list: Rec[]
+  payment_id: number
+  address: Rec | null
+  address_id: number | string | null
+  site_model: number
+  buy_header_nav: { name: string; value: number }[]
+  common_site_type: number
+  extraction_address: Rec[]
+  user_note_value: string
+  user_note_status: boolean
+  is_first: number
+  currency_symbol: string
+  common_order_is_booking: number
+  buy_datetime_info: Partial<DatetimeInfo>
+  plugins_coupon_data: Rec[] | null
+  plugins_use_coupon_ids: (number | null | undefined)[]
+  plugins_choice_coupon_value: string[]
+  plugins_coupon_list: Rec[]
+  popup_plugins_coupon_status: boolean
+  popup_plugins_coupon_index: number | null
+  plugins_points_data: Rec | null
+  plugins_points_status: boolean
+}
+
+export default definePage({
+  data: (): BuyState => ({
+    params: null,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    buy_submit_disabled_status: false,
+    goods_list: [],
+    total_price: 0,
+    extension_data: [],
+    payment_list: [],
+    payment_id: 0,
+    address: null,
+    address_id: null,
+    site_model: 0,
+    buy_header_nav: [
+      { name: '快递邮寄', value: 0 },
+      { name: '自提点取货', value: 2 },
+    ],
+    common_site_type: 0,
+    extraction_address: [],
+    user_note_value: '',
+    user_note_status: false,
+    is_first: 1,
+    currency_symbol: getApp().data.currency_symbol,
+    common_order_is_booking: 0,
+    buy_datetime_info: {},
+    plugins_coupon_data: null,
+    plugins_use_coupon_ids: [],
+    plugins_choice_coupon_value: [],
+    plugins_coupon_list: [],
+    popup_plugins_coupon_status: false,
+    popup_plugins_coupon_index: null,
+    plugins_points_data: null,
+    plugins_points_status: false,
+  }),
+
+  onLoad(query: Query) {
+    const app = getApp()
+    const params = parse_hand_over(query?.data)
+    if (params) {
+      this.setData({ params })
+      app.removeStorageSync(app.data.cache_buy_user_address_select_key)
+    }
+  },
+
+  onShow() {
+    void this.init()
+    this.setData({ is_first: 0 })
+    this.init_config()
+    getApp().show_share_menu()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    const app = getApp()
+    if (status !== true) {
+      app.is_config(this, 'init_config')
+      return
+    }
+    this.setData({
+      currency_symbol: app.get_config('currency_symbol'),
+      common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0,
+    })
+  },
+
+  /** Writes the buyer's choices into the hand-over record, which every request sends whole. */
+  request_fields(): Rec {
+    const p = this.data.params as Rec
+    p.address_id = this.data.address_id
+    p.payment_id = this.data.payment_id
+    p.site_model = this.data.site_model
+    Object.assign(p, coupon_fields(this.data.plugins_use_coupon_ids))
+    p.is_points = this.data.plugins_points_status ? 1 : 0
+    return p
+  },
+
+  async init() {
+    const app = getApp()
+    if (this.data.params === null) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误' })
+      app.stopPullDownRefresh()
+      return
+    }
+    if (this.data.is_first === 0) {
+      const stored = app.getStorageSync(app.data.cache_buy_user_address_select_key)
+      if (stored && typeof stored === 'object') this.setData({ address: stored, address_id: stored.id ?? null })
+    }
+    app.showLoading('加载中...')
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'buy'), { ...this.request_fields() })
+    app.stopPullDownRefresh()
+    app.hideLoading()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      return
+    }
+    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+    const goods_list: Rec[] = Array.isArray(data.goods_list) ? data.goods_list : []
+    if (goods_list.length === 0) {
+      this.setData({ goods_list: [], data_list_loding_status: 0 })
+      return
+    }
+    const base: Rec = data.base ?? {}
+    const coupons: Rec[] | null = Array.isArray(data.plugins_coupon_data) ? data.plugins_coupon_data : null
+    const address: Rec | null = base.address && typeof base.address === 'object' ? base.address : null
+    this.setData({
+      goods_list,
+      total_price: base.actual_price,
+      extension_data: Array.isArray(data.extension_data) ? data.extension_data : [],
+      common_site_type: Number(data.common_site_type) || 0,
+      extraction_address: Array.isArray(base.extraction_address) ? base.extraction_address : [],
+      buy_datetime_info: datetime_info(data.buy_datetime_info, this.data.buy_datetime_info),
+      plugins_coupon_data: coupons,
+      plugins_points_data: data.plugins_points_data ?? null,
+      data_list_loding_status: 3,
+      ...(coupons ? { plugins_choice_coupon_value: coupon_lines(coupons) } : {}),
+      address,
+      address_id: address?.id ?? null,
+      payment_list: this.payment_marks(Array.isArray(data.payment_list) ? data.payment_list : [], this.data.payment_id),
+    })
+    app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
+  },
+
+  payment_marks(list: Rec[], id: number): Rec[] {
+    return list.map((p) => ({ ...p, selected: id !== 0 && String(p.id) === String(id) ? ACTIVE : '' }))
+  },
+
+  async buy_submit_event() {
+    const app = getApp()
+    if (this.data.params === null || this.data.buy_submit_disabled_status) return
+    const p = this.request_fields()
+    p.user_note = this.data.user_note_value
+    if (ADDRESS_SITE_TYPES.includes(this.data.common_site_type) && !app.fields_check(p, [{ fields: 'address_id', msg: '请选择地址', is_can_zero: 1 }])) return
+    const dt = this.data.buy_datetime_info
+    if (dt.is_select) {
+      if (dt.required && !dt.value) {
+        app.showToast(dt.error_msg || '请选择时间')
+        return
+      }
+      p.buy_datetime_value = dt.value || ''
+    }
+    const total = parseFloat(String(this.data.total_price)) || 0
+    if (total > 0 && this.data.common_order_is_booking !== 1 && !this.data.payment_id) {
+      app.showToast('请选择支付方式')
+      return
+    }
+    app.showLoading('提交中...')
+    this.setData({ buy_submit_disabled_status: true })
+    const res = await app.post(app.get_request_url('add', 'buy'), { ...p })
+    app.hideLoading()
+    if (!res) {
+      this.setData({ buy_submit_disabled_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ buy_submit_disabled_status: false })
+      app.showToast(res.msg)
+      return
+    }
+    // The control stays disabled: this page is being replaced.
+    if (Number(this.data.payment_id) === QR_PAYMENT_ID) {
+      void app.redirectTo(`/pages/buy/qrCode/qrCode?money=${encodeURIComponent(String(this.data.total_price))}&url=${encodeURIComponent(app.data.order_qrcode_url)}`)
+      return
+    }
+    const d: Rec = res.data ?? {}
+    if (Number(d.order_status) === 1) {
+      const ids = Array.isArray(d.order_ids) ? d.order_ids.join(',') : String(d.order_ids ?? '')
+      app.setStorageSync(app.data.cache_page_pay_key, ids)
+    }
+    void app.redirectTo('/pages/user-order/user-order')
+  },
+
+  buy_header_nav_event(e: Tap) {
+    const value = Number(e?.value) || 0
+    if (value === this.data.site_model) return
+    const app = getApp()
+    this.setData({ address: null, address_id: null, site_model: value })
+    app.removeStorageSync(app.data.cache_buy_user_address_select_key)
+    void this.init()
+  },
+
+  address_event() {
+    const app = getApp()
+    const type = this.data.common_site_type
+    const model = this.data.site_model
+    if (type === 0 || (type === 4 && model === 0)) void app.navigateTo('/pages/user-address/user-address?is_back=1')
+    else if (type === 2 || (type === 4 && model === 2)) void app.navigateTo('/pages/extraction-address/extraction-address?is_back=1&is_buy=1')
+    else app.showToast('当前模式不允许使用地址')
+  },
+
+  payment_event(e: Tap) {
+    const id = Number(e?.value) || 0
+    this.setData({ payment_id: id, payment_list: this.payment_marks(this.data.payment_list, id) })
+    void this.init()
+  },
+
+  points_event() {
+    this.setData({ plugins_points_status: !this.data.plugins_points_status })
+    void this.init()
+  },
+
+  chosen_coupon_ids(): string[] {
+    return this.data.plugins_use_coupon_ids.filter((v) => v !== undefined && v !== null && Number(v) !== 0).map(String)
+  },
+
+  plugins_coupon_open_event(e: Tap) {
+    const index = Number(e?.index)
+    const group = this.data.plugins_coupon_data?.[index]
+    if (!group) return
+    const chosen = this.chosen_coupon_ids()
+    const list: Rec[] = Array.isArray(group.coupon_data?.coupon_list) ? group.coupon_data.coupon_list : []
+    this.setData({
+      plugins_coupon_list: list.map((c) => ({ ...c, is_active: chosen.includes(String(c.id)) ? 1 : 0 })),
+      popup_plugins_coupon_index: index,
+      popup_plugins_coupon_status: true,
+    })
+  },
+
+  /** The open sheet's warehouse id, or null when no sheet is open. */
+  open_coupon_warehouse(): number | null {
+    const index = this.data.popup_plugins_coupon_index
+    if (index === null || index === undefined) return null
+    const group = this.data.plugins_coupon_data?.[index]
+    return group ? Number(group.warehouse_id) || 0 : null
+  },
+
+  coupon_choice_handle(warehouse_id: number, coupon_id: number, active: unknown) {
+    const ids = [...this.data.plugins_use_coupon_ids]
+    ids[warehouse_id] = coupon_id
+    this.setData({
+      plugins_coupon_list: this.data.plugins_coupon_list.map((c) => ({ ...c, is_active: String(c.id) === String(active) ? 1 : 0 })),
+      plugins_use_coupon_ids: ids,
+      popup_plugins_coupon_status: false,
+    })
+    void this.init()
+  },
+
+  plugins_coupon_use_event(e: Tap) {
+    const warehouse_id = this.open_coupon_warehouse()
+    const id = e?.value
+    if (warehouse_id === null || id === undefined || id === null || id === '') return
+    if (this.chosen_coupon_ids().includes(String(id))) return
+    this.coupon_choice_handle(warehouse_id, Number(id), id)
+  },
+
+  plugins_coupon_not_use_event() {
+    const warehouse_id = this.open_coupon_warehouse()
+    if (warehouse_id === null) return
+    this.coupon_choice_handle(warehouse_id, 0, null)
+  },
+
+  plugins_coupon_close_event() {
+    this.setData({ popup_plugins_coupon_status: false })
+  },
+
+  buy_datetime_event(e?: Tap | null) {
+    const dt = this.data.buy_datetime_info
+    const patch: Rec = { 'buy_datetime_info.status': !dt.status }
+    if (e && typeof e === 'object' && '_date' in e) patch['buy_datetime_info.value'] = e._date ? String(e._date) : ''
+    this.setData(patch)
+  },
+
+  map_event(e: Tap) {
+    const app = getApp()
+    const group = this.data.goods_list[Number(e?.index)]
+    if (!group) {
+      app.showToast('地址有误')
+      return
+    }
+    app.open_location(group.lng, group.lat, group.alias || group.name, full_address(group))
+  },
+
+  warehouse_group_event(e: Tap) {
+    getApp().url_event(e)
+  },
+
+  user_note_event(e: Tap) {
+    this.setData({ user_note_value: String(e?.value ?? '') })
+  },
+
+  user_note_tap_event() {
+    this.setData({ user_note_status: true })
+  },
+
+  user_note_blur_event() {
+    this.setData({ user_note_status: false })
+  },
+})

@@ -1,0 +1,78 @@
+import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import { point_view } from './extraction-address.helpers'
+
+export interface ExtractionAddressState {
+  params: Query
+  data_list: Rec[]
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  common_static_url: string
+}
+
+export default definePage({
+  data: (): ExtractionAddressState => ({
+    params: {},
+    data_list: [],
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    common_static_url: getApp().get_static_url('common'),
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ params: query ?? {} })
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    // With a location the user picked, the server ranks the points by distance.
+    const place = app.getStorageSync(app.data.cache_userlocation_key)
+    const body: Rec = place && typeof place === 'object' && place.lng && place.lat ? { lng: place.lng, lat: place.lat } : {}
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('extraction', 'useraddress'), body)
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
+      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      return
+    }
+    const list: Rec[] = (Array.isArray(res.data) ? res.data : []).map((p: Rec) => ({ ...p, ...point_view(p) }))
+    this.setData({
+      data_list: list,
+      data_list_loding_status: list.length > 0 ? 3 : 0,
+      data_list_loding_msg: list.length > 0 ? '' : '没有自提点',
+      data_bottom_line_status: list.length > 0,
+    })
+  },
+
+  /** Opened to choose the pickup point of a purchase: the tapped one goes back to it. */
+  address_conent_event(e: Tap) {
+    const app = getApp()
+    const point = this.data.data_list[Number(e?.index)]
+    if (!point || Number(this.data.params.is_back) !== 1) return
+    app.setStorageSync(app.data.cache_buy_user_address_select_key, point)
+    void app.navigateBack()
+  },
+
+  address_map_event(e: Tap) {
+    const app = getApp()
+    const point = this.data.data_list[Number(e?.index)]
+    if (!point || !point.show_map) {
+      app.showToast('坐标有误')
+      return
+    }
+    app.open_location(point.lng, point.lat, point.alias || point.name, point.address_text)
+  },
+})

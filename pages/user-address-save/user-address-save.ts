@@ -1,0 +1,127 @@
+import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import { address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
+
+export interface AddressSaveState {
+  params: Query
+  address_data: AddressForm
+  region_text: string
+  region_popup_status: boolean
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  form_submit_disabled_status: boolean
+}
+
+const FIELDS = new Set(['alias', 'name', 'tel', 'address'])
+
+export default definePage({
+  data: (): AddressSaveState => ({
+    params: {},
+    address_data: empty_address(),
+    region_text: '',
+    region_popup_status: false,
+    data_list_loding_status: 3,
+    data_list_loding_msg: '',
+    form_submit_disabled_status: false,
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ params: query ?? {} })
+    if (query?.id) void this.get_data()
+  },
+
+  async get_data() {
+    const app = getApp()
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('detail', 'useraddress'), { id: this.data.params.id })
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
+      return
+    }
+    const d: Rec = res.data ?? {}
+    const form: AddressForm = { ...empty_address(), ...d, is_default: Number(d.is_default) === 1 ? 1 : 0 }
+    this.setData({ address_data: form, region_text: region_text(form), data_list_loding_status: 3 })
+  },
+
+  form_input_event(e: Tap) {
+    const field = String(e?.field ?? '')
+    if (!FIELDS.has(field)) return
+    this.setData({ [`address_data.${field}`]: String(e?.value ?? '') })
+  },
+
+  default_change_event(e: Tap) {
+    this.setData({ 'address_data.is_default': e?.value ? 1 : 0 })
+  },
+
+  region_open_event() {
+    this.setData({ region_popup_status: true })
+  },
+
+  region_close_event() {
+    this.setData({ region_popup_status: false })
+  },
+
+  /** The picker hands over province, city and county, each with its code and name. */
+  region_confirm_event(e: Tap) {
+    const picked: Rec[] = Array.isArray(e?.values) ? e.values : []
+    const [p, c, k] = picked
+    if (!p?.value || !c?.value || !k?.value) {
+      getApp().showToast('请选择省市区')
+      return
+    }
+    const patch: Partial<AddressForm> = {
+      province: String(p.value),
+      city: String(c.value),
+      county: String(k.value),
+      province_name: String(p.text ?? ''),
+      city_name: String(c.text ?? ''),
+      county_name: String(k.text ?? ''),
+    }
+    const form = { ...this.data.address_data, ...patch }
+    this.setData({ address_data: form, region_text: region_text(form), region_popup_status: false })
+  },
+
+  async form_submit_event() {
+    const app = getApp()
+    if (this.data.form_submit_disabled_status) return
+    const form = this.data.address_data
+    const problem = address_problem(form)
+    if (problem) {
+      app.showToast(problem)
+      return
+    }
+    app.showLoading('提交中...', true)
+    this.setData({ form_submit_disabled_status: true })
+    const body: Rec = {
+      alias: form.alias.trim(),
+      name: form.name.trim(),
+      tel: form.tel.trim(),
+      province: form.province,
+      city: form.city,
+      county: form.county,
+      address: form.address.trim(),
+      is_default: form.is_default,
+    }
+    if (form.id) body.id = form.id
+    const res = await app.post(app.get_request_url('save', 'useraddress'), body)
+    app.hideLoading()
+    if (!res) {
+      this.setData({ form_submit_disabled_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ form_submit_disabled_status: false })
+      if (app.is_login_check(res, this, 'form_submit_event')) app.showToast(res.msg)
+      return
+    }
+    app.showToast(res.msg || '保存成功', 'success')
+    void app.navigateBack()
+  },
+})

@@ -1,0 +1,254 @@
+import { execFile } from 'node:child_process'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { PROJECT_ROOT } from '../settings'
+import { startTestServer } from '../test-server'
+import { addAddress, addGoods, holdCoupon, inventoryOf, newBuyer, setShop } from '../test-commerce'
+
+let s: Awaited<ReturnType<typeof startTestServer>>
+beforeAll(async () => {
+  s = await startTestServer()
+})
+afterAll(() => s.close())
+beforeEach(() => setShop(s.db, {}))
+
+type Buyer = ReturnType<typeof newBuyer>
+const call = (u: Buyer, action: string, body: Record<string, unknown>) => s.call(`buy/${action}`, body, { token: u.token })
+const one = (goods_id: number, stock = 1) => ({ buy_type: 'goods', goods_id, stock, spec: '[]' })
+
+async function cartOf(u: Buyer, goods: [number, number][]) {
+  for (const [goods_id, stock] of goods) await s.call('cart/save', { goods_id, stock }, { token: u.token })
+  const rows = (await s.call('cart/index', {}, { token: u.token })).data.data as { id: number }[]
+  return { buy_type: 'cart', ids: rows.map((r) => r.id).join(',') }
+}
+
+const ordersOf = (u: Buyer) => s.db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id').all(u.id) as Record<string, any>[]
+
+describe('pricing the confirmation', () => {
+  it('groups lines per warehouse, adds freight under the threshold and applies the best coupon of each', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const south = addGoods(s.db, { price: 6000, warehouse_id: 1 })
+    const north = addGoods(s.db, { price: 2500, warehouse_id: 2 })
+    holdCoupon(s.db, u.id, { discount_value: 500 })
+    const big = holdCoupon(s.db, u.id, { discount_value: 1500, where_price: 10000 })
+    const r = await call(u, 'index', await cartOf(u, [[south, 2], [north, 1]]))
+    expect(r.code).toBe(0)
+    const d = r.data
+    expect(d.goods_list.map((g: any) => [g.id, g.goods_items.length, g.order_base.total_price])).toEqual([
+      [2, 1, '25.00'],
+      [1, 1, '120.00'],
+    ])
+    // The 15 off needs 100 of goods: only the south warehouse qualifies; the 5 off goes north, with its freight.
+    const choice = Object.fromEntries(d.plugins_coupon_data.map((c: any) => [c.warehouse_id, c.coupon_data.coupon_choice?.coupon.id]))
+    expect(choice[1]).toBe(big)
+    expect(d.plugins_coupon_data.find((c: any) => c.warehouse_id === 2).coupon_data.coupon_list).toHaveLength(1)
+    expect(d.base).toMatchObject({ total_price: '145.00', increase_price: '10.00', preferential_price: '20.00', actual_price: '135.00' })
+    expect(d.extension_data.map((e: any) => [e.name, e.price])).toEqual([
+      ['运费', '10.00'],
+      ['优惠劵', '20.00'],
+    ])
+  })
+
+  it('lets the buyer drop a coupon per warehouse, and never lets one coupon pay for two', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const a = addGoods(s.db, { price: 3000, warehouse_id: 1 })
+    const b = addGoods(s.db, { price: 3000, warehouse_id: 2 })
+    const c = holdCoupon(s.db, u.id, { discount_value: 800 })
+    const p = await cartOf(u, [[a, 1], [b, 1]])
+    const used = (d: any) => d.plugins_coupon_data.map((g: any) => g.coupon_data.coupon_choice?.coupon.id ?? 0)
+    expect(used((await call(u, 'index', p)).data).sort()).toEqual([0, c])
+    const both = (await call(u, 'index', { ...p, coupon_id_1: c, coupon_id_2: c })).data
+    expect(used(both).filter((x: number) => x === c)).toHaveLength(1)
+    // The buyer's choice wins over the best pick of a warehouse left alone.
+    const auto = (await call(u, 'index', p)).data.plugins_coupon_data.find((g: any) => g.coupon_data.coupon_choice?.coupon.id === c).warehouse_id
+    const other = auto === 1 ? 2 : 1
+    const moved = (await call(u, 'index', { ...p, [`coupon_id_${other}`]: c })).data
+    expect(moved.plugins_coupon_data.find((g: any) => g.warehouse_id === other).coupon_data.coupon_choice?.coupon.id).toBe(c)
+    expect(used(moved).filter((x: number) => x === c)).toHaveLength(1)
+    const none = (await call(u, 'index', { ...p, coupon_id_1: 0, coupon_id_2: 0 })).data
+    expect(used(none)).toEqual([0, 0])
+    expect(none.base.preferential_price).toBe('0.00')
+  })
+
+  it('offers points up to half the amount and takes them off when used', async () => {
+    const u = newBuyer(s.db, { integral: 5000 })
+    addAddress(s.db, u.id)
+    const g = addGoods(s.db, { price: 10000, warehouse_id: 1 })
+    const off = (await call(u, 'index', one(g))).data
+    expect(off.plugins_points_data).toMatchObject({ use_integral: 5000, discount_price: '50.00', user_integral: 5000, is_use: 0 })
+    expect(off.base.actual_price).toBe('100.00')
+    const on = (await call(u, 'index', { ...one(g), is_points: 1 })).data
+    expect(on.base.actual_price).toBe('50.00')
+    const poor = newBuyer(s.db)
+    expect((await call(poor, 'index', one(g))).data.plugins_points_data).toBeNull()
+  })
+
+  it.each([
+    ['delivery only', 0, 0, 'address', false],
+    ['pickup only', 2, 0, null, true],
+    ['both, delivery chosen', 4, 0, 'address', false],
+    ['both, pickup chosen', 4, 2, null, true],
+    ['virtual goods', 3, 0, null, false],
+  ])('%s: address by the site type', async (_n, site_type, site_model, address, pickup) => {
+    setShop(s.db, { common_site_type: site_type })
+    const u = newBuyer(s.db)
+    const home = addAddress(s.db, u.id)
+    const g = addGoods(s.db, { warehouse_id: 1 })
+    const d = (await call(u, 'index', { ...one(g), site_model })).data
+    expect(d.common_site_type).toBe(site_type)
+    expect(d.base.address?.id ?? null).toBe(address ? home : null)
+    expect(d.base.extraction_address.length > 0).toBe(pickup)
+    if (pickup) {
+      const point = d.base.extraction_address[0]
+      const chosen = (await call(u, 'index', { ...one(g), site_model, address_id: point.id })).data
+      expect(chosen.base.address).toMatchObject({ id: point.id, name: point.name })
+      expect(chosen.extension_data).toEqual([])
+    }
+  })
+
+  it.each([
+    ['a goods off the shelves', { is_shelves: 0 }, 1, '已下架'],
+    ['more than the stock', { inventory: 2 }, 3, '库存不足，仅剩2件'],
+    ['below the minimum', { min: 2 }, 1, '起购2件'],
+  ])('refuses %s', async (_n, f, stock, msg) => {
+    const u = newBuyer(s.db)
+    const r = await call(u, 'index', one(addGoods(s.db, { title: '商品', ...f }), stock))
+    expect(r.code).toBe(-1)
+    expect(r.msg).toContain(msg)
+  })
+
+  it("answers an empty list for cart rows that are not the user's", async () => {
+    const a = newBuyer(s.db)
+    const b = newBuyer(s.db)
+    const p = await cartOf(a, [[addGoods(s.db), 1]])
+    expect((await call(b, 'index', p)).data.goods_list).toEqual([])
+    expect((await call(b, 'add', { ...p, payment_id: 1 })).msg).toBe('商品信息为空')
+  })
+})
+
+describe('placing the orders', () => {
+  it('makes one order per warehouse, takes stock, coupon and points, empties the cart rows', async () => {
+    const u = newBuyer(s.db, { integral: 300 })
+    const address_id = addAddress(s.db, u.id)
+    const a = addGoods(s.db, { price: 12000, inventory: 5, warehouse_id: 1 })
+    const b = addGoods(s.db, { price: 2000, inventory: 5, warehouse_id: 2 })
+    const coupon = holdCoupon(s.db, u.id, { discount_value: 1000, where_price: 10000 })
+    const p = await cartOf(u, [[a, 1], [b, 2]])
+    const priced = (await call(u, 'index', { ...p, address_id, is_points: 1 })).data
+    const r = await call(u, 'add', { ...p, address_id, payment_id: 1, site_model: 0, is_points: 1, user_note: '放门口' })
+    expect(r).toMatchObject({ code: 0, data: { order_status: 1 } })
+    const orders = ordersOf(u)
+    expect(r.data.order_ids).toEqual(orders.map((o) => o.id))
+    expect(orders.map((o) => [o.warehouse_id, o.status, o.payment_id, o.user_note]).sort()).toEqual([
+      [1, 1, 1, '放门口'],
+      [2, 1, 1, '放门口'],
+    ])
+    expect(orders.reduce((sum, o) => sum + o.price, 0) / 100).toBe(Number(priced.base.actual_price))
+    expect(JSON.parse(orders[0].address).id).toBe(address_id)
+    expect([inventoryOf(s.db, a), inventoryOf(s.db, b)]).toEqual([4, 3])
+    expect(s.db.prepare('SELECT status, use_order_id FROM coupon_user WHERE id = ?').get(coupon)).toEqual({ status: 1, use_order_id: orders.find((o) => o.warehouse_id === 1)!.id })
+    expect(s.db.prepare('SELECT integral FROM user WHERE id = ?').get(u.id)).toEqual({ integral: 0 })
+    expect((await s.call('cart/index', {}, { token: u.token })).data.data).toEqual([])
+  })
+
+  it.each([
+    ['no address in a delivery shop', { common_site_type: 0 }, { payment_id: 1 }, false, '请选择地址'],
+    ['no pickup point chosen', { common_site_type: 2 }, { payment_id: 1 }, true, '请选择地址'],
+    ['no payment method', {}, {}, true, '请选择支付方式'],
+    ['an unknown payment method', {}, { payment_id: 99 }, true, '支付方式有误'],
+    ['a required time left out', { buy_datetime_info: { required: 1 } }, { payment_id: 1 }, true, '请选择预约时间'],
+    ['a time outside the offered days', {}, { payment_id: 1, buy_datetime_value: '2001-01-01 10:00' }, true, '预约时间有误，请重新选择'],
+  ])('refuses %s and leaves the stock alone', async (_n, shop, body, with_address, msg) => {
+    setShop(s.db, shop)
+    const u = newBuyer(s.db)
+    if (with_address) addAddress(s.db, u.id)
+    const g = addGoods(s.db, { inventory: 4, warehouse_id: 1 })
+    const r = await call(u, 'add', { ...one(g), ...body })
+    expect(r.msg).toBe(msg)
+    expect(inventoryOf(s.db, g)).toBe(4)
+    expect(ordersOf(u)).toEqual([])
+  })
+
+  it('needs no payment method for a free order or a booking, and answers their status', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const free = addGoods(s.db, { price: 500, warehouse_id: 1 })
+    setShop(s.db, { buy_freight: { price: 0 } })
+    holdCoupon(s.db, u.id, { discount_value: 500 })
+    expect((await call(u, 'add', one(free))).data.order_status).toBe(2)
+    setShop(s.db, { common_order_is_booking: 1 })
+    expect((await call(u, 'add', one(addGoods(s.db, { warehouse_id: 1 })))).data.order_status).toBe(0)
+    expect(ordersOf(u).map((o) => [o.status, o.pay_status])).toEqual([
+      [2, 1],
+      [0, 0],
+    ])
+  })
+
+  it('takes nothing when one line of the order can no longer be served', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const a = addGoods(s.db, { inventory: 5, warehouse_id: 1 })
+    const b = addGoods(s.db, { inventory: 5, warehouse_id: 2 })
+    const coupon = holdCoupon(s.db, u.id, { discount_value: 100 })
+    const p = await cartOf(u, [[a, 2], [b, 2]])
+    // Another buyer took most of b between the confirmation and the submit.
+    s.db.prepare("UPDATE goods_spec_base SET inventory = 1 WHERE goods_id = ?").run(b)
+    const r = await call(u, 'add', { ...p, payment_id: 1 })
+    expect(r.code).toBe(-1)
+    expect(r.msg).toContain('库存不足')
+    expect([inventoryOf(s.db, a), inventoryOf(s.db, b)]).toEqual([5, 1])
+    expect(ordersOf(u)).toEqual([])
+    expect((s.db.prepare('SELECT status FROM coupon_user WHERE id = ?').get(coupon) as { status: number }).status).toBe(0)
+    expect((await s.call('cart/index', {}, { token: u.token })).data.data).toHaveLength(2)
+  })
+
+  it('never oversells when many buyers submit the last pieces at once', async () => {
+    const g = addGoods(s.db, { inventory: 3, warehouse_id: 1 })
+    const buyers = Array.from({ length: 12 }, () => {
+      const u = newBuyer(s.db)
+      addAddress(s.db, u.id)
+      return u
+    })
+    const replies = await Promise.all(buyers.map((u) => call(u, 'add', { ...one(g), payment_id: 1 })))
+    const won = replies.filter((r) => r.code === 0)
+    expect(won).toHaveLength(3)
+    expect(replies.filter((r) => r.code !== 0).every((r) => /库存不足/.test(r.msg))).toBe(true)
+    expect(inventoryOf(s.db, g)).toBe(0)
+    expect((s.db.prepare('SELECT SUM(buy_number) AS n FROM order_detail WHERE goods_id = ?').get(g) as { n: number }).n).toBe(3)
+  })
+
+  it('never oversells when separate processes race for the stock on one database file', async () => {
+    const g = addGoods(s.db, { inventory: 5, warehouse_id: 1 })
+    const users = Array.from({ length: 12 }, () => {
+      const u = newBuyer(s.db)
+      addAddress(s.db, u.id)
+      return u.id
+    })
+    const run = promisify(execFile)
+    const script = join(PROJECT_ROOT, 'server/test-place-orders.ts')
+    const file = join(s.settings.data_dir, 'shop.sqlite')
+    const parts = [users.slice(0, 4), users.slice(4, 8), users.slice(8)]
+    const outs = await Promise.all(parts.map((p) => run(process.execPath, ['--import', 'tsx', script, file, String(g), ...p.map(String)], { cwd: PROJECT_ROOT })))
+    const results = outs.flatMap((o) => JSON.parse(o.stdout) as { ok: boolean; msg?: string }[])
+    expect(results.filter((r) => r.ok)).toHaveLength(5)
+    expect(results.filter((r) => !r.ok).every((r) => /库存不足/.test(r.msg ?? ''))).toBe(true)
+    expect(inventoryOf(s.db, g)).toBe(0)
+    expect((s.db.prepare('SELECT SUM(buy_number) AS n FROM order_detail WHERE goods_id = ?').get(g) as { n: number }).n).toBe(5)
+  }, 30000)
+
+  it('keeps a pickup code and the pickup point on a pickup order', async () => {
+    setShop(s.db, { common_site_type: 2 })
+    const u = newBuyer(s.db)
+    const g = addGoods(s.db, { warehouse_id: 1 })
+    const point = (await call(u, 'index', one(g))).data.base.extraction_address[0]
+    expect((await call(u, 'add', { ...one(g), address_id: point.id, payment_id: 2 })).code).toBe(0)
+    const [o] = ordersOf(u)
+    expect(o.order_model).toBe(2)
+    expect(o.extraction_code).toMatch(/^\d{4}$/)
+    expect(JSON.parse(o.address).id).toBe(point.id)
+    expect(o.increase_price).toBe(0)
+  })
+})

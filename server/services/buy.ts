@@ -1,0 +1,514 @@
+// Checkout: prices what the buyer wants with their choices (address or pickup
+// point, payment method, coupons per warehouse, points, booking time), and turns
+// it into orders, one per warehouse, in one transaction that takes the stock.
+import { randomInt } from 'node:crypto'
+import { getSetting } from '../db'
+import type { Db, Fields, UserRow } from '../lib/context'
+import { money, Refusal } from '../lib/envelope'
+import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
+import { parseIds } from './cart'
+import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
+import { regionName } from './region'
+
+// ---- shop settings that shape checkout (operator settings with demo defaults) ----
+export interface FreightSetting { price: number; free_over: number }
+export interface PointsSetting { rate: number; max_ratio: number }
+export interface DatetimeSetting {
+  is_select: number
+  required: number
+  title: string
+  placeholder: string
+  time_start: string
+  time_end: string
+  range_day: number
+  disabled: string
+  error_msg: string
+}
+
+export const DEFAULT_FREIGHT: FreightSetting = { price: 1000, free_over: 9900 }
+/** rate: points worth one yuan; max_ratio: percent of the amount points may pay. */
+export const DEFAULT_POINTS: PointsSetting = { rate: 100, max_ratio: 50 }
+export const DEFAULT_DATETIME: DatetimeSetting = {
+  is_select: 1,
+  required: 0,
+  title: '预约时间',
+  placeholder: '选择预约时间',
+  time_start: '09:00',
+  time_end: '21:00',
+  range_day: 3,
+  disabled: '',
+  error_msg: '请选择预约时间',
+}
+
+export type Mode = 'delivery' | 'pickup' | 'none'
+
+/** Site types: 0 delivery, 1 exhibition, 2 pickup, 3 virtual, 4 delivery or pickup as the buyer picks. */
+export function modeOf(site_type: number, site_model: unknown): Mode {
+  if (site_type === 0) return 'delivery'
+  if (site_type === 2) return 'pickup'
+  if (site_type === 4) return Number(site_model) === 2 ? 'pickup' : 'delivery'
+  return 'none'
+}
+
+// ---- lines ----
+interface Line {
+  goods: GoodsRow
+  base: SpecBaseRow
+  spec: SpecEntry[]
+  number: number
+  cart_id: number | null
+  warehouse: WarehouseRow
+}
+
+function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, cart_id: number | null): Line {
+  if (!goods) throw new Refusal('商品不存在')
+  if (Number(goods.is_shelves) !== 1) throw new Refusal(`${goods.title} 已下架`)
+  const chosen = specKey(db, goods.id, spec)
+  if (!chosen) throw new Refusal('请选择规格')
+  const base = specBase(db, goods.id, chosen.key)
+  if (!base) throw new Refusal(`${goods.title} 规格已失效`)
+  const problem = numberProblem(number, limitsOf(goods, base))
+  if (problem) throw new Refusal(`${goods.title} ${problem}`)
+  return { goods, base, spec: chosen.list, number, cart_id, warehouse: warehouseOf(db, goods.id) }
+}
+
+function linesOf(db: Db, user_id: number, p: Fields): Line[] {
+  if (p.buy_type === 'goods') return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+  if (p.buy_type === 'cart') {
+    const ids = parseIds(p.ids)
+    if (ids.length === 0) return []
+    const rows = db.prepare(`SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
+    const byId = new Map(rows.map((r) => [r.id, r]))
+    return ids.filter((id) => byId.has(id)).map((id) => {
+      const r = byId.get(id)!
+      return lineFor(db, findGoods(db, r.goods_id), r.spec, r.stock, r.id)
+    })
+  }
+  throw new Refusal('购买类型有误')
+}
+
+// ---- coupons ----
+interface HeldCoupon {
+  id: number
+  coupon_id: number
+  name: string
+  desc: string
+  bg_color: string
+  type: number
+  discount_value: number
+  where_price: number
+  use_limit_type: number
+  use_value_ids: string
+  time_end: number
+}
+
+function heldCoupons(db: Db, user_id: number, now: number): HeldCoupon[] {
+  return db
+    .prepare(
+      `SELECT cu.id, cu.coupon_id, c.name, c.desc, c.bg_color, c.type, c.discount_value, c.where_price, c.use_limit_type, c.use_value_ids, cu.time_end
+       FROM coupon_user cu JOIN coupon c ON c.id = cu.coupon_id
+       WHERE cu.user_id = ? AND cu.status = 0 AND c.is_enable = 1 AND cu.time_start <= ? AND (cu.time_end = 0 OR cu.time_end >= ?)
+       ORDER BY cu.id`,
+    )
+    .all(user_id, now, now) as HeldCoupon[]
+}
+
+function idList(text: string): number[] {
+  try {
+    const v = JSON.parse(text || '[]') as unknown
+    return Array.isArray(v) ? v.map(Number).filter(Number.isFinite) : []
+  } catch {
+    return String(text).split(',').map(Number).filter(Number.isFinite)
+  }
+}
+
+/** The part of a group's goods amount a coupon may take from. */
+function eligibleAmount(c: HeldCoupon, lines: Line[]): number {
+  const ids = c.use_limit_type === 0 ? [] : idList(c.use_value_ids)
+  let sum = 0
+  for (const l of lines) {
+    const fits = c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids.includes(l.goods.category_id) : ids.includes(l.goods.id))
+    if (fits) sum += l.base.price * l.number
+  }
+  return sum
+}
+
+function couponDiscount(c: HeldCoupon, eligible: number): number {
+  if (eligible <= 0 || eligible < c.where_price) return 0
+  if (c.type === 1) {
+    const rate = Math.min(99, Math.max(1, c.discount_value))
+    return Math.round((eligible * (100 - rate)) / 100)
+  }
+  return Math.min(c.discount_value, eligible)
+}
+
+function couponDesc(c: HeldCoupon): string {
+  if (c.desc) return c.desc
+  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${money(c.discount_value)}元`
+  return c.where_price > 0 ? `满${money(c.where_price)}元${off}` : c.type === 1 ? `全场${off}` : `立${off}`
+}
+
+function couponRecord(c: HeldCoupon, discount: number) {
+  return {
+    id: c.id,
+    coupon_id: c.coupon_id,
+    name: c.name,
+    desc: couponDesc(c),
+    bg_color: c.bg_color,
+    type: c.type,
+    discount_value: c.discount_value,
+    discount_text: c.type === 1 ? `${c.discount_value / 10}折` : money(c.discount_value),
+    where_price: money(c.where_price),
+    where_text: c.where_price > 0 ? `满${money(c.where_price)}元可用` : '无门槛',
+    time_end_text: c.time_end > 0 ? new Date(c.time_end * 1000).toISOString().slice(0, 10) : '长期有效',
+    discount_price: money(discount),
+  }
+}
+
+// ---- the priced checkout ----
+export interface ExtensionLine { name: string; price: string; type: number; tips: string }
+
+function extension(name: string, cents: number, increase: boolean): ExtensionLine {
+  return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}￥${money(cents)}` }
+}
+
+interface GroupWork {
+  warehouse: WarehouseRow
+  lines: Line[]
+  goods_total: number
+  freight: number
+  coupon: HeldCoupon | null
+  coupon_discount: number
+  points_discount: number
+  points_used: number
+  usable: { c: HeldCoupon; discount: number }[]
+}
+
+const payable = (g: GroupWork) => Math.max(0, g.goods_total + g.freight - g.coupon_discount - g.points_discount)
+
+export interface Checkout {
+  user: UserRow
+  site_type: number
+  mode: Mode
+  lines: Line[]
+  groups: GroupWork[]
+  address: AddressRecord | PickupRecord | null
+  extraction: PickupRecord[]
+  points_offer: { use_integral: number; discount: number } | null
+  is_points: boolean
+  datetime: DatetimeSetting
+  booking: boolean
+}
+
+/** Prices the hand-over record with the buyer's choices; refuses what cannot be bought. */
+export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()): Checkout {
+  const site_type = Number(getSetting(db, 'common_site_type', 4))
+  if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
+  const mode = modeOf(site_type, p.site_model)
+  const lines = linesOf(db, user.id, p)
+  const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }
+  const points = { ...DEFAULT_POINTS, ...getSetting<Partial<PointsSetting>>(db, 'buy_points', {}) }
+  const datetime = { ...DEFAULT_DATETIME, ...getSetting<Partial<DatetimeSetting>>(db, 'buy_datetime_info', {}) }
+  const booking = Number(getSetting(db, 'common_order_is_booking', 0)) === 1
+
+  let address: AddressRecord | PickupRecord | null = null
+  const address_given = p.address_id !== undefined && p.address_id !== null && p.address_id !== '' && Number(p.address_id) !== 0
+  if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
+  else if (mode === 'pickup' && address_given) address = pickupPoint(db, p.address_id)
+
+  const groups: GroupWork[] = []
+  for (const l of lines) {
+    let g = groups.find((x) => x.warehouse.id === l.warehouse.id)
+    if (!g) {
+      g = { warehouse: l.warehouse, lines: [], goods_total: 0, freight: 0, coupon: null, coupon_discount: 0, points_discount: 0, points_used: 0, usable: [] }
+      groups.push(g)
+    }
+    g.lines.push(l)
+    g.goods_total += l.base.price * l.number
+  }
+  for (const g of groups) if (mode === 'delivery' && freight.price > 0 && g.goods_total < freight.free_over) g.freight = freight.price
+
+  // A held coupon pays for one warehouse only. The buyer's own choices are served
+  // first; warehouses the buyer left alone then get the best coupon still free.
+  const held = heldCoupons(db, user.id, Math.floor(now / 1000))
+  const taken = new Set<number>()
+  const take = (g: GroupWork, pick: { c: HeldCoupon; discount: number } | undefined) => {
+    if (!pick) return
+    taken.add(pick.c.id)
+    g.coupon = pick.c
+    g.coupon_discount = Math.min(pick.discount, g.goods_total)
+  }
+  for (const g of groups) g.usable = held.map((c) => ({ c, discount: couponDiscount(c, eligibleAmount(c, g.lines)) })).filter((x) => x.discount > 0)
+  const chosen = (g: GroupWork) => `coupon_id_${g.warehouse.id}` in p
+  for (const g of groups.filter(chosen)) {
+    const want = Number(p[`coupon_id_${g.warehouse.id}`])
+    take(g, want > 0 ? g.usable.find((x) => x.c.id === want && !taken.has(x.c.id)) : undefined)
+  }
+  for (const g of groups.filter((x) => !chosen(x))) {
+    let best: { c: HeldCoupon; discount: number } | undefined
+    for (const x of g.usable) if (!taken.has(x.c.id) && (!best || x.discount > best.discount)) best = x
+    take(g, best)
+  }
+
+  let points_offer: Checkout['points_offer'] = null
+  const rate = Math.max(1, Math.trunc(points.rate))
+  const before_points = groups.reduce((s, g) => s + payable(g), 0)
+  const max_cents = Math.floor((before_points * Math.min(100, Math.max(0, points.max_ratio))) / 100)
+  const use_integral = Math.min(Math.max(0, user.integral), Math.floor((max_cents * rate) / 100))
+  const points_cents = Math.floor((use_integral * 100) / rate)
+  if (use_integral > 0 && points_cents > 0) points_offer = { use_integral, discount: points_cents }
+  const is_points = Number(p.is_points) === 1 && points_offer !== null
+  if (is_points && points_offer) {
+    let left = points_offer.discount
+    let left_points = points_offer.use_integral
+    groups.forEach((g, i) => {
+      const take = Math.min(left, payable(g))
+      // Points follow the money they pay for; the last group takes what rounding leaves.
+      const pts = i === groups.length - 1 ? left_points : Math.min(left_points, Math.ceil((take * rate) / 100))
+      g.points_discount = take
+      g.points_used = pts
+      left -= take
+      left_points -= pts
+    })
+  }
+
+  return {
+    user,
+    site_type,
+    mode,
+    lines,
+    groups,
+    address,
+    extraction: mode === 'pickup' ? pickupPoints(db) : [],
+    points_offer,
+    is_points,
+    datetime,
+    booking,
+  }
+}
+
+function groupExtensions(g: GroupWork): ExtensionLine[] {
+  const out: ExtensionLine[] = []
+  if (g.freight > 0) out.push(extension('运费', g.freight, true))
+  if (g.coupon_discount > 0) out.push(extension('优惠劵', g.coupon_discount, false))
+  if (g.points_discount > 0) out.push(extension('积分抵扣', g.points_discount, false))
+  return out
+}
+
+function lineRecord(l: Line) {
+  return {
+    goods_id: l.goods.id,
+    cart_id: l.cart_id,
+    title: l.goods.title,
+    images: goodsImage(l.goods.images),
+    spec: l.spec.length ? l.spec : null,
+    spec_text: l.spec.map((s) => s.value).join(';'),
+    price: money(l.base.price),
+    original_price: money(l.base.original_price),
+    stock: l.number,
+    inventory_unit: l.goods.inventory_unit || '件',
+    total_price: money(l.base.price * l.number),
+  }
+}
+
+export function payments(db: Db) {
+  return (db.prepare('SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
+}
+
+/** The reply of the checkout screen. */
+export function checkoutReply(db: Db, c: Checkout) {
+  const sum = (f: (g: GroupWork) => number) => c.groups.reduce((s, g) => s + f(g), 0)
+  const ext = new Map<string, { cents: number; increase: boolean }>()
+  for (const g of c.groups)
+    for (const [name, cents, inc] of [['运费', g.freight, true], ['优惠劵', g.coupon_discount, false], ['积分抵扣', g.points_discount, false]] as const)
+      if (cents > 0) ext.set(name, { cents: (ext.get(name)?.cents ?? 0) + cents, increase: inc })
+  const increase = sum((g) => g.freight)
+  const preferential = sum((g) => g.coupon_discount + g.points_discount)
+  return {
+    goods_list: c.groups.map((g) => ({
+      id: g.warehouse.id,
+      name: g.warehouse.name,
+      alias: g.warehouse.alias,
+      province_name: regionName(g.warehouse.province, 'province'),
+      city_name: regionName(g.warehouse.city, 'city'),
+      county_name: regionName(g.warehouse.county, 'county'),
+      address: g.warehouse.address,
+      lng: g.warehouse.lng,
+      lat: g.warehouse.lat,
+      url: '',
+      goods_items: g.lines.map(lineRecord),
+      order_base: {
+        total_price: money(g.goods_total),
+        increase_price: money(g.freight),
+        preferential_price: money(g.coupon_discount + g.points_discount),
+        actual_price: money(payable(g)),
+        buy_count: g.lines.reduce((s, l) => s + l.number, 0),
+        extension_data: groupExtensions(g),
+      },
+    })),
+    base: {
+      total_price: money(sum((g) => g.goods_total)),
+      increase_price: money(increase),
+      preferential_price: money(preferential),
+      actual_price: money(sum(payable)),
+      buy_count: c.lines.reduce((s, l) => s + l.number, 0),
+      address: c.address,
+      extraction_address: c.extraction,
+      site_model: c.mode === 'pickup' ? 2 : 0,
+    },
+    extension_data: [...ext].map(([name, v]) => extension(name, v.cents, v.increase)),
+    common_site_type: c.site_type,
+    buy_datetime_info: { ...c.datetime, status: 0, value: '' },
+    plugins_coupon_data: c.groups.map((g) => ({
+      warehouse_id: g.warehouse.id,
+      warehouse_name: g.warehouse.name,
+      coupon_data: {
+        coupon_choice: g.coupon ? { coupon: couponRecord(g.coupon, g.coupon_discount), discount_price: money(g.coupon_discount) } : null,
+        coupon_list: g.usable.map((x) => couponRecord(x.c, x.discount)),
+      },
+    })),
+    plugins_points_data: c.points_offer
+      ? {
+          use_integral: c.points_offer.use_integral,
+          discount_price: money(c.points_offer.discount),
+          user_integral: c.user.integral,
+          desc: `共${c.user.integral}积分，可用${c.points_offer.use_integral}积分抵扣${money(c.points_offer.discount)}元`,
+          is_use: c.is_points ? 1 : 0,
+        }
+      : null,
+    payment_list: payments(db),
+  }
+}
+
+// ---- booking time ----
+const DATETIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+
+function minutesOf(hhmm: string, fallback: number): number {
+  const m = /^(\d{1,2}):(\d{2})$/.exec(String(hhmm ?? ''))
+  return m ? Number(m[1]) * 60 + Number(m[2]) : fallback
+}
+
+/** Whether a picked time lies in the offered days and hours, and is not past. */
+export function bookingTimeOk(value: string, s: DatetimeSetting, now = new Date()): boolean {
+  const m = DATETIME.exec(value)
+  if (!m) return false
+  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]))
+  if (Number.isNaN(at.getTime()) || at.getMonth() !== Number(m[2]) - 1) return false
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  const last = new Date(today)
+  last.setDate(last.getDate() + Math.max(1, s.range_day) - 1)
+  const day = new Date(at.getFullYear(), at.getMonth(), at.getDate())
+  if (day < today || day > last) return false
+  // A slot that began in the last half hour is still offered to the picker.
+  if (at.getTime() < now.getTime() - 30 * 60 * 1000) return false
+  const minute = at.getHours() * 60 + at.getMinutes()
+  if (minute < minutesOf(s.time_start, 0) || minute > minutesOf(s.time_end, 24 * 60 - 1)) return false
+  const disabled = String(s.disabled ?? '').split(',').map((x) => x.trim()).filter(Boolean)
+  return !disabled.includes(value.slice(0, 10))
+}
+
+// ---- placing the orders ----
+function orderNo(now: number): string {
+  const d = new Date(now)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+}
+
+export const NOTE_MAX = 200
+
+export interface PlacedOrders { order_status: number; order_ids: number[] }
+
+/**
+ * Places the orders: everything is priced again inside the transaction, and the
+ * stock, coupons and points are taken with guarded updates, so two buyers of the
+ * last piece never both get it and a refusal leaves nothing behind.
+ */
+export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()): PlacedOrders {
+  const run = db.transaction((): PlacedOrders => {
+    const user = db.prepare('SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
+    if (!user) throw new Refusal('用户不存在', -400)
+    const c = priceCheckout(db, user, p, now)
+    if (c.lines.length === 0) throw new Refusal('商品信息为空')
+    if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
+    const total = c.groups.reduce((s, g) => s + payable(g), 0)
+    const payment_id = Number(p.payment_id) || 0
+    const payment = payment_id > 0 ? db.prepare('SELECT id FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) : undefined
+    if (payment_id > 0 && !payment) throw new Refusal('支付方式有误')
+    if (total > 0 && !c.booking && !payment) throw new Refusal('请选择支付方式')
+    let booking_time = ''
+    if (Number(c.datetime.is_select) === 1) {
+      booking_time = String(p.buy_datetime_value ?? '').trim()
+      if (booking_time === '' && Number(c.datetime.required) === 1) throw new Refusal(c.datetime.error_msg || '请选择时间')
+      if (booking_time !== '' && !bookingTimeOk(booking_time, c.datetime, new Date(now))) throw new Refusal('预约时间有误，请重新选择')
+    }
+    const note = String(p.user_note ?? '').trim()
+    if ([...note].length > NOTE_MAX) throw new Refusal(`备注最多${NOTE_MAX}个字符`)
+
+    const take_stock = db.prepare('UPDATE goods_spec_base SET inventory = inventory - ? WHERE id = ? AND inventory >= ?')
+    const take_coupon = db.prepare('UPDATE coupon_user SET status = 1, use_order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
+    const take_points = db.prepare('UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
+    const log_points = db.prepare('INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
+    const add_order = db.prepare(
+      `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
+        buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time)
+       VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
+        @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time)`,
+    )
+    const add_detail = db.prepare(
+      'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    const drop_cart = db.prepare('DELETE FROM cart WHERE id = ? AND user_id = ?')
+
+    for (const l of c.lines) {
+      if (take_stock.run(l.number, l.base.id, l.number).changes !== 1) throw new Refusal(`${l.goods.title} 库存不足`)
+    }
+
+    const t = Math.floor(now / 1000)
+    const ids: number[] = []
+    const waiting: number[] = []
+    let integral = user.integral
+    for (const g of c.groups) {
+      const price = payable(g)
+      const status = c.booking ? 0 : price === 0 ? 2 : 1
+      const info = add_order.run({
+        order_no: orderNo(now),
+        user_id: user.id,
+        warehouse_id: g.warehouse.id,
+        status,
+        pay_status: status === 2 ? 1 : 0,
+        // order models: 0 delivery, 2 pickup, 3 virtual goods delivered as key information
+        order_model: c.mode === 'pickup' ? 2 : c.mode === 'none' ? 3 : 0,
+        payment_id: payment_id,
+        total_price: g.goods_total,
+        increase_price: g.freight,
+        preferential_price: g.coupon_discount + g.points_discount,
+        price,
+        buy_number_count: g.lines.reduce((s, l) => s + l.number, 0),
+        address: c.address ? JSON.stringify(c.address) : '',
+        extraction_code: c.mode === 'pickup' ? String(randomInt(0, 10000)).padStart(4, '0') : '',
+        user_note: note,
+        extension_data: JSON.stringify(groupExtensions(g)),
+        booking_time,
+        add_time: t,
+        pay_time: status === 2 ? t : 0,
+      })
+      const order_id = Number(info.lastInsertRowid)
+      ids.push(order_id)
+      if (status === 1) waiting.push(order_id)
+      for (const l of g.lines) {
+        add_detail.run(order_id, l.goods.id, l.goods.title, goodsImage(l.goods.images), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.base.price, l.base.original_price, l.number, l.base.price * l.number)
+        if (l.cart_id !== null) drop_cart.run(l.cart_id, user.id)
+      }
+      if (g.coupon && take_coupon.run(order_id, g.coupon.id, user.id).changes !== 1) throw new Refusal('优惠劵已被使用')
+      if (g.points_used > 0) {
+        if (take_points.run(g.points_used, user.id, g.points_used).changes !== 1) throw new Refusal('积分不足')
+        log_points.run(user.id, integral, integral - g.points_used, `订单抵扣积分`, t)
+        integral -= g.points_used
+      }
+    }
+    return waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
+  })
+  // Take the write lock before reading, so what was priced is what is written.
+  return run.immediate()
+}
+
