@@ -1,0 +1,141 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openShop, type Shop } from './harness'
+
+let shop: Shop
+beforeAll(async () => {
+  shop = await openShop()
+  await shop.loginAs(1)
+})
+afterAll(async () => {
+  await shop.close()
+  await closeBrowser()
+})
+
+/** Ids of the demo user's orders in a status, newest first. */
+function orderIds(status: number): number[] {
+  return (shop.server.db.prepare('SELECT id FROM orders WHERE user_id = 1 AND status = ? AND is_delete_time = 0 ORDER BY id DESC').all(status) as { id: number }[]).map((r) => r.id)
+}
+const orderRow = (id: number) => shop.server.db.prepare('SELECT status, pay_status, is_under_line FROM orders WHERE id = ?').get(id) as { status: number; pay_status: number; is_under_line: number }
+
+// Pages under the top one stay in the document, hidden.
+const card = (page: Page, id: number) => page.locator(`.tamsel-page:visible .order-card[data-order-id="${id}"]`)
+
+/** Opens the list on a tab as a fresh deep link. */
+async function openTab(status: number) {
+  await shop.open(`/pages/user-order/user-order?status=${status}`)
+  await shop.page.reload()
+  await shop.page.locator('.tamsel-page:visible .order-card').first().waitFor()
+}
+
+async function choosePayment(page: Page, id: number, method: string) {
+  await card(page, id).getByRole('button', { name: '支付' }).click()
+  await page.getByTestId('payment-popup').getByText(method, { exact: true }).click()
+}
+
+async function confirmDialog(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: '确认' }).click()
+}
+
+it('pays an unpaid order from the popup, and the demo admin ships it so receipt can be confirmed', async () => {
+  const { page } = shop
+  const [id] = orderIds(1)
+  await openTab(1)
+  await choosePayment(page, id, '在线支付')
+  await page.getByText('支付成功').waitFor()
+  await card(page, id).getByText('待发货').waitFor()
+  await expect(card(page, id).getByRole('button', { name: '支付' }).count()).resolves.toBe(0)
+  expect(orderRow(id)).toMatchObject({ status: 2, pay_status: 1 })
+
+  // The operator ships it from the demo admin page.
+  await page.goto(shop.base + 'demo/admin')
+  await page.locator(`[data-order-id="${id}"]`).getByRole('button', { name: '发货' }).click()
+  await page.getByText('已发货').waitFor()
+  expect(orderRow(id).status).toBe(3)
+
+  await openTab(3)
+  await card(page, id).getByRole('button', { name: '收货' }).click()
+  await confirmDialog(page, '请确认已收到货物或已完成')
+  await card(page, id).getByText('已完成').waitFor()
+  expect(orderRow(id).status).toBe(4)
+  expect(shop.errors).toEqual([])
+})
+
+it('the offline method shows its message and the order keeps waiting', async () => {
+  const { page } = shop
+  const [id] = orderIds(1)
+  await openTab(1)
+  await choosePayment(page, id, '线下支付')
+  const dialog = page.locator('.van-dialog').filter({ hasText: '商家确认收款' })
+  await dialog.waitFor()
+  await expect(dialog.getByRole('button').count()).resolves.toBe(1)
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await card(page, id).getByText('（线下支付）').waitFor()
+  await card(page, id).getByText('待付款').waitFor()
+  expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0, is_under_line: 1 })
+})
+
+it('cancels an order after asking', async () => {
+  const { page } = shop
+  const id = orderIds(1).at(-1)!
+  await openTab(1)
+  await card(page, id).getByRole('button', { name: '取消' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '取消后不可恢复，确定继续吗?' })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await card(page, id).getByText('已取消').waitFor()
+  await card(page, id).getByRole('button', { name: '删除' }).waitFor()
+  expect(orderRow(id).status).toBe(5)
+})
+
+it('confirms receipt of a shipped order', async () => {
+  const { page } = shop
+  const [id] = orderIds(3)
+  await openTab(3)
+  await card(page, id).getByRole('button', { name: '收货' }).click()
+  await confirmDialog(page, '请确认已收到货物或已完成')
+  await card(page, id).getByText('已完成').waitFor()
+  await card(page, id).getByRole('button', { name: '评论' }).waitFor()
+  expect(orderRow(id).status).toBe(4)
+})
+
+it('the payee QR method shows the amount and the picture, and "返回至订单列表" returns to the list', async () => {
+  const { page } = shop
+  shop.server.db.prepare('UPDATE orders SET price = 4321 WHERE id = ?').run(orderIds(1)[0])
+  const [id] = orderIds(1)
+  await openTab(1)
+  await choosePayment(page, id, '收款码支付')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/buy/qrCode/qrCode'))
+  await page.getByText('支付金额').waitFor()
+  await page.getByText('￥43.21').waitFor()
+  await expect(page.locator('.qrcode-img').getAttribute('src')).resolves.toContain('payee-qrcode-order')
+  await page.getByText('返回至订单列表').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user-order/user-order'))
+  await page.locator('.tamsel-page:visible .order-card').first().waitFor()
+  expect(orderRow(id).status).toBe(1)
+  expect(shop.errors).toEqual([])
+})
+
+it('an order placed with the online method opens the list already paid', async () => {
+  const { page } = shop
+  const goods = shop.server.db.prepare("SELECT g.id, g.title FROM goods g JOIN goods_spec_base b ON b.goods_id = g.id WHERE g.is_shelves = 1 AND b.spec_key = '' AND b.inventory > 5 ORDER BY g.id LIMIT 1").get() as { id: number; title: string }
+  const before = (shop.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id
+  const data = encodeURIComponent(JSON.stringify({ buy_type: 'goods', goods_id: goods.id, stock: 1, spec: [] }))
+  await shop.open(`/pages/buy/buy?data=${data}`)
+  await page.reload()
+  const buy = page.locator('.tamsel-page[data-route="/pages/buy/buy"]')
+  await buy.getByText(goods.title).waitFor()
+  await buy.getByRole('radio', { name: '在线支付' }).click()
+  await buy.getByRole('button', { name: '提交订单' }).click()
+
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user-order/user-order'))
+  const id = (shop.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number }).id
+  expect(id).toBeGreaterThan(before)
+  await card(page, id).getByText('待发货').waitFor()
+  await page.getByText('支付成功').waitFor()
+  expect(orderRow(id)).toMatchObject({ status: 2, pay_status: 1 })
+  await expect(page.evaluate(() => localStorage.getItem('cache_page_pay_key'))).resolves.toBeNull()
+  expect(shop.errors).toEqual([])
+})

@@ -1,0 +1,227 @@
+// What the order list and the order detail share: the order record the server
+// sends, the marks a payment leaves on it, the pay request and its answers, and
+// the confirmed order operations.
+import type { GlobalData } from '../../core/app'
+import type { PageInstance, Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+
+export interface OrderOperateData {
+  is_pay: number
+  is_cancel: number
+  is_collect: number
+  is_comments: number
+  is_delete: number
+}
+
+export interface OrderGoodsLine {
+  id: number
+  goods_id: number
+  title: string
+  images: string
+  spec_text?: string
+  price: string
+  buy_number: number
+}
+
+export interface OrderItem extends Rec {
+  id: number | string
+  order_no?: string
+  price: string | number
+  status: number
+  status_name: string
+  order_model: number
+  operate_data: OrderOperateData
+  is_can_launch_aftersale: number
+  is_under_line?: number
+  items?: OrderGoodsLine[]
+}
+
+export interface PaymentItem extends Rec {
+  id: number | string
+  name: string
+  logo?: string
+  payment?: string
+}
+
+export const NAV_STATUS_LIST = [
+  { name: '全部', value: '-1' },
+  { name: '待付款', value: '1' },
+  { name: '待发货', value: '2' },
+  { name: '待收货', value: '3' },
+  { name: '已完成', value: '4' },
+  { name: '已失效', value: '5,6' },
+] as const
+
+/** The payee QR method: the app shows a picture instead of asking the server. */
+export const QRCODE_PAYMENT_ID = 6
+
+const PAID_BY_MODEL: Record<number, { status: number; status_name: string }> = {
+  0: { status: 2, status_name: '待发货' },
+  2: { status: 2, status_name: '待取货' },
+  3: { status: 3, status_name: '待收货' },
+}
+
+/** The fields a paid order changes on screen; other models keep their status. */
+export function paid_patch(item: OrderItem): Partial<OrderItem> {
+  const next = PAID_BY_MODEL[Number(item.order_model)]
+  return {
+    ...(next ?? {}),
+    operate_data: { ...item.operate_data, is_pay: 0, is_cancel: 0 },
+  }
+}
+
+export function split_ids(ids: string): string[] {
+  return String(ids ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
+export function same_id(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b)
+}
+
+export function qrcode_route(app: GlobalData, money: unknown): string {
+  return `/pages/buy/qrCode/qrCode?money=${encodeURIComponent(String(money ?? ''))}&url=${encodeURIComponent(app.data.order_qrcode_url)}`
+}
+
+const YUNPAY_PLUGIN = 'GZF-YunPay'
+
+/**
+ * Opens the UnionPay app through the native plug-in; resolves with the plug-in's report.
+ * Where the plug-in is missing (a browser), it reports as a phone without the app does.
+ */
+export function yunpay_show(app: GlobalData, tn: string): Promise<Rec> {
+  const plugin = app.platform.device.nativePlugin(YUNPAY_PLUGIN)
+  if (!plugin || typeof plugin.show !== 'function') return Promise.resolve({ type: -1 })
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (r: unknown) => {
+      if (done) return
+      done = true
+      resolve(r && typeof r === 'object' ? (r as Rec) : {})
+    }
+    try {
+      const out = plugin.show({ title: tn }, finish)
+      if (out && typeof out.then === 'function') out.then(finish, () => finish({ type: -1 }))
+    } catch {
+      finish({ type: -1 })
+    }
+  })
+}
+
+function transaction_number(data: unknown): string | null {
+  try {
+    const url = (data as Rec | null)?.url
+    const parsed = typeof url === 'string' ? JSON.parse(url) : url
+    const tn = parsed?.tn
+    return tn === undefined || tn === null || tn === '' ? null : String(tn)
+  } catch {
+    return null
+  }
+}
+
+export interface PayHooks {
+  /** The orders are paid: mark them on screen. */
+  paid(ids: string): void
+  /** The orders wait for an offline payment. */
+  under_line(ids: string): void
+}
+
+/**
+ * Sends "pay" for the ids with the page's chosen method and carries out what the
+ * server answers. The page holds the payment fields (payment_id and the server-page popup).
+ */
+export async function pay_request(app: GlobalData, page: PageInstance, ids: string, hooks: PayHooks): Promise<void> {
+  app.showLoading('请求中...')
+  const res = await app.post(app.get_request_url('pay', 'order'), { ids, payment_id: page.data.payment_id })
+  app.hideLoading()
+  if (!res) {
+    app.showToast('服务器请求出错')
+    return
+  }
+  if (res.code === 0) {
+    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+    if (Number(data.is_success) === 1) {
+      hooks.paid(ids)
+      app.showToast('支付成功', 'success')
+      return
+    }
+    switch (Number(data.is_payment_type)) {
+      case 0: {
+        const method = String(data.payment?.payment ?? '')
+        if (method !== 'Ysfpay' && method !== 'Ysfpay1') return
+        const tn = transaction_number(data.data)
+        if (!tn) {
+          app.showToast('支付参数有误')
+          return
+        }
+        const report = await yunpay_show(app, tn)
+        if (Number(report?.type) === -1) app.platform.ui.showToast({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
+        return
+      }
+      case 1:
+        hooks.under_line(ids)
+        app.alert({ msg: res.msg, is_show_cancel: 0 })
+        return
+      case 2:
+        hooks.paid(ids)
+        app.showToast('支付成功', 'success')
+        return
+      default:
+        app.showToast('支付类型有误')
+        return
+    }
+  }
+  if (res.code === -6666 && res.data) {
+    page.setData({ popup_view_pay_data: String(res.data), popup_view_pay_html_is_show: true })
+    return
+  }
+  if (app.is_login_check(res, page, 'init')) app.showToast(res.msg)
+}
+
+export const OPERATE_TEXTS = {
+  cancel: '取消后不可恢复，确定继续吗?',
+  collect: '请确认已收到货物或已完成，操作后不可恢复，确定继续吗?',
+  delete: '删除后不可恢复，确定继续吗?',
+} as const
+
+/** Asks first, then sends the operation; true when the server did it (its message shown). */
+export async function order_operate(app: GlobalData, page: PageInstance, action: keyof typeof OPERATE_TEXTS, id: unknown): Promise<boolean> {
+  const answer = await app.showModal({ title: '温馨提示', content: OPERATE_TEXTS[action], confirmText: '确认', cancelText: '不了' })
+  if (!answer.confirm) return false
+  app.showLoading('处理中...')
+  const res = await app.post(app.get_request_url(action, 'order'), { id })
+  app.hideLoading()
+  if (!res) {
+    app.showToast('服务器请求出错')
+    return false
+  }
+  if (res.code === 0) {
+    app.showToast(res.msg, 'success')
+    return true
+  }
+  if (app.is_login_check(res, page, 'init')) app.showToast(res.msg)
+  return false
+}
+
+export const CANCELLED_PATCH = (item: OrderItem): Partial<OrderItem> => ({
+  status: 5,
+  status_name: '已取消',
+  operate_data: { ...item.operate_data, is_cancel: 0, is_pay: 0, is_delete: 1 },
+  is_can_launch_aftersale: 0,
+})
+
+export const COLLECTED_PATCH = (item: OrderItem): Partial<OrderItem> => ({
+  status: 4,
+  status_name: '已完成',
+  operate_data: { ...item.operate_data, is_collect: 0, is_comments: 1, is_delete: 1 },
+})
+
+export function aftersale_route(e: Tap | undefined): string | null {
+  const oid = e?.oid
+  const did = e?.did
+  const missing = (v: unknown) => v === undefined || v === null || v === '' || Number(v) === 0
+  if (missing(oid) || missing(did)) return null
+  return `/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${encodeURIComponent(String(oid))}&did=${encodeURIComponent(String(did))}`
+}

@@ -1,0 +1,367 @@
+import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../platform/ports'
+import {
+  aftersale_route,
+  CANCELLED_PATCH,
+  COLLECTED_PATCH,
+  NAV_STATUS_LIST,
+  order_operate,
+  paid_patch,
+  pay_request,
+  QRCODE_PAYMENT_ID,
+  qrcode_route,
+  same_id,
+  split_ids,
+  type OrderItem,
+  type PaymentItem,
+} from './user-order.helpers'
+
+interface UserOrderState {
+  common_static_url: string
+  currency_symbol: string
+  data_list: OrderItem[]
+  data_total: number
+  data_page_total: number
+  data_page: number
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  params: Query | null
+  input_keyword_value: string
+  load_status: number
+  nav_status_list: { name: string; value: string }[]
+  nav_status_index: number
+  order_select_ids: (string | number)[]
+  home_is_enable_order_bulk_pay: number
+  is_show_payment_popup: boolean
+  payment_list: PaymentItem[]
+  payment_id: number | string
+  temp_pay_value: string
+  total_price: number | string
+  popup_view_pay_html_is_show: boolean
+  popup_view_pay_data: string | null
+}
+
+export default definePage({
+  data: (): UserOrderState => ({
+    common_static_url: getApp().get_static_url('common'),
+    currency_symbol: getApp().get_config('currency_symbol'),
+    data_list: [],
+    data_total: 0,
+    data_page_total: 0,
+    data_page: 1,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    params: null,
+    input_keyword_value: '',
+    load_status: 0,
+    nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
+    nav_status_index: 0,
+    order_select_ids: [],
+    home_is_enable_order_bulk_pay: 0,
+    is_show_payment_popup: false,
+    payment_list: [],
+    payment_id: 0,
+    temp_pay_value: '',
+    total_price: 0,
+    popup_view_pay_html_is_show: false,
+    popup_view_pay_data: null,
+  }),
+
+  // A tab change or refresh starts a new generation; replies of an older one are stale.
+  list_generation: 0,
+
+  onLoad(params: Query) {
+    const at = this.data.nav_status_list.findIndex((t) => params?.status !== undefined && t.value === String(params.status))
+    this.setData({ params: params ?? {}, nav_status_index: at < 0 ? 0 : at })
+  },
+
+  onShow() {
+    const app = getApp()
+    this.init()
+    app.is_config(this, 'init_config')
+    app.show_share_menu()
+  },
+
+  init_config(status?: boolean) {
+    if (!status) return
+    const app = getApp()
+    this.setData({
+      home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0,
+      currency_symbol: app.get_config('currency_symbol'),
+    })
+  },
+
+  init() {
+    const app = getApp()
+    const user = app.get_user_info(this, 'init')
+    if (user === false) {
+      this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
+      return
+    }
+    if (app.user_is_need_login(user)) {
+      void app.redirectTo('/pages/login/login?event_callback=init')
+      return
+    }
+    this.get_data_list()
+  },
+
+  async get_data_list(is_mandatory?: number | boolean) {
+    const app = getApp()
+    if (!is_mandatory && this.data.data_bottom_line_status) {
+      app.stopPullDownRefresh()
+      return
+    }
+    if (is_mandatory) this.list_generation++
+    const generation = this.list_generation
+    const page = this.data.data_page
+    const tab = this.data.nav_status_list[this.data.nav_status_index]
+    app.showLoading('加载中...')
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'order'), {
+      page,
+      keywords: this.data.input_keyword_value,
+      status: tab ? tab.value : '-1',
+      is_more: 1,
+    })
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (generation !== this.list_generation) return
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, load_status: 1 })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, load_status: 1 })
+      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      return
+    }
+    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+    const list: OrderItem[] = Array.isArray(data.data) ? data.data : []
+    if (list.length === 0) {
+      // A later page that comes back empty only means the list ended (orders changed meanwhile);
+      // what is shown stays.
+      if (page > 1 && this.data.data_list.length > 0) {
+        this.setData({ data_list_loding_status: 3, load_status: 1, data_bottom_line_status: true })
+        return
+      }
+      this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '', load_status: 1, data_bottom_line_status: false })
+      return
+    }
+    const first_reply = this.data.load_status === 0
+    let data_list: OrderItem[]
+    let next: number
+    if (page <= 1) {
+      data_list = list
+      next = 2
+    } else {
+      const shown = new Set(this.data.data_list.map((o) => String(o.id)))
+      data_list = [...this.data.data_list, ...list.filter((o) => !shown.has(String(o.id)))]
+      // Two requests for the same page (a show and a scroll) must not skip the page after it.
+      next = Math.max(this.data.data_page, page + 1)
+    }
+    const page_total = Number(data.page_total) || 0
+    this.setData({
+      data_list,
+      data_total: Number(data.total) || 0,
+      data_page_total: page_total,
+      payment_list: Array.isArray(data.payment_list) ? data.payment_list : [],
+      data_list_loding_status: 3,
+      load_status: 1,
+      data_page: next,
+      data_bottom_line_status: next > 1 && next > page_total,
+    })
+    if (page <= 1 && first_reply) this.pay_cache_handle()
+  },
+
+  /** Orders the order confirmation left to pay: the key goes before the request, so a failure never pays twice. */
+  pay_cache_handle() {
+    const app = getApp()
+    const key = app.data.cache_page_pay_key
+    const ids = app.getStorageSync(key)
+    if (ids === null || ids === undefined || ids === '') return
+    app.removeStorageSync(key)
+    void this.pay_handle(String(ids))
+  },
+
+  onPullDownRefresh() {
+    this.setData({ data_page: 1 })
+    this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    this.scroll_lower()
+  },
+
+  scroll_lower() {
+    this.get_data_list()
+  },
+
+  nav_event(e?: Tap) {
+    const index = Number(e?.index) || 0
+    this.setData({ nav_status_index: index, data_page: 1, order_select_ids: [] })
+    this.get_data_list(1)
+  },
+
+  input_event(e?: Tap) {
+    this.setData({ input_keyword_value: String(e?.value ?? e?.detail?.value ?? '') })
+  },
+
+  /** Runs the search with the typed keyword from the first page. */
+  search_event() {
+    this.setData({ data_page: 1, order_select_ids: [] })
+    this.get_data_list(1)
+  },
+
+  item_index(id: unknown, index?: unknown): number {
+    const list = this.data.data_list
+    const i = Number(index)
+    // The list may have changed while a dialog or a request was open: trust the id.
+    if (Number.isInteger(i) && i >= 0 && i < list.length && same_id(list[i].id, id)) return i
+    return list.findIndex((o) => same_id(o.id, id))
+  },
+
+  patch_item(index: number, patch: Partial<OrderItem>) {
+    if (index < 0) return
+    const out: Rec = {}
+    for (const [k, v] of Object.entries(patch)) out[`data_list[${index}].${k}`] = v
+    this.setData(out)
+  },
+
+  async cancel_event(e?: Tap) {
+    const id = e?.value
+    if (!(await order_operate(getApp(), this, 'cancel', id))) return
+    const i = this.item_index(id, e?.index)
+    if (i >= 0) this.patch_item(i, CANCELLED_PATCH(this.data.data_list[i]))
+  },
+
+  async collect_event(e?: Tap) {
+    const id = e?.value
+    if (!(await order_operate(getApp(), this, 'collect', id))) return
+    const i = this.item_index(id, e?.index)
+    if (i >= 0) this.patch_item(i, COLLECTED_PATCH(this.data.data_list[i]))
+  },
+
+  async delete_event(e?: Tap) {
+    const id = e?.value
+    if (!(await order_operate(getApp(), this, 'delete', id))) return
+    this.order_remove_handle(id, e?.index)
+  },
+
+  order_remove_handle(id: unknown, index?: unknown) {
+    const i = this.item_index(id, index)
+    if (i < 0) return
+    const data_list = this.data.data_list.filter((_, n) => n !== i)
+    const order_select_ids = this.data.order_select_ids.filter((v) => !same_id(v, id))
+    if (data_list.length === 0) this.setData({ data_list, order_select_ids, data_list_loding_status: 0, data_bottom_line_status: false })
+    else this.setData({ data_list, order_select_ids, data_list_loding_status: 3 })
+  },
+
+  /** The order detail tells the list what became of an order it changed (null: deleted). */
+  order_item_sync_handle(id: unknown, item: OrderItem | null) {
+    if (item === null) {
+      this.order_remove_handle(id)
+      return
+    }
+    const i = this.item_index(id)
+    if (i >= 0) this.setData({ [`data_list[${i}]`]: { ...this.data.data_list[i], ...item } })
+  },
+
+  rush_event() {
+    getApp().showToast('催促成功', 'success')
+  },
+
+  orderaftersale_event(e?: Tap) {
+    const route = aftersale_route(e)
+    if (!route) {
+      getApp().showToast('参数有误')
+      return
+    }
+    void getApp().navigateTo(route)
+  },
+
+  comments_event(e?: Tap) {
+    void getApp().navigateTo('/pages/user-order-comments/user-order-comments?id=' + encodeURIComponent(String(e?.value ?? '')))
+  },
+
+  detail_event(e?: Tap) {
+    const id = e?.value
+    if (id === undefined || id === null || id === '') return
+    void getApp().navigateTo('/pages/user-order-detail/user-order-detail?id=' + encodeURIComponent(String(id)))
+  },
+
+  url_event(e?: Tap) {
+    getApp().url_event(e ?? {})
+  },
+
+  is_selected(id: unknown): boolean {
+    return this.data.order_select_ids.some((v) => same_id(v, id))
+  },
+
+  selected_event(e?: Tap) {
+    const oid = e?.oid
+    if (oid === undefined || oid === null || oid === '') return
+    const ids = this.data.order_select_ids
+    const has = ids.some((v) => same_id(v, oid))
+    this.setData({ order_select_ids: has ? ids.filter((v) => !same_id(v, oid)) : [...ids, oid] })
+  },
+
+  // ---- payment ----
+
+  pay_event(e?: Tap) {
+    // The view hands over the order item; a control may hand over its id instead.
+    const item = e && 'operate_data' in e ? (e as OrderItem) : this.data.data_list[this.item_index(e?.value ?? e?.id, e?.index)]
+    if (!item) return
+    this.setData({ is_show_payment_popup: true, temp_pay_value: String(item.id), order_select_ids: [], total_price: item.price })
+  },
+
+  pay_merge_event() {
+    const ids = this.data.order_select_ids
+    if (ids.length === 0) {
+      getApp().showToast('请先选择订单')
+      return
+    }
+    this.setData({ is_show_payment_popup: true, temp_pay_value: ids.join(',') })
+  },
+
+  popup_payment_event(e?: Tap) {
+    const payment_id = e?.value === undefined || e?.value === null || e?.value === '' ? 0 : e.value
+    this.setData({ payment_id, is_show_payment_popup: false })
+    if (Number(payment_id) === QRCODE_PAYMENT_ID) {
+      void getApp().redirectTo(qrcode_route(getApp(), this.data.total_price))
+      return
+    }
+    void this.pay_handle(this.data.temp_pay_value)
+  },
+
+  payment_popup_event_close() {
+    this.setData({ is_show_payment_popup: false })
+  },
+
+  popup_view_pay_html_event_close() {
+    this.setData({ popup_view_pay_html_is_show: false })
+  },
+
+  pay_handle(order_ids: string) {
+    return pay_request(getApp(), this, order_ids, {
+      paid: (ids) => this.order_item_pay_success_handle(ids),
+      under_line: (ids) => {
+        const wanted = split_ids(ids)
+        this.data.data_list.forEach((o, i) => {
+          if (wanted.includes(String(o.id))) this.setData({ [`data_list[${i}].is_under_line`]: 1 })
+        })
+      },
+    })
+  },
+
+  order_item_pay_success_handle(order_ids: string) {
+    const wanted = split_ids(order_ids)
+    this.data.data_list.forEach((o, i) => {
+      if (wanted.includes(String(o.id))) this.patch_item(i, paid_patch(o))
+    })
+    // Paid orders cannot be paid again; they leave the joint selection.
+    this.setData({ order_select_ids: this.data.order_select_ids.filter((v) => !wanted.includes(String(v))) })
+  },
+})

@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { issueToken } from '../lib/auth'
+import { startTestServer } from '../test-server'
+
+let s: Awaited<ReturnType<typeof startTestServer>>
+let token: string
+let other: string
+let goods_id: number
+
+beforeAll(async () => {
+  s = await startTestServer()
+  token = issueToken(s.db, 1, 1)
+  other = issueToken(s.db, 2, 1)
+  // A goods of our own, so stock checks do not depend on the catalogue seed.
+  goods_id = Number(s.db.prepare("INSERT INTO goods (title, is_deduction_inventory) VALUES ('测试 100%_纯棉', 1)").run().lastInsertRowid)
+  s.db.prepare("INSERT INTO goods_spec_base (goods_id, spec_key, price, inventory) VALUES (?, '红|L', 1990, 10)").run(goods_id)
+})
+afterAll(() => s.close())
+
+let seq = 0
+function makeOrder(o: { user_id?: number; status?: number; order_model?: number; payment_id?: number; buy_number?: number; price?: number } = {}): number {
+  const status = o.status ?? 1
+  const price = o.price ?? 1990 * (o.buy_number ?? 1)
+  const id = Number(
+    s.db
+      .prepare(
+        `INSERT INTO orders (order_no, user_id, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, add_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        `T${Date.now()}${++seq}`,
+        o.user_id ?? 1,
+        status,
+        status >= 2 && status <= 4 ? 1 : 0,
+        o.order_model ?? 0,
+        o.payment_id ?? 1,
+        price,
+        price,
+        o.buy_number ?? 1,
+        JSON.stringify({ name: '张三', tel: '13800000001', province: '广东省', city: '深圳市', county: '南山区', address: '<b>路</b>' }),
+        1700000000,
+      ).lastInsertRowid,
+  )
+  s.db
+    .prepare("INSERT INTO order_detail (order_id, goods_id, title, spec, spec_key, price, buy_number, total_price) VALUES (?, ?, '测试 100%_纯棉', ?, '红|L', 1990, ?, ?)")
+    .run(id, goods_id, JSON.stringify([{ type: '颜色', value: '红' }, { type: '尺码', value: 'L' }]), o.buy_number ?? 1, price)
+  return id
+}
+
+const orderRow = (id: number) => s.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as Record<string, number>
+const inventory = () => (s.db.prepare("SELECT inventory FROM goods_spec_base WHERE goods_id = ? AND spec_key = '红|L'").get(goods_id) as { inventory: number }).inventory
+
+describe('order/index', () => {
+  it('refuses without a login', async () => {
+    expect((await s.call('order/index', {})).code).toBe(-400)
+  })
+
+  it('lists the seeded orders newest first by tab, with goods lines when asked for more', async () => {
+    const all = await s.call('order/index', { page: 1, status: '-1', is_more: 1 }, { token })
+    expect(all.code).toBe(0)
+    const ids = all.data.data.map((o: { id: number }) => o.id)
+    expect([...ids].sort((a: number, b: number) => b - a)).toEqual(ids)
+    expect(all.data.data[0].items.length).toBeGreaterThan(0)
+    expect(all.data.payment_list.map((p: { id: number }) => p.id)).toEqual(expect.arrayContaining([1, 2, 3, 6]))
+
+    for (const [tab, statuses] of [['1', [1]], ['2', [2]], ['3', [3]], ['4', [4]], ['5,6', [5, 6]]] as const) {
+      const r = await s.call('order/index', { page: 1, status: tab, is_more: 1 }, { token })
+      expect(r.data.data.length, `tab ${tab}`).toBeGreaterThan(0)
+      expect(r.data.data.every((o: { status: number }) => (statuses as readonly number[]).includes(o.status))).toBe(true)
+    }
+    const lean = await s.call('order/index', { page: 1, status: '1' }, { token })
+    expect(lean.data.data[0].items).toBeUndefined()
+  })
+
+  it('sets the buttons of an order by its status', async () => {
+    const r = await s.call('order/index', { page: 1, status: '-1', is_more: 1 }, { token })
+    const by = (st: number) => r.data.data.find((o: { status: number }) => o.status === st)
+    expect(by(1).operate_data).toEqual({ is_pay: 1, is_cancel: 1, is_collect: 0, is_comments: 0, is_delete: 0 })
+    expect(by(3).operate_data).toMatchObject({ is_pay: 0, is_cancel: 0, is_collect: 1 })
+    expect(by(4).operate_data).toMatchObject({ is_comments: 1, is_delete: 1 })
+    expect(by(2).is_can_launch_aftersale).toBe(1)
+    expect(by(1).is_can_launch_aftersale).toBe(0)
+  })
+
+  it('pages by ten and counts the pages', async () => {
+    for (let i = 0; i < 12; i++) makeOrder({ status: 6 })
+    const p1 = await s.call('order/index', { page: 1, status: '5,6' }, { token })
+    const p2 = await s.call('order/index', { page: 2, status: '5,6' }, { token })
+    expect(p1.data.data).toHaveLength(10)
+    expect(p1.data.page_total).toBe(Math.ceil(p1.data.total / 10))
+    const seen = new Set(p1.data.data.map((o: { id: number }) => o.id))
+    expect(p2.data.data.some((o: { id: number }) => seen.has(o.id))).toBe(false)
+  })
+
+  it.each([
+    ['a goods title part', '纯棉', true],
+    ['a LIKE wildcard taken literally', '100%_', true],
+    ['a lone wildcard matches no title without it', '%%', false],
+    ['quotes are only text', "' OR 1=1 --", false],
+  ])('searches by %s', async (_n, keywords, found) => {
+    makeOrder({ status: 1 })
+    const r = await s.call('order/index', { page: 1, keywords, status: '-1' }, { token })
+    expect(r.code).toBe(0)
+    expect(r.data.data.length > 0).toBe(found)
+  })
+
+  it("never shows another user's orders", async () => {
+    const id = makeOrder({ user_id: 2 })
+    const r = await s.call('order/index', { page: 1, status: '-1' }, { token })
+    expect(r.data.data.some((o: { id: number }) => o.id === id)).toBe(false)
+  })
+})
+
+describe('order/pay', () => {
+  it('the demo online method pays at once and a second pay is refused without a second charge', async () => {
+    const a = makeOrder()
+    const b = makeOrder({ order_model: 3 })
+    const r = await s.call('order/pay', { ids: `${a},${b}`, payment_id: 1 }, { token })
+    expect(r).toMatchObject({ code: 0, data: { is_success: 1 } })
+    expect(orderRow(a)).toMatchObject({ status: 2, pay_status: 1 })
+    expect(orderRow(b).status).toBe(3)
+    const again = await s.call('order/pay', { ids: String(a), payment_id: 1 }, { token })
+    expect(again.code).not.toBe(0)
+    expect(again.msg).toBe('订单已支付，请勿重复支付')
+    const logs = s.db.prepare('SELECT order_ids FROM pay_log').all() as { order_ids: string }[]
+    expect(logs.filter((l) => l.order_ids.split(',').includes(String(a)))).toHaveLength(1)
+  })
+
+  it('payment_id 0 uses the method chosen when ordering', async () => {
+    const online = makeOrder({ payment_id: 1 })
+    expect((await s.call('order/pay', { ids: String(online), payment_id: 0 }, { token })).data.is_success).toBe(1)
+    const offline = makeOrder({ payment_id: 2 })
+    const r = await s.call('order/pay', { ids: String(offline), payment_id: 0 }, { token })
+    expect(r.data.is_payment_type).toBe(1)
+    const none = makeOrder({ payment_id: 0 })
+    expect((await s.call('order/pay', { ids: String(none), payment_id: 0 }, { token })).msg).toBe('请选择支付方式')
+  })
+
+  it('the offline method leaves the order waiting, marked, with a message', async () => {
+    const id = makeOrder()
+    const r = await s.call('order/pay', { ids: String(id), payment_id: 2 }, { token })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ is_payment_type: 1, payment: { id: 2 } })
+    expect(r.msg).not.toBe('')
+    expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0, is_under_line: 1, payment_id: 2 })
+    const list = await s.call('order/index', { page: 1, status: '1' }, { token })
+    expect(list.data.data.find((o: { id: number }) => o.id === id)).toMatchObject({ is_under_line: 1, is_under_line_text: '线下支付' })
+  })
+
+  it('the page method answers -6666 with an HTML payment page and changes nothing', async () => {
+    const id = makeOrder({ price: 12345 })
+    const r = await s.call('order/pay', { ids: String(id), payment_id: 3 }, { token })
+    expect(r.code).toBe(-6666)
+    expect(r.data).toContain('123.45')
+    expect(r.data).toContain(String(orderRow(id).order_no))
+    expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0 })
+  })
+
+  it.each([
+    ['no ids', { ids: '', payment_id: 1 }, '订单id有误'],
+    ['ids that are not numbers', { ids: '1,abc', payment_id: 1 }, '订单id有误'],
+    ['an unknown method', { ids: 'OWN', payment_id: 99 }, '支付方式有误'],
+    ["another user's order", { ids: 'OTHER', payment_id: 1 }, '订单不存在或已删除'],
+    ['a cancelled order', { ids: 'CANCELLED', payment_id: 1 }, '订单状态不可支付'],
+  ])('refuses %s', async (_n, body, msg) => {
+    const ids = String(body.ids).replace('OWN', String(makeOrder())).replace('OTHER', String(makeOrder({ user_id: 2 }))).replace('CANCELLED', String(makeOrder({ status: 5 })))
+    const r = await s.call('order/pay', { ...body, ids }, { token })
+    expect(r.code).toBe(-1)
+    expect(r.msg).toBe(msg)
+  })
+
+  it('a joint payment with one paid order charges none of them', async () => {
+    const paid = makeOrder({ status: 2 })
+    const open = makeOrder()
+    const r = await s.call('order/pay', { ids: `${open},${paid}`, payment_id: 1 }, { token })
+    expect(r.code).toBe(-1)
+    expect(orderRow(open)).toMatchObject({ status: 1, pay_status: 0 })
+  })
+})
+
+describe('order operations', () => {
+  it('cancel returns the stock and the coupon, once', async () => {
+    const before = inventory()
+    const id = makeOrder({ buy_number: 3 })
+    const coupon = Number(s.db.prepare("INSERT INTO coupon (name) VALUES ('满减')").run().lastInsertRowid)
+    const held = Number(s.db.prepare('INSERT INTO coupon_user (coupon_id, user_id, status, use_order_id) VALUES (?, 1, 1, ?)').run(coupon, id).lastInsertRowid)
+    const r = await s.call('order/cancel', { id }, { token })
+    expect(r).toMatchObject({ code: 0, msg: '取消成功' })
+    expect(orderRow(id).status).toBe(5)
+    expect(inventory()).toBe(before + 3)
+    expect(s.db.prepare('SELECT status, use_order_id FROM coupon_user WHERE id = ?').get(held)).toEqual({ status: 0, use_order_id: 0 })
+    expect((await s.call('order/cancel', { id }, { token })).msg).toBe('订单状态不可取消')
+    expect(inventory()).toBe(before + 3)
+  })
+
+  it.each([
+    ['cancel a paid order', 'order/cancel', 2, '订单状态不可取消'],
+    ['collect an unshipped order', 'order/collect', 2, '订单状态不可收货'],
+    ['delete an open order', 'order/delete', 3, '订单状态不可删除'],
+  ])('refuses to %s', async (_n, call, status, msg) => {
+    const id = makeOrder({ status })
+    const r = await s.call(call, { id }, { token })
+    expect(r).toMatchObject({ code: -1, msg })
+    expect(orderRow(id).status).toBe(status)
+  })
+
+  it("collect finishes a shipped order; delete hides a finished one; neither reaches another user's order", async () => {
+    const id = makeOrder({ status: 3 })
+    expect((await s.call('order/collect', { id }, { token: other })).msg).toBe('订单不存在或已删除')
+    expect((await s.call('order/collect', { id }, { token })).code).toBe(0)
+    expect(orderRow(id).status).toBe(4)
+    expect((await s.call('order/delete', { id }, { token })).code).toBe(0)
+    const list = await s.call('order/index', { page: 1, status: '4' }, { token })
+    expect(list.data.data.some((o: { id: number }) => o.id === id)).toBe(false)
+    expect((await s.call('order/detail', { id }, { token })).msg).toBe('订单不存在或已删除')
+  })
+
+  it('detail gives the address, lines, amounts and information rows', async () => {
+    const id = makeOrder({ buy_number: 2 })
+    const r = await s.call('order/detail', { id }, { token })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ id, status: 1, status_name: '待付款', price: '39.80', address_data: { name: '张三', province_name: '广东省', address: '<b>路</b>' } })
+    expect(r.data.items[0]).toMatchObject({ title: '测试 100%_纯棉', buy_number: 2, spec_text: '颜色:红 尺码:L' })
+    expect(r.data.info_list.map((row: { name: string }) => row.name)).toEqual(expect.arrayContaining(['订单编号', '下单时间', '支付方式']))
+    expect((await s.call('order/detail', { id }, { token: other })).code).toBe(-1)
+  })
+})
+
+describe('demo admin', () => {
+  const post = (path: string, id: number, headers: Record<string, string> = {}) =>
+    s.app.inject({ method: 'POST', url: path, payload: `id=${id}`, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+
+  it('ships, marks received and confirms an offline payment from its forms', async () => {
+    const offline = makeOrder({ payment_id: 2 })
+    await s.call('order/pay', { ids: String(offline), payment_id: 2 }, { token })
+    expect((await post('/demo/admin/pay', offline)).statusCode).toBe(303)
+    expect(orderRow(offline)).toMatchObject({ status: 2, pay_status: 1, is_under_line: 0 })
+    expect((await post('/demo/admin/ship', offline)).statusCode).toBe(303)
+    expect(orderRow(offline).status).toBe(3)
+    expect((await post('/demo/admin/receive', offline)).statusCode).toBe(303)
+    expect(orderRow(offline).status).toBe(4)
+    expect((await post('/demo/admin/ship', offline)).statusCode).toBe(409)
+  })
+
+  it('escapes what it shows and refuses forms posted from another site', async () => {
+    s.db.prepare("UPDATE user SET nickname = '<script>x</script>' WHERE id = 2").run()
+    const id = makeOrder({ user_id: 2, status: 2 })
+    const page = await s.app.inject({ method: 'GET', url: '/demo/admin' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).not.toContain('<script>x')
+    expect(page.body).toContain('&lt;script&gt;x')
+    expect(page.body).toContain(`action="/demo/admin/ship"`)
+    expect((await post('/demo/admin/ship', id, { origin: 'https://evil.test' })).statusCode).toBe(403)
+    expect(orderRow(id).status).toBe(2)
+  })
+
+  it('answers only on this machine', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/demo/admin', remoteAddress: '10.0.0.8' })
+    expect(res.statusCode).toBe(403)
+  })
+})

@@ -1,0 +1,158 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { HttpDeps } from '../http'
+import type { Routes } from '../lib/context'
+import { fail, ok, Refusal } from '../lib/envelope'
+import {
+  adminConfirmPayment,
+  adminOrders,
+  adminReceive,
+  adminShip,
+  cancelOrder,
+  collectOrder,
+  deleteOrder,
+  escapeHtml,
+  listOrders,
+  orderDetail,
+  orderId,
+  parseStatusFilter,
+  payOrders,
+} from '../lib/orders'
+
+function pageOf(value: unknown): number {
+  const n = parseInt(String(value ?? '1'), 10)
+  return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
+}
+
+export const routes: Routes = {
+  index: (ctx) => {
+    const user = ctx.requireUser()
+    return ok(
+      listOrders(ctx.db, user.id, {
+        page: pageOf(ctx.body.page),
+        keywords: String(ctx.body.keywords ?? ''),
+        status: parseStatusFilter(ctx.body.status),
+        is_more: Number(ctx.body.is_more) === 1,
+      }),
+      '获取成功',
+    )
+  },
+
+  detail: (ctx) => {
+    const user = ctx.requireUser()
+    return ok(orderDetail(ctx.db, user.id, orderId(ctx.body.id)), '获取成功')
+  },
+
+  pay: (ctx) => {
+    const user = ctx.requireUser()
+    const r = payOrders(ctx.db, user.id, ctx.body.ids, ctx.body.payment_id, ctx.now())
+    switch (r.kind) {
+      case 'paid':
+        return ok({ is_success: 1, is_payment_type: 2, payment: r.payment, data: null }, '支付成功')
+      case 'wait':
+        return ok({ is_success: 0, is_payment_type: 1, payment: r.payment, data: null }, r.msg)
+      case 'page':
+        return fail('请在支付页面完成付款', -6666, r.html)
+    }
+  },
+
+  cancel: (ctx) => {
+    const user = ctx.requireUser()
+    cancelOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    return ok(null, '取消成功')
+  },
+
+  collect: (ctx) => {
+    const user = ctx.requireUser()
+    collectOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    return ok(null, '收货成功')
+  },
+
+  delete: (ctx) => {
+    const user = ctx.requireUser()
+    deleteOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    return ok(null, '删除成功')
+  },
+}
+
+// ---- demo admin: the operator's side, so that every tab of the order list can fill ----
+
+const ADMIN_PATH = '/demo/admin'
+
+// The demo admin has no login of its own: it answers only on this machine, and only to forms it served.
+function isLocal(req: FastifyRequest): boolean {
+  const ip = req.ip ?? ''
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
+}
+
+function sameOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin
+  if (!origin || origin === 'null') return true
+  try {
+    return new URL(origin).host === req.host
+  } catch {
+    return false
+  }
+}
+
+const ACTIONS: Record<string, { label: string; run: typeof adminShip; when: (o: { status: number; pay_status: number }) => boolean }> = {
+  pay: { label: '确认收款', run: adminConfirmPayment, when: (o) => o.status === 1 && o.pay_status === 0 },
+  ship: { label: '发货', run: adminShip, when: (o) => o.status === 2 },
+  receive: { label: '标记已收货', run: adminReceive, when: (o) => o.status === 3 },
+}
+
+function adminPage(rows: ReturnType<typeof adminOrders>, note: string): string {
+  const body = rows
+    .map((o) => {
+      const forms = Object.entries(ACTIONS)
+        .filter(([, a]) => a.when(o))
+        .map(([name, a]) => `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${escapeHtml(o.id)}"><button type="submit">${escapeHtml(a.label)}</button></form>`)
+        .join('')
+      const status = escapeHtml(o.status_name) + (o.is_under_line_text ? '（' + escapeHtml(o.is_under_line_text) + '）' : '') + (o.is_delete_time ? '（用户已删除）' : '')
+      return (
+        `<section class="order" data-order-id="${escapeHtml(o.id)}">` +
+        `<div class="line"><strong>#${escapeHtml(o.id)} ${escapeHtml(o.order_no)}</strong><span class="status">${status}</span></div>` +
+        `<div class="line muted"><span>${escapeHtml(o.user_name)} · ${escapeHtml(o.payment_name)} · ${escapeHtml(o.add_time)}</span><span>￥${escapeHtml(o.price)}</span></div>` +
+        (forms ? `<div class="ops">${forms}</div>` : '') +
+        '</section>'
+      )
+    })
+    .join('')
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 订单</title>' +
+    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}.order{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
+    '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
+    '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
+    `</head><body><h1>演示后台：订单</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
+    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。</p>' +
+    (body || '<p>暂无订单</p>') +
+    '</body></html>'
+  )
+}
+
+export function http(app: FastifyInstance, deps: HttpDeps): void {
+  const { db } = deps
+  app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLocal(req)) return reply.code(403).type('text/plain; charset=utf-8').send('演示后台只在本机开放')
+    const done = String((req.query as Record<string, unknown>)?.done ?? '')
+    const note = ({ pay: '已确认收款', ship: '已发货', receive: '已标记收货' } as Record<string, string>)[done] ?? ''
+    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
+    return adminPage(adminOrders(db), note)
+  })
+
+  app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!isLocal(req) || !sameOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('演示后台只在本机开放')
+    const name = (req.params as { action: string }).action
+    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
+    if (!action) return reply.code(404).send()
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    try {
+      action.run(db, orderId(body.id), Date.now())
+    } catch (e) {
+      if (e instanceof Refusal) return reply.code(409).type('text/html; charset=utf-8').send(adminPage(adminOrders(db), e.message))
+      throw e
+    }
+    return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)
+  })
+
+  deps.announce('演示后台（订单发货与收款）', ADMIN_PATH)
+}
