@@ -6,6 +6,8 @@ import { cpSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+// Several builds may run side by side (one per worker), each into its own folder.
+const outDir = process.env.TAMSEL_DIST || `${root}dist`
 
 // Vant's icon stylesheet inlines a 25 KB font; we draw the few glyphs Vant uses ourselves.
 function vantIconsWithoutFont(): Plugin {
@@ -26,7 +28,7 @@ function copyStaticPictures(): Plugin {
     name: 'tamsel-static-pictures',
     apply: 'build',
     closeBundle() {
-      cpSync(`${root}static`, `${root}dist/static`, { recursive: true })
+      cpSync(`${root}static`, `${outDir}/static`, { recursive: true })
     },
   }
 }
@@ -41,7 +43,8 @@ export default defineConfig({
     copyStaticPictures(),
   ],
   build: {
-    outDir: 'dist',
+    outDir,
+    emptyOutDir: true,
     target: 'es2020',
     cssCodeSplit: true,
     modulePreload: { polyfill: false },

@@ -47,7 +47,7 @@ export interface Shop {
 }
 
 export async function openShop(settings: Partial<ServerSettings> = {}): Promise<Shop> {
-  const server = await startTestServer({ client_dir: join(PROJECT_ROOT, 'dist'), ...settings })
+  const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), ...settings })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
