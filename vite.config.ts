@@ -50,5 +50,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     manifest: true,
   },
-  server: { proxy: { '/api.php': 'http://127.0.0.1:8080', '/static/app': 'http://127.0.0.1:8080', '/static/plugins': 'http://127.0.0.1:8080' } },
+  // `npm run dev` beside a running demo server: everything the server answers goes there.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api.php', '/index.php', '/static/app', '/static/plugins', '/static/upload', '/demo'].map((path) => [path, 'http://127.0.0.1:8080']),
+    ),
+  },
 })

@@ -96,6 +96,7 @@ describe('configuration', () => {
     ['missing key midway', { config: {} }, ['config.a.b', 5], 5],
     ['default 0 counts', { config: {} }, ['config.x', 0], 0],
     ['stored 0 is kept', { config: { x: 0 } }, ['config.x', 7], 0],
+    ['no reach into the prototype', { config: {} }, ['config.constructor', 'd'], 'd'],
   ])('get_config %s', (_n, config, args, expected) => {
     const t = createTestApp({ storage: config === undefined ? {} : { cache_config_info_key: config } })
     expect(t.app.get_config(...(args as [string, unknown?]))).toEqual(expected)
@@ -172,6 +173,8 @@ describe('shared text codec', () => {
     const std = base64_encode('??>>')
     expect(std).toMatch(/[+/]/)
     expect(base64_decode(std.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''))).toBe('??>>')
+    // an unencoded "+" read back from a query as a space
+    expect(base64_decode(std.replace(/\+/g, ' '))).toBe('??>>')
     expect(base64_decode('!!!')).toBeNull()
     expect(base64_decode('/w==')).toBeNull()
   })

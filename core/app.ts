@@ -47,6 +47,11 @@ function is_empty(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }
 
+// Show flags come from the server as numbers or texts: "0" hides as 0 does.
+function is_off(flag: unknown): boolean {
+  return !flag || Number(flag) === 0
+}
+
 function call_method(page: unknown, method: unknown, ...args: unknown[]): void {
   if (!page || typeof method !== 'string' || method === '') return
   const fn = (page as Rec)[method]
@@ -98,7 +103,8 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       url += '&token=' + (app.get_user_cache_info('token', '') || '')
       url += '&ajax=ajax'
       url += '&uuid=' + app.request_uuid()
-      if (extra) url += extra.startsWith('&') ? extra : '&' + extra
+      const more = extra == null ? '' : String(extra)
+      if (more) url += more.startsWith('&') ? more : '&' + more
       return url
     },
 
@@ -212,7 +218,7 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
         auth_data: JSON.stringify(auth_data ?? {}),
         openid: login?.openid ?? '',
         unionid: login?.unionid ?? '',
-        referrer: launch?.referrer ?? 0,
+        referrer: is_empty(launch?.referrer) ? 0 : launch!.referrer,
       })
       ui.hideLoading()
       if (!res) return app.showToast('服务器请求出错')
@@ -291,7 +297,8 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       if (config && typeof config === 'object') {
         let node: unknown = config
         for (const key of String(path).split('.')) {
-          if (node === null || typeof node !== 'object' || !(key in (node as Rec))) {
+          // Own keys only: a path like "constructor" must not reach into the prototype.
+          if (node === null || typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, key)) {
             node = null
             break
           }
@@ -495,7 +502,7 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
     rpx_to_px(size: number): number {
       if (!size) return 0
       const width = Math.trunc(Number(app.get_system_info('windowWidth', 0)) || 0)
-      return Math.trunc((size / 750) * width)
+      return (Math.trunc(size) / 750) * width
     },
 
     px_to_rpx(size: number): number {
@@ -503,7 +510,7 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       const width = Math.trunc(Number(app.get_system_info('windowWidth', 0)) || 0)
       // Without a stored width there is nothing to scale by; keep the size as given.
       if (width <= 0) return size
-      return 750 * Math.trunc(size / width)
+      return (750 * Math.trunc(size)) / width
     },
 
     window_width_handle(width: number): number {
@@ -530,13 +537,13 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
     // ---- tab bar ----
     set_tab_bar_badge(index: number | undefined | null, show?: unknown, value?: unknown): void {
       if (index === undefined || index === null) return
-      if (!show) nav.removeTabBarBadge(index)
+      if (is_off(show)) nav.removeTabBarBadge(index)
       else nav.setTabBarBadge(index, String(value ?? ''))
     },
 
     set_tab_bar_reddot(index: number | undefined | null, show?: unknown): void {
       if (index === undefined || index === null) return
-      if (!show) nav.hideTabBarRedDot(index)
+      if (is_off(show)) nav.hideTabBarRedDot(index)
       else nav.showTabBarRedDot(index)
     },
 

@@ -18,7 +18,8 @@ export function base64_encode(text: string): string {
 
 /** The decoded text, or null when the input is not base64 of UTF-8 text. */
 export function base64_decode(input: string): string | null {
-  const clean = String(input).replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '')
+  // A "+" that travelled unencoded in a query arrives as a space; line breaks are wrapping.
+  const clean = String(input).replace(/ /g, '+').replace(/\s+/g, '').replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '')
   if (clean.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(clean)) return null
   const bytes: number[] = []
   let buffer = 0

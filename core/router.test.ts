@@ -24,6 +24,17 @@ describe('page table', () => {
   })
 })
 
+describe('routes without a screen of their own', () => {
+  it('show the placeholder and stop a pull-down at once', async () => {
+    const route = PAGE_TABLE.find((r) => r.refresh && !r.tab && !has_page(r.route))!.route
+    const t = createTestApp()
+    const page = await t.open(route)
+    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '页面建设中，敬请期待' })
+    page.onPullDownRefresh?.()
+    expect(t.nav.pullDownStops).toBe(1)
+  })
+})
+
 describe('navigation', () => {
   it('keeps tab pages alive across switches and shows them again', async () => {
     const t = createTestApp()

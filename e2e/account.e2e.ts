@@ -152,3 +152,75 @@ it('with the image code switched on, the code is sent only after the picture is 
     await own.close()
   }
 })
+
+it('recovers a password with an e-mail code and logs in with the new one; a switched form sends nothing to a number it no longer shows', async () => {
+  const own = await openShop()
+  try {
+    const { page } = own
+    await own.open(LOGIN)
+    const login = screen(page, LOGIN)
+    await login.getByText('短信验证码', { exact: true }).click()
+    await login.getByPlaceholder('输入手机号码').fill('13900000789')
+    await login.getByText('还没账号？立即注册').click()
+    await login.getByText('短信验证码', { exact: true }).click()
+    await titleIs(page, '手机验证码注册')
+    await expect(login.getByPlaceholder('输入手机号码').inputValue()).resolves.toBe('')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await page.getByText('请填写手机号码').waitFor()
+    expect(own.server.db.prepare('SELECT COUNT(*) AS n FROM demo_inbox').get()).toEqual({ n: 0 })
+
+    await login.getByText('已有账号？立即登录').click()
+    await login.getByText('找回密码').click()
+    await titleIs(page, '密码找回')
+    await login.getByPlaceholder('输入手机/邮箱').fill('demo@tamsel.test')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByText(/剩余 \d+ 秒/).waitFor()
+    await login.getByPlaceholder('验证码').fill(await codeFromInbox('demo@tamsel.test', own))
+    await login.getByPlaceholder('设置登录密码').fill('brandnew99')
+    await login.getByRole('button', { name: '确认提交' }).click()
+    await page.getByText('密码设置成功').waitFor()
+    // The login form comes back by itself, with the first login type.
+    await titleIs(page, '账号密码登录')
+    await login.getByPlaceholder('输入用户名/手机/邮箱').fill('demo')
+    await login.getByPlaceholder('输入登录密码').fill('brandnew99')
+    await login.getByText('阅读并同意').click()
+    await login.getByRole('button', { name: '确认登录' }).click()
+    await page.getByText('登录成功').waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})
+
+it('from the user centre: about us with the agreements and the service terms, and closing the account only shows the notice', async () => {
+  const own = await openShop()
+  try {
+    const { page } = own
+    await own.loginAs(1)
+    await own.open(USER)
+    const user = screen(page, USER)
+    await user.getByText('演示用户').waitFor()
+
+    await user.getByText('注销账号').click()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '账号注销后' })
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await page.getByText('该账号已进入注销程序7天后将清空所有数据').waitFor()
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cache_shop_user_info_key'))) ?? '{}').id).toBe(1)
+
+    await user.getByText('关于我们').click()
+    const about = screen(page, '/pages/user/aboutUs')
+    await titleIs(page, '关于我们')
+    await about.getByText('服务条款').click()
+    await screen(page, '/pages/service/service').getByText('【退款说明】').waitFor()
+    await page.goBack()
+    await about.getByText('用户注册协议').click()
+    const frame = screen(page, '/pages/web-view/web-view').locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe('/demo/doc/userregister')
+    await page.frameLocator('iframe').getByRole('heading', { name: '用户注册协议' }).waitFor()
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})

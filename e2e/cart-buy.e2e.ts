@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { putSetting } from '../server/db'
 import { issueToken } from '../server/lib/auth'
 import { PROJECT_ROOT } from '../server/settings'
 import { closeBrowser, openShop, type Shop } from './harness'
@@ -45,6 +46,25 @@ async function addToCart(page: Page, goods_id: number) {
   }
   const token = issueToken(shop.server.db, 1, 1)
   expect((await shop.server.call('cart/save', { goods_id, stock: 1, spec: '[]' }, { token })).code).toBe(0)
+}
+
+/** Fills the cart through the server, as the purchase panel would. */
+async function cartOf(goods_ids: number[]) {
+  shop.server.db.prepare('DELETE FROM cart WHERE user_id = 1').run()
+  const token = issueToken(shop.server.db, 1, 1)
+  for (const goods_id of goods_ids) expect((await shop.server.call('cart/save', { goods_id, stock: 1, spec: '[]' }, { token })).code).toBe(0)
+}
+
+/** A finger's swipe to the left over a row, which the swipe cell follows by touch only. */
+async function swipeOpen(page: Page, row: Locator) {
+  const cdp = await page.context().newCDPSession(page)
+  const b = (await row.boundingBox())!
+  const y = b.y + b.height / 2
+  const x = b.x + b.width - 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 it('fills the cart, selects, changes a quantity, checks out with a new address and lands on the order list', async () => {
@@ -177,5 +197,92 @@ it.skipIf(!DETAIL_VIEW)('collects an order at a pickup point chosen on the way, 
   expect(row).toMatchObject({ order_model: 2, price: 7900, payment_id: 2 })
   expect(row.extraction_code).toMatch(/^\d{4}$/)
   expect(JSON.parse(row.address).name).toBe('李师傅')
+  expect(shop.errors).toEqual([])
+})
+
+it('refuses a typed quantity beyond the stock, and moves rows to the favourites or deletes them by swiping', async () => {
+  const { page } = shop
+  const db = shop.server.db
+  db.prepare('DELETE FROM goods_favor WHERE user_id = 1 AND goods_id = ?').run(MOUSE.id)
+  await cartOf([CHARGER.id, MOUSE.id, JERKY.id])
+  await shop.open(CART)
+  // A fresh start: no dialog of an earlier flow may lie over the rows the finger swipes.
+  await page.reload({ waitUntil: 'networkidle' })
+  const cart = screen(page, CART)
+  const row = (title: string) => cart.locator('.cart-swipe').filter({ hasText: title })
+  await row(JERKY.title).waitFor()
+
+  const input = row(JERKY.title).getByRole('spinbutton', { name: '数量' })
+  await input.fill('99999')
+  await input.blur()
+  await page.getByText(/^库存数量\d+/).first().waitFor()
+  // The row keeps its quantity, and so does what the input shows.
+  await expect.poll(() => input.inputValue()).toBe('1')
+  expect(db.prepare('SELECT stock FROM cart WHERE user_id = 1 AND goods_id = ?').get(JERKY.id)).toEqual({ stock: 1 })
+
+  await swipeOpen(page, row(MOUSE.title))
+  await row(MOUSE.title).getByRole('button', { name: '收藏', exact: true }).click()
+  await page.getByText('收藏成功').first().waitFor()
+  await expect.poll(() => row(MOUSE.title).count()).toBe(0)
+  expect(db.prepare('SELECT COUNT(*) AS n FROM goods_favor WHERE user_id = 1 AND goods_id = ?').get(MOUSE.id)).toEqual({ n: 1 })
+
+  await swipeOpen(page, row(JERKY.title))
+  await row(JERKY.title).getByRole('button', { name: '删除', exact: true }).click()
+  await page.getByText('删除成功').first().waitFor()
+  await expect.poll(() => row(JERKY.title).count()).toBe(0)
+  expect(db.prepare('SELECT goods_id FROM cart WHERE user_id = 1').all()).toEqual([{ goods_id: CHARGER.id }])
+  await expect(page.locator('.tabbar').innerText()).resolves.toContain('1')
+  expect(shop.errors).toEqual([])
+})
+
+it('in exhibition mode shows the rows without selection or stepper and offers only the consult button', async () => {
+  const { page } = shop
+  await cartOf([CHARGER.id])
+  putSetting(shop.server.db, 'common_site_type', 1)
+  try {
+    // A fresh start fetches the configuration again; the stored one of the earlier visit must not answer first.
+    await shop.open(CART)
+    await page.evaluate(() => localStorage.removeItem('cache_config_info_key'))
+    await page.reload()
+    const cart = screen(page, CART)
+    await cart.getByRole('button', { name: '立即咨询' }).waitFor()
+    await cart.getByText(CHARGER.title).waitFor()
+    await expect(cart.getByRole('checkbox').count()).resolves.toBe(0)
+    await expect(cart.getByRole('spinbutton').count()).resolves.toBe(0)
+    await expect(cart.getByRole('button', { name: '结算' }).count()).resolves.toBe(0)
+  } finally {
+    putSetting(shop.server.db, 'common_site_type', 4)
+  }
+  expect(shop.errors).toEqual([])
+})
+
+it('keeps the address book: makes an address the default, edits it, and deletes another after asking', async () => {
+  const { page } = shop
+  const db = shop.server.db
+  db.prepare("INSERT INTO user_address (user_id, name, tel, province, city, county, address, is_default) VALUES (1, '临时收货人', '13900000009', '440000', '440300', '440305', '临时地址路9号', 0)").run()
+  const LIST = '/pages/user-address/user-address'
+  await shop.open(LIST)
+  await page.reload({ waitUntil: 'networkidle' })
+  const list = screen(page, LIST)
+  const card = (text: string) => list.locator('.address.card').filter({ hasText: text })
+  await card('建国路88号').getByText('设为默认').click()
+  await page.getByText('设置成功').first().waitFor()
+  // The default goes to the top.
+  await expect.poll(() => list.locator('.address.card').first().innerText()).toContain('建国路88号')
+  await card('建国路88号').getByText('默认地址').waitFor()
+
+  await card('建国路88号').getByRole('button', { name: '编辑' }).click()
+  const form = screen(page, '/pages/user-address-save/user-address-save')
+  const name = form.getByPlaceholder('联系人 2~16 个字符')
+  await expect.poll(() => name.inputValue()).toBe('演示用户')
+  await name.fill('公司前台')
+  await form.getByRole('button', { name: '保存' }).click()
+  await card('建国路88号').getByText('公司前台').waitFor()
+
+  await card('临时地址路9号').getByRole('button', { name: '删除' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '删除后不可恢复，确定继续吗？' }).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => card('临时地址路9号').count()).toBe(0)
+  expect(db.prepare("SELECT COUNT(*) AS n FROM user_address WHERE user_id = 1 AND address = '临时地址路9号'").get()).toEqual({ n: 0 })
+  expect(db.prepare("SELECT name, is_default FROM user_address WHERE user_id = 1 AND address = '建国路88号'").get()).toEqual({ name: '公司前台', is_default: 1 })
   expect(shop.errors).toEqual([])
 })

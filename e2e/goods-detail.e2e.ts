@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { CATALOGUE } from '../server/db/seed/20-catalogue'
+import { CATALOGUE, COUPONS } from '../server/db/seed/20-catalogue'
 import { closeBrowser, openShop, type Shop } from './harness'
 
 let shop: Shop
@@ -53,5 +53,50 @@ it('offers the login page when a guest taps the favourite', async () => {
   await page.getByText('请先登陆或注册').waitFor()
   await page.getByRole('button', { name: '确认' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'))
+  expect(shop.errors).toEqual([])
+})
+
+it('a logged-in shopper favours the goods and receives a once-only coupon from the coupon sheet', async () => {
+  const { page } = shop
+  await shop.loginAs(1)
+  await shop.page.reload()
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.plain}`)
+  const detail = page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"]').filter({ visible: true })
+  await detail.getByText('经典保温杯 500ml').first().waitFor()
+
+  const favor = detail.getByTestId('favor')
+  await favor.click()
+  await page.getByText('收藏成功').waitFor()
+  await expect.poll(() => favor.innerText()).toBe('已收藏')
+  await favor.click()
+  await page.getByText('取消收藏成功').waitFor()
+  await expect.poll(() => favor.innerText()).toBe('收藏')
+
+  await detail.getByText('优惠券', { exact: true }).click()
+  const card = page.locator('.coupon-card').filter({ hasText: '满50减20，限领一张' })
+  await card.waitFor()
+  await card.getByText('立即领取').click()
+  await page.getByText('领取成功').waitFor()
+  // The shop lets coupons be received again in general, so the card stays open and the server refuses this one.
+  await card.getByText('立即领取').click()
+  await page.getByText('该优惠券已领取过，不可重复领取').waitFor()
+  const held = shop.server.db.prepare('SELECT COUNT(*) AS n FROM coupon_user WHERE coupon_id = ? AND user_id = 1').get(COUPONS.once)
+  expect(held).toEqual({ n: 1 })
+  expect(shop.errors).toEqual([])
+})
+
+it('a flash sale counts down above the price, and the wholesale sheet lists the rules of a goods that has them', async () => {
+  const { page } = shop
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.flashSale}`)
+  const detail = () => page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"]').filter({ visible: true })
+  await detail().getByText('限时秒杀').waitFor()
+  const clock = detail().locator('.seckill-right')
+  const first = await clock.innerText()
+  await expect.poll(() => clock.innerText()).not.toBe(first)
+
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.wholesale}`)
+  await detail().getByText('10提起9.5折').click()
+  await page.locator('.wholesale-card').first().waitFor()
+  await expect(page.locator('.wholesale-card').allInnerTexts()).resolves.toEqual(['满10提 9.5 折', '满50提 9 折'])
   expect(shop.errors).toEqual([])
 })

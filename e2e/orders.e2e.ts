@@ -18,6 +18,19 @@ function orderIds(status: number): number[] {
 }
 const orderRow = (id: number) => shop.server.db.prepare('SELECT status, pay_status, is_under_line FROM orders WHERE id = ?').get(id) as { status: number; pay_status: number; is_under_line: number }
 
+let seq = 0
+/** A fresh unpaid order of the demo user, so a test does not depend on what earlier ones left. */
+function unpaidOrder(price = 1000): number {
+  const db = shop.server.db
+  const id = Number(
+    db
+      .prepare("INSERT INTO orders (order_no, user_id, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, add_time) VALUES (?, 1, 1, 0, 0, 1, ?, ?, 1, '', ?)")
+      .run(`E${Date.now()}${++seq}`, price, price, Math.floor(Date.now() / 1000)).lastInsertRowid,
+  )
+  db.prepare("INSERT INTO order_detail (order_id, goods_id, title, price, buy_number, total_price) VALUES (?, 0, '演示商品 经典款', ?, 1, ?)").run(id, price, price)
+  return id
+}
+
 // Pages under the top one stay in the document, hidden.
 const card = (page: Page, id: number) => page.locator(`.tamsel-page:visible .order-card[data-order-id="${id}"]`)
 
@@ -137,5 +150,93 @@ it('an order placed with the online method opens the list already paid', async (
   await page.getByText('支付成功').waitFor()
   expect(orderRow(id)).toMatchObject({ status: 2, pay_status: 1 })
   await expect(page.evaluate(() => localStorage.getItem('cache_page_pay_key'))).resolves.toBeNull()
+  expect(shop.errors).toEqual([])
+})
+
+it('pays two selected orders together in one payment', async () => {
+  const { page } = shop
+  const a = unpaidOrder(1200)
+  const b = unpaidOrder(800)
+  await openTab(1)
+  await card(page, a).locator('.van-checkbox').click()
+  await card(page, b).locator('.van-checkbox').click()
+  await page.getByText('已选 2 个订单').waitFor()
+  await page.getByRole('button', { name: '合并支付' }).click()
+  await page.getByTestId('payment-popup').getByText('在线支付', { exact: true }).click()
+  await page.getByText('支付成功').waitFor()
+  await card(page, a).getByText('待发货').waitFor()
+  await card(page, b).getByText('待发货').waitFor()
+  expect([orderRow(a), orderRow(b)]).toMatchObject([{ status: 2, pay_status: 1 }, { status: 2, pay_status: 1 }])
+  const logs = shop.server.db.prepare('SELECT order_ids FROM pay_log').all() as { order_ids: string }[]
+  // One payment for both: the shop charged once.
+  const mine = logs.filter((l) => l.order_ids.split(',').includes(String(a)))
+  expect(mine.map((l) => l.order_ids.split(',').map(Number).sort())).toEqual([[a, b].sort()])
+  expect(shop.errors).toEqual([])
+})
+
+it('the UnionPay method in a browser without the app says to install it, and the order stays unpaid', async () => {
+  const { page } = shop
+  const id = unpaidOrder()
+  await openTab(1)
+  await choosePayment(page, id, '云闪付')
+  await page.getByText('请安装云闪付APP').waitFor()
+  await card(page, id).getByText('待付款').waitFor()
+  expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0 })
+  expect(shop.errors).toEqual([])
+})
+
+it('a payment page sent by the server shows in the popup, with scripts and handlers taken out', async () => {
+  const { page } = shop
+  const id = unpaidOrder(2468)
+  await openTab(1)
+  await choosePayment(page, id, '网页支付')
+  const popup = page.getByTestId('pay-html-popup')
+  await popup.getByText('应付金额').waitFor()
+  await expect(popup.textContent()).resolves.toContain('24.68')
+  await popup.locator('.pay-popup-close').click()
+
+  const isPay = (url: URL) => url.searchParams.get('s') === 'order/pay'
+  await page.route(isPay, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: -6666,
+        msg: '',
+        data: '<p>请付款</p><img src="x" onerror="window.__paid_page=1"><script>window.__paid_page=2</script><a href="https://bank.test/pay">去付款</a><form action="https://bank.test"><input name="card"></form>',
+      }),
+    }),
+  )
+  await choosePayment(page, id, '网页支付')
+  await popup.getByText('请付款').waitFor()
+  expect(await popup.locator('script, [onerror], form, input').count()).toBe(0)
+  await expect(popup.getByText('去付款').getAttribute('rel')).resolves.toContain('noopener')
+  await expect(page.evaluate(() => (window as unknown as { __paid_page?: number }).__paid_page)).resolves.toBeUndefined()
+  await page.unroute(isPay)
+  expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0 })
+})
+
+it('the order detail shows the order and cancels it; back on the list the order has changed and the next page is added without repeats', async () => {
+  const { page } = shop
+  const id = unpaidOrder(1500)
+  const total = (shop.server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 1 AND is_delete_time = 0').get() as { n: number }).n
+  expect(total).toBeGreaterThan(10)
+  await openTab(-1)
+  await card(page, id).getByRole('button', { name: '详情' }).click()
+  const detail = page.locator('.tamsel-page:visible')
+  await detail.getByText('订单信息').waitFor()
+  await detail.getByText('演示商品 经典款').waitFor()
+  await detail.getByText('订单编号').waitFor()
+  await expect(detail.locator('.amount-row.total').textContent()).resolves.toContain('15.00')
+  await detail.getByRole('button', { name: '取消' }).click()
+  await confirmDialog(page, '取消后不可恢复，确定继续吗?')
+  await detail.locator('.status-name').getByText('已取消').waitFor()
+  expect(orderRow(id).status).toBe(5)
+
+  await page.goBack()
+  await card(page, id).getByText('已取消').waitFor()
+  const cards = page.locator('.tamsel-page:visible .order-card')
+  await expect.poll(() => cards.count()).toBe(Math.min(total, 20))
+  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+  expect(new Set(ids).size).toBe(ids.length)
   expect(shop.errors).toEqual([])
 })

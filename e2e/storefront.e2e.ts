@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { closeBrowser, openShop, type Shop } from './harness'
 
 let shop: Shop
@@ -84,5 +85,96 @@ it('查看更多> of a floor opens the goods search of its category', async () =
   await floor.getByText('查看更多>').click()
   await page.waitForFunction(() => /#\/pages\/goods-search\/goods-search\?category_id=\d+/.test(location.hash))
   await view(SEARCH).getByText(firstGoods, { exact: true }).first().waitFor()
+  expect(shop.errors).toEqual([])
+})
+
+it('the all-goods list fits between the search bar and the tab bar, so its last row can be reached', async () => {
+  const { page } = shop
+  await shop.open('/pages/goods-category/goods-category')
+  const list = view('/pages/goods-category/goods-category')
+  await list.locator('.row').first().waitFor()
+  await list.locator('.list').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await page.waitForTimeout(100)
+  const lastBottom = await list.locator('.row').last().evaluate((el) => el.getBoundingClientRect().bottom)
+  const tabTop = await page.locator('.tabbar').evaluate((el) => el.getBoundingClientRect().top)
+  expect(lastBottom).toBeLessThanOrEqual(tabTop + 1)
+  // and the page around it does not scroll as well
+  const outer = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+  expect(outer).toBeLessThanOrEqual(1)
+  expect(shop.errors).toEqual([])
+})
+
+it('the 全部商品 navigation icon switches to the all-goods tab', async () => {
+  const { page } = shop
+  await shop.open()
+  await view(HOME).locator('.nav-grid').getByText('全部商品').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods-category/goods-category'))
+  await view('/pages/goods-category/goods-category').locator('.row').first().waitFor()
+  await expect(page.locator('.tabbar .tab.on').innerText()).resolves.toContain('全部商品')
+  expect(shop.errors).toEqual([])
+})
+
+it('the goods search pages through every goods down to the bottom line', async () => {
+  const { page } = shop
+  await shop.open(SEARCH)
+  await page.reload()
+  const results = view(SEARCH)
+  await results.locator('.goods').first().waitFor()
+  const total = (shop.server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE is_shelves = 1').get() as { n: number }).n
+  expect(total).toBeGreaterThan(10)
+  await expect(results.locator('.goods').count()).resolves.toBe(10)
+  const cards = `.tamsel-page[data-route="${SEARCH}"] .goods`
+  for (let shown = 10; shown < total; shown = await results.locator('.goods').count()) {
+    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [cards, shown] as const)
+  }
+  await results.getByText('我是有底线的').waitFor()
+  await expect(results.locator('.goods').count()).resolves.toBe(total)
+  expect(shop.errors).toEqual([])
+})
+
+it('an Enter that ends an input-method composition does not search yet', async () => {
+  const { page } = shop
+  await shop.open()
+  const input = view(HOME).locator('input[type="search"]')
+  await input.fill('耳机')
+  await input.dispatchEvent('keydown', { key: 'Enter', isComposing: true })
+  await page.waitForTimeout(200)
+  expect(await page.evaluate(() => location.hash)).not.toContain('goods-search')
+  expect(shop.errors).toEqual([])
+})
+
+it('the goods comments page shows the score and the comments, and previews a comment picture', async () => {
+  const { page } = shop
+  const row = shop.server.db
+    .prepare("SELECT goods_id FROM goods_comments WHERE is_show = 1 AND images NOT IN ('', '[]') GROUP BY goods_id ORDER BY COUNT(*) DESC LIMIT 1")
+    .get() as { goods_id: number }
+  await shop.open(`/pages/goods-comment/goods-comment?goods_id=${row.goods_id}`)
+  await page.reload()
+  const comments = view('/pages/goods-comment/goods-comment')
+  await comments.getByText('综合评分').waitFor()
+  await comments.locator('.bar-part').first().waitFor()
+  await expect(comments.locator('.comment').count()).resolves.toBeGreaterThan(0)
+  await comments.locator('.comment .images img').first().click()
+  await page.locator('.van-image-preview').waitFor()
+  expect(shop.errors).toEqual([])
+})
+
+it('the home page leads to a group buy, to all group buys and to the after-sale service', async () => {
+  const { page } = shop
+  const cases: [string, (home: Locator) => Locator, RegExp][] = [
+    ['a group-buy item', (home) => home.locator('.groups-item').first(), /^#\/pages\/groups\/detail\/detail\?goods_id=\d+$/],
+    ['更多拼团>>', (home) => home.getByText('更多拼团>>'), /^#\/pages\/groups\/index\/index$/],
+    ['售后服务', (home) => home.getByText('售后服务', { exact: true }), /^#\/pages\/service\/service$/],
+  ]
+  for (const [name, target, hash] of cases) {
+    await shop.open()
+    await page.reload()
+    const home = view(HOME)
+    await home.getByText('推荐拼团').waitFor()
+    await target(home).click()
+    await page.waitForFunction((re) => new RegExp(re).test(location.hash), hash.source)
+    expect(await page.evaluate(() => location.hash), name).toMatch(hash)
+  }
   expect(shop.errors).toEqual([])
 })

@@ -5,7 +5,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
+// The same folder the build wrote to (TAMSEL_DIST when a build has its own).
+const dist = process.env.TAMSEL_DIST || join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const BUDGET = { js: 90 * 1024, css: 30 * 1024 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildConfig, type Modules } from './http'
 import { startTestServer } from './test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -41,5 +42,21 @@ describe('the dispatcher', () => {
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     const up = await s.app.inject({ method: 'GET', url: '/static/%2e%2e/package.json' })
     expect(up.statusCode).toBe(404)
+  })
+})
+
+describe('the config record', () => {
+  it('merges what each module gives, in order, and leaves every module\'s own record as it was', () => {
+    const shared = { config: { common_site_type: 0 }, plugins_base: { share: { data: { title: 'A' } } } }
+    const modules: Modules = {
+      api: new Map([
+        ['a', { config: () => shared }],
+        ['b', { config: () => ({ config: { common_site_type: 4, extra: 1 }, plugins_base: { share: { data: { desc: 'B' } } } }) }],
+      ]),
+      plugins: new Map(),
+    }
+    const out = buildConfig(modules, s.db, s.settings)
+    expect(out).toMatchObject({ status: 1, currency_symbol: '￥', config: { common_site_type: 4, extra: 1 }, plugins_base: { share: { data: { title: 'A', desc: 'B' } } } })
+    expect(shared).toEqual({ config: { common_site_type: 0 }, plugins_base: { share: { data: { title: 'A' } } } })
   })
 })

@@ -56,11 +56,16 @@ export async function loadModules(): Promise<Modules> {
   return { api, plugins }
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
 function deepMerge(target: Record<string, unknown>, source: Record<string, unknown>): Record<string, unknown> {
   for (const [k, v] of Object.entries(source)) {
     const cur = target[k]
-    if (v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' && !Array.isArray(cur)) deepMerge(cur as Record<string, unknown>, v as Record<string, unknown>)
-    else target[k] = v
+    if (isRecord(v) && isRecord(cur)) deepMerge(cur, v)
+    // A copy: a module's own record must never receive what later modules merge in.
+    else target[k] = isRecord(v) ? deepMerge({}, v) : v
   }
   return target
 }

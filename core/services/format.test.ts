@@ -37,6 +37,7 @@ describe('get_date', () => {
     ['yy/M/d h:m:s', '26/3/5 7:8:9'],
     ['YYYY年MM月dd日', '2026年03月05日'],
     ['q季度 SS', '1季度 00'],
+    ['yyyyy', '2026'],
   ])('%s', (format, expected) => {
     expect(get_date(format, at)).toBe(expected)
   })
@@ -152,5 +153,36 @@ describe('tab-bar badge and red dot', () => {
     expect(t.nav.tabRedDots[3]).toBe(true)
     t.app.set_tab_bar_reddot(3, 0)
     expect(t.nav.tabRedDots[3]).toBeFalsy()
+  })
+
+  it('takes a flag of "0" from the server as off', () => {
+    const t = createTestApp()
+    t.app.set_tab_bar_badge(2, 1, 3)
+    t.app.set_tab_bar_badge(2, '0', 3)
+    expect(t.nav.tabBadges[2]).toBeUndefined()
+    t.app.set_tab_bar_reddot(3, 1)
+    t.app.set_tab_bar_reddot(3, '0')
+    expect(t.nav.tabRedDots[3]).toBe(false)
+  })
+})
+
+describe('design-unit sizes', () => {
+  // 750 design units span the stored window width
+  it.each([
+    ['rpx_to_px', 750, 375, 375],
+    ['rpx_to_px', 100.9, 375, 50],
+    ['rpx_to_px', 0, 375, 0],
+    ['px_to_rpx', 100, 375, 200],
+    ['px_to_rpx', 100, 390, (750 * 100) / 390],
+    ['px_to_rpx', 375, 375, 750],
+    ['px_to_rpx', 0, 375, 0],
+  ] as const)('%s(%d) at width %d is %d', (fn, size, width, expected) => {
+    const t = createTestApp({ storage: { cache_shop_system_info_key: { windowWidth: width } } })
+    expect(t.app[fn](size)).toBeCloseTo(expected, 9)
+  })
+
+  it('window_height_handle adds only the positive bars', () => {
+    const t = createTestApp()
+    expect(t.app.window_height_handle({ windowHeight: 600, statusBarHeight: 20, windowTop: -5, windowBottom: 50 })).toBe(670)
   })
 })

@@ -28,7 +28,8 @@ export function get_date(format: string, time?: number | string | null, now: () 
   const d = new Date(!time || !Number.isFinite(seconds) || seconds === 0 ? now() : seconds * 1000)
   let out = String(format ?? '')
   const year = /(y+)/i.exec(out)
-  if (year) out = out.replace(year[1], String(d.getFullYear()).slice(4 - year[1].length))
+  // A run longer than the year's four digits still gives the whole year.
+  if (year) out = out.replace(year[1], String(d.getFullYear()).slice(Math.max(0, 4 - year[1].length)))
   const tokens: [string, number][] = [
     ['M', d.getMonth() + 1],
     ['d', d.getDate()],

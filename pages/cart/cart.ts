@@ -163,7 +163,7 @@ export default definePage({
   },
 
   goods_buy_number_blur(e: Tap) {
-    void this.goods_buy_number_func(Number(e?.index), whole(e?.value, 1))
+    return this.goods_buy_number_func(Number(e?.index), whole(e?.value, 1))
   },
 
   async goods_buy_number_func(index: number, wanted: number) {

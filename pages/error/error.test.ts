@@ -7,6 +7,8 @@ describe('error page', () => {
     ['codec text, URL-encoded', encodeURIComponent(base64_encode('订单不存在')), '订单不存在'],
     ['URL-safe unpadded codec text', base64_encode('商品已下架?').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''), '商品已下架?'],
     ['plain text that is not codec text', encodeURIComponent('出错了！'), '出错了！'],
+    // "+" written into the address unencoded reaches the page as a space
+    ['codec text whose "+" came unencoded', base64_encode('订单已取消').replace(/\+/g, ' '), '订单已取消'],
   ])('shows the message of %s', async (_case, msg, shown) => {
     const t = createTestApp()
     const page = await t.open('/pages/error/error', { msg, id: '7' })

@@ -33,7 +33,7 @@ async function screen(query: Rec = {}, storage: Rec = {}) {
 
 describe('the pickup addresses screen', () => {
   it('asks for the points from the picked location and shows them', async () => {
-    const { t, page } = await screen({}, { cache_userlocation_key: { lng: 114.1, lat: 22.5, name: '家' } })
+    const { t, page } = await screen({}, { cache_userlocation_key: { name: '家', address: '深南大道1号', longitude: 114.1, latitude: 22.5 } })
     expect(t.server.sent('extraction', 'useraddress')[0].body).toEqual({ lng: 114.1, lat: 22.5 })
     expect(page.data).toMatchObject({ data_list_loding_status: 3, data_bottom_line_status: true })
     expect(page.data.data_list[0].address_text).toBe('广东省深圳市南山区科苑路15号')

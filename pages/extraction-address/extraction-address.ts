@@ -33,8 +33,9 @@ export default definePage({
   async init() {
     const app = getApp()
     // With a location the user picked, the server ranks the points by distance.
+    // The location page stores it as `longitude` and `latitude`.
     const place = app.getStorageSync(app.data.cache_userlocation_key)
-    const body: Rec = place && typeof place === 'object' && place.lng && place.lat ? { lng: place.lng, lat: place.lat } : {}
+    const body: Rec = place && typeof place === 'object' && place.longitude && place.latitude ? { lng: place.longitude, lat: place.latitude } : {}
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('extraction', 'useraddress'), body)
     app.stopPullDownRefresh()

@@ -1,6 +1,6 @@
 import type { Rec } from '../../platform/ports'
 
-// Floors 2 to 4 open and close with goods that floor 1 already shows; only their middle is listed.
+// Deliberately uneven: floor 1 whole, floors 2 to 4 without their first two goods and their last.
 const LIST_FLOORS = 4
 
 /** The goods of the all-goods list, gathered from the home floors. */

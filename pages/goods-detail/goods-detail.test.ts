@@ -134,6 +134,38 @@ describe('loading the goods', () => {
     if (toast) expect(t.ui.toast).toBe(toast)
   })
 
+  it.each([
+    ['a link without one', {}, '3'],
+    ['a link that brings another', { referrer: '7' }, '3'],
+  ])('the stored first referrer travels with the detail request: %s', async (_n, query, referrer) => {
+    const { t } = await open({ query, storage: { cache_shop_launch_info_key: { referrer: '3' } } })
+    expect(t.server.sent('detail', 'goods')[0].body.referrer).toBe(referrer)
+  })
+
+  it('walks list fields that come in other shapes without a fault', async () => {
+    const odd = goods({
+      plugins_view_icon_data: {},
+      plugins_view_panel_data: ['满99包邮', null, { x: 1 }],
+      parameters: { base: null, detail: 'x' },
+      comments_data: [{ content: '好', images: 'a.png' }, null],
+      content_app: [{ images: 'c.png', content: '一行' }],
+    })
+    const extra = { plugins_coupon_data: { base: {}, data: {} }, plugins_wholesale_data: { title: '批发', rules: 'x' } }
+    const { t, page } = await open({ reply: detail(odd, extra) })
+    expect(page.data.goods).toMatchObject({
+      plugins_view_icon_data: [],
+      plugins_view_panel_data: ['满99包邮'],
+      parameters: { base: [], detail: [] },
+      comments_data: [{ content: '好', images: ['a.png'] }],
+    })
+    expect(page.data.goods_content_app).toEqual([{ images: 'c.png', content: ['一行'] }])
+    expect(page.data.plugins_coupon_data.data).toEqual([])
+    expect(page.data.plugins_wholesale_data.rules).toEqual([])
+    page.comment_images_show_event({ index: 0, value: 0 })
+    expect(t.device.previews.at(-1)).toMatchObject({ current: 'a.png' })
+    expect(t.errors).toEqual([])
+  })
+
   it('opens the panel at once in cart mode from the query', async () => {
     const { page } = await open({ query: { is_opt_buy_status: '1', opt_buy_event_type: 'cart' } })
     expect(page.data).toMatchObject({ popup_status: true, buy_event_type: 'cart' })

@@ -86,6 +86,33 @@ function list(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []
 }
 
+function texts(v: unknown): string[] {
+  if (typeof v === 'string') return [v]
+  return Array.isArray(v) ? v.filter((x) => x != null && typeof x !== 'object').map(String) : []
+}
+
+/** A record with its list fields made lists, so the view can walk whatever the server sent. */
+function with_lists(v: Rec | null, fields: string[]): Rec | null {
+  if (!v) return null
+  const out: Rec = { ...v }
+  for (const f of fields) out[f] = list(v[f])
+  return out
+}
+
+/** The goods record as the view walks it: every list a list, text lines as texts. */
+function goods_view(goods: Rec): Rec {
+  const parameters = rec(goods.parameters) ?? {}
+  return {
+    ...goods,
+    photo: list(goods.photo),
+    plugins_view_icon_data: list(goods.plugins_view_icon_data),
+    plugins_view_panel_data: texts(goods.plugins_view_panel_data),
+    parameters: { ...parameters, base: list(parameters.base), detail: list(parameters.detail) },
+    comments_data: list(goods.comments_data).map((c) => ({ ...c, images: texts(c.images) })),
+    content_app: list(goods.content_app).map((c) => ({ ...c, content: texts(c.content) })),
+  }
+}
+
 function home_button(): GoodsDetailState['nav_home_button_info'] {
   const app = getApp()
   return { text: '首页', icon: app.get_static_url('common') + 'home-icon.png', value: app.data.tabbar_pages[0] }
@@ -163,7 +190,8 @@ export default definePage({
     const app = getApp()
     const params: Rec = app.launch_params_handle(query)
     const launch = app.get_launch_cache_info()
-    if ((params.referrer === undefined || params.referrer === '') && launch && launch.referrer !== undefined && launch.referrer !== '') params.referrer = launch.referrer
+    // The first referrer of the installation stays, even when this link brought another.
+    if (launch && launch.referrer != null && launch.referrer !== '') params.referrer = launch.referrer
     this.setData({
       params,
       buy_event_type: params.opt_buy_event_type || 'buy',
@@ -227,7 +255,7 @@ export default definePage({
     }
     const data = rec(res.data) ?? {}
     const goods = rec(data.goods)
-    if (res.code === 0 && goods) this.detail_handle(data, goods)
+    if (res.code === 0 && goods) this.detail_handle(data, goods_view(goods))
     else this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
     app.show_share_menu()
   },
@@ -235,8 +263,8 @@ export default definePage({
   detail_handle(data: Rec, goods: Rec) {
     const photos = list(goods.photo)
     const seckill = rec(data.plugins_seckill_data)
-    const salerecords = rec(data.plugins_salerecords_data)
-    const label = rec(data.plugins_label_data)
+    const salerecords = with_lists(rec(data.plugins_salerecords_data), ['data'])
+    const label = with_lists(rec(data.plugins_label_data), ['data'])
     const shop = rec(data.plugins_shop_data)
     const has_shop = !!shop && Object.keys(shop).length > 0
     this.setData({
@@ -262,8 +290,8 @@ export default definePage({
       show_field_price_text: price_label(goods.show_field_price_text),
       plugins_seckill_data: seckill,
       plugins_seckill_is_valid: seckill && int_of(seckill.is_valid) === 1 ? 1 : 0,
-      plugins_coupon_data: rec(data.plugins_coupon_data),
-      plugins_wholesale_data: rec(data.plugins_wholesale_data),
+      plugins_coupon_data: with_lists(rec(data.plugins_coupon_data), ['data']),
+      plugins_wholesale_data: with_lists(rec(data.plugins_wholesale_data), ['rules']),
       plugins_label_data: label && rec(label.base) && list(label.data).length > 0 ? label : null,
       plugins_shop_data: has_shop ? shop : null,
       plugins_salerecords_data: salerecords && list(salerecords.data).length > 0 ? salerecords : null,
@@ -595,7 +623,7 @@ export default definePage({
       goods_spec_base_price: base.price ?? 0,
       goods_spec_base_original_price: base.original_price ?? 0,
       goods_spec_base_inventory: inventory,
-      plugins_wholesale_data: rec(d.plugins_wholesale_data),
+      plugins_wholesale_data: with_lists(rec(d.plugins_wholesale_data), ['rules']),
     })
     if (this.data.buy_number > inventory) this.setData({ buy_number: inventory })
   },

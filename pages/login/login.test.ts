@@ -250,6 +250,20 @@ describe('submitting', () => {
     expect(t.server.calls.filter((c) => c.controller === 'user')).toHaveLength(0)
   })
 
+  it.each([
+    ['login', 'login', { home_user_login_type: ['username'], home_user_login_img_verify_state: 1 }, 'formLogin', { accounts: 'demo', pwd: '000000', verify: '0000' }],
+    ['reg', 'reg', { home_user_reg_type: ['email'] }, 'formReg', { accounts: 'a@b.cn', verify: '0000', pwd: '000000' }],
+    ['forgetpwd', 'forget', {}, 'formForget', { accounts: 'a@b.cn', verify: '0000', pwd: '000000' }],
+  ])('%s sends a code or password of zeros as typed', async (action, form, cfg, submit, fields) => {
+    const t = app({ config: cfg })
+    const page = await t.open('/pages/login/login')
+    page.opt_form_event({ value: form })
+    page.agreement_change()
+    t.server.on(action, 'user', refused('x'))
+    await page[submit](fields)
+    expect(t.server.sent(action, 'user')[0]?.body).toMatchObject(fields)
+  })
+
   it('registers with the type and the referrer of the launch record', async () => {
     const t = app({ storage: { cache_shop_launch_info_key: { referrer: '7' } } })
     const page = await t.open('/pages/login/login')
@@ -266,6 +280,7 @@ describe('submitting', () => {
   it.each([
     ['launch record wins', { cache_shop_launch_info_key: { referrer: 7 }, [USER]: { id: 2, token: 'T', referrer: 3, is_mandatory_bind_mobile: 1 } }, 7],
     ['launch record without referrer', { cache_shop_launch_info_key: {}, [USER]: { id: 2, token: 'T', referrer: 3, is_mandatory_bind_mobile: 1 } }, 0],
+    ['launch record with an empty referrer', { cache_shop_launch_info_key: { referrer: '' } }, 0],
     ['cached user', { [USER]: { id: 2, token: 'T', referrer: 3, is_mandatory_bind_mobile: 1 } }, 3],
     ['nothing', {}, 0],
   ])('referrer: %s', async (_n, storage, expected) => {

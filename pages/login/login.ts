@@ -366,10 +366,12 @@ export default definePage({
 
   referrer_value(): number | string {
     const app = getApp()
+    // An empty text is no referrer, as an absent one is.
+    const or0 = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : (v as number | string))
     const launch = app.get_launch_cache_info()
-    if (launch) return launch.referrer ?? 0
+    if (launch) return or0(launch.referrer)
     const user = app.get_user_cache_info()
-    if (user) return user.referrer ?? 0
+    if (user) return or0(user.referrer)
     return 0
   },
 
@@ -391,11 +393,12 @@ export default definePage({
     const app = getApp()
     if (!this.data.agreement_status) return app.showToast('请先同意协议')
     const type = this.data.current_opt_type
+    // Codes and passwords are texts: "0000" is a code like any other, not a missing one.
     const rules: FieldRule[] = []
     if (type === 'login_sms') rules.push({ fields: 'accounts', msg: '请输入手机号码' })
     if (type === 'login_email') rules.push({ fields: 'accounts', msg: '请输入电子邮箱' })
-    if (type === 'login_username') rules.push({ fields: 'accounts', msg: '请输入账号' }, { fields: 'pwd', msg: '请输入密码' })
-    if (type === 'login_sms' || type === 'login_email' || (type === 'login_username' && this.data.home_user_login_img_verify_state === 1)) rules.push({ fields: 'verify', msg: '请输入验证码' })
+    if (type === 'login_username') rules.push({ fields: 'accounts', msg: '请输入账号' }, { fields: 'pwd', msg: '请输入密码', is_can_zero: true })
+    if (type === 'login_sms' || type === 'login_email' || (type === 'login_username' && this.data.home_user_login_img_verify_state === 1)) rules.push({ fields: 'verify', msg: '请输入验证码', is_can_zero: true })
     const data = { ...(form ?? {}) }
     if (!app.fields_check(data, rules)) return
     data.type = type.replace(/^login_/, '')
@@ -409,8 +412,8 @@ export default definePage({
     const rules: FieldRule[] = []
     if (type === 'reg_sms') rules.push({ fields: 'accounts', msg: '请输入手机号码' })
     if (type === 'reg_email') rules.push({ fields: 'accounts', msg: '请输入电子邮箱' })
-    if (type === 'reg_username') rules.push({ fields: 'accounts', msg: '请输入账号' }, { fields: 'pwd', msg: '请输入密码' })
-    if (type === 'reg_sms' || type === 'reg_email' || (type === 'reg_username' && this.data.home_user_register_img_verify_state === 1)) rules.push({ fields: 'verify', msg: '请输入验证码' })
+    if (type === 'reg_username') rules.push({ fields: 'accounts', msg: '请输入账号' }, { fields: 'pwd', msg: '请输入密码', is_can_zero: true })
+    if (type === 'reg_sms' || type === 'reg_email' || (type === 'reg_username' && this.data.home_user_register_img_verify_state === 1)) rules.push({ fields: 'verify', msg: '请输入验证码', is_can_zero: true })
     const data = { ...(form ?? {}) }
     if (!app.fields_check(data, rules)) return
     data.type = type.replace(/^reg_/, '')
@@ -423,8 +426,8 @@ export default definePage({
     const data = { ...(form ?? {}) }
     const rules: FieldRule[] = [
       { fields: 'accounts', msg: '请输入手机或邮箱' },
-      { fields: 'verify', msg: '请输入验证码' },
-      { fields: 'pwd', msg: '请设置密码' },
+      { fields: 'verify', msg: '请输入验证码', is_can_zero: true },
+      { fields: 'pwd', msg: '请设置密码', is_can_zero: true },
     ]
     if (!app.fields_check(data, rules)) return
     app.showLoading('处理中...')
@@ -470,7 +473,7 @@ export default definePage({
     }
     const rules: FieldRule[] = [
       { fields: 'mobile', msg: '请填写手机号码' },
-      { fields: 'verify', msg: '请填写验证码' },
+      { fields: 'verify', msg: '请填写验证码', is_can_zero: true },
     ]
     if (!app.fields_check(data, rules)) return
     return this.submit_handle('appmobilebind', data, '处理中...')

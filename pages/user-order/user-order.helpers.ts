@@ -133,8 +133,16 @@ export interface PayHooks {
  * server answers. The page holds the payment fields (payment_id and the server-page popup).
  */
 export async function pay_request(app: GlobalData, page: PageInstance, ids: string, hooks: PayHooks): Promise<void> {
+  // A second tap while the first request is out would ask the shop to charge again.
+  if (page.pay_requesting) return
+  page.pay_requesting = true
   app.showLoading('请求中...')
-  const res = await app.post(app.get_request_url('pay', 'order'), { ids, payment_id: page.data.payment_id })
+  let res: Awaited<ReturnType<GlobalData['post']>>
+  try {
+    res = await app.post(app.get_request_url('pay', 'order'), { ids, payment_id: page.data.payment_id })
+  } finally {
+    page.pay_requesting = false
+  }
   app.hideLoading()
   if (!res) {
     app.showToast('服务器请求出错')

@@ -296,6 +296,35 @@ describe('payment', () => {
     expect(page.data.order_select_ids).toEqual([])
   })
 
+  it('the payee QR page of a joint payment shows the sum of the selected orders', async () => {
+    const { t, page } = await openList([order(1, { price: '10.00' }), order(2, { price: '99.00' }), order(3, { price: '5.55' })])
+    page.pay_event(page.data.data_list[1])
+    page.payment_popup_event_close()
+    page.selected_event({ oid: 1 })
+    page.selected_event({ oid: 3 })
+    page.pay_merge_event()
+    page.popup_payment_event({ value: 6 })
+    await t.flush()
+    expect(t.nav.stack[0].query.money).toBe('15.55')
+  })
+
+  it('a second choice while the pay request is out sends nothing more', async () => {
+    const { t, page } = await openList([order(1)])
+    const release = t.server.hold('pay', 'order')
+    t.server.on('pay', 'order', { code: 0, msg: '', data: { is_success: 1 } })
+    page.pay_event(page.data.data_list[0])
+    page.popup_payment_event({ value: 1 })
+    page.pay_event(page.data.data_list[0])
+    page.popup_payment_event({ value: 1 })
+    release()
+    await t.flush()
+    expect(t.server.sent('pay', 'order')).toHaveLength(1)
+    expect(page.data.data_list[0].status).toBe(2)
+    page.popup_payment_event({ value: 1 })
+    await t.flush()
+    expect(t.server.sent('pay', 'order')).toHaveLength(2)
+  })
+
   it('paying one order clears the selection', async () => {
     const { page } = await openList([order(1), order(2)])
     page.selected_event({ oid: 2 })

@@ -323,7 +323,9 @@ export default definePage({
       getApp().showToast('请先选择订单')
       return
     }
-    this.setData({ is_show_payment_popup: true, temp_pay_value: ids.join(',') })
+    // The payee QR page shows what the whole selection costs, not the last single order opened.
+    const total = this.data.data_list.filter((o) => ids.some((v) => same_id(v, o.id))).reduce((sum, o) => sum + (Number(o.price) || 0), 0)
+    this.setData({ is_show_payment_popup: true, temp_pay_value: ids.join(','), total_price: getApp().price_two_decimal(total) })
   },
 
   popup_payment_event(e?: Tap) {

@@ -137,6 +137,14 @@ describe('entries', () => {
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '退出登录成功', icon: 'success' })
     expect(t.server.sent('logout', 'user')[0]?.query.token).toBe('T1')
     expect(t.app.get_request_url('index', 'index')).toContain('&token=&ajax=ajax&uuid=device-1')
+    expect(page.data.nickname).toBe('服务器名')
+    // Shown again, the tab offers the login and no longer shows the previous user.
+    page.onShow?.()
+    await t.flush()
+    expect(t.ui.modals.at(-1)).toMatchObject({ content: '请先登陆或注册' })
+    expect(page.data).toMatchObject({ nickname: '用户名', avatar: '/static/images/common/user.png', message_total: 0, navigation_order: null, menu_list: [] })
+    expect(page.data.head_nav_list.map((h: { count: number }) => h.count)).toEqual([0, 0, 0, 0])
+    expect(page.data.user_order_status_list.map((s: { count: number }) => s.count)).toEqual([0, 0, 0, 0, 0])
   })
 
   it('closing the account only shows the seven-day notice when confirmed', async () => {

@@ -120,6 +120,8 @@ export default definePage({
     if (user === false) {
       app.stopPullDownRefresh()
       app.show_share_menu()
+      // After a logout the tab must not go on showing the previous user.
+      this.setData(this.defaults_handle())
       return
     }
     if (app.user_is_need_login(user)) {
@@ -134,6 +136,19 @@ export default definePage({
     }
     this.user_head_handle(user)
     void this.get_data()
+  },
+
+  defaults_handle(): Rec {
+    return {
+      avatar: getApp().data.default_user_head_src,
+      nickname: '用户名',
+      message_total: 0,
+      head_nav_list: head_nav_list(),
+      user_order_status_list: order_status_list(),
+      navigation_order: null,
+      navigation: [],
+      menu_list: [],
+    }
   },
 
   user_head_handle(user: Rec) {

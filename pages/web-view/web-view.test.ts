@@ -16,4 +16,14 @@ describe('web page', () => {
     const page = await t.open('/pages/web-view/web-view', url ? { url: encodeURIComponent(url) } : {})
     expect(page.data.web_url).toBe(shown)
   })
+
+  it('opens an address with escapes of its own unchanged when reached through open_web_view', async () => {
+    const t = createTestApp()
+    await t.open('/pages/index/index')
+    const address = 'https://shop.test/go?to=https%3A%2F%2Fpay.test%2F%3Fa%3D1%26b%3D2&name=%E4%B8%AD'
+    t.app.open_web_view(address)
+    await t.flush()
+    expect(t.page?.route).toBe('/pages/web-view/web-view')
+    expect(t.page?.data.web_url).toBe(address)
+  })
 })

@@ -10,18 +10,26 @@ export interface WebViewState {
  */
 export function web_view_url(raw: unknown, token: unknown, shop_url: string): string | null {
   if (raw === undefined || raw === null || raw === '') return null
-  let url: string
-  try {
-    url = decodeURIComponent(String(raw))
-  } catch {
-    url = String(raw)
+  let url = String(raw)
+  // The page stack hands over query values decoded once already; decoding an address
+  // again would turn its own escapes (a nested "?a=1%26b=2") into separators.
+  if (!is_address(url)) {
+    try {
+      url = decodeURIComponent(url)
+    } catch {
+      // a malformed escape: the value stays as it came
+    }
   }
   // Only web addresses open inside the page; a "javascript:" address would run in ours.
-  if (!/^https?:\/\//i.test(url) && !url.startsWith('/')) return null
+  if (!is_address(url)) return null
   if (/\{token\}/i.test(url) && typeof token === 'string' && token !== '' && same_origin(url, shop_url)) {
     url = url.replace(/\{token\}/gi, encodeURIComponent(token))
   }
   return url
+}
+
+function is_address(url: string): boolean {
+  return /^https?:\/\//i.test(url) || url.startsWith('/')
 }
 
 function same_origin(url: string, shop_url: string): boolean {

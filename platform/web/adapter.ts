@@ -233,7 +233,14 @@ export function createWebPlatform(): Platform {
         return false
       },
       openUrl(url) {
-        window.location.href = url
+        // Addresses come from the server; a "javascript:" one would run inside the app.
+        let target: URL
+        try {
+          target = new URL(url, location.href)
+        } catch {
+          return
+        }
+        if (target.protocol === 'http:' || target.protocol === 'https:') window.location.href = target.href
       },
       requestPayment(fields) {
         const bridge = (window as unknown as { WeixinJSBridge?: { invoke(name: string, args: Rec, cb: (r: Rec) => void): void } }).WeixinJSBridge

@@ -6,6 +6,7 @@ import './global.css'
 import { route_row } from '../../core/pages'
 import { split_url } from '../../core/router'
 import { parse_query } from '../../core/services/format'
+import { defaultBuildSettings } from '../../core/settings'
 import { startApplication } from '../../core/start'
 import { load_page_logic } from '../../pages/registry'
 import App from './App.vue'
@@ -13,7 +14,11 @@ import { createWebPlatform } from './adapter'
 import { syncHistory } from './history'
 
 const platform = createWebPlatform()
-const { app, router } = startApplication(platform, load_page_logic)
+// The shop's addresses as full addresses: a build on the same origin gives "/",
+// and only a full address can be told apart from another site's.
+const build = defaultBuildSettings()
+const absolute = (url: string) => new URL(url, location.href).href
+const { app, router } = startApplication(platform, load_page_logic, { request_url: absolute(build.request_url), static_url: absolute(build.static_url) })
 
 function launchOptions() {
   const hash = location.hash.replace(/^#/, '')

@@ -3,14 +3,27 @@ import Placeholder from '../../pages/placeholder.vue'
 
 // The view of each route: pages/<route>.vue, loaded when the route first opens.
 const views = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/placeholder.vue'])
-const cache = new Map<string, Component>()
+const cache = new Map<string, { view: Component; ready: Promise<unknown> }>()
+
+function entry(route: string) {
+  let e = cache.get(route)
+  if (!e) {
+    const load = views['../..' + route + '.vue']
+    if (load) {
+      // One load shared by the view and by whoever waits for it to be drawable.
+      const loading = load().then((m) => m.default)
+      e = { view: defineAsyncComponent({ loader: () => loading, delay: 0 }), ready: loading.catch(() => undefined) }
+    } else e = { view: Placeholder, ready: Promise.resolve() }
+    cache.set(route, e)
+  }
+  return e
+}
 
 export function view_of(route: string): Component {
-  let c = cache.get(route)
-  if (!c) {
-    const load = views['../..' + route + '.vue']
-    c = load ? defineAsyncComponent({ loader: async () => (await load()).default, delay: 0 }) : Placeholder
-    cache.set(route, c)
-  }
-  return c
+  return entry(route).view
+}
+
+/** Settles once the route's view code is loaded (or failed to load). */
+export function view_ready(route: string): Promise<unknown> {
+  return entry(route).ready
 }

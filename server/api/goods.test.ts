@@ -151,6 +151,14 @@ describe('goods/favor', () => {
     expect((await s.call('goods/detail', { id: CATALOGUE.video }, { token })).data.goods.is_favor).toBe(0)
   })
 
+  it('with is_mandatory_favor only ever favours, also when the goods is favoured already', async () => {
+    const favoured = () => (s.db.prepare('SELECT COUNT(*) AS n FROM goods_favor WHERE user_id = 1 AND goods_id = ?').get(CATALOGUE.custom) as { n: number }).n
+    for (let i = 0; i < 2; i++) {
+      expect(await s.call('goods/favor', { id: CATALOGUE.custom, is_mandatory_favor: 1 }, { token })).toMatchObject({ code: 0, data: { status: 1 } })
+      expect(favoured()).toBe(1)
+    }
+  })
+
   it('refuses an unknown goods', async () => {
     expect(await s.call('goods/favor', { id: 99999 }, { token })).toMatchObject({ code: -1, msg: '商品不存在或已删除' })
   })

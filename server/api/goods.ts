@@ -8,7 +8,7 @@ import { imagePath } from '../lib/images'
 import { couponsForGoods } from '../plugins/coupon/index'
 import { cartCount } from '../services/cart'
 import { COMMENT_SELECT, commentRate, commentView, labelBase, priceRange, runningSeckill, wholesaleData, type CommentRow } from '../services/catalogue'
-import { findGoods, parseSpec, specBase, type SpecEntry } from '../services/goods-line'
+import { findGoods, goodsImage, parseSpec, specBase, type SpecEntry } from '../services/goods-line'
 import type { ServerSettings } from '../settings'
 
 interface GoodsDb {
@@ -191,7 +191,7 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
     simple_desc: goods.simple_desc,
     seo_desc: goods.seo_desc,
     category_id: goods.category_id,
-    images: goods.images,
+    images: goodsImage(goods.images),
     photo: photos,
     video: goods.video,
     specifications: { choose },
@@ -238,7 +238,7 @@ function detail(ctx: Ctx) {
   goods.access_count += 1
   const user = ctx.user()
   const record = goodsRecord(db, goods, user)
-  const coupons = couponsForGoods(db, goods.id, goods.category_id, user)
+  const coupons = couponsForGoods(db, goods.id, goods.category_id, user, Math.floor(ctx.now() / 1000))
   return ok({
     goods: record,
     nav_more_list: NAV_MORE.map((n) => ({ ...n, icon: imagePath('icon', n.name) })),
@@ -290,9 +290,13 @@ export const routes: Routes = {
     const user = ctx.requireUser()
     const goods = findGoods(ctx.db, ctx.body.id)
     if (!goods) throw new Refusal('商品不存在或已删除')
-    const had = ctx.db.prepare('DELETE FROM goods_favor WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id).changes > 0
-    if (had) return ok({ status: 0, text: '收藏' }, '取消收藏成功')
-    ctx.db.prepare('INSERT INTO goods_favor (user_id, goods_id, add_time) VALUES (?, ?, ?)').run(user.id, goods.id, Math.floor(ctx.now() / 1000))
+    // Moving a cart row to the favourites must never take away a favourite the user already has.
+    const mandatory = Number(ctx.body.is_mandatory_favor) === 1
+    if (!mandatory) {
+      const had = ctx.db.prepare('DELETE FROM goods_favor WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id).changes > 0
+      if (had) return ok({ status: 0, text: '收藏' }, '取消收藏成功')
+    }
+    ctx.db.prepare('INSERT OR IGNORE INTO goods_favor (user_id, goods_id, add_time) VALUES (?, ?, ?)').run(user.id, goods.id, Math.floor(ctx.now() / 1000))
     return ok({ status: 1, text: '已收藏' }, '收藏成功')
   },
 }

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth'
+import { placeOrders } from '../services/buy'
+import { addAddress, addGoods, inventoryOf, newBuyer } from '../test-commerce'
 import { startTestServer } from '../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -53,6 +55,10 @@ const inventory = () => (s.db.prepare("SELECT inventory FROM goods_spec_base WHE
 describe('order/index', () => {
   it('refuses without a login', async () => {
     expect((await s.call('order/index', {})).code).toBe(-400)
+  })
+
+  it('the config offers paying several orders together', async () => {
+    expect((await s.call('base/common', {})).data.config.home_is_enable_order_bulk_pay).toBe(1)
   })
 
   it('lists the seeded orders newest first by tab, with goods lines when asked for more', async () => {
@@ -169,6 +175,17 @@ describe('order/pay', () => {
     expect(r.msg).toBe(msg)
   })
 
+  it('the UnionPay method hands over a transaction number and leaves the orders to the payment app', async () => {
+    const a = makeOrder()
+    const b = makeOrder()
+    const r = await s.call('order/pay', { ids: `${a},${b}`, payment_id: 4 }, { token })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ is_success: 0, is_payment_type: 0, payment: { id: 4, payment: 'Ysfpay' } })
+    expect(JSON.parse(r.data.data.url).tn).toMatch(/^\d{16}$/)
+    expect(orderRow(a)).toMatchObject({ status: 1, pay_status: 0, payment_id: 4 })
+    expect(orderRow(b)).toMatchObject({ status: 1, pay_status: 0, payment_id: 4 })
+  })
+
   it('a joint payment with one paid order charges none of them', async () => {
     const paid = makeOrder({ status: 2 })
     const open = makeOrder()
@@ -191,6 +208,20 @@ describe('order operations', () => {
     expect(s.db.prepare('SELECT status, use_order_id FROM coupon_user WHERE id = ?').get(held)).toEqual({ status: 0, use_order_id: 0 })
     expect((await s.call('order/cancel', { id }, { token })).msg).toBe('订单状态不可取消')
     expect(inventory()).toBe(before + 3)
+  })
+
+  it('an order placed and then cancelled leaves the stock as it was, also after the deduction flag was switched off', async () => {
+    const buyer = newBuyer(s.db)
+    addAddress(s.db, buyer.id)
+    for (const flag_after of [1, 0]) {
+      const goods = addGoods(s.db, { inventory: 7 })
+      placeOrders(s.db, buyer.id, { buy_type: 'goods', goods_id: goods, stock: 3, spec: '[]', payment_id: 1 })
+      expect(inventoryOf(s.db, goods)).toBe(4)
+      s.db.prepare('UPDATE goods SET is_deduction_inventory = ? WHERE id = ?').run(flag_after, goods)
+      const id = (s.db.prepare('SELECT order_id FROM order_detail WHERE goods_id = ?').get(goods) as { order_id: number }).order_id
+      expect((await s.call('order/cancel', { id }, { token: buyer.token })).code).toBe(0)
+      expect(inventoryOf(s.db, goods), `flag ${flag_after}`).toBe(7)
+    }
   })
 
   it.each([

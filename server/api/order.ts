@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HttpDeps } from '../http'
-import type { Routes } from '../lib/context'
+import { getSetting } from '../db'
+import type { Db, Routes } from '../lib/context'
 import { fail, ok, Refusal } from '../lib/envelope'
 import {
   adminConfirmPayment,
@@ -21,6 +22,11 @@ import {
 function pageOf(value: unknown): number {
   const n = parseInt(String(value ?? '1'), 10)
   return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
+}
+
+// The demo shop lets several unpaid orders be paid together.
+export function config(db: Db) {
+  return { config: { home_is_enable_order_bulk_pay: Number(getSetting(db, 'home_is_enable_order_bulk_pay', 1)) === 1 ? 1 : 0 } }
 }
 
 export const routes: Routes = {
@@ -52,6 +58,9 @@ export const routes: Routes = {
         return ok({ is_success: 0, is_payment_type: 1, payment: r.payment, data: null }, r.msg)
       case 'page':
         return fail('请在支付页面完成付款', -6666, r.html)
+      case 'app':
+        // What the UnionPay app needs travels as a JSON text in `url`, as that service hands it over.
+        return ok({ is_success: 0, is_payment_type: 0, payment: r.payment, data: { url: JSON.stringify({ tn: r.tn }) } }, '请在云闪付中完成付款')
     }
   },
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { putSetting } from '../db'
 import { issueToken } from '../lib/auth'
 import { createUser } from '../lib/users'
-import { issueImageCode } from '../lib/verify'
+import { issueImageCode, MAX_CODES_PER_DAY } from '../lib/verify'
 import { signPlatformUser } from '../plugins/thirdpartylogin'
 import { startTestServer } from '../test-server'
 
@@ -61,11 +61,14 @@ describe('registration, login and codes', () => {
     expect(r).toMatchObject({ code: 0, data: { id: 1, username: 'demo' } })
   })
 
-  it('locks password login after five wrong passwords, even with the right one', async () => {
+  it.each([
+    ['one name', ['nomobile', 'nomobile', 'nomobile', 'nomobile', 'nomobile'], 'nomobile'],
+    ['the names of one account in turn', ['demo', '13800000001', 'demo@tamsel.test', 'demo', '13800000001'], 'Demo@Tamsel.test'],
+  ])('locks password login after five wrong passwords by %s, even with the right one', async (_n, names, last) => {
     const t = await startTestServer()
     try {
-      for (let i = 0; i < 5; i++) expect((await t.call('user/login', { accounts: 'nomobile', pwd: 'bad-' + i, type: 'username' })).msg).toBe('账号或密码错误')
-      const r = await t.call('user/login', { accounts: 'nomobile', pwd: t.settings.demo_password, type: 'username' })
+      for (const [i, accounts] of names.entries()) expect((await t.call('user/login', { accounts, pwd: 'bad-' + i, type: 'username' })).msg).toBe('账号或密码错误')
+      const r = await t.call('user/login', { accounts: last, pwd: t.settings.demo_password, type: 'username' })
       expect(r.msg).toBe('密码错误次数过多，请15分钟后再试')
     } finally {
       await t.close()
@@ -100,6 +103,20 @@ describe('registration, login and codes', () => {
       const r = await t.call('user/regverifysend', { accounts: 'new@tamsel.test', type: 'email' })
       expect(r.code).toBe(-1)
       expect(r.msg).toMatch(/^发送过于频繁，请\d+秒后再试$/)
+    } finally {
+      await t.close()
+    }
+  })
+
+  it('caps the codes an account gets in a day, whatever they are for', async () => {
+    const t = await startTestServer()
+    try {
+      for (let i = 0; i < MAX_CODES_PER_DAY; i++) {
+        const call = i % 2 ? 'user/loginverifysend' : 'user/forgetpwdverifysend'
+        expect((await t.call(call, { accounts: 'demo@tamsel.test', type: i % 2 ? 'email' : 'forget' })).code).toBe(0)
+      }
+      expect(await t.call('user/loginverifysend', { accounts: 'demo@tamsel.test', type: 'email' })).toMatchObject({ code: -1, msg: '验证码发送次数过多，请24小时后再试' })
+      expect((await t.call('user/regverifysend', { accounts: 'other@tamsel.test', type: 'email' })).code).toBe(0)
     } finally {
       await t.close()
     }
@@ -170,10 +187,12 @@ describe('mobile binding', () => {
 })
 
 describe('image codes', () => {
-  it('draws an SVG picture per type and refuses unknown types', async () => {
+  it('draws a picture per type and refuses unknown types', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api.php?s=user/userverifyentry&uuid=dev-1&type=user_reg&t=1' })
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toMatch(/^<svg [^>]*>.*<path /)
+    expect(res.headers['content-type']).toContain('image/png')
+    // Pixels only: a picture made of vector strokes would hand each glyph's shape to a script.
+    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]))
+    expect(res.rawPayload.readUInt32BE(16)).toBe(240)
     const bad = await s.app.inject({ method: 'GET', url: '/api.php?s=user/userverifyentry&uuid=dev-1&type=other' })
     expect(bad.json()).toMatchObject({ code: -1, msg: '图片验证码类型有误' })
   })
@@ -185,6 +204,9 @@ describe('image codes', () => {
       expect([cfg.home_user_login_img_verify_state, cfg.home_user_register_img_verify_state, cfg.common_img_verify_state]).toEqual([1, 1, 1])
       const body = { accounts: '13400000004', type: 'sms' }
       expect((await t.call('user/regverifysend', { ...body, verify: 'AB' })).msg).toBe('请输入有效的图片验证码')
+      // Whether an account exists is told only after the picture is solved.
+      expect((await t.call('user/regverifysend', { accounts: '13800000001', type: 'sms', verify: 'ABCD' })).msg).toBe('图片验证码已失效，请刷新后重试')
+      expect((await t.call('user/reg', { accounts: 'demo', pwd: 'secret12', type: 'username', verify: 'ABCD' })).msg).toBe('图片验证码已失效，请刷新后重试')
       const image = issueImageCode(t.db, 'test-uuid', 'user_reg')
       expect((await t.call('user/regverifysend', { ...body, verify: image.toLowerCase() })).code).toBe(0)
       expect((await t.call('user/regverifysend', { ...body, verify: image })).msg).toBe('图片验证码已失效，请刷新后重试')

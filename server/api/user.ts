@@ -108,18 +108,31 @@ async function passwordLogin(ctx: Ctx, accounts: string) {
   const pwd = ctx.body.pwd === undefined || ctx.body.pwd === null ? '' : String(ctx.body.pwd)
   if (!accounts) throw new Refusal('请输入账号')
   if (!pwd) throw new Refusal('请输入密码')
-  const key = normaliseAccount(accounts)
-  assertNotLocked(ctx.db, key, ctx.now())
+  // Tries count per typed name and per account, so switching between an account's names gains nothing.
+  const keys = [nameLockKey(accounts)]
+  assertNotLocked(ctx.db, keys[0], ctx.now())
   if (imageSwitches(ctx.settings).login) imageCheck(ctx, 'user_login')
   const u = userByAccount(ctx.db, accounts)
+  if (u) {
+    keys.push(accountLockKey(u.id))
+    assertNotLocked(ctx.db, keys[1], ctx.now())
+  }
   dummyHash ??= hashPassword('no account has this password')
   const good = await verifyPassword(pwd, String(u?.pwd_hash || (await dummyHash)))
   if (!u || !good) {
-    noteLoginFailure(ctx.db, key, ctx.now())
+    for (const k of keys) noteLoginFailure(ctx.db, k, ctx.now())
     throw new Refusal('账号或密码错误')
   }
-  clearLoginFailures(ctx.db, key)
+  for (const k of keys) clearLoginFailures(ctx.db, k)
   return session(ctx, u, '登录成功')
+}
+
+// Typed names and accounts have keys of their own, so no typed text can stand for an account.
+function nameLockKey(name: string): string {
+  return 'name:' + normaliseAccount(name)
+}
+function accountLockKey(id: number): string {
+  return 'user:' + id
 }
 
 function unique(err: unknown): boolean {
@@ -147,9 +160,10 @@ export const routes: Routes = {
     let password: string
     if (type === 'username') {
       if (!USERNAME_RE.test(accounts)) throw new Refusal('用户名格式2~18个字符，可用字母、数字、下划线和汉字，不能全为数字')
-      if (userByAccount(db, accounts)) throw new Refusal('用户名已存在')
       password = passwordOf(ctx.body.pwd, true)
+      // Before any answer that tells whether a name is taken.
       if (imageSwitches(ctx.settings).register) imageCheck(ctx, 'user_reg')
+      if (userByAccount(db, accounts)) throw new Refusal('用户名已存在')
       fields = { username: accounts }
     } else if (type === 'sms') {
       const mobile = mobileOf(accounts)
@@ -190,8 +204,8 @@ export const routes: Routes = {
       // Whoever knew the old password must not stay logged in.
       db.prepare('DELETE FROM user_token WHERE user_id = ?').run(u.id)
     })()
-    clearLoginFailures(db, account)
-    for (const name of [u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, normaliseAccount(name))
+    for (const name of [account, u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, nameLockKey(name))
+    clearLoginFailures(db, accountLockKey(u.id))
     return ok(null, '密码设置成功')
   },
 
@@ -249,7 +263,7 @@ export const routes: Routes = {
     if (!(IMAGE_TYPES as readonly string[]).includes(type)) throw new Refusal('图片验证码类型有误')
     if (!ctx.uuid) throw new Refusal('设备标识有误')
     const code = issueImageCode(ctx.db, ctx.uuid, type, ctx.now())
-    return new RawReply('image/svg+xml', drawCaptcha(code))
+    return new RawReply('image/png', drawCaptcha(code))
   },
 
   center(ctx) {
@@ -275,12 +289,13 @@ async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
     if (type === 'username') throw new Refusal('类型有误')
     account = type === 'sms' ? mobileOf(ctx.body.accounts) : emailOf(ctx.body.accounts)
   }
+  // The picture comes first, so a script cannot ask which accounts exist without solving one.
+  if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget')
   const sms = channelOf(account) === 'sms'
   const holder = sms ? userByMobile(db, account) : userByEmail(db, account)
   if (purpose === 'reg' && holder) throw new Refusal(sms ? '手机号码已注册' : '电子邮箱已注册')
   if (purpose === 'login' && !holder) throw new Refusal(sms ? '手机号码未注册' : '电子邮箱未注册')
   if (purpose === 'forget' && !holder) throw new Refusal('账号不存在')
-  if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget')
   sendCode(db, ctx.settings, purpose, account, ctx.now())
   return ok(null, '发送成功')
 }
@@ -345,7 +360,7 @@ export function inboxHtml(db: Db, account?: string): string {
     .join('')
   return pageHtml(
     '演示收件箱',
-    `<h1>演示收件箱</h1><p>演示站点不发送短信和邮件，验证码显示在这里，最新的在最上面。<a href="/demo/inbox">刷新</a></p>${items ? `<ul>${items}</ul>` : '<p class="empty">还没有消息</p>'}`,
+    `<h1>演示收件箱</h1><p>演示站点不发送短信和邮件，验证码显示在这里，最新的在最上面。<a href="/demo/inbox${account ? '?account=' + esc(encodeURIComponent(account)) : ''}">刷新</a></p>${items ? `<ul>${items}</ul>` : '<p class="empty">还没有消息</p>'}`,
   )
 }
 

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto'
+import { hex, Raster } from './png'
 
-// The picture of an image code, drawn as strokes rather than text so it needs no
-// font on the phone and the code is not sitting in the picture as plain text.
+// The picture of an image code, painted from strokes so it needs no font, on the
+// phone or on the server.
 
 // Letters and digits that cannot be mistaken for one another (no 0/O, 1/I/L, B/8, S/5 ...).
 export const CAPTCHA_ALPHABET = '234679ACEFHKMNPRTWXY'
@@ -40,28 +41,66 @@ export function randomCaptcha(length = 4): string {
 }
 
 const r = (min: number, max: number) => min + (randomInt(10000) / 10000) * (max - min)
-const f = (n: number) => n.toFixed(1)
 
-export function drawCaptcha(code: string, width = 120, height = 44): string {
-  const parts: string[] = [`<rect width="${width}" height="${height}" fill="#f3f1ea"/>`]
-  for (let i = 0; i < 24; i++) parts.push(`<circle cx="${f(r(0, width))}" cy="${f(r(0, height))}" r="${f(r(0.6, 1.6))}" fill="${INK[randomInt(INK.length)]}" opacity="0.45"/>`)
+type Point = [number, number]
+
+/** Paints a thick line; the rounded ends come from the distance test. */
+function line(img: Raster, [ax, ay]: Point, [bx, by]: Point, width: number, color: number[]): void {
+  const half = width / 2
+  const dx = bx - ax
+  const dy = by - ay
+  const len2 = dx * dx + dy * dy || 1
+  for (let y = Math.floor(Math.min(ay, by) - half); y <= Math.ceil(Math.max(ay, by) + half); y++) {
+    for (let x = Math.floor(Math.min(ax, bx) - half); x <= Math.ceil(Math.max(ax, bx) + half); x++) {
+      const t = Math.max(0, Math.min(1, ((x + 0.5 - ax) * dx + (y + 0.5 - ay) * dy) / len2))
+      const ex = ax + t * dx - (x + 0.5)
+      const ey = ay + t * dy - (y + 0.5)
+      if (ex * ex + ey * ey <= half * half) img.set(x, y, color)
+    }
+  }
+}
+
+/**
+ * The picture of an image code as a PNG: pixels only, so nothing in the file names
+ * the characters or their strokes, with noise drawn over and under the glyphs.
+ */
+export function drawCaptcha(code: string, width = 120, height = 44, scale = 2): Buffer {
+  const w = width * scale
+  const h = height * scale
+  const img = new Raster(w, h).fill(() => true, hex('#f3f1ea'))
+  const ink = () => hex(INK[randomInt(INK.length)])
+  for (let i = 0; i < 60; i++) {
+    const p: Point = [r(0, w), r(0, h)]
+    line(img, p, p, r(1.2, 3.2) * scale, hex(INK[randomInt(INK.length)], 110))
+  }
   const step = (width - 16) / Math.max(1, code.length)
-  ;[...code].forEach((ch, i) => {
-    const glyph = GLYPHS[ch] ?? []
+  for (const [i, ch] of [...code].entries()) {
     const sx = 2.1
     const sy = 2.7
-    const x = 8 + i * step + r(0, step - 6 * sx)
-    const y = r(3, height - 10 * sy - 3)
-    const angle = r(-22, 22)
-    const d = glyph.map((s) => 'M' + s.map(([gx, gy]) => `${f(gx * sx)} ${f(gy * sy)}`).join(' L')).join(' ')
-    parts.push(
-      `<path transform="translate(${f(x)} ${f(y)}) rotate(${f(angle)} ${f(3 * sx)} ${f(5 * sy)})" d="${d}" fill="none" stroke="${INK[randomInt(INK.length)]}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`,
-    )
-  })
-  for (let i = 0; i < 3; i++) {
-    parts.push(
-      `<path d="M${f(r(0, width * 0.2))} ${f(r(0, height))} Q${f(r(width * 0.3, width * 0.7))} ${f(r(0, height))} ${f(r(width * 0.8, width))} ${f(r(0, height))}" fill="none" stroke="${INK[randomInt(INK.length)]}" stroke-width="1.2" opacity="0.6"/>`,
-    )
+    const x0 = 8 + i * step + r(0, step - 6 * sx)
+    const y0 = r(3, height - 10 * sy - 3)
+    const a = (r(-22, 22) * Math.PI) / 180
+    const [cx, cy] = [3 * sx, 5 * sy]
+    const at = ([gx, gy]: Point): Point => {
+      const px = gx * sx - cx
+      const py = gy * sy - cy
+      return [(x0 + cx + px * Math.cos(a) - py * Math.sin(a)) * scale, (y0 + cy + px * Math.sin(a) + py * Math.cos(a)) * scale]
+    }
+    const color = ink()
+    for (const stroke of GLYPHS[ch] ?? []) for (let k = 1; k < stroke.length; k++) line(img, at(stroke[k - 1]), at(stroke[k]), 2.6 * scale, color)
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`
+  for (let i = 0; i < 3; i++) {
+    let prev: Point = [r(0, w * 0.2), r(0, h)]
+    const bend: Point = [r(w * 0.3, w * 0.7), r(0, h)]
+    const end: Point = [r(w * 0.8, w), r(0, h)]
+    const color = ink()
+    const start = prev
+    for (let k = 1; k <= 16; k++) {
+      const t = k / 16
+      const p: Point = [(1 - t) ** 2 * start[0] + 2 * (1 - t) * t * bend[0] + t * t * end[0], (1 - t) ** 2 * start[1] + 2 * (1 - t) * t * bend[1] + t * t * end[1]]
+      line(img, prev, p, 1.2 * scale, color)
+      prev = p
+    }
+  }
+  return img.png()
 }

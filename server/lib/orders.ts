@@ -1,6 +1,6 @@
 // The orders of a shopper: listing, paying, cancelling, receiving, deleting, and
 // the operator's steps (shipping, confirming an offline payment) of the demo admin.
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from './context'
 import { money, Refusal } from './envelope'
 
@@ -63,12 +63,15 @@ export interface PaymentRow {
   sort: number
 }
 
-export type PayKind = 'online' | 'offline' | 'page' | 'qrcode'
+export type PayKind = 'online' | 'offline' | 'page' | 'qrcode' | 'unionpay'
 const KINDS: readonly PayKind[] = ['online', 'offline', 'page', 'qrcode']
+// The UnionPay app methods keep the identifiers the client looks for.
+const UNIONPAY = ['Ysfpay', 'Ysfpay1']
 // Methods seeded under another identifier still answer by their well-known id.
 const KIND_BY_ID: Record<number, PayKind> = { 1: 'online', 2: 'offline', 3: 'page', 6: 'qrcode' }
 
 export function payKind(p: Pick<PaymentRow, 'id' | 'payment'>): PayKind | null {
+  if (UNIONPAY.includes(String(p.payment ?? ''))) return 'unionpay'
   const k = String(p.payment ?? '').toLowerCase() as PayKind
   return KINDS.includes(k) ? k : (KIND_BY_ID[p.id] ?? null)
 }
@@ -369,6 +372,7 @@ export type PayResult =
   | { kind: 'paid'; payment: ReturnType<typeof paymentList>[number] }
   | { kind: 'wait'; payment: ReturnType<typeof paymentList>[number]; msg: string }
   | { kind: 'page'; html: string }
+  | { kind: 'app'; payment: ReturnType<typeof paymentList>[number]; tn: string }
 
 export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentValue: unknown, now: number): PayResult {
   const ids = parseIds(idsValue)
@@ -412,6 +416,15 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
           : '请扫描商家收款码付款，商家确认收款后订单将开始发货'
       return { kind: 'wait', payment, msg }
     }
+    case 'unionpay': {
+      // The payment app reports to the shop, never through this call: the orders stay unpaid
+      // until the operator confirms the money (demo admin).
+      const keep = db.prepare('UPDATE orders SET payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
+      db.transaction(() => {
+        for (const o of orders) if (keep.run(method.id, o.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
+      })()
+      return { kind: 'app', payment, tn: String(now).slice(-10) + String(randomInt(0, 1e6)).padStart(6, '0') }
+    }
     case 'page': {
       const total = orders.reduce((s, o) => s + o.price, 0)
       const rows = orders.map((o) => `<tr><td>${escapeHtml(o.order_no)}</td><td>￥${money(o.price)}</td></tr>`).join('')
@@ -419,7 +432,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
         `<h3>${escapeHtml(method.name)}</h3>` +
         `<table><thead><tr><th>订单编号</th><th>金额</th></tr></thead><tbody>${rows}</tbody></table>` +
         `<p>应付金额：<strong>￥${money(total)}</strong></p>` +
-        '<p>请在网银页面完成付款，付款到账后订单状态将自动更新。</p>'
+        '<p>请在网银页面完成付款，商家确认收款后订单将开始发货。</p>'
       return { kind: 'page', html }
     }
   }
@@ -428,9 +441,8 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
 /** Stock the order took goes back, and coupons it used become usable again. */
 function returnHoldings(db: Db, o: OrderRow): void {
   const details = db.prepare('SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
-  const back = db.prepare(
-    'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ? AND EXISTS (SELECT 1 FROM goods g WHERE g.id = goods_spec_base.goods_id AND g.is_deduction_inventory = 1)',
-  )
+  // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
+  const back = db.prepare('UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
   for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
   db.prepare('UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
 }

@@ -16,6 +16,8 @@ export const EMAIL_RE = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{1,20}$/
 const CODE_LENGTH = 4
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_CODE_ATTEMPTS = 5
+// With a fresh code every interval the tries per code alone would still add up; codes per day are capped too.
+export const MAX_CODES_PER_DAY = 10
 const IMAGE_CODE_TTL_SECONDS = 300
 
 export const IMAGE_TYPES = ['user_login', 'user_reg', 'user_forget', 'user_bind'] as const
@@ -44,6 +46,8 @@ export function sendCode(db: Db, settings: ServerSettings, purpose: Purpose, acc
   const last = db.prepare('SELECT add_time FROM verify_code WHERE account = ? ORDER BY id DESC LIMIT 1').get(account) as { add_time: number } | undefined
   const interval = Math.max(0, Number(settings.code_interval_seconds) || 0)
   if (last && t - last.add_time < interval) throw new Refusal(`发送过于频繁，请${interval - (t - last.add_time)}秒后再试`)
+  const today = db.prepare('SELECT COUNT(*) AS n FROM verify_code WHERE account = ? AND add_time > ?').get(account, t - 86400) as { n: number }
+  if (today.n >= MAX_CODES_PER_DAY) throw new Refusal('验证码发送次数过多，请24小时后再试')
   const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
   const ttl = Math.max(1, Number(settings.code_ttl_minutes) || 10)
   const text = `【Tamsel】您的${PURPOSE_LABEL[purpose]}验证码为 ${code}，${ttl} 分钟内有效。如非本人操作，请忽略。`
@@ -84,6 +88,8 @@ export function checkCode(db: Db, purpose: Purpose, account: string, code: unkno
 /** A fresh image code for this device and picture type; the earlier one of that type stops counting. */
 export function issueImageCode(db: Db, uuid: string, type: ImageType, now = Date.now()): string {
   const code = randomCaptcha(CODE_LENGTH)
+  // Pictures can be asked for under any device identifier; unsolved ones must not pile up.
+  db.prepare('DELETE FROM image_verify WHERE expire_time <= ?').run(seconds(now))
   db.prepare('INSERT INTO image_verify (uuid, type, code_hash, expire_time) VALUES (?, ?, ?, ?) ON CONFLICT(uuid, type) DO UPDATE SET code_hash = excluded.code_hash, expire_time = excluded.expire_time').run(
     uuid,
     type,

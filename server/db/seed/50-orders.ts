@@ -20,6 +20,8 @@ const PAYMENTS = [
   { id: 2, name: '线下支付', payment: 'offline', sort: 2 },
   { id: 3, name: '网银支付', payment: 'page', sort: 3 },
   { id: 6, name: '扫码支付', payment: 'qrcode', sort: 6 },
+  // Opens the UnionPay app on a phone that has it; a browser has none.
+  { id: 4, name: '云闪付', payment: 'Ysfpay', sort: 7 },
 ]
 
 const STANDALONE: GoodsLine[] = [
