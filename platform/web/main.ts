@@ -46,7 +46,12 @@ document.addEventListener('visibilitychange', () => {
 })
 
 createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).mount('#app')
-void router.reLaunch(entryUrl()).then(() => {
+const entry = entryUrl()
+void router.reLaunch(entry).then(async () => {
+  // The address may change while the first page loads (a link tapped, a hash typed):
+  // open what it asks for now rather than lose it under the first page.
+  const latest = entryUrl()
+  if (latest !== entry) await router.reLaunch(latest)
   syncHistory(router)
   // A page that fails to draw must not leave the splash up.
   setTimeout(hideSplash, 8000)
