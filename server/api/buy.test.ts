@@ -129,6 +129,53 @@ describe('pricing the confirmation', () => {
   })
 })
 
+describe('wholesale pricing', () => {
+  // 10.00 each; 10 pieces 9.5折, 50 pieces 9折: the deepest rule reached prices every piece.
+  function bulk(f: Parameters<typeof addGoods>[1] = {}) {
+    const id = addGoods(s.db, { price: 1000, original_price: 1200, inventory: 500, warehouse_id: 1, ...f })
+    const rule = s.db.prepare('INSERT INTO goods_wholesale_rule (goods_id, min_number, rate) VALUES (?, ?, ?)')
+    rule.run(id, 10, 95)
+    rule.run(id, 50, 90)
+    return id
+  }
+
+  it.each([
+    [9, '10.00', '90.00'],
+    [10, '9.50', '95.00'],
+    [49, '9.50', '465.50'],
+    [50, '9.00', '450.00'],
+  ])('prices %i pieces at %s each in the confirmation', async (stock, price, total) => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const d = (await call(u, 'index', one(bulk(), stock))).data
+    expect(d.goods_list[0].goods_items[0]).toMatchObject({ price, original_price: '12.00', stock, total_price: total })
+    expect(d.base.total_price).toBe(total)
+  })
+
+  it('charges the wholesale price when placing, from the cart too, and the cart row shows that price', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const g = bulk()
+    const p = await cartOf(u, [[g, 12]])
+    expect((await s.call('cart/index', {}, { token: u.token })).data.data[0]).toMatchObject({ price: '9.50', stock: 12 })
+    const priced = (await call(u, 'index', p)).data
+    expect((await call(u, 'add', { ...p, payment_id: 1 })).code).toBe(0)
+    const [order] = ordersOf(u)
+    expect(order).toMatchObject({ total_price: 11400 })
+    expect(order.price / 100).toBe(Number(priced.base.actual_price))
+    expect(s.db.prepare('SELECT price, original_price, buy_number, total_price FROM order_detail WHERE order_id = ?').get(order.id)).toEqual({ price: 950, original_price: 1200, buy_number: 12, total_price: 11400 })
+  })
+
+  it('measures coupon thresholds and free freight on the wholesale amount', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    // 10 x 10.00 would reach both; at 9.50 each the amount is 95.00
+    holdCoupon(s.db, u.id, { discount_value: 1000, where_price: 10000 })
+    const d = (await call(u, 'index', one(bulk(), 10))).data
+    expect(d.base).toMatchObject({ total_price: '95.00', increase_price: '10.00', preferential_price: '0.00', actual_price: '105.00' })
+  })
+})
+
 describe('placing the orders', () => {
   it('makes one order per warehouse, takes stock, coupon and points, empties the cart rows', async () => {
     const u = newBuyer(s.db, { integral: 300 })

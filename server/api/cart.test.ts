@@ -98,6 +98,18 @@ describe('stock and delete', () => {
     expect((await s.call('cart/index', {}, { token: u.token })).data.data[0].stock).toBe(3)
   })
 
+  it('prices a row by the wholesale rule its quantity reaches, in the list and after a change', async () => {
+    const u = newBuyer(s.db)
+    const g = addGoods(s.db, { price: 1250, original_price: 1500, inventory: 100 })
+    s.db.prepare('INSERT INTO goods_wholesale_rule (goods_id, min_number, rate) VALUES (?, 10, 80)').run(g)
+    await s.call('cart/save', { goods_id: g, stock: 9 }, { token: u.token })
+    const row = (await s.call('cart/index', {}, { token: u.token })).data.data[0]
+    expect(row).toMatchObject({ price: '12.50', original_price: '15.00' })
+    expect((await s.call('cart/stock', { id: row.id, stock: 10 }, { token: u.token })).data).toEqual({ stock: 10, price: '10.00', original_price: '15.00' })
+    expect((await s.call('cart/index', {}, { token: u.token })).data.data[0].price).toBe('10.00')
+    expect((await s.call('cart/stock', { id: row.id, stock: 9 }, { token: u.token })).data.price).toBe('12.50')
+  })
+
   it("never touches another user's rows", async () => {
     const a = newBuyer(s.db)
     const b = newBuyer(s.db)

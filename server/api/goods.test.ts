@@ -117,17 +117,26 @@ describe('goods/specdetail and goods/stock', () => {
     expect(b.data.spec_base).toMatchObject({ price: '99.00', inventory: 0 })
   })
 
-  it('answers a goods without groups for the empty list, with the wholesale rule the number reaches', async () => {
-    const cases: [number, string][] = [
-      [1, '满10提享批发价'],
-      [10, '已享9.5折'],
-      [60, '已享9折'],
+  it('answers a goods without groups for the empty list, priced by the wholesale rule the number reaches', async () => {
+    // 49.90 a piece; 9.5折 from 10, 9折 from 50 (cents rounded)
+    const cases: [number, string, string][] = [
+      [1, '49.90', '满10提享批发价'],
+      [10, '47.41', '已享9.5折'],
+      [60, '44.91', '已享9折'],
     ]
-    for (const [stock, tips] of cases) {
+    for (const [stock, price, tips] of cases) {
       const r = await s.call('goods/stock', { id: CATALOGUE.wholesale, spec: [], stock })
-      expect(r.data.spec_base.price).toBe('49.90')
+      expect(r.data.spec_base).toMatchObject({ price, original_price: '59.90' })
       expect(r.data.plugins_wholesale_data.spec_tips).toBe(tips)
     }
+    // without a number the panel gets the combination's own price
+    expect((await s.call('goods/specdetail', { id: CATALOGUE.wholesale, spec: '[]' })).data.spec_base.price).toBe('49.90')
+  })
+
+  it('prices the panel as the checkout charges the same number', async () => {
+    const panel = await s.call('goods/stock', { id: CATALOGUE.wholesale, spec: [], stock: 10 })
+    const checkout = await s.call('buy/index', { buy_type: 'goods', goods_id: CATALOGUE.wholesale, stock: 10, spec: '[]' }, { token })
+    expect(checkout.data.goods_list[0].goods_items[0].price).toBe(panel.data.spec_base.price)
   })
 
   it.each([

@@ -7,7 +7,7 @@ import { money, ok, Refusal } from '../lib/envelope'
 import { imagePath } from '../lib/images'
 import { couponsForGoods } from '../plugins/coupon/index'
 import { cartCount } from '../services/cart'
-import { COMMENT_SELECT, commentRate, commentView, labelBase, priceRange, runningSeckill, wholesaleData, type CommentRow } from '../services/catalogue'
+import { COMMENT_SELECT, commentRate, commentView, labelBase, priceRange, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from '../services/catalogue'
 import { findGoods, goodsImage, parseSpec, specBase, type SpecEntry } from '../services/goods-line'
 import type { ServerSettings } from '../settings'
 
@@ -77,7 +77,7 @@ function chosenValues(groups: Group[], spec: unknown): string[] {
   })
 }
 
-/** Price, stock and wholesale block of a full combination. */
+/** Price, stock and wholesale block of a full combination; with a number, the price is the one checkout charges for it. */
 function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown) {
   const groups = groupsOf(db, goods.id)
   const values = chosenValues(groups, spec)
@@ -85,16 +85,17 @@ function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown) {
   const base = specBase(db, goods.id, values.join('|'))
   if (!base) throw new Refusal('该规格不存在')
   const number = Math.trunc(Number(stock))
+  const counted = Number.isFinite(number)
   return {
     spec_base: {
       id: base.id,
-      price: money(base.price),
+      price: money(counted ? wholesalePrice(db, goods.id, base.price, number) : base.price),
       original_price: money(base.original_price),
       inventory: Math.max(0, base.inventory),
       buy_min_number: goods.buy_min_number,
       buy_max_number: goods.buy_max_number,
     },
-    plugins_wholesale_data: wholesaleData(db, goods.id, goods.inventory_unit, Number.isFinite(number) ? number : undefined),
+    plugins_wholesale_data: wholesaleData(db, goods.id, goods.inventory_unit, counted ? number : undefined),
   }
 }
 

@@ -25,6 +25,12 @@ describe('home data', () => {
     expect(r.data.common_cart_total).toBe(0)
   })
 
+  it('names the brand of every floor goods, which the suggested goods chips show', async () => {
+    const r = await s.call('index/index')
+    const goods = r.data.data_list.flatMap((f: { goods: { brand_name: string }[] }) => f.goods)
+    expect(goods.filter((g: { brand_name: string }) => !g.brand_name.trim())).toEqual([])
+  })
+
   it('puts the settlement goods among the eight a floor shows, and every floor goods is on sale', async () => {
     const r = await s.call('index/index')
     const titles = r.data.data_list.flatMap((f: { goods: { title: string }[] }) => f.goods.slice(0, 8).map((g) => g.title))

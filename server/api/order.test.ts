@@ -224,6 +224,29 @@ describe('order operations', () => {
     }
   })
 
+  it('cancel gives back the points its order spent, once', async () => {
+    const buyer = newBuyer(s.db, { integral: 6000 })
+    addAddress(s.db, buyer.id)
+    // Two warehouses share the points out: the first order (20.00 with freight) is paid in full by
+    // points and cannot be cancelled; the second (100.00) takes the rest and is still to pay.
+    const cart = s.db.prepare("INSERT INTO cart (user_id, goods_id, spec, spec_key, stock) VALUES (?, ?, '', '', 1)")
+    const ids = [addGoods(s.db, { price: 1000, warehouse_id: 1 }), addGoods(s.db, { price: 10000, warehouse_id: 2 })].map((g) => Number(cart.run(buyer.id, g).lastInsertRowid))
+    placeOrders(s.db, buyer.id, { buy_type: 'cart', ids: ids.join(','), payment_id: 1, is_points: 1 })
+    const integral = () => (s.db.prepare('SELECT integral FROM user WHERE id = ?').get(buyer.id) as { integral: number }).integral
+    const [paid, open] = s.db.prepare('SELECT id, status, use_integral FROM orders WHERE user_id = ? ORDER BY id').all(buyer.id) as { id: number; status: number; use_integral: number }[]
+    expect([paid.status, paid.use_integral, open.status, open.use_integral]).toEqual([2, 2000, 1, 4000])
+    expect(integral()).toBe(0)
+
+    expect((await s.call('order/cancel', { id: open.id }, { token: buyer.token })).code).toBe(0)
+    expect(integral()).toBe(4000)
+    expect((await s.call('order/cancel', { id: open.id }, { token: buyer.token })).msg).toBe('订单状态不可取消')
+    expect((await s.call('order/cancel', { id: paid.id }, { token: buyer.token })).msg).toBe('订单状态不可取消')
+    expect(integral()).toBe(4000)
+    const log = s.db.prepare('SELECT type, original_integral, new_integral FROM user_integral_log WHERE user_id = ? ORDER BY id').all(buyer.id)
+    expect(log.at(-1)).toEqual({ type: 1, original_integral: 0, new_integral: 4000 })
+    expect(log.filter((r: any) => r.type === 1)).toHaveLength(1)
+  })
+
   it.each([
     ['cancel a paid order', 'order/cancel', 2, '订单状态不可取消'],
     ['collect an unshipped order', 'order/collect', 2, '订单状态不可收货'],

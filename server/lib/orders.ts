@@ -38,6 +38,7 @@ export interface OrderRow {
   delivery_time: number
   collect_time: number
   cancel_time: number
+  use_integral: number
 }
 
 interface DetailRow {
@@ -438,13 +439,31 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
   }
 }
 
-/** Stock the order took goes back, and coupons it used become usable again. */
-function returnHoldings(db: Db, o: OrderRow): void {
+/**
+ * Stock the order took goes back, coupons it used become usable again and the
+ * points it spent return to the owner. Runs in the transaction that moved the
+ * order out of its open status, so a second cancel never gets here.
+ */
+function returnHoldings(db: Db, o: OrderRow, now: number): void {
   const details = db.prepare('SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
   // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
   const back = db.prepare('UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
   for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
   db.prepare('UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
+  const points = Math.max(0, Math.trunc(Number(o.use_integral)) || 0)
+  if (points > 0) {
+    const user = db.prepare('SELECT integral FROM user WHERE id = ?').get(o.user_id) as { integral: number } | undefined
+    if (user) {
+      db.prepare('UPDATE user SET integral = integral + ? WHERE id = ?').run(points, o.user_id)
+      db.prepare('INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 1, ?, ?, ?, ?)').run(
+        o.user_id,
+        user.integral,
+        user.integral + points,
+        '订单取消退回积分',
+        Math.floor(now / 1000),
+      )
+    }
+  }
 }
 
 export function cancelOrder(db: Db, user_id: number, id: number, now: number): void {
@@ -453,7 +472,7 @@ export function cancelOrder(db: Db, user_id: number, id: number, now: number): v
   db.transaction(() => {
     const r = db.prepare('UPDATE orders SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status <= 1 AND pay_status = 0').run(Math.floor(now / 1000), id)
     if (r.changes !== 1) throw new Refusal('订单状态不可取消')
-    returnHoldings(db, o)
+    returnHoldings(db, o, now)
   })()
 }
 

@@ -7,6 +7,7 @@ import type { Db, Fields, UserRow } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
 import { parseIds } from './cart'
+import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
 
@@ -56,6 +57,8 @@ interface Line {
   base: SpecBaseRow
   spec: SpecEntry[]
   number: number
+  /** The unit price charged: the combination's price under the wholesale rule the number reaches. */
+  price: number
   cart_id: number | null
   warehouse: WarehouseRow
 }
@@ -69,7 +72,7 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   if (!base) throw new Refusal(`${goods.title} 规格已失效`)
   const problem = numberProblem(number, limitsOf(goods, base))
   if (problem) throw new Refusal(`${goods.title} ${problem}`)
-  return { goods, base, spec: chosen.list, number, cart_id, warehouse: warehouseOf(db, goods.id) }
+  return { goods, base, spec: chosen.list, number, price: wholesalePrice(db, goods.id, base.price, number), cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
 function linesOf(db: Db, user_id: number, p: Fields): Line[] {
@@ -128,7 +131,7 @@ function eligibleAmount(c: HeldCoupon, lines: Line[]): number {
   let sum = 0
   for (const l of lines) {
     const fits = c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids.includes(l.goods.category_id) : ids.includes(l.goods.id))
-    if (fits) sum += l.base.price * l.number
+    if (fits) sum += l.price * l.number
   }
   return sum
 }
@@ -224,7 +227,7 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
       groups.push(g)
     }
     g.lines.push(l)
-    g.goods_total += l.base.price * l.number
+    g.goods_total += l.price * l.number
   }
   for (const g of groups) if (mode === 'delivery' && freight.price > 0 && g.goods_total < freight.free_over) g.freight = freight.price
 
@@ -303,11 +306,11 @@ function lineRecord(l: Line) {
     images: goodsImage(l.goods.images),
     spec: l.spec.length ? l.spec : null,
     spec_text: l.spec.map((s) => s.value).join(';'),
-    price: money(l.base.price),
+    price: money(l.price),
     original_price: money(l.base.original_price),
     stock: l.number,
     inventory_unit: l.goods.inventory_unit || '件',
-    total_price: money(l.base.price * l.number),
+    total_price: money(l.price * l.number),
   }
 }
 
@@ -450,9 +453,9 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const log_points = db.prepare('INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
     const add_order = db.prepare(
       `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
-        buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time)
+        buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
        VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
-        @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time)`,
+        @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
     )
     const add_detail = db.prepare(
       'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -491,12 +494,14 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         booking_time,
         add_time: t,
         pay_time: status === 2 ? t : 0,
+        // Kept so that a cancel can give back exactly the points this order took.
+        use_integral: g.points_used,
       })
       const order_id = Number(info.lastInsertRowid)
       ids.push(order_id)
       if (status === 1) waiting.push(order_id)
       for (const l of g.lines) {
-        add_detail.run(order_id, l.goods.id, l.goods.title, goodsImage(l.goods.images), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.base.price, l.base.original_price, l.number, l.base.price * l.number)
+        add_detail.run(order_id, l.goods.id, l.goods.title, goodsImage(l.goods.images), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.price, l.base.original_price, l.number, l.price * l.number)
         if (l.cart_id !== null) drop_cart.run(l.cart_id, user.id)
       }
       if (g.coupon && take_coupon.run(order_id, g.coupon.id, user.id).changes !== 1) throw new Refusal('优惠劵已被使用')

@@ -1,7 +1,9 @@
 // The user's cart: rows of goods, combination and quantity; prices always come
-// fresh from the catalogue, so a row shows what the goods costs now.
+// fresh from the catalogue, so a row shows what the goods costs now, at the
+// wholesale price its quantity reaches, as the checkout will charge it.
 import type { Db } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
+import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type GoodsRow, type SpecBaseRow } from './goods-line'
 
 interface CartDbRow {
@@ -38,7 +40,7 @@ export function cartRecord(db: Db, row: CartDbRow) {
     title: goods?.title ?? '',
     images: goods ? goodsImage(goods.images) : '',
     spec: spec && spec.length > 0 ? spec : null,
-    price: money(base?.price ?? 0),
+    price: money(goods && base ? wholesalePrice(db, goods.id, base.price, row.stock) : 0),
     original_price: money(base?.original_price ?? 0),
     stock: row.stock,
     buy_min_number: goods?.buy_min_number ?? 1,
@@ -111,7 +113,7 @@ export function setCartStock(db: Db, user_id: number, id: unknown, stock: unknow
   const problem = numberProblem(n, limitsOf(goods!, base!))
   if (problem) throw new Refusal(problem)
   db.prepare('UPDATE cart SET stock = ? WHERE id = ? AND user_id = ?').run(n, row.id, user_id)
-  return { stock: n, price: money(base!.price), original_price: money(base!.original_price) }
+  return { stock: n, price: money(wholesalePrice(db, goods!.id, base!.price, n)), original_price: money(base!.original_price) }
 }
 
 export function deleteFromCart(db: Db, user_id: number, ids: number[]): number {

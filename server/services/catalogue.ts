@@ -96,7 +96,8 @@ function rateText(rate: number): string {
 
 /**
  * The unit price of a combination when `number` pieces are bought at once: the
- * deepest wholesale rule the number reaches applies. Checkout should price with it.
+ * deepest wholesale rule the number reaches applies. The purchase panel, the cart and
+ * the checkout all price with it, so the price a buyer sees is the one charged.
  */
 export function wholesalePrice(db: Db, goods_id: number, price: number, number: number): number {
   let rate = 100

@@ -1,5 +1,6 @@
 // What a buyer can order of a goods: its specification combination, price, stock
-// and limits, read from the catalogue tables. Cart and checkout both price from here.
+// and limits, read from the catalogue tables. Cart and checkout both read lines from here
+// (the unit price they charge then follows the wholesale rules, see catalogue.ts).
 import type { Db } from '../lib/context'
 
 export interface GoodsRow {

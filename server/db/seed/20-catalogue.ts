@@ -226,6 +226,17 @@ const GOODS: SeedGoods[] = [
   { id: 44, title: '蜂蜜柚子茶 1kg', category_id: 32, price: 4500, original_price: 5500, inventory: 220, unit: '罐', desc: '韩式风味，冲泡即饮', sales: 1980, access: 4700, photos: 1, warehouse: 2 },
 ]
 
+/** The maker of each goods; the shop's own line for what has none (custom work, price top-ups). */
+const OWN_BRAND = 'Tamsel 严选'
+const BRANDS: Record<number, string> = {
+  1: '暖屿', 2: '茗溪', 3: '棉野', 4: '声澜', 5: '极刻', 6: '陶然居', 9: '林语', 10: '声澜', 11: '雨栖',
+  12: '羽川', 13: '步野', 14: '星澜', 15: '星澜', 16: '声澜', 17: '极刻', 18: '棉野', 19: '绒见', 20: '步野',
+  21: '果仓', 22: '草原牧歌', 23: '云岭茶庄', 24: '醒晨', 25: '橙乡', 26: '果仓', 27: '锅语', 28: '棉眠',
+  29: '棉眠', 30: '整小屋', 31: '水漾', 32: '水漾', 33: '绯色', 34: '绯色', 35: '极刻', 36: '键匠', 37: '棉眠',
+  38: '滴语', 39: '果仓', 40: '水漾', 41: '绒见', 42: '暖屿', 43: '键匠', 44: '柚见',
+}
+const brandOf = (id: number) => BRANDS[id] ?? OWN_BRAND
+
 const CONTENT_WEB = (title: string, pic: string) =>
   `<p><strong>${title}</strong>：精选好物，品质之选。</p><p><img src="${pic}" alt="${title}"></p><ul><li>严选材料，层层质检</li><li>全国包邮（偏远地区除外）</li><li>七天无理由退换</li></ul>`
 
@@ -235,9 +246,9 @@ export function seed(db: Db): void {
   const addCategory = run('INSERT INTO goods_category (id, pid, name, icon, big_images, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const addGoods = run(
     `INSERT INTO goods (id, title, simple_desc, category_id, images, video, inventory_unit, price, original_price, buy_min_number, buy_max_number,
-       is_shelves, sales_count, access_count, content_web, sort, add_time, title_color, seo_desc, show_field_price_text, is_buy_enable, is_cart_enable, consult_tel)
+       is_shelves, sales_count, access_count, content_web, sort, add_time, title_color, seo_desc, show_field_price_text, is_buy_enable, is_cart_enable, consult_tel, brand)
      VALUES (@id, @title, @simple_desc, @category_id, @images, @video, @unit, @price, @original_price, @min, @max,
-       @shelves, @sales, @access, @content_web, @sort, @add_time, @title_color, @seo_desc, @price_text, @buy, @cart, @tel)`,
+       @shelves, @sales, @access, @content_web, @sort, @add_time, @title_color, @seo_desc, @price_text, @buy, @cart, @tel, @brand)`,
   )
   const addPhoto = run('INSERT INTO goods_photo (goods_id, images, sort) VALUES (?, ?, ?)')
   const addType = run('INSERT INTO goods_spec_type (goods_id, name, sort) VALUES (?, ?, ?)')
@@ -302,6 +313,7 @@ export function seed(db: Db): void {
         buy: g.buy ?? 1,
         cart: g.cart ?? 1,
         tel: g.tel ?? '',
+        brand: brandOf(g.id),
       })
       addPhoto.run(g.id, main, 0)
       for (let p = 1; p < (g.photos ?? 1); p++) addPhoto.run(g.id, imagePath('goods', `${g.title}-${p + 1}`), p)
@@ -315,7 +327,7 @@ export function seed(db: Db): void {
         addBase.run(g.id, '', g.price, g.original_price ?? 0, g.inventory ?? 0, `G${g.id}`)
       }
       addWarehouseGoods.run(g.warehouse ?? WAREHOUSES.shanghai, g.id)
-      addParam.run(g.id, 2, '品牌', 'Tamsel 严选', 0)
+      addParam.run(g.id, 2, '品牌', brandOf(g.id), 0)
       addParam.run(g.id, 0, '产地', g.warehouse === WAREHOUSES.beijing ? '北京' : '上海', 1)
     })
 
