@@ -47,8 +47,14 @@ function saveStatic(rel: string, png: Buffer) {
   writeFileSync(file, png)
 }
 const counters: [Shape, string][] = [
-  [any(rect(0.3, 0.22, 0.7, 0.78), seg(0.38, 0.36, 0.62, 0.36, 0.05)), '#f6a400'],
-  [(x, y) => y < 0.78 && Math.hypot(x - 0.38, y - 0.4) < 0.17 || (y < 0.78 && Math.hypot(x - 0.62, y - 0.4) < 0.17) || (y >= 0.4 && y <= 0.78 && Math.abs(x - 0.5) <= 0.78 - y), '#ee0a24'],
+  // an order sheet: a framed page with its lines
+  [any(roundFrame(0.3, 0.22, 0.7, 0.78, 0.06, 0.06), seg(0.39, 0.38, 0.61, 0.38, 0.05), seg(0.39, 0.5, 0.61, 0.5, 0.05), seg(0.39, 0.62, 0.53, 0.62, 0.05)), '#f6a400'],
+  // a heart, from its implicit curve
+  [(x, y) => {
+    const u = (x - 0.5) / 0.27
+    const v = (0.52 - y) / 0.27
+    return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0
+  }, '#ee0a24'],
   [any(ring(0.5, 0.5, 0.26, 0.07), seg(0.5, 0.5, 0.5, 0.34, 0.06), seg(0.5, 0.5, 0.62, 0.58, 0.06)), '#1989fa'],
   [any(ring(0.5, 0.5, 0.26, 0.07), seg(0.44, 0.38, 0.44, 0.62, 0.06), seg(0.44, 0.38, 0.56, 0.38, 0.06), seg(0.56, 0.38, 0.56, 0.5, 0.06), seg(0.44, 0.5, 0.56, 0.5, 0.06)), '#07c160'],
 ]
