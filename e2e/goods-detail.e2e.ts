@@ -21,6 +21,8 @@ it('picks a colour and a size, sees the price of the pair and holds the number a
   const panel = page.getByTestId('goods-panel')
   await panel.waitFor()
   await expect(panel.getByTestId('panel-price').innerText()).resolves.toContain('79.00-99.00')
+  // before a full pick the original price is a range text, and it still shows
+  await expect(panel.locator('.panel-original').innerText()).resolves.toContain('129.00')
 
   await panel.getByRole('button', { name: '白色' }).click()
   await panel.getByRole('button', { name: 'M', exact: true }).click()
