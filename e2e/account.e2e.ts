@@ -224,3 +224,39 @@ it('from the user centre: about us with the agreements and the service terms, an
     await own.close()
   }
 })
+
+it('the address editor opened from a link refuses bad input with the reason, and once saved shows the address list', async () => {
+  const own = await openShop()
+  try {
+    const { page } = own
+    await own.loginAs(1)
+    const SAVE = '/pages/user-address-save/user-address-save'
+    await own.open(SAVE)
+    await page.reload()
+    const form = screen(page, SAVE)
+    const save = () => form.getByRole('button', { name: '保存' }).click()
+    const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text }).waitFor()
+    await save()
+    await toast('请填写联系人')
+    await form.getByPlaceholder('联系人 2~16 个字符').fill('赵六')
+    await form.getByPlaceholder('手机 或 座机').fill('12345')
+    await save()
+    await toast('联系电话格式有误')
+    await form.getByPlaceholder('手机 或 座机').fill('13600002222')
+    await save()
+    await toast('请选择省市区')
+    await form.getByPlaceholder('请选择省市区').click()
+    await page.locator('.van-popup .van-picker__confirm').click()
+    await form.getByPlaceholder('街道、楼栋、门牌号').fill('西湖路 6 号')
+    await save()
+
+    // Nothing lay below the form: the list opens in its place, with the new address.
+    const list = screen(page, '/pages/user-address/user-address')
+    await list.locator('.address.card').filter({ hasText: '西湖路 6 号' }).waitFor()
+    await expect(page.locator(`.tamsel-page[data-route="${SAVE}"]`).count()).resolves.toBe(0)
+    expect(own.server.db.prepare("SELECT COUNT(*) AS n FROM user_address WHERE user_id = 1 AND address = '西湖路 6 号'").get()).toEqual({ n: 1 })
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})

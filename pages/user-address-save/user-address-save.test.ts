@@ -56,6 +56,18 @@ describe('saving', () => {
     expect(t.nav.stack.at(-1)!.route).toBe('/pages/user-address/user-address')
   })
 
+  it('opened alone from a link, a saved address shows the address list in place of the form', async () => {
+    const t = createTestApp({ storage: USER })
+    t.server.on('save', 'useraddress', { code: 0, msg: '保存成功', data: { id: 5 } })
+    t.server.on('index', 'useraddress', { code: 0, msg: '', data: [{ ...GOOD, id: 5 }] })
+    const page = await t.open(ROUTE)
+    page.setData({ address_data: GOOD })
+    await page.form_submit_event()
+    await t.flush()
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/user-address/user-address'])
+    expect(t.server.sent('save', 'useraddress')).toHaveLength(1)
+  })
+
   it('shows the first problem and sends nothing', async () => {
     const { t, page } = await form()
     page.form_input_event({ field: 'name', value: '张三' })

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
+import { address_loaded } from '../user-address/user-address.helpers'
 import { address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
 
 export interface AddressSaveState {
@@ -12,6 +13,7 @@ export interface AddressSaveState {
   form_submit_disabled_status: boolean
 }
 
+const LIST_ROUTE = '/pages/user-address/user-address'
 const FIELDS = new Set(['alias', 'name', 'tel', 'address'])
 
 export default definePage({
@@ -34,16 +36,7 @@ export default definePage({
     const app = getApp()
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('detail', 'useraddress'), { id: this.data.params.id })
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
-      return
-    }
+    if (!address_loaded(app, this, res)) return
     const d: Rec = res.data ?? {}
     const form: AddressForm = { ...empty_address(), ...d, is_default: Number(d.is_default) === 1 ? 1 : 0 }
     this.setData({ address_data: form, region_text: region_text(form), data_list_loding_status: 3 })
@@ -122,6 +115,7 @@ export default definePage({
       return
     }
     app.showToast(res.msg || '保存成功', 'success')
-    void app.navigateBack()
+    // Opened from a link there is no list below: it opens in place of the form, which must not be sent twice.
+    if (!(await app.navigateBack())) void app.redirectTo(LIST_ROUTE)
   },
 })

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
+import { address_loaded, address_operate } from './user-address.helpers'
 
 export interface UserAddressState {
   params: Query
@@ -56,16 +57,7 @@ export default definePage({
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'useraddress'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
-      return
-    }
+    if (!address_loaded(app, this, res)) return
     const list: Rec[] = Array.isArray(res.data) ? [...res.data] : []
     list.sort((a, b) => (Number(b.is_default) === 1 ? 1 : 0) - (Number(a.is_default) === 1 ? 1 : 0))
     this.setData({
@@ -98,17 +90,8 @@ export default definePage({
     const app = getApp()
     const row = this.data.data_list[Number(e?.index)]
     if (!row || Number(row.is_default) === 1) return
-    app.showLoading('处理中...', true)
-    const res = await app.post(app.get_request_url('setdefault', 'useraddress'), { id: row.id })
-    app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
-      return
-    }
+    const res = await address_operate(app, this, 'setdefault', row.id)
+    if (!res) return
     const list = this.data.data_list.map((r) => ({ ...r, is_default: String(r.id) === String(row.id) ? 1 : 0 }))
     list.sort((a, b) => b.is_default - a.is_default)
     this.setData({ data_list: list })
@@ -121,17 +104,8 @@ export default definePage({
     if (!row) return
     const answer = await app.showModal({ title: '温馨提示', content: '删除后不可恢复，确定继续吗？', confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    app.showLoading('处理中...', true)
-    const res = await app.post(app.get_request_url('delete', 'useraddress'), { id: row.id })
-    app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
-      return
-    }
+    const res = await address_operate(app, this, 'delete', row.id)
+    if (!res) return
     // A purchase being confirmed must not keep an address that is gone.
     const chosen = app.getStorageSync(app.data.cache_buy_user_address_select_key)
     if (chosen && String(chosen.id) === String(row.id)) app.removeStorageSync(app.data.cache_buy_user_address_select_key)

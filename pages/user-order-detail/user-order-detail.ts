@@ -1,14 +1,7 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
-import {
-  aftersale_route,
-  order_operate,
-  pay_request,
-  QRCODE_PAYMENT_ID,
-  qrcode_route,
-  type OrderItem,
-  type PaymentItem,
-} from '../user-order/user-order.helpers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../user-order/order-handlers'
+import { order_operate, pay_request, type OrderItem } from '../user-order/user-order.helpers'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
@@ -19,7 +12,7 @@ interface OrderDetail extends OrderItem {
   extraction_code?: string
 }
 
-interface DetailState {
+interface DetailState extends PaymentState {
   params: Query | null
   detail: OrderDetail | null
   detail_list_info: { name: string; value: string }[]
@@ -28,13 +21,6 @@ interface DetailState {
   data_list_loding_msg: string
   data_bottom_line_status: boolean
   load_status: number
-  is_show_payment_popup: boolean
-  payment_list: PaymentItem[]
-  payment_id: number | string
-  temp_pay_value: string
-  total_price: number | string
-  popup_view_pay_html_is_show: boolean
-  popup_view_pay_data: string | null
 }
 
 export default definePage({
@@ -47,14 +33,10 @@ export default definePage({
     data_list_loding_msg: '',
     data_bottom_line_status: false,
     load_status: 0,
-    is_show_payment_popup: false,
-    payment_list: [],
-    payment_id: 0,
-    temp_pay_value: '',
-    total_price: 0,
-    popup_view_pay_html_is_show: false,
-    popup_view_pay_data: null,
+    ...payment_state(),
   }),
+
+  ...order_handlers,
 
   onLoad(params: Query) {
     this.setData({ params: params ?? {} })
@@ -69,17 +51,7 @@ export default definePage({
   },
 
   init() {
-    const app = getApp()
-    const user = app.get_user_info(this, 'init')
-    if (user === false) {
-      this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-      return
-    }
-    if (app.user_is_need_login(user)) {
-      void app.redirectTo('/pages/login/login?event_callback=init')
-      return
-    }
-    void this.get_detail()
+    if (order_user_ready(this)) void this.get_detail()
   },
 
   async get_detail() {
@@ -153,19 +125,6 @@ export default definePage({
     return this.operate_handle('delete')
   },
 
-  rush_event() {
-    getApp().showToast('催促成功', 'success')
-  },
-
-  orderaftersale_event(e?: Tap) {
-    const route = aftersale_route(e)
-    if (!route) {
-      getApp().showToast('参数有误')
-      return
-    }
-    void getApp().navigateTo(route)
-  },
-
   comments_event() {
     const id = this.data.detail?.id
     if (id === undefined) return
@@ -189,30 +148,12 @@ export default definePage({
     getApp().text_copy_event(e ?? {})
   },
 
-  // ---- payment, as on the order list ----
+  // ---- payment: the popups' handlers are the order list's ----
 
   pay_event() {
     const d = this.data.detail
     if (!d) return
     this.setData({ is_show_payment_popup: true, temp_pay_value: String(d.id), total_price: d.price })
-  },
-
-  popup_payment_event(e?: Tap) {
-    const payment_id = e?.value === undefined || e?.value === null || e?.value === '' ? 0 : e.value
-    this.setData({ payment_id, is_show_payment_popup: false })
-    if (Number(payment_id) === QRCODE_PAYMENT_ID) {
-      void getApp().redirectTo(qrcode_route(getApp(), this.data.total_price))
-      return
-    }
-    return this.pay_handle(this.data.temp_pay_value)
-  },
-
-  payment_popup_event_close() {
-    this.setData({ is_show_payment_popup: false })
-  },
-
-  popup_view_pay_html_event_close() {
-    this.setData({ popup_view_pay_html_is_show: false })
   },
 
   pay_handle(order_ids: string) {

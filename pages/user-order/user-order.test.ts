@@ -133,6 +133,18 @@ describe('list', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it('the empty list says why it is empty: no reply, or no user', async () => {
+    const t = createTestApp({ storage: USER })
+    t.server.fail('index', 'order')
+    const page = await t.open(ROUTE)
+    await t.flush()
+    expect(page.data).toMatchObject({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+    const t2 = createTestApp()
+    const p2 = await t2.open(ROUTE)
+    await t2.flush()
+    expect(p2.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+  })
+
   it('a -400 reply ends the login and offers the login page', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('index', 'order', { code: -400, msg: '登录失效', data: null })

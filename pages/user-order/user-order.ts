@@ -1,22 +1,19 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from './order-handlers'
 import {
-  aftersale_route,
   CANCELLED_PATCH,
   COLLECTED_PATCH,
   NAV_STATUS_LIST,
   order_operate,
   paid_patch,
   pay_request,
-  QRCODE_PAYMENT_ID,
-  qrcode_route,
   same_id,
   split_ids,
   type OrderItem,
-  type PaymentItem,
 } from './user-order.helpers'
 
-interface UserOrderState {
+interface UserOrderState extends PaymentState {
   common_static_url: string
   currency_symbol: string
   data_list: OrderItem[]
@@ -33,13 +30,6 @@ interface UserOrderState {
   nav_status_index: number
   order_select_ids: (string | number)[]
   home_is_enable_order_bulk_pay: number
-  is_show_payment_popup: boolean
-  payment_list: PaymentItem[]
-  payment_id: number | string
-  temp_pay_value: string
-  total_price: number | string
-  popup_view_pay_html_is_show: boolean
-  popup_view_pay_data: string | null
 }
 
 export default definePage({
@@ -60,14 +50,10 @@ export default definePage({
     nav_status_index: 0,
     order_select_ids: [],
     home_is_enable_order_bulk_pay: 0,
-    is_show_payment_popup: false,
-    payment_list: [],
-    payment_id: 0,
-    temp_pay_value: '',
-    total_price: 0,
-    popup_view_pay_html_is_show: false,
-    popup_view_pay_data: null,
+    ...payment_state(),
   }),
+
+  ...order_handlers,
 
   // A tab change or refresh starts a new generation; replies of an older one are stale.
   list_generation: 0,
@@ -94,17 +80,7 @@ export default definePage({
   },
 
   init() {
-    const app = getApp()
-    const user = app.get_user_info(this, 'init')
-    if (user === false) {
-      this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-      return
-    }
-    if (app.user_is_need_login(user)) {
-      void app.redirectTo('/pages/login/login?event_callback=init')
-      return
-    }
-    this.get_data_list()
+    if (order_user_ready(this)) this.get_data_list()
   },
 
   async get_data_list(is_mandatory?: number | boolean) {
@@ -129,7 +105,7 @@ export default definePage({
     app.stopPullDownRefresh()
     if (generation !== this.list_generation) return
     if (!res) {
-      this.setData({ data_list_loding_status: 2, load_status: 1 })
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', load_status: 1 })
       app.showToast('服务器请求出错')
       return
     }
@@ -269,19 +245,6 @@ export default definePage({
     if (i >= 0) this.setData({ [`data_list[${i}]`]: { ...this.data.data_list[i], ...item } })
   },
 
-  rush_event() {
-    getApp().showToast('催促成功', 'success')
-  },
-
-  orderaftersale_event(e?: Tap) {
-    const route = aftersale_route(e)
-    if (!route) {
-      getApp().showToast('参数有误')
-      return
-    }
-    void getApp().navigateTo(route)
-  },
-
   comments_event(e?: Tap) {
     void getApp().navigateTo('/pages/user-order-comments/user-order-comments?id=' + encodeURIComponent(String(e?.value ?? '')))
   },
@@ -326,24 +289,6 @@ export default definePage({
     // The payee QR page shows what the whole selection costs, not the last single order opened.
     const total = this.data.data_list.filter((o) => ids.some((v) => same_id(v, o.id))).reduce((sum, o) => sum + (Number(o.price) || 0), 0)
     this.setData({ is_show_payment_popup: true, temp_pay_value: ids.join(','), total_price: getApp().price_two_decimal(total) })
-  },
-
-  popup_payment_event(e?: Tap) {
-    const payment_id = e?.value === undefined || e?.value === null || e?.value === '' ? 0 : e.value
-    this.setData({ payment_id, is_show_payment_popup: false })
-    if (Number(payment_id) === QRCODE_PAYMENT_ID) {
-      void getApp().redirectTo(qrcode_route(getApp(), this.data.total_price))
-      return
-    }
-    void this.pay_handle(this.data.temp_pay_value)
-  },
-
-  payment_popup_event_close() {
-    this.setData({ is_show_payment_popup: false })
-  },
-
-  popup_view_pay_html_event_close() {
-    this.setData({ popup_view_pay_html_is_show: false })
   },
 
   pay_handle(order_ids: string) {

@@ -123,6 +123,16 @@ describe('showing the tab', () => {
 })
 
 describe('entries', () => {
+  it('logging out takes the cart badge of the user who left off the tab bar', async () => {
+    const t = app()
+    t.server.on('center', 'user', center({ common_cart_total: 5 }))
+    const page = await t.open('/pages/user/user')
+    await t.flush()
+    expect(t.nav.tabBadges[2]).toBe('5')
+    page.clear_storage()
+    expect(t.nav.tabBadges[2]).toBeUndefined()
+  })
+
   it('logging out keeps only the device identifier; the next request has it and no token', async () => {
     const t = app(LOGGED_IN, { cache_page_pay_key: '1,2', cache_shop_launch_info_key: { referrer: 3 } })
     t.server.on('center', 'user', center())

@@ -239,6 +239,8 @@ export default definePage({
     app.clearStorageSync()
     app.showToast('退出登录成功', 'success')
     if (uuid !== null && uuid !== undefined && uuid !== '') app.setStorageSync(key, uuid)
+    // The cart of the user who left is not the cart of whoever comes next.
+    app.set_tab_bar_badge(CART_TAB, 0)
     // The shop's public config comes back at once, so the login page works without a restart.
     void app.init_config()
   },

@@ -1,0 +1,81 @@
+// The state and handlers that the order list and the order detail share: the same
+// payment popups, the login gate, and the controls that act alike on both pages.
+import { getApp, type PageBase, type Tap } from '../../core/page'
+import { aftersale_route, QRCODE_PAYMENT_ID, qrcode_route, type PaymentItem } from './user-order.helpers'
+
+export interface PaymentState {
+  is_show_payment_popup: boolean
+  payment_list: PaymentItem[]
+  payment_id: number | string
+  temp_pay_value: string
+  total_price: number | string
+  popup_view_pay_html_is_show: boolean
+  popup_view_pay_data: string | null
+}
+
+export function payment_state(): PaymentState {
+  return {
+    is_show_payment_popup: false,
+    payment_list: [],
+    payment_id: 0,
+    temp_pay_value: '',
+    total_price: 0,
+    popup_view_pay_html_is_show: false,
+    popup_view_pay_data: null,
+  }
+}
+
+type PayingPage = PageBase<PaymentState> & { pay_handle(ids: string): Promise<void> }
+
+/**
+ * True when a user who may see orders is there. Without one the login prompt is
+ * already offered and the page shows nothing; a user who must bind a mobile
+ * number is sent to bind it first.
+ */
+export function order_user_ready(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string; data_bottom_line_status: boolean }>): boolean {
+  const app = getApp()
+  const user = app.get_user_info(page, 'init')
+  if (user === false) {
+    // "no data" would tell a user who declined the login that there are no orders
+    page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
+    return false
+  }
+  if (app.user_is_need_login(user)) {
+    void app.redirectTo('/pages/login/login?event_callback=init')
+    return false
+  }
+  return true
+}
+
+export const order_handlers = {
+  popup_payment_event(this: PayingPage, e?: Tap) {
+    const payment_id = e?.value === undefined || e?.value === null || e?.value === '' ? 0 : e.value
+    this.setData({ payment_id, is_show_payment_popup: false })
+    if (Number(payment_id) === QRCODE_PAYMENT_ID) {
+      void getApp().redirectTo(qrcode_route(getApp(), this.data.total_price))
+      return
+    }
+    return this.pay_handle(this.data.temp_pay_value)
+  },
+
+  payment_popup_event_close(this: PayingPage) {
+    this.setData({ is_show_payment_popup: false })
+  },
+
+  popup_view_pay_html_event_close(this: PayingPage) {
+    this.setData({ popup_view_pay_html_is_show: false })
+  },
+
+  rush_event() {
+    getApp().showToast('催促成功', 'success')
+  },
+
+  orderaftersale_event(e?: Tap) {
+    const route = aftersale_route(e)
+    if (!route) {
+      getApp().showToast('参数有误')
+      return
+    }
+    void getApp().navigateTo(route)
+  },
+}
