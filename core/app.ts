@@ -338,7 +338,8 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       storage.set(settings.cache_page_pay_key, Array.isArray(order_ids) ? order_ids.join(',') : String(order_ids ?? ''))
       let back = app.get_page_url()
       back += (back.includes('?') ? '&' : '?') + 'is_weixin_auth_web_openid=1'
-      const encoded = encodeURIComponent(base64_encode(back))
+      // The authorisation redirects the browser there: it needs the address that opens this page.
+      const encoded = encodeURIComponent(base64_encode(device.pageAddress(back)))
       const url = app
         .get_request_url('index', 'pay', 'weixinwebauthorization', 'request_url=' + encoded, 'index')
         .replace('&ajax=ajax', '')
@@ -492,10 +493,12 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       device.previewImage(String(value), [String(value)])
     },
 
-    get_static_url(name = 'common', is_plugins = false): string {
+    get_static_url(name?: string | null, is_plugins = false): string {
+      // An empty folder name would give "…//": it means the common folder too.
+      const folder = name || 'common'
       return is_plugins
-        ? `${settings.static_url}static/plugins/images/${name}/`
-        : `${settings.static_url}static/app/${settings.default_theme}/${name}/`
+        ? `${settings.static_url}static/plugins/images/${folder}/`
+        : `${settings.static_url}static/app/${settings.default_theme}/${folder}/`
     },
 
     // ---- sizes ----

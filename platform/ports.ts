@@ -95,6 +95,8 @@ export interface DevicePort {
   navigateToMiniProgram(appId: string): Promise<boolean>
   /** Sends the browser to another address (leaves the app). */
   openUrl(url: string): void
+  /** The address another site must send the browser back to for one of the app's routes. */
+  pageAddress(route: string): string
   requestPayment(fields: Rec): Promise<PaymentResult>
   /** A native plug-in by name, or null where none is installed. */
   nativePlugin(name: string): Rec | null

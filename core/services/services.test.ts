@@ -188,3 +188,15 @@ describe('share content', () => {
     expect(t.app.show_share_menu()).toMatchObject({ title: 'Tamsel', url: `${QUIET}?status=2` })
   })
 })
+
+describe('static-resource folders', () => {
+  it.each([
+    [['home'], 'https://static.test/static/app/black/home/'],
+    [['groups/mini', true], 'https://static.test/static/plugins/images/groups/mini/'],
+    [[], 'https://static.test/static/app/black/common/'],
+    [['', false], 'https://static.test/static/app/black/common/'],
+    [[null, true], 'https://static.test/static/plugins/images/common/'],
+  ])('get_static_url(%j)', (args, expected) => {
+    expect(createTestApp().app.get_static_url(...(args as [string?, boolean?]))).toBe(expected)
+  })
+})

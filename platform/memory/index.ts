@@ -276,6 +276,7 @@ export function createTestApp(opts: TestAppOptions = {}) {
       openUrl: (url) => {
         device.browser = url
       },
+      pageAddress: (route) => route,
       requestPayment: async (fields) => {
         device.payments.push(fields)
         return device.paymentResult

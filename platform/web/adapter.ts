@@ -6,6 +6,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type { Platform, Rec, SystemInfo } from '../ports'
+import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 
 allowMultipleToast(true)
@@ -35,6 +36,7 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
 }
 
 let loading: ToastWrapperInstance | null = null
+let copied = ''
 let lastToast: ToastWrapperInstance | null = null
 
 function systemInfo(): SystemInfo {
@@ -162,7 +164,8 @@ export function createWebPlatform(): Platform {
       },
       showLoading({ title, mask }) {
         loading?.close()
-        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tamsel-loading' })
+        // Above any sheet a page opens while it loads (Vant stacks later layers higher).
+        loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tamsel-loading', zIndex: 3000 })
       },
       hideLoading() {
         loading?.close()
@@ -175,13 +178,16 @@ export function createWebPlatform(): Platform {
     device: {
       getSystemInfo: systemInfo,
       userAgent: () => navigator.userAgent,
-      setClipboard: copyText,
+      async setClipboard(text) {
+        const ok = await copyText(text)
+        if (ok) copied = text
+        return ok
+      },
+      // Reading the system clipboard asks the user for a permission they never wanted to
+      // give, and the copy's confirmation would wait on that prompt; the read-back only
+      // confirms what this page wrote.
       async getClipboard() {
-        try {
-          return await navigator.clipboard.readText()
-        } catch {
-          return ''
-        }
+        return copied
       },
       makePhoneCall(phone) {
         const a = document.createElement('a')
@@ -220,7 +226,7 @@ export function createWebPlatform(): Platform {
       async share(content) {
         try {
           if (!navigator.share) return false
-          await navigator.share({ title: content.title, text: content.desc, url: content.url })
+          await navigator.share({ title: content.title, text: content.desc, url: share_address(content, location) })
           return true
         } catch {
           return false
@@ -242,6 +248,7 @@ export function createWebPlatform(): Platform {
         }
         if (target.protocol === 'http:' || target.protocol === 'https:') window.location.href = target.href
       },
+      pageAddress: (route) => page_address(route, location),
       requestPayment(fields) {
         const bridge = (window as unknown as { WeixinJSBridge?: { invoke(name: string, args: Rec, cb: (r: Rec) => void): void } }).WeixinJSBridge
         if (!bridge) return Promise.resolve({ ok: false, errMsg: '当前环境不支持该支付方式' })

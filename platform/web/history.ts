@@ -47,8 +47,10 @@ export function syncHistory(router: Router): void {
       pending = null
       return
     }
-    // A link to "#/pages/..." (or an address typed by hand) opens that page over the stack.
-    if (!history.state?.tamsel) {
+    const target = Number(history.state?.tamsel) || 0
+    // A link to "#/pages/..." (or an address typed by hand) opens that page over the stack;
+    // so does the forward button, whose entry still names the page that was closed.
+    if (!target || target > depth) {
       const hash = location.hash.replace(/^#/, '')
       adopting = true
       const done = () => {
@@ -61,10 +63,11 @@ export function syncHistory(router: Router): void {
       })
       return
     }
-    // The browser's own back button: one page back.
-    if (router.pages().length > 1) {
-      depth = Math.max(1, depth - 1)
-      void router.navigateBack(1)
+    // The browser's back button, or its history list jumping several entries at once.
+    if (target < depth && router.pages().length > 1) {
+      const n = depth - target
+      depth = target
+      void router.navigateBack(n)
     }
   })
 }
