@@ -19,17 +19,19 @@ function orderIds(status: number): number[] {
 const orderRow = (id: number) => shop.server.db.prepare('SELECT status, pay_status, is_under_line FROM orders WHERE id = ?').get(id) as { status: number; pay_status: number; is_under_line: number }
 
 let seq = 0
-/** A fresh unpaid order of the demo user, so a test does not depend on what earlier ones left. */
-function unpaidOrder(price = 1000): number {
+/** A fresh order of the demo user, so a test does not depend on what earlier ones left. */
+function newOrder({ price = 1000, status = 1, title = '演示商品 经典款' } = {}): number {
   const db = shop.server.db
+  const paid = status >= 2 && status <= 4 ? 1 : 0
   const id = Number(
     db
-      .prepare("INSERT INTO orders (order_no, user_id, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, add_time) VALUES (?, 1, 1, 0, 0, 1, ?, ?, 1, '', ?)")
-      .run(`E${Date.now()}${++seq}`, price, price, Math.floor(Date.now() / 1000)).lastInsertRowid,
+      .prepare("INSERT INTO orders (order_no, user_id, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, add_time) VALUES (?, 1, ?, ?, 0, 1, ?, ?, 1, '', ?)")
+      .run(`E${Date.now()}${++seq}`, status, paid, price, price, Math.floor(Date.now() / 1000)).lastInsertRowid,
   )
-  db.prepare("INSERT INTO order_detail (order_id, goods_id, title, price, buy_number, total_price) VALUES (?, 0, '演示商品 经典款', ?, 1, ?)").run(id, price, price)
+  db.prepare('INSERT INTO order_detail (order_id, goods_id, title, price, buy_number, total_price) VALUES (?, 0, ?, ?, 1, ?)').run(id, title, price, price)
   return id
 }
+const unpaidOrder = (price = 1000) => newOrder({ price })
 
 // Pages under the top one stay in the document, hidden.
 const card = (page: Page, id: number) => page.locator(`.tamsel-page:visible .order-card[data-order-id="${id}"]`)
@@ -78,7 +80,7 @@ it('pays an unpaid order from the popup, and the demo admin ships it so receipt 
 
 it('the offline method shows its message and the order keeps waiting', async () => {
   const { page } = shop
-  const [id] = orderIds(1)
+  const id = unpaidOrder()
   await openTab(1)
   await choosePayment(page, id, '线下支付')
   const dialog = page.locator('.van-dialog').filter({ hasText: '商家确认收款' })
@@ -88,6 +90,12 @@ it('the offline method shows its message and the order keeps waiting', async () 
   await card(page, id).getByText('（线下支付）').waitFor()
   await card(page, id).getByText('待付款').waitFor()
   expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0, is_under_line: 1 })
+
+  // Cancelled, it no longer waits for anything.
+  await card(page, id).getByRole('button', { name: '取消' }).click()
+  await confirmDialog(page, '取消后不可恢复，确定继续吗?')
+  await card(page, id).getByText('已取消').waitFor()
+  await expect(card(page, id).locator('.order-status').textContent()).resolves.toBe('已取消')
 })
 
 it('cancels an order after asking', async () => {
@@ -238,5 +246,51 @@ it('the order detail shows the order and cancels it; back on the list the order 
   await expect.poll(() => cards.count()).toBe(Math.min(total, 20))
   const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
   expect(new Set(ids).size).toBe(ids.length)
+  expect(shop.errors).toEqual([])
+})
+
+it('deletes a finished order after asking, and it is gone from the list', async () => {
+  const { page } = shop
+  const id = newOrder({ status: 4 })
+  await openTab(4)
+  await card(page, id).getByRole('button', { name: '删除' }).click()
+  await confirmDialog(page, '删除后不可恢复，确定继续吗?')
+  await page.getByText('删除成功').waitFor()
+  await card(page, id).waitFor({ state: 'detached' })
+  const row = shop.server.db.prepare('SELECT is_delete_time FROM orders WHERE id = ?').get(id) as { is_delete_time: number }
+  expect(row.is_delete_time).toBeGreaterThan(0)
+  expect(shop.errors).toEqual([])
+})
+
+it('searching by a goods name shows only the orders that hold it, on the chosen tab', async () => {
+  const { page } = shop
+  const wanted = newOrder({ title: '搜索用 桂花乌龙' })
+  const done = newOrder({ status: 4, title: '搜索用 桂花乌龙' })
+  await openTab(1)
+  await page.locator('.tamsel-page:visible .van-search input').fill('桂花乌龙')
+  await page.locator('.tamsel-page:visible .search-go').click()
+  await expect.poll(() => page.locator('.tamsel-page:visible .order-card').count()).toBe(1)
+  await card(page, wanted).waitFor()
+  await page.locator('.tamsel-page:visible .van-tab').filter({ hasText: '已完成' }).click()
+  await card(page, done).waitFor()
+  await expect(page.locator('.tamsel-page:visible .order-card').count()).resolves.toBe(1)
+  expect(shop.errors).toEqual([])
+})
+
+it('the payment result page shows its message, and its second button opens the page it names', async () => {
+  const { page } = shop
+  await shop.open(`/pages/paytips/paytips?code=9000&msg=${encodeURIComponent('支付成功')}&page=user-order&title=${encodeURIComponent('查看订单')}`)
+  await page.reload()
+  const tips = page.locator('.tamsel-page:visible')
+  await tips.getByText('支付成功').waitFor()
+  await expect(tips.locator('.paytips-icon').getAttribute('src')).resolves.toContain('round-success-icon')
+  await tips.getByRole('button', { name: '查看订单' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/user-order/user-order'))
+  await page.locator('.tamsel-page:visible .order-card').first().waitFor()
+
+  await shop.open('/pages/paytips/paytips?code=6001')
+  await page.reload()
+  await expect(page.locator('.tamsel-page:visible .paytips-icon').getAttribute('src')).resolves.toContain('round-error-icon')
+  await expect(page.locator('.tamsel-page:visible .van-button').count()).resolves.toBe(1)
   expect(shop.errors).toEqual([])
 })

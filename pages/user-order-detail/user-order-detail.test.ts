@@ -67,6 +67,17 @@ describe('order detail', () => {
     expect(t.server.calls.filter((c) => c.controller === 'order')).toHaveLength(0)
   })
 
+  it('without a user nothing is asked, the login is offered and a pull-down stops', async () => {
+    const t = createTestApp()
+    const page = await t.open(ROUTE, { id: '7' })
+    page.onPullDownRefresh!()
+    await t.flush()
+    expect(t.server.calls.filter((c) => c.controller === 'order')).toHaveLength(0)
+    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+    expect(t.ui.modals[0].content).toBe('请先登陆或注册')
+    expect(t.nav.pullDownStops).toBeGreaterThan(0)
+  })
+
   it('cancelling asks first, reloads the order and updates the list below', async () => {
     const { t, page } = await openDetail(ok(detail()), true)
     t.server.on('cancel', 'order', ok(null, '取消成功'))
@@ -82,6 +93,35 @@ describe('order detail', () => {
       [7, 5],
       [8, 1],
     ])
+  })
+
+  it.each([
+    [
+      'a cancel',
+      async (t: ReturnType<typeof createTestApp>, page: any) => {
+        t.server.on('cancel', 'order', ok(null, '取消成功'))
+        t.ui.answer(true)
+        await page.cancel_event()
+      },
+      { status: 5, status_name: '已取消', operate_data: { is_pay: 0, is_cancel: 0, is_delete: 1 } },
+    ],
+    [
+      'a payment',
+      async (t: ReturnType<typeof createTestApp>, page: any) => {
+        t.server.on('pay', 'order', ok({ is_success: 1 }, '支付成功'))
+        page.pay_event()
+        await page.popup_payment_event({ value: 1 })
+      },
+      { status: 2, status_name: '待发货', operate_data: { is_pay: 0, is_cancel: 0 } },
+    ],
+  ])('after %s the order shows its new state here and on the list even when the reload gets no reply', async (_n, act, expected) => {
+    const { t, page } = await openDetail(ok(detail()), true)
+    t.server.fail('detail', 'order')
+    await act(t, page)
+    await t.flush()
+    expect(page.data.detail).toMatchObject(expected)
+    expect(page.data.data_list_loding_status).toBe(3)
+    expect(t.router.pages()[0].data.data_list[0]).toMatchObject({ id: 7, ...expected })
   })
 
   it('deleting takes the order out of the list below and goes back to it', async () => {

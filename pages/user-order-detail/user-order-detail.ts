@@ -1,7 +1,7 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../user-order/order-handlers'
-import { order_operate, pay_request, type OrderItem } from '../user-order/user-order.helpers'
+import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../user-order/user-order.helpers'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
@@ -52,6 +52,8 @@ export default definePage({
 
   init() {
     if (order_user_ready(this)) void this.get_detail()
+    // without a user nothing is asked, and a pull-down must not keep spinning
+    else getApp().stopPullDownRefresh()
   },
 
   async get_detail() {
@@ -110,7 +112,20 @@ export default definePage({
       if (!(await app.navigateBack())) void app.redirectTo(LIST_ROUTE)
       return
     }
+    this.detail_patch_handle(action === 'cancel' ? CANCELLED_PATCH : COLLECTED_PATCH)
     await this.get_detail()
+  },
+
+  /**
+   * What the shop has just done to the order shows at once, here and on the list below;
+   * the reload that follows may fail and must not leave the old buttons to tap again.
+   */
+  detail_patch_handle(patch: (item: OrderItem) => Partial<OrderItem>) {
+    const d = this.data.detail
+    if (!d) return
+    const detail = { ...d, ...patch(d) }
+    this.setData({ detail })
+    this.list_sync_handle(detail)
   },
 
   cancel_event() {
@@ -159,8 +174,14 @@ export default definePage({
   pay_handle(order_ids: string) {
     // The server's record after a payment is the one to show (and to hand to the list).
     return pay_request(getApp(), this, order_ids, {
-      paid: () => void this.get_detail(),
-      under_line: () => void this.get_detail(),
+      paid: () => {
+        this.detail_patch_handle(paid_patch)
+        void this.get_detail()
+      },
+      under_line: () => {
+        this.detail_patch_handle(() => ({ is_under_line: 1 }))
+        void this.get_detail()
+      },
     })
   },
 })

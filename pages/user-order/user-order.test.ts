@@ -265,6 +265,28 @@ describe('order operations', () => {
     expect(t.nav.current).toBe('/pages/user-order-comments/user-order-comments?id=1')
   })
 
+  it('an order that can no longer be paid leaves the joint selection', async () => {
+    const { t, page } = await openList([order(1), order(2), order(3)])
+    t.server.on('cancel', 'order', { code: 0, msg: '取消成功', data: null })
+    for (const oid of [1, 2, 3]) page.selected_event({ oid })
+    t.ui.answer(true)
+    await page.cancel_event({ value: 1, index: 0 })
+    expect(page.data.order_select_ids).toEqual([2, 3])
+
+    // paid on the order detail opened above the list
+    page.order_item_sync_handle('2', order(2, { status: 2, status_name: '待发货', operate_data: { is_pay: 0, is_cancel: 0, is_collect: 0, is_comments: 0, is_delete: 0 } }))
+    expect(page.data.order_select_ids).toEqual([3])
+
+    // gone from the list after a refresh
+    t.server.on('index', 'order', listReply([order(4)]))
+    page.onPullDownRefresh!()
+    await t.flush()
+    expect(page.data.order_select_ids).toEqual([])
+    page.pay_merge_event()
+    expect(page.data.is_show_payment_popup).toBe(false)
+    expect(t.server.sent('pay', 'order')).toHaveLength(0)
+  })
+
   it('tapping the selection of an order twice leaves it unselected', async () => {
     const { page } = await openList([order(1), order(2)])
     page.selected_event({ oid: 1 })

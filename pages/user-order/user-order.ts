@@ -149,6 +149,8 @@ export default definePage({
       data_page: next,
       data_bottom_line_status: next > 1 && next > page_total,
     })
+    // The selection may name orders of the list this page replaced.
+    if (page <= 1) this.selection_prune_handle()
     if (page <= 1 && first_reply) this.pay_cache_handle()
   },
 
@@ -211,6 +213,7 @@ export default definePage({
     if (!(await order_operate(getApp(), this, 'cancel', id))) return
     const i = this.item_index(id, e?.index)
     if (i >= 0) this.patch_item(i, CANCELLED_PATCH(this.data.data_list[i]))
+    this.selection_prune_handle()
   },
 
   async collect_event(e?: Tap) {
@@ -230,9 +233,9 @@ export default definePage({
     const i = this.item_index(id, index)
     if (i < 0) return
     const data_list = this.data.data_list.filter((_, n) => n !== i)
-    const order_select_ids = this.data.order_select_ids.filter((v) => !same_id(v, id))
-    if (data_list.length === 0) this.setData({ data_list, order_select_ids, data_list_loding_status: 0, data_bottom_line_status: false })
-    else this.setData({ data_list, order_select_ids, data_list_loding_status: 3 })
+    if (data_list.length === 0) this.setData({ data_list, data_list_loding_status: 0, data_list_loding_msg: '', data_bottom_line_status: false })
+    else this.setData({ data_list, data_list_loding_status: 3 })
+    this.selection_prune_handle()
   },
 
   /** The order detail tells the list what became of an order it changed (null: deleted). */
@@ -243,6 +246,7 @@ export default definePage({
     }
     const i = this.item_index(id)
     if (i >= 0) this.setData({ [`data_list[${i}]`]: { ...this.data.data_list[i], ...item } })
+    this.selection_prune_handle()
   },
 
   comments_event(e?: Tap) {
@@ -257,6 +261,16 @@ export default definePage({
 
   url_event(e?: Tap) {
     getApp().url_event(e ?? {})
+  },
+
+  /**
+   * Only orders shown and still payable stay selected: a joint payment must not carry one
+   * that was cancelled, paid or left the list, since the shop refuses the whole payment then.
+   */
+  selection_prune_handle() {
+    const ids = this.data.order_select_ids
+    const keep = ids.filter((v) => this.data.data_list.some((o) => same_id(o.id, v) && Number(o.operate_data?.is_pay) === 1))
+    if (keep.length !== ids.length) this.setData({ order_select_ids: keep })
   },
 
   is_selected(id: unknown): boolean {
@@ -308,7 +322,6 @@ export default definePage({
     this.data.data_list.forEach((o, i) => {
       if (wanted.includes(String(o.id))) this.patch_item(i, paid_patch(o))
     })
-    // Paid orders cannot be paid again; they leave the joint selection.
-    this.setData({ order_select_ids: this.data.order_select_ids.filter((v) => !wanted.includes(String(v))) })
+    this.selection_prune_handle()
   },
 })
