@@ -178,3 +178,29 @@ it('the home page leads to a group buy, to all group buys and to the after-sale 
   }
   expect(shop.errors).toEqual([])
 })
+
+it('editing an address from the address list keeps its map point', async () => {
+  const own = await openShop()
+  try {
+    const { page } = own
+    await own.loginAs(1)
+    const before = own.server.db.prepare('SELECT id, lng, lat FROM user_address WHERE user_id = 1 AND lng != 0 ORDER BY id LIMIT 1').get() as { id: number; lng: number; lat: number }
+    expect(before).toBeTruthy()
+    const LIST = '/pages/user-address/user-address'
+    await own.open(LIST)
+    await page.reload()
+    const list = page.locator(`.tamsel-page[data-route="${LIST}"]`)
+    await list.locator(`.address.card[data-address-id="${before.id}"]`).getByRole('button', { name: '编辑' }).click()
+    const form = page.locator('.tamsel-page[data-route="/pages/user-address-save/user-address-save"]')
+    const street = form.getByPlaceholder('街道、楼栋、门牌号')
+    await expect.poll(() => street.inputValue()).not.toBe('')
+    await street.fill('科技南十二路8号')
+    await form.getByRole('button', { name: '保存' }).click()
+    await list.locator('.address.card').filter({ hasText: '科技南十二路8号' }).waitFor()
+    const after = own.server.db.prepare('SELECT address, lng, lat FROM user_address WHERE id = ?').get(before.id)
+    expect(after).toEqual({ address: '科技南十二路8号', lng: before.lng, lat: before.lat })
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})

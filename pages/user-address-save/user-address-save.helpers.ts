@@ -10,11 +10,26 @@ export interface AddressForm {
   city_name: string
   county_name: string
   address: string
+  /** The map point the address already has; the form cannot set one. */
+  lng: number | string
+  lat: number | string
   is_default: number
 }
 
 export function empty_address(): AddressForm {
-  return { id: null, alias: '', name: '', tel: '', province: '', city: '', county: '', province_name: '', city_name: '', county_name: '', address: '', is_default: 0 }
+  return { id: null, alias: '', name: '', tel: '', province: '', city: '', county: '', province_name: '', city_name: '', county_name: '', address: '', lng: 0, lat: 0, is_default: 0 }
+}
+
+const TEXT_FIELDS = ['alias', 'name', 'tel', 'province', 'city', 'county', 'province_name', 'city_name', 'county_name', 'address'] as const
+
+/** The form for a stored address; a field the server leaves empty or sends as a number still edits as text. */
+export function address_form(d: unknown): AddressForm {
+  const r = (d && typeof d === 'object' ? d : {}) as Record<string, unknown>
+  const form: AddressForm = { ...empty_address(), id: (r.id as AddressForm['id']) ?? null, is_default: Number(r.is_default) === 1 ? 1 : 0 }
+  for (const k of TEXT_FIELDS) form[k] = r[k] === undefined || r[k] === null ? '' : String(r[k])
+  form.lng = Number(r.lng) || 0
+  form.lat = Number(r.lat) || 0
+  return form
 }
 
 // A mobile number, or a landline with an optional area code and extension.

@@ -76,19 +76,29 @@ describe('saving', () => {
     expect(t.server.sent('save', 'useraddress')).toEqual([])
   })
 
-  it('edits an address loaded by its id; a refusal keeps the form and lets it be sent again', async () => {
+  it('edits an address loaded by its id, keeping its map point; a refusal keeps the form and lets it be sent again', async () => {
     const t = createTestApp({ storage: USER })
-    t.server.on('detail', 'useraddress', { code: 0, msg: '', data: { ...GOOD, id: 7, province_name: '广东省', city_name: '深圳市', county_name: '南山区', is_default: 1 } })
+    t.server.on('detail', 'useraddress', { code: 0, msg: '', data: { ...GOOD, id: 7, province_name: '广东省', city_name: '深圳市', county_name: '南山区', lng: 113.95, lat: 22.53, is_default: 1 } })
     const page = await t.open(ROUTE, { id: '7' })
     await t.flush()
     expect(t.server.sent('detail', 'useraddress')[0].body).toEqual({ id: '7' })
     expect(page.data.region_text).toBe('广东省 深圳市 南山区')
     t.server.on('save', 'useraddress', { code: -1, msg: '联系电话格式有误', data: null })
     await page.form_submit_event()
-    expect(t.server.sent('save', 'useraddress')[0].body).toMatchObject({ id: 7, is_default: 1 })
+    expect(t.server.sent('save', 'useraddress')[0].body).toMatchObject({ id: 7, lng: 113.95, lat: 22.53, is_default: 1 })
     expect(t.ui.toast).toBe('联系电话格式有误')
     expect(page.data.form_submit_disabled_status).toBe(false)
     expect(t.nav.stack.at(-1)!.route).toBe(ROUTE)
+  })
+
+  it('an address whose fields come back empty or as numbers still edits and saves as text', async () => {
+    const t = createTestApp({ storage: USER })
+    t.server.on('detail', 'useraddress', { code: 0, msg: '', data: { ...GOOD, id: 8, alias: null, tel: 13912345678, county_name: undefined } })
+    t.server.on('save', 'useraddress', { code: 0, msg: '保存成功', data: { id: 8 } })
+    const page = await t.open(ROUTE, { id: '8' })
+    await t.flush()
+    await page.form_submit_event()
+    expect(t.server.sent('save', 'useraddress')[0].body).toMatchObject({ id: 8, alias: '', tel: '13912345678' })
   })
 
   it('a half-picked region is refused', async () => {

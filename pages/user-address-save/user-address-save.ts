@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { address_loaded } from '../user-address/user-address.helpers'
-import { address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
+import { address_form, address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
 
 export interface AddressSaveState {
   params: Query
@@ -37,8 +37,7 @@ export default definePage({
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('detail', 'useraddress'), { id: this.data.params.id })
     if (!address_loaded(app, this, res)) return
-    const d: Rec = res.data ?? {}
-    const form: AddressForm = { ...empty_address(), ...d, is_default: Number(d.is_default) === 1 ? 1 : 0 }
+    const form = address_form(res.data)
     this.setData({ address_data: form, region_text: region_text(form), data_list_loding_status: 3 })
   },
 
@@ -102,6 +101,8 @@ export default definePage({
       is_default: form.is_default,
     }
     if (form.id) body.id = form.id
+    // A save may store exactly what it is sent: an edit that left the point out could erase it.
+    if (Number(form.lng) && Number(form.lat)) Object.assign(body, { lng: form.lng, lat: form.lat })
     const res = await app.post(app.get_request_url('save', 'useraddress'), body)
     app.hideLoading()
     if (!res) {
