@@ -40,6 +40,15 @@ describe('saving an address', () => {
     expect(edited.data).toMatchObject({ id: second.id, address: '新地址8号', is_default: 0 })
   })
 
+  it('keeps the map point of an address when an edit sends none, and takes a new one when sent', async () => {
+    const u = newBuyer(s.db)
+    const a = (await s.call('useraddress/save', { ...home, lng: 113.95, lat: 22.53 }, { token: u.token })).data
+    const edit = (change: Record<string, unknown>) => s.call('useraddress/save', { ...home, id: a.id, ...change }, { token: u.token }).then((r) => r.data)
+    expect(await edit({ name: '王五' })).toMatchObject({ name: '王五', lng: 113.95, lat: 22.53 })
+    expect(await edit({ lng: '', lat: '' })).toMatchObject({ lng: 113.95, lat: 22.53 })
+    expect(await edit({ lng: 114.06, lat: 22.55 })).toMatchObject({ lng: 114.06, lat: 22.55 })
+  })
+
   it('deleting the default makes the newest remaining one the default', async () => {
     const u = newBuyer(s.db)
     const a = (await s.call('useraddress/save', home, { token: u.token })).data

@@ -173,6 +173,8 @@ export function saveAddress(db: Db, user_id: number, input: AddressInput): Addre
   const region = regionOf(input.province, input.city, input.county)
   if (!region) throw new Refusal('请选择省市区')
   if ([...address].length < 1 || [...address].length > 80) throw new Refusal('详细地址格式 1~80 个字符之间')
+  const sent = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+  const coords_sent = sent(input.lng) && sent(input.lat)
   const lng = Number(input.lng ?? 0)
   const lat = Number(input.lat ?? 0)
   const coords = Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90 ? { lng, lat } : { lng: 0, lat: 0 }
@@ -185,9 +187,11 @@ export function saveAddress(db: Db, user_id: number, input: AddressInput): Addre
       const before = userAddress(db, user_id, input.id)
       if (!before) throw new Refusal('地址不存在')
       id = before.id
+      // An edit that sends no point keeps the stored one, so a form without a map never erases it.
+      const point = coords_sent ? coords : { lng: before.lng, lat: before.lat }
       db.prepare(
         'UPDATE user_address SET alias = ?, name = ?, tel = ?, province = ?, city = ?, county = ?, address = ?, lng = ?, lat = ? WHERE id = ? AND user_id = ?',
-      ).run(alias, name, tel, region.province, region.city, region.county, address, coords.lng, coords.lat, id, user_id)
+      ).run(alias, name, tel, region.province, region.city, region.county, address, point.lng, point.lat, id, user_id)
     } else {
       const count = (db.prepare('SELECT COUNT(*) AS n FROM user_address WHERE user_id = ?').get(user_id) as { n: number }).n
       if (count >= ADDRESS_LIMIT) throw new Refusal(`最多保存${ADDRESS_LIMIT}个地址`)
