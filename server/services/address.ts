@@ -157,8 +157,9 @@ export interface AddressInput {
   is_default?: unknown
 }
 
+// Only texts and numbers are field values; a list or record sent in their place counts as nothing sent.
 function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v).trim()
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : ''
 }
 
 /** Adds or edits one address of the user; refuses with the first field that is wrong. */
