@@ -102,3 +102,33 @@ it('a flash sale counts down above the price, and the wholesale sheet lists the 
   await expect(page.locator('.wholesale-card').allInnerTexts()).resolves.toEqual(['满10提 9.5 折', '满50提 9 折'])
   expect(shop.errors).toEqual([])
 })
+
+it('a link that asks for the panel in cart mode opens it at once, and confirming puts the goods in the cart', async () => {
+  const { page } = shop
+  // Still logged in from the coupon flow above.
+  shop.server.db.prepare('DELETE FROM cart WHERE user_id = 1').run()
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.plain}&is_opt_buy_status=1&opt_buy_event_type=cart`)
+  const panel = page.getByTestId('goods-panel').filter({ visible: true })
+  await panel.waitFor()
+  await panel.getByRole('button', { name: '确定', exact: true }).click()
+  await page.getByText('加入成功').first().waitFor()
+  await panel.waitFor({ state: 'hidden' })
+  const detail = page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"]').filter({ visible: true })
+  await expect.poll(() => detail.locator('.bar-badge').innerText()).toBe('1')
+  expect(shop.server.db.prepare('SELECT goods_id, stock FROM cart WHERE user_id = 1').all()).toEqual([{ goods_id: CATALOGUE.plain, stock: 1 }])
+  expect(shop.errors).toEqual([])
+})
+
+it('the "more" menu leads to a tab page, and the rating link to the comments of the goods', async () => {
+  const { page } = shop
+  const detail = () => page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"]').filter({ visible: true })
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.rich}`)
+  await detail().getByRole('button', { name: '更多' }).click()
+  await detail().locator('.nav-more').getByText('分类').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/goods-category/goods-category'))
+
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.rich}`)
+  await detail().getByText(/^好评率 \d+%$/).click()
+  await page.waitForFunction((id) => location.hash === `#/pages/goods-comment/goods-comment?goods_id=${id}`, CATALOGUE.rich)
+  expect(shop.errors).toEqual([])
+})

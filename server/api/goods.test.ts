@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CATALOGUE, COUPONS } from '../db/seed/20-catalogue'
 import { issueToken } from '../lib/auth'
+import { priceFigures } from '../services/catalogue'
 import { startTestServer } from '../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -86,6 +87,19 @@ describe('goods/detail', () => {
     const r = await s.call('goods/detail', { id: CATALOGUE.plain }, { token })
     expect(r.data.goods.access_count).toBe(before + 1)
     expect(typeof r.data.common_cart_total).toBe('number')
+  })
+})
+
+describe('the price figures of a goods', () => {
+  it.each([
+    ['one combination', [[7900, 12900]], { price: '79.00', original_price: '129.00', min_price: '79.00', min_original_price: '129.00' }],
+    ['a price range', [[7900, 12900], [9900, 13900]], { price: '79.00-99.00', original_price: '129.00-139.00', min_original_price: '129.00' }],
+    // One combination without an original price must not hide the others' (the price block shows the minimum when above 0).
+    ['a combination without an original price', [[7900, 0], [9900, 13900]], { price: '79.00-99.00', original_price: '139.00', min_original_price: '139.00' }],
+    ['no original prices at all', [[7900, 0]], { original_price: '0.00', min_original_price: '0.00' }],
+    ['no combinations', [], { price: '0.00', min_price: '0.00', original_price: '0.00' }],
+  ])('%s', (_n, rows, expected) => {
+    expect(priceFigures((rows as number[][]).map(([price, original_price]) => ({ price, original_price })))).toMatchObject(expected)
   })
 })
 

@@ -7,7 +7,7 @@ import { money, ok, Refusal } from '../lib/envelope'
 import { imagePath } from '../lib/images'
 import { couponsForGoods } from '../plugins/coupon/index'
 import { cartCount } from '../services/cart'
-import { COMMENT_SELECT, commentRate, commentView, labelBase, priceRange, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from '../services/catalogue'
+import { COMMENT_SELECT, commentRate, commentView, labelBase, priceFigures, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from '../services/catalogue'
 import { findGoods, goodsImage, parseSpec, specBase, type SpecEntry } from '../services/goods-line'
 import type { ServerSettings } from '../settings'
 
@@ -152,12 +152,6 @@ function labels(db: Db, goods_id: number) {
 function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
   const groups = groupsOf(db, goods.id)
   const bases = basesOf(db, goods.id)
-  const prices = bases.map((b) => b.price)
-  const originals = bases.map((b) => b.original_price)
-  const low = prices.length ? Math.min(...prices) : 0
-  const high = prices.length ? Math.max(...prices) : 0
-  const lowO = originals.length ? Math.min(...originals) : 0
-  const highO = originals.length ? Math.max(...originals) : 0
   const inventory = bases.reduce((s, b) => s + Math.max(0, b.inventory), 0)
   const single = groups.length === 1
   const stockOf = new Map(bases.map((b) => [b.spec_key, b.inventory]))
@@ -199,12 +193,7 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
     is_exist_many_spec: groups.length > 0 ? 1 : 0,
     content_web: goods.content_web,
     content_app: apps.map((a) => ({ images: a.images, content: a.content ? a.content.split('\n') : [] })),
-    price: priceRange(low, high),
-    original_price: highO > 0 ? priceRange(lowO, highO) : '0.00',
-    min_price: money(low),
-    max_price: money(high),
-    min_original_price: money(lowO),
-    max_original_price: money(highO),
+    ...priceFigures(bases),
     show_field_price_text: goods.show_field_price_text || '价格',
     inventory,
     inventory_unit: goods.inventory_unit,

@@ -10,6 +10,28 @@ export function priceRange(low: number, high: number): string {
   return low === high ? money(low) : `${money(low)}-${money(high)}`
 }
 
+/**
+ * The price texts of a goods from its combinations. A combination without an original
+ * price (0) takes no part in the original range, as in the goods lists; else one such
+ * combination would hide the original price of all the others.
+ */
+export function priceFigures(bases: { price: number; original_price: number }[]) {
+  const prices = bases.map((b) => b.price)
+  const originals = bases.map((b) => b.original_price).filter((o) => o > 0)
+  const low = prices.length ? Math.min(...prices) : 0
+  const high = prices.length ? Math.max(...prices) : 0
+  const lowO = originals.length ? Math.min(...originals) : 0
+  const highO = originals.length ? Math.max(...originals) : 0
+  return {
+    price: priceRange(low, high),
+    original_price: highO > 0 ? priceRange(lowO, highO) : '0.00',
+    min_price: money(low),
+    max_price: money(high),
+    min_original_price: money(lowO),
+    max_original_price: money(highO),
+  }
+}
+
 export function dateText(seconds: number, withTime = true): string {
   const d = new Date(seconds * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
