@@ -193,6 +193,33 @@ it('recovers a password with an e-mail code and logs in with the new one; a swit
   }
 })
 
+it('logs in with an SMS code from the inbox; a made-up code is refused first', async () => {
+  const own = await openShop()
+  try {
+    const { page } = own
+    await own.open(LOGIN)
+    const login = screen(page, LOGIN)
+    await login.getByText('短信验证码', { exact: true }).click()
+    await titleIs(page, '手机验证码登录')
+    await login.getByPlaceholder('输入手机号码').fill('13800000001')
+    await login.getByRole('button', { name: '获取验证码' }).click()
+    await login.getByText(/剩余 \d+ 秒/).waitFor()
+    const code = await codeFromInbox('13800000001', own)
+    await login.getByText('阅读并同意').click()
+    await login.getByPlaceholder('验证码').fill(code === '0000' ? '1111' : '0000')
+    await login.getByRole('button', { name: '确认登录' }).click()
+    await page.getByText('验证码错误').waitFor()
+    await login.getByPlaceholder('验证码').fill(code)
+    await login.getByRole('button', { name: '确认登录' }).click()
+    await page.getByText('登录成功').waitFor()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cache_shop_user_info_key'))) ?? '{}').id).toBe(1)
+    expect(own.errors).toEqual([])
+  } finally {
+    await own.close()
+  }
+})
+
 it('from the user centre: about us with the agreements and the service terms, and closing the account only shows the notice', async () => {
   const own = await openShop()
   try {

@@ -131,17 +131,24 @@ describe('query from the server', () => {
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '绑定成功', icon: 'success' })
   })
 
-  it('a refused bind leaves the form usable and shows why', async () => {
-    const t = app()
+  it('a refused bind leaves the form usable, the send-code button included, and shows why', async () => {
+    vi.useFakeTimers()
+    const t = app({ config: { home_user_login_type: ['sms'] } })
     const page = await t.open('/pages/login/login', { thirdpartylogin: encoded({ openid: 'o', is_force_bind_user: 1 }) })
+    t.server.on('loginverifysend', 'user', ok())
+    page.form_input_mobile_event({ value: '13800000001' })
+    await page.verify_send_event()
+    vi.advanceTimersByTime(5000)
+    expect(page.data).toMatchObject({ verify_submit_text: '剩余 55 秒', verify_disabled: true })
     t.server.on('login', 'user', ok({ id: 5, token: 'T5' }))
     t.server.on('bind', 'index', 'thirdpartylogin', refused('该第三方账号已绑定其他用户'))
     page.agreement_change()
-    await page.formLogin({ accounts: 'demo', pwd: 'secret1' })
+    await page.formLogin({ accounts: '13800000001', verify: '1234' })
     await t.flush()
-    expect(page.data.form_submit_loading).toBe(false)
+    expect(page.data).toMatchObject({ form_submit_loading: false, verify_submit_text: '获取验证码', verify_loading: false, verify_disabled: false })
     expect(t.ui.toast).toBe('该第三方账号已绑定其他用户')
     expect(t.ui.loading).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

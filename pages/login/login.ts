@@ -493,7 +493,8 @@ export default definePage({
           this.success_back_handle(bound)
           return
         }
-        this.setData({ form_submit_loading: false })
+        // The countdown was stopped for a success that did not come: the button must not stay locked.
+        this.setData({ form_submit_loading: false, verify_submit_text: VERIFY_LABEL, verify_loading: false, verify_disabled: false })
         app.showToast(bound ? bound.msg : '服务器请求出错')
         return
       }

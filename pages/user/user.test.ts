@@ -157,6 +157,20 @@ describe('entries', () => {
     expect(page.data.user_order_status_list.map((s: { count: number }) => s.count)).toEqual([0, 0, 0, 0, 0])
   })
 
+  it('another user logged in before the tab is shown again sees nothing of the previous one', async () => {
+    const t = app()
+    t.server.on('center', 'user', center())
+    const page = await t.open('/pages/user/user')
+    await t.flush()
+    page.clear_storage()
+    t.storage[USER] = { id: 3, token: 'T3', mobile: '13900000003', user_name_view: '新用户' }
+    t.server.on('center', 'user', center({ avatar: '', user_name_view: '新用户', user_order_status: [], navigation: [], common_message_total: 0 }))
+    page.onShow?.()
+    await t.flush()
+    expect(page.data).toMatchObject({ avatar: '/static/images/common/user.png', nickname: '新用户', message_total: 0 })
+    expect(page.data.user_order_status_list.map((s: { count: number }) => s.count)).toEqual([0, 0, 0, 0, 0])
+  })
+
   it('closing the account only shows the seven-day notice when confirmed', async () => {
     const t = app()
     t.server.on('center', 'user', center())

@@ -87,6 +87,8 @@ export default definePage({
       top_content_style: `background-image: url('${static_url}nav-top.png'); padding-top: ${Number(app.get_system_info('statusBarHeight', 0)) + 5}px;`,
       scroll_value: 0,
       top_nav_height: 50,
+      // Whose data the screen holds, so that another user's login starts from the defaults.
+      head_user_id: null as unknown,
     }
   },
 
@@ -124,6 +126,10 @@ export default definePage({
       this.setData(this.defaults_handle())
       return
     }
+    // Logged out and in as someone else without this tab being shown in between: the
+    // previous user's picture and counts would stay where the new user's record lacks them.
+    const who = user.id ?? user.token ?? null
+    if (who !== this.data.head_user_id) this.setData({ ...this.defaults_handle(), head_user_id: who })
     if (app.user_is_need_login(user)) {
       app.stopPullDownRefresh()
       void app.showModal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
@@ -148,6 +154,7 @@ export default definePage({
       navigation_order: null,
       navigation: [],
       menu_list: [],
+      head_user_id: null,
     }
   },
 

@@ -133,6 +133,22 @@ describe('registration, login and codes', () => {
   })
 
   it.each([
+    ['SMS login', 'user/login', { type: 'sms' }, '13800000001', '13700000077'],
+    ['e-mail login', 'user/login', { type: 'email' }, 'demo@tamsel.test', 'ghost@tamsel.test'],
+    ['SMS registration', 'user/reg', { type: 'sms', pwd: 'secret12' }, '13800000001', '13700000077'],
+    ['e-mail registration', 'user/reg', { type: 'email', pwd: 'secret12' }, 'demo@tamsel.test', 'ghost@tamsel.test'],
+    ['recovery', 'user/forgetpwd', { pwd: 'secret12' }, 'demo@tamsel.test', 'ghost@tamsel.test'],
+  ])('%s without a code it was sent answers alike for a known and an unknown account', async (_n, call, body, known, unknown) => {
+    const t = await startTestServer()
+    try {
+      const answers = [await t.call(call, { ...body, accounts: known, verify: '1234' }), await t.call(call, { ...body, accounts: unknown, verify: '1234' })]
+      expect(answers).toEqual([answers[1], { code: -1, msg: '验证码无效，请重新获取', data: null }])
+    } finally {
+      await t.close()
+    }
+  })
+
+  it.each([
     ['too short', 'a', '用户名格式'],
     ['only digits', '123456', '用户名格式'],
     ['markup', '<b>x</b>', '用户名格式'],

@@ -145,9 +145,10 @@ export const routes: Routes = {
     const accounts = text(ctx.body.accounts)
     if (type === 'username') return passwordLogin(ctx, accounts)
     const account = type === 'sms' ? mobileOf(accounts) : emailOf(accounts)
+    // The code first: only its sender, behind the image code, may tell which accounts exist.
+    checkCode(ctx.db, 'login', account, ctx.body.verify, ctx.now())
     const u = type === 'sms' ? userByMobile(ctx.db, account) : userByEmail(ctx.db, account)
     if (!u) throw new Refusal(type === 'sms' ? '手机号码未注册' : '电子邮箱未注册')
-    checkCode(ctx.db, 'login', account, ctx.body.verify, ctx.now())
     return session(ctx, u, '登录成功')
   },
 
@@ -166,20 +167,21 @@ export const routes: Routes = {
       if (userByAccount(db, accounts)) throw new Refusal('用户名已存在')
       fields = { username: accounts }
     } else if (type === 'sms') {
-      const mobile = mobileOf(accounts)
-      if (userByMobile(db, mobile)) throw new Refusal('手机号码已注册')
+      fields = { mobile: mobileOf(accounts) }
       password = passwordOf(ctx.body.pwd, false)
-      fields = { mobile }
     } else {
-      const email = emailOf(accounts)
-      if (userByEmail(db, email)) throw new Refusal('电子邮箱已注册')
+      fields = { email: emailOf(accounts) }
       password = passwordOf(ctx.body.pwd, false)
-      fields = { email }
     }
     const pwd_hash = password ? await hashPassword(password) : ''
     // No await between the code check and the insert: nothing else runs in between.
     // The check stays outside a transaction so a wrong try is counted, not rolled back.
-    if (type !== 'username') checkCode(db, 'reg', (fields.mobile ?? fields.email)!, ctx.body.verify, ctx.now())
+    // It comes before the "taken" answer, which only the code's sender, behind the image code, may give.
+    if (type !== 'username') {
+      checkCode(db, 'reg', (fields.mobile ?? fields.email)!, ctx.body.verify, ctx.now())
+      if (fields.mobile && userByMobile(db, fields.mobile)) throw new Refusal('手机号码已注册')
+      if (fields.email && userByEmail(db, fields.email)) throw new Refusal('电子邮箱已注册')
+    }
     let u: UserRow
     try {
       u = createUser(db, { ...fields, pwd_hash, referrer }, ctx.now())
@@ -194,11 +196,12 @@ export const routes: Routes = {
     const db = ctx.db
     const account = normaliseAccount(ctx.body.accounts)
     if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
-    const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
-    if (!u) throw new Refusal('账号不存在')
     const password = passwordOf(ctx.body.pwd, true)
     const pwd_hash = await hashPassword(password)
+    // The code first: only its sender, behind the image code, may tell which accounts exist.
     checkCode(db, 'forget', account, ctx.body.verify, ctx.now())
+    const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
+    if (!u) throw new Refusal('账号不存在')
     db.transaction(() => {
       db.prepare('UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, u.id)
       // Whoever knew the old password must not stay logged in.
