@@ -1,4 +1,5 @@
 import type { Rec } from '../../platform/ports'
+import { records_of } from '../reply.helpers'
 
 export interface DatetimeInfo {
   is_select: boolean
@@ -39,7 +40,7 @@ export function coupon_lines(groups: Rec[]): string[] {
   for (const g of groups) {
     const data: Rec = g?.coupon_data ?? {}
     const chosen = data.coupon_choice?.coupon
-    const list = Array.isArray(data.coupon_list) ? data.coupon_list : []
+    const list = records_of(data.coupon_list)
     out[Number(g?.warehouse_id) || 0] = chosen ? String(chosen.desc ?? '') : list.length > 0 ? `可选优惠劵${list.length}张` : '暂无可用优惠劵'
   }
   return out

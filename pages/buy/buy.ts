@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { ACTIVE, coupon_fields, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
+import { records_of, with_records } from '../reply.helpers'
 
 const QR_PAYMENT_ID = 6
 // Site types that need a delivery address or a pickup point.
@@ -144,20 +145,20 @@ export default definePage({
       return
     }
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const goods_list: Rec[] = Array.isArray(data.goods_list) ? data.goods_list : []
+    const goods_list: Rec[] = records_of(data.goods_list).map((g) => with_records(g, 'goods_items'))
     if (goods_list.length === 0) {
       this.setData({ goods_list: [], data_list_loding_status: 0 })
       return
     }
     const base: Rec = data.base ?? {}
-    const coupons: Rec[] | null = Array.isArray(data.plugins_coupon_data) ? data.plugins_coupon_data : null
+    const coupons: Rec[] | null = Array.isArray(data.plugins_coupon_data) ? records_of(data.plugins_coupon_data) : null
     const address: Rec | null = base.address && typeof base.address === 'object' ? base.address : null
     this.setData({
       goods_list,
       total_price: base.actual_price,
-      extension_data: Array.isArray(data.extension_data) ? data.extension_data : [],
+      extension_data: records_of(data.extension_data),
       common_site_type: Number(data.common_site_type) || 0,
-      extraction_address: Array.isArray(base.extraction_address) ? base.extraction_address : [],
+      extraction_address: records_of(base.extraction_address),
       buy_datetime_info: datetime_info(data.buy_datetime_info, this.data.buy_datetime_info),
       plugins_coupon_data: coupons,
       plugins_points_data: data.plugins_points_data ?? null,
@@ -165,7 +166,7 @@ export default definePage({
       ...(coupons ? { plugins_choice_coupon_value: coupon_lines(coupons) } : {}),
       address,
       address_id: address?.id ?? null,
-      payment_list: this.payment_marks(Array.isArray(data.payment_list) ? data.payment_list : [], this.data.payment_id),
+      payment_list: this.payment_marks(records_of(data.payment_list), this.data.payment_id),
     })
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
   },
@@ -258,7 +259,7 @@ export default definePage({
     const group = this.data.plugins_coupon_data?.[index]
     if (!group) return
     const chosen = this.chosen_coupon_ids()
-    const list: Rec[] = Array.isArray(group.coupon_data?.coupon_list) ? group.coupon_data.coupon_list : []
+    const list: Rec[] = records_of(group.coupon_data?.coupon_list)
     this.setData({
       plugins_coupon_list: list.map((c) => ({ ...c, is_active: chosen.includes(String(c.id)) ? 1 : 0 })),
       popup_plugins_coupon_index: index,

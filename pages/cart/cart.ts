@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import type { Envelope } from '../../core/request'
 import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
+import { records_of } from '../reply.helpers'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000
@@ -117,7 +118,7 @@ export default definePage({
     }
     if (res.code === 0) {
       const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const rows: CartRow[] = (Array.isArray(data.data) ? data.data : []).map((r: CartRow) => ({ ...r, selected: false }))
+      const rows: CartRow[] = (records_of(data.data) as CartRow[]).map((r) => ({ ...r, selected: false }))
       this.setData({ data_list: rows, data_list_loding_status: rows.length === 0 ? 0 : 3, data_list_loding_msg: '购物车空空如也' })
       this.cart_badge_handle(data.common_cart_total)
     } else {

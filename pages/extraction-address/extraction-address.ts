@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { point_view } from './extraction-address.helpers'
+import { records_of } from '../reply.helpers'
 
 export interface ExtractionAddressState {
   params: Query
@@ -49,7 +50,7 @@ export default definePage({
       if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
       return
     }
-    const list: Rec[] = (Array.isArray(res.data) ? res.data : []).map((p: Rec) => ({ ...p, ...point_view(p) }))
+    const list: Rec[] = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
     this.setData({
       data_list: list,
       data_list_loding_status: list.length > 0 ? 3 : 0,

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { all_goods } from './goods-category.helpers'
+import { records_of } from '../reply.helpers'
 
 export interface GoodsCategoryState {
   status_bar_height: number
@@ -50,7 +51,7 @@ export default definePage({
       app.showToast(res.msg)
       return
     }
-    const list = Array.isArray(res.data?.category) ? (res.data.category as Rec[]) : []
+    const list = records_of(res.data?.category)
     this.setData({ data_list: list, data_list_loding_status: list.length === 0 ? 0 : 3, data_bottom_line_status: true })
   },
 
@@ -61,7 +62,7 @@ export default definePage({
     if (!res) return
     app.stopPullDownRefresh()
     if (res.code !== 0) return
-    const floors = Array.isArray(res.data?.data_list) ? (res.data.data_list as Rec[]) : []
+    const floors = records_of(res.data?.data_list)
     this.setData({ category_list: floors, allGoods: all_goods(floors) })
   },
 

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_patch } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
+import { records_of, paged_reply } from '../reply.helpers'
 
 // Bar styles by position in the rating list (good, middling, bad).
 const PROGRESS_CLASSES = ['progress-bar-success', 'progress-bar-warning', 'progress-bar-danger']
@@ -65,7 +66,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('goodsscore', 'goods'), { goods_id: this.data.goods_id })
     // The score panel is extra: without it the comments still show.
     if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return
-    const rating = Array.isArray(res.data.rating) ? (res.data.rating as Rec[]) : []
+    const rating = records_of(res.data.rating)
     this.setData({
       goods_score: { avg: String(res.data.avg ?? '') || '0.0', rating },
       progress_class: rating.map((_r, i) => PROGRESS_CLASSES[i] ?? PROGRESS_CLASSES[PROGRESS_CLASSES.length - 1]),
@@ -95,7 +96,7 @@ export default definePage({
       app.showToast(res.msg)
       return
     }
-    const patch = paged_patch(this.data.data_list, page, res.data)
+    const patch = paged_patch(this.data.data_list, page, paged_reply(res.data))
     this.setData({ ...patch, data_list_loding_msg: patch.data_list_loding_status === 0 ? '暂无评价数据' : '' })
   },
 

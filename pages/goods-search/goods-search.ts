@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_patch } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
+import { paged_reply } from '../reply.helpers'
 
 export interface GoodsSearchState {
   keywords: string
@@ -91,7 +92,7 @@ export default definePage({
       if (app.is_login_check(res)) app.showToast(res.msg)
       return
     }
-    const patch = paged_patch(this.data.data_list, page, res.data)
+    const patch = paged_patch(this.data.data_list, page, paged_reply(res.data))
     this.setData({ ...patch, data_list_loding_msg: patch.data_list_loding_status === 0 ? '没有找到相关商品' : '' })
   },
 

@@ -1,4 +1,5 @@
 import type { Rec } from '../../platform/ports'
+import { records_of } from '../reply.helpers'
 
 // Goods that exist only to settle an order (a custom job, a price difference)
 // are sold from their floor but never suggested.
@@ -29,5 +30,5 @@ export function suggested_goods(floors: unknown, random: () => number = Math.ran
 }
 
 export function list_of(value: unknown): Rec[] {
-  return Array.isArray(value) ? (value as Rec[]) : []
+  return records_of(value)
 }

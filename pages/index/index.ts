@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { list_of, suggested_goods } from './index.helpers'
+import { with_records } from '../reply.helpers'
 
 const CART_TAB = 2
 // Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
@@ -75,7 +76,7 @@ export default definePage({
       return
     }
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const floors = list_of(data.data_list)
+    const floors = list_of(data.data_list).map((f) => with_records(f, 'goods'))
     const cart_total = Number(data.common_cart_total) || 0
     this.setData({
       data_bottom_line_status: true,

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { address_loaded, address_operate } from './user-address.helpers'
+import { records_of } from '../reply.helpers'
 
 export interface UserAddressState {
   params: Query
@@ -58,7 +59,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('index', 'useraddress'), {})
     app.stopPullDownRefresh()
     if (!address_loaded(app, this, res)) return
-    const list: Rec[] = Array.isArray(res.data) ? [...res.data] : []
+    const list: Rec[] = records_of(res.data)
     list.sort((a, b) => (Number(b.is_default) === 1 ? 1 : 0) - (Number(a.is_default) === 1 ? 1 : 0))
     this.setData({
       data_list: list,

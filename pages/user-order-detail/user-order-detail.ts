@@ -2,6 +2,7 @@ import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../..
 import type { Rec } from '../../platform/ports'
 import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../user-order/order-handlers'
 import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../user-order/user-order.helpers'
+import { records_of, with_records } from '../reply.helpers'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
@@ -75,16 +76,16 @@ export default definePage({
       app.showToast('服务器请求出错')
       return
     }
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object') {
+    if (res.code !== 0 || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) {
       this.setData({ detail: null, data_list_loding_status: 2, data_list_loding_msg: res.msg, load_status: 1, data_bottom_line_status: false })
       if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
       return
     }
-    const detail = res.data as OrderDetail
+    const detail = with_records(res.data as OrderDetail, 'items', 'extension_data')
     this.setData({
       detail,
-      detail_list_info: Array.isArray(detail.info_list) ? detail.info_list : [],
-      payment_list: Array.isArray(detail.payment_list) ? detail.payment_list : [],
+      detail_list_info: records_of(detail.info_list) as DetailState['detail_list_info'],
+      payment_list: records_of(detail.payment_list) as PaymentState['payment_list'],
       currency_symbol: app.get_config('currency_symbol'),
       data_list_loding_status: 3,
       data_bottom_line_status: true,

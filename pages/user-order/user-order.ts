@@ -12,6 +12,7 @@ import {
   split_ids,
   type OrderItem,
 } from './user-order.helpers'
+import { records_of, with_records } from '../reply.helpers'
 
 interface UserOrderState extends PaymentState {
   common_static_url: string
@@ -115,7 +116,7 @@ export default definePage({
       return
     }
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const list: OrderItem[] = Array.isArray(data.data) ? data.data : []
+    const list = records_of(data.data).map((o) => with_records(o, 'items')) as OrderItem[]
     if (list.length === 0) {
       // A later page that comes back empty only means the list ended (orders changed meanwhile);
       // what is shown stays.
@@ -143,7 +144,7 @@ export default definePage({
       data_list,
       data_total: Number(data.total) || 0,
       data_page_total: page_total,
-      payment_list: Array.isArray(data.payment_list) ? data.payment_list : [],
+      payment_list: records_of(data.payment_list) as PaymentState['payment_list'],
       data_list_loding_status: 3,
       load_status: 1,
       data_page: next,

@@ -2,6 +2,7 @@
 // and the fixed entries (log out, customer service, close the account, about).
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
+import { records_of } from '../reply.helpers'
 
 export interface HeadNav {
   name: string
@@ -175,7 +176,7 @@ export default definePage({
     }
     if (res.code === 0) {
       const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const states = Array.isArray(data.user_order_status) ? (data.user_order_status as Rec[]) : []
+      const states = records_of(data.user_order_status)
       const user_order_status_list = this.data.user_order_status_list.map((s) => {
         const found = states.find((r) => Number(r?.status) === s.status)
         return found ? { ...s, count: count_of(found.count) } : s
