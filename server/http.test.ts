@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { join } from 'node:path'
 import { buildConfig, type Modules } from './http'
+import { PROJECT_ROOT } from './settings'
 import { startTestServer } from './test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -27,10 +29,27 @@ describe('the dispatcher', () => {
     expect(r.msg).toBe(msg)
   })
 
-  it('sends the referrer policy and a content security policy', async () => {
+  it('sends the referrer policy, no sniffing, a content security policy and no framing by other sites', async () => {
     const res = await s.app.inject({ method: 'GET', url: '/api.php?s=base/common' })
     expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
+    expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it('answers a fault outside the dispatcher without its message', async () => {
+    const t = await startTestServer()
+    try {
+      t.db.exec('DROP TABLE demo_inbox')
+      const res = await t.app.inject({ method: 'GET', url: '/demo/inbox' })
+      expect(res.statusCode).toBe(500)
+      expect(res.body).not.toMatch(/demo_inbox|SQLITE|at /)
+      const api = await t.call('user/regverifysend', { accounts: '13200000009', type: 'sms' })
+      expect(api).toMatchObject({ code: -1, msg: '服务器繁忙，请稍后再试' })
+    } finally {
+      await t.close()
+    }
   })
 
   it('draws catalogue pictures and theme pictures, and refuses paths that climb out', async () => {
@@ -40,8 +59,28 @@ describe('the dispatcher', () => {
     const png = await s.app.inject({ method: 'GET', url: '/static/app/black/home/anything.png' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    const up = await s.app.inject({ method: 'GET', url: '/static/%2e%2e/package.json' })
-    expect(up.statusCode).toBe(404)
+  })
+
+  it.each([
+    '/static/%2e%2e/package.json',
+    '/static/..%2f..%2fpackage.json',
+    '/static/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/static/app/..%5c..%5c..%5cpackage.json',
+    '/static/%2fetc%2fpasswd',
+    '/static/upload/%00../../package.json',
+    '/%2e%2e/package.json',
+    '/..%2f..%2fpackage.json',
+    '/assets/..%2f..%2f..%2fpackage.json',
+  ])('serves nothing outside its folders for %s', async (url) => {
+    const t = await startTestServer({ client_dir: join(PROJECT_ROOT, 'static') })
+    try {
+      const res = await t.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBeGreaterThanOrEqual(400)
+      expect(res.body).not.toContain('"dependencies"')
+      expect(res.body).not.toContain('root:')
+    } finally {
+      await t.close()
+    }
   })
 })
 

@@ -121,12 +121,25 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
   })
 
   app.addHook('onSend', async (_req, reply) => {
-    reply.header('Referrer-Policy', 'no-referrer')
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer')
     reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header(
-      'Content-Security-Policy',
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'",
-    )
+    // Pages with a stricter policy of their own (the demo pages) keep it.
+    if (!reply.hasHeader('Content-Security-Policy')) {
+      // frame-ancestors 'self': the client's web-view frames this server's own agreement pages, no other site may frame them.
+      reply.header(
+        'Content-Security-Policy',
+        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'",
+      )
+    }
+    if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN')
+  })
+
+  // A fault outside the dispatcher must not hand its message (SQL, paths) to the caller.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = Number(err.statusCode) >= 400 && Number(err.statusCode) < 500 ? Number(err.statusCode) : 500
+    if (status < 500) return reply.code(status).send(err)
+    req.log.error({ err }, 'request failed')
+    return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: '服务器繁忙，请稍后再试' })
   })
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {

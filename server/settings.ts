@@ -20,6 +20,8 @@ export interface ServerSettings {
   /** Token lifetime in days. */
   token_days: number
   log: boolean
+  /** Whether other machines (a phone on the network) may open the demo inbox and admin. */
+  demo_remote: boolean
 }
 
 export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -34,6 +36,7 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     demo_password: env.TAMSEL_DEMO_PASSWORD || 'tamsel123',
     token_days: Number(env.TAMSEL_TOKEN_DAYS || 30),
     log: env.TAMSEL_LOG === '1',
+    demo_remote: env.TAMSEL_DEMO_REMOTE === '1',
   }
 }
 

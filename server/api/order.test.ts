@@ -281,35 +281,65 @@ describe('order operations', () => {
 })
 
 describe('demo admin', () => {
-  const post = (path: string, id: number, headers: Record<string, string> = {}) =>
-    s.app.inject({ method: 'POST', url: path, payload: `id=${id}`, headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+  const secretOf = async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/demo/admin' })
+    return /name="csrf" value="([0-9a-f]+)"/.exec(page.body)?.[1] ?? ''
+  }
+  const post = async (path: string, id: number, headers: Record<string, string> = {}, opts: { csrf?: string; remoteAddress?: string } = {}) =>
+    s.app.inject({
+      method: 'POST',
+      url: path,
+      payload: `id=${id}&csrf=${opts.csrf ?? (await secretOf())}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      ...(opts.remoteAddress ? { remoteAddress: opts.remoteAddress } : {}),
+    })
 
   it('ships, marks received and confirms an offline payment from its forms', async () => {
     const offline = makeOrder({ payment_id: 2 })
     await s.call('order/pay', { ids: String(offline), payment_id: 2 }, { token })
-    expect((await post('/demo/admin/pay', offline)).statusCode).toBe(303)
+    expect((await post('/demo/admin/pay', offline, { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' })).statusCode).toBe(303)
     expect(orderRow(offline)).toMatchObject({ status: 2, pay_status: 1, is_under_line: 0 })
-    expect((await post('/demo/admin/ship', offline)).statusCode).toBe(303)
+    // A page of its own under a no-referrer policy posts as "null", and the browser says same-origin.
+    expect((await post('/demo/admin/ship', offline, { origin: 'null', 'sec-fetch-site': 'same-origin' })).statusCode).toBe(303)
     expect(orderRow(offline).status).toBe(3)
     expect((await post('/demo/admin/receive', offline)).statusCode).toBe(303)
     expect(orderRow(offline).status).toBe(4)
-    expect((await post('/demo/admin/ship', offline)).statusCode).toBe(409)
+    const again = await post('/demo/admin/ship', offline)
+    expect(again.statusCode).toBe(409)
+    // The page shown with the refusal still carries working forms.
+    expect(again.body).toContain(`name="csrf" value="${await secretOf()}"`)
   })
 
-  it('escapes what it shows and refuses forms posted from another site', async () => {
+  it('escapes what it shows and can never be framed', async () => {
     s.db.prepare("UPDATE user SET nickname = '<script>x</script>' WHERE id = 2").run()
-    const id = makeOrder({ user_id: 2, status: 2 })
+    makeOrder({ user_id: 2, status: 2 })
     const page = await s.app.inject({ method: 'GET', url: '/demo/admin' })
     expect(page.statusCode).toBe(200)
     expect(page.body).not.toContain('<script>x')
     expect(page.body).toContain('&lt;script&gt;x')
     expect(page.body).toContain(`action="/demo/admin/ship"`)
-    expect((await post('/demo/admin/ship', id, { origin: 'https://evil.test' })).statusCode).toBe(403)
+    expect(page.headers['x-frame-options']).toBe('DENY')
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'none'")
+  })
+
+  it.each([
+    ['a form of another site', { origin: 'https://evil.test' }, {}],
+    ['a sandboxed frame or data: page', { origin: 'null' }, {}],
+    ['a sandboxed frame of another site', { origin: 'null', 'sec-fetch-site': 'cross-site' }, {}],
+    ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, {}],
+    ['a name of another site pointed at this machine', { host: 'evil.test:8080', origin: 'http://evil.test:8080' }, {}],
+    ['a post without the form secret', {}, { csrf: '' }],
+    ['a post with a made-up secret', {}, { csrf: 'f'.repeat(64) }],
+    ['another machine', {}, { remoteAddress: '10.0.0.8' }],
+  ])('refuses %s and leaves the order alone', async (_n, headers: Record<string, string>, opts) => {
+    const id = makeOrder({ status: 2 })
+    expect((await post('/demo/admin/ship', id, headers, opts)).statusCode).toBe(403)
     expect(orderRow(id).status).toBe(2)
   })
 
-  it('answers only on this machine', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/demo/admin', remoteAddress: '10.0.0.8' })
-    expect(res.statusCode).toBe(403)
+  it('answers only on this machine, under an address rather than a name', async () => {
+    expect((await s.app.inject({ method: 'GET', url: '/demo/admin', remoteAddress: '10.0.0.8' })).statusCode).toBe(403)
+    expect((await s.app.inject({ method: 'GET', url: '/demo/admin', headers: { host: 'evil.test:8080' } })).statusCode).toBe(403)
+    for (const host of ['127.0.0.1:8080', '[::1]:8080', 'localhost']) expect((await s.app.inject({ method: 'GET', url: '/demo/admin', headers: { host } })).statusCode).toBe(200)
   })
 })

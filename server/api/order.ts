@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HttpDeps } from '../http'
 import { getSetting } from '../db'
 import type { Db, Routes } from '../lib/context'
+import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
 import { fail, ok, Refusal } from '../lib/envelope'
 import {
   adminConfirmPayment,
@@ -87,34 +88,18 @@ export const routes: Routes = {
 
 const ADMIN_PATH = '/demo/admin'
 
-// The demo admin has no login of its own: it answers only on this machine, and only to forms it served.
-function isLocal(req: FastifyRequest): boolean {
-  const ip = req.ip ?? ''
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
-}
-
-function sameOrigin(req: FastifyRequest): boolean {
-  const origin = req.headers.origin
-  if (!origin || origin === 'null') return true
-  try {
-    return new URL(origin).host === req.host
-  } catch {
-    return false
-  }
-}
-
 const ACTIONS: Record<string, { label: string; run: typeof adminShip; when: (o: { status: number; pay_status: number }) => boolean }> = {
   pay: { label: '确认收款', run: adminConfirmPayment, when: (o) => o.status === 1 && o.pay_status === 0 },
   ship: { label: '发货', run: adminShip, when: (o) => o.status === 2 },
   receive: { label: '标记已收货', run: adminReceive, when: (o) => o.status === 3 },
 }
 
-function adminPage(rows: ReturnType<typeof adminOrders>, note: string): string {
+function adminPage(rows: ReturnType<typeof adminOrders>, note: string, secret: string): string {
   const body = rows
     .map((o) => {
       const forms = Object.entries(ACTIONS)
         .filter(([, a]) => a.when(o))
-        .map(([name, a]) => `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${escapeHtml(o.id)}"><button type="submit">${escapeHtml(a.label)}</button></form>`)
+        .map(([name, a]) => `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${escapeHtml(o.id)}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}"><button type="submit">${escapeHtml(a.label)}</button></form>`)
         .join('')
       const status = escapeHtml(o.status_name) + (o.is_under_line_text ? '（' + escapeHtml(o.is_under_line_text) + '）' : '') + (o.is_delete_time ? '（用户已删除）' : '')
       return (
@@ -139,25 +124,29 @@ function adminPage(rows: ReturnType<typeof adminOrders>, note: string): string {
 }
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
-  const { db } = deps
+  const { db, settings } = deps
+  const secret = formSecret()
   app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!isLocal(req)) return reply.code(403).type('text/plain; charset=utf-8').send('演示后台只在本机开放')
+    const refused = demoPageRefusal(req, settings)
+    if (refused) return refuseDemoPage(reply, refused)
     const done = String((req.query as Record<string, unknown>)?.done ?? '')
     const note = ({ pay: '已确认收款', ship: '已发货', receive: '已标记收货' } as Record<string, string>)[done] ?? ''
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
-    return adminPage(adminOrders(db), note)
+    demoPageHeaders(reply).type('text/html; charset=utf-8')
+    return adminPage(adminOrders(db), note, secret)
   })
 
   app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!isLocal(req) || !sameOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('演示后台只在本机开放')
+    const refused = demoPageRefusal(req, settings)
+    if (refused) return refuseDemoPage(reply, refused)
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
     const name = (req.params as { action: string }).action
     const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
     if (!action) return reply.code(404).send()
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
     try {
       action.run(db, orderId(body.id), Date.now())
     } catch (e) {
-      if (e instanceof Refusal) return reply.code(409).type('text/html; charset=utf-8').send(adminPage(adminOrders(db), e.message))
+      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(adminOrders(db), e.message, secret))
       throw e
     }
     return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)

@@ -47,9 +47,12 @@ describe('registration, login and codes', () => {
     ['a wrong password', { accounts: 'demo', pwd: 'wrongpass' }, '账号或密码错误'],
     ['no password', { accounts: 'demo', pwd: '' }, '请输入密码'],
     ['an offered-nowhere type', { accounts: 'demo', pwd: 'tamsel123', type: 'qq' }, '类型有误'],
+    ['a name longer than any account has', { accounts: 'x'.repeat(100000), pwd: 'whatever1' }, '账号或密码错误'],
   ])('password login with %s is refused clearly', async (_n, body, msg) => {
     const r = await s.call('user/login', { type: 'username', ...body })
     expect(r).toMatchObject({ code: -1, msg, data: null })
+    // What a failed try keeps stays the size of a name.
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM login_failure WHERE length(account) > 400').get()).toEqual({ n: 0 })
   })
 
   it.each([
@@ -211,6 +214,10 @@ describe('image codes', () => {
     expect(res.rawPayload.readUInt32BE(16)).toBe(240)
     const bad = await s.app.inject({ method: 'GET', url: '/api.php?s=user/userverifyentry&uuid=dev-1&type=other' })
     expect(bad.json()).toMatchObject({ code: -1, msg: '图片验证码类型有误' })
+    // Every identifier keeps a row until its picture expires, so one of any length is refused.
+    const long = await s.app.inject({ method: 'GET', url: `/api.php?s=user/userverifyentry&uuid=${'u'.repeat(5000)}&type=user_reg` })
+    expect(long.json()).toMatchObject({ code: -1, msg: '设备标识有误' })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM image_verify WHERE length(uuid) > 128').get()).toEqual({ n: 0 })
   })
 
   it('when switched on, a code is sent only after the image code, which works once', async () => {
@@ -313,6 +320,28 @@ describe('demo inbox page', () => {
       expect((await t.app.inject({ method: 'GET', url: '/demo/doc/constructor' })).statusCode).toBe(404)
     } finally {
       await t.close()
+    }
+  })
+
+  it('shows the codes only on this machine, unless the setting opens it to the network', async () => {
+    const closed = await startTestServer()
+    const open = await startTestServer({ demo_remote: true })
+    try {
+      await closed.call('user/regverifysend', { accounts: '13200000008', type: 'sms' })
+      const local = await closed.app.inject({ method: 'GET', url: '/demo/inbox' })
+      expect(local.statusCode).toBe(200)
+      expect(local.headers['x-frame-options']).toBe('DENY')
+      for (const req of [{ remoteAddress: '10.0.0.8' }, { headers: { host: 'evil.test:8080' } }]) {
+        const res = await closed.app.inject({ method: 'GET', url: '/demo/inbox', ...req })
+        expect(res.statusCode).toBe(403)
+        expect(res.body).not.toContain('13200000008')
+      }
+      expect((await open.app.inject({ method: 'GET', url: '/demo/inbox', remoteAddress: '10.0.0.8', headers: { host: '192.168.1.5:8080' } })).statusCode).toBe(200)
+      // Opened to the network, it still answers no name but an address.
+      expect((await open.app.inject({ method: 'GET', url: '/demo/inbox', remoteAddress: '10.0.0.8', headers: { host: 'evil.test:8080' } })).statusCode).toBe(403)
+    } finally {
+      await closed.close()
+      await open.close()
     }
   })
 })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { getSetting } from '../db'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
 import { drawCaptcha } from '../lib/captcha'
+import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
 import { ok, RawReply, Refusal } from '../lib/envelope'
 import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../lib/users'
@@ -34,6 +35,10 @@ type AccountType = (typeof ACCOUNT_TYPES)[number]
 const USERNAME_RE = /^(?!\d+$)[A-Za-z0-9_\u4e00-\u9fa5]{2,18}$/
 const PASSWORD_MIN = 6
 const PASSWORD_MAX = 18
+// Longer than any user name, mobile number or e-mail address the accounts may have.
+const ACCOUNT_MAX = 300
+// Device identifiers are UUID texts.
+const UUID_MAX = 128
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).trim()
@@ -108,6 +113,8 @@ async function passwordLogin(ctx: Ctx, accounts: string) {
   const pwd = ctx.body.pwd === undefined || ctx.body.pwd === null ? '' : String(ctx.body.pwd)
   if (!accounts) throw new Refusal('请输入账号')
   if (!pwd) throw new Refusal('请输入密码')
+  // No account has a longer name, and every failed try stores the typed name.
+  if (accounts.length > ACCOUNT_MAX) throw new Refusal('账号或密码错误')
   // Tries count per typed name and per account, so switching between an account's names gains nothing.
   const keys = [nameLockKey(accounts)]
   assertNotLocked(ctx.db, keys[0], ctx.now())
@@ -264,7 +271,8 @@ export const routes: Routes = {
   userverifyentry(ctx) {
     const type = text(ctx.query.type) as ImageType
     if (!(IMAGE_TYPES as readonly string[]).includes(type)) throw new Refusal('图片验证码类型有误')
-    if (!ctx.uuid) throw new Refusal('设备标识有误')
+    // Each identifier keeps a row until its picture expires: a bounded one, or a script could fill the disk.
+    if (!ctx.uuid || ctx.uuid.length > UUID_MAX) throw new Refusal('设备标识有误')
     const code = issueImageCode(ctx.db, ctx.uuid, type, ctx.now())
     return new RawReply('image/png', drawCaptcha(code))
   },
@@ -392,8 +400,10 @@ const DOCS: Record<string, { title: string; paragraphs: string[] }> = {
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
   app.get('/demo/inbox', async (req, reply) => {
+    const refused = demoPageRefusal(req, deps.settings)
+    if (refused) return refuseDemoPage(reply, refused)
     const account = String((req.query as Record<string, unknown>)?.account ?? '')
-    reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
+    demoPageHeaders(reply).type('text/html; charset=utf-8')
     return inboxHtml(deps.db, account)
   })
   app.get('/demo/doc/:name', async (req, reply) => {

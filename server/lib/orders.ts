@@ -141,14 +141,15 @@ export function escapeHtml(text: unknown): string {
 /** Positive integer ids of a text "1,2,3" (or a list); null when any part is not one. */
 export function parseIds(value: unknown): number[] | null {
   const parts = Array.isArray(value) ? value.map(String) : String(value ?? '').split(',')
-  const ids: number[] = []
+  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
+  const ids = new Set<number>()
   for (const p of parts) {
     const t = p.trim()
     if (t === '') continue
     if (!/^\d{1,12}$/.test(t) || Number(t) <= 0) return null
-    if (!ids.includes(Number(t))) ids.push(Number(t))
+    ids.add(Number(t))
   }
-  return ids
+  return [...ids]
 }
 
 /** The status filter of the list: "-1" or nothing for all, else one or several of 0..6. */

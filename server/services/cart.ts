@@ -63,12 +63,13 @@ export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] 
 /** "3,5,9" (or a list) to ids; anything that is not a positive integer is dropped. */
 export function parseIds(value: unknown): number[] {
   const parts = Array.isArray(value) ? value : String(value ?? '').split(',')
-  const out: number[] = []
+  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
+  const out = new Set<number>()
   for (const p of parts) {
     const n = Number(String(p).trim())
-    if (Number.isInteger(n) && n > 0 && !out.includes(n)) out.push(n)
+    if (Number.isInteger(n) && n > 0) out.add(n)
   }
-  return out
+  return [...out]
 }
 
 /** Adds a combination to the cart (onto the row it already has); the new cart count. */
@@ -120,8 +121,10 @@ export function deleteFromCart(db: Db, user_id: number, ids: number[]): number {
   if (ids.length === 0) throw new Refusal('请选择要删除的数据')
   const del = db.prepare('DELETE FROM cart WHERE id = ? AND user_id = ?')
   return db.transaction(() => {
+    // Only the user's own rows are worth a statement; the list may name any number of others.
+    const own = new Set((db.prepare('SELECT id FROM cart WHERE user_id = ?').all(user_id) as { id: number }[]).map((r) => r.id))
     let n = 0
-    for (const id of ids) n += del.run(id, user_id).changes
+    for (const id of ids) if (own.has(id)) n += del.run(id, user_id).changes
     if (n === 0) throw new Refusal('购物车数据不存在')
     return cartCount(db, user_id)
   })()
