@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { issueImageCode } from '../server/lib/verify'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { openShop, useShop, type Shop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop()
 
 const screen = (page: Page, route: string) => page.locator(`.tamsel-page[data-route="${route}"]`)
 const LOGIN = '/pages/login/login'

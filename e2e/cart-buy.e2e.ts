@@ -1,21 +1,13 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { putSetting } from '../server/db'
 import { issueToken } from '../server/lib/auth'
 import { PROJECT_ROOT } from '../server/settings'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-  await shop.loginAs(1)
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop({ user: 1 })
 
 const CART = '/pages/cart/cart'
 const BUY = '/pages/buy/buy'

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { expect, it } from 'vitest'
+import { useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop()
 
 const shown = (route: string) => `.tamsel-page[data-route="${route}"]:visible`
 

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { CATALOGUE, COUPONS } from '../server/db/seed/20-catalogue'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop()
 
 it('picks a colour and a size, sees the price of the pair and holds the number at its stock', async () => {
   const { page } = shop

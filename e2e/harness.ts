@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { issueToken } from '../server/lib/auth'
 import { startTestServer } from '../server/test-server'
 import { PROJECT_ROOT, type ServerSettings } from '../server/settings'
@@ -95,4 +96,26 @@ export async function openShop(settings: Partial<ServerSettings> = {}): Promise<
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = null
+}
+
+/**
+ * The shop of a test file: opened before its first test (logged in as `user` when given)
+ * and closed after its last, with the browser. Its fields are those of the open shop.
+ */
+export function useShop(options: { settings?: Partial<ServerSettings>; user?: number } = {}): Shop {
+  let current: Shop | null = null
+  beforeAll(async () => {
+    current = await openShop(options.settings)
+    if (options.user !== undefined) await current.loginAs(options.user)
+  })
+  afterAll(async () => {
+    await current?.close()
+    await closeBrowser()
+  })
+  return new Proxy({} as Shop, {
+    get(_target, key) {
+      if (!current) throw new Error('the shop opens before the first test')
+      return Reflect.get(current, key)
+    },
+  })
 }

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-  await shop.loginAs(1)
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop({ user: 1 })
 
 /** Ids of the demo user's orders in a status, newest first. */
 function orderIds(status: number): number[] {

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { expect, it } from 'vitest'
+import { useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop()
 
 it('opens the shell, stores the config, switches tabs, pushes a route and comes back', async () => {
   const { page } = shop

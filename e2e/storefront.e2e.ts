@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, openShop, type Shop } from './harness'
+import { openShop, useShop } from './harness'
 
-let shop: Shop
-beforeAll(async () => {
-  shop = await openShop()
-})
-afterAll(async () => {
-  await shop.close()
-  await closeBrowser()
-})
+const shop = useShop()
 
 const view = (route: string) => shop.page.locator(`.tamsel-page[data-route="${route}"]`)
 const HOME = '/pages/index/index'
