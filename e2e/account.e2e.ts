@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { issueImageCode } from '../server/lib/verify'
-import { openShop, useShop, type Shop } from './harness'
+import { useShop, withShop, type Shop } from './harness'
 
 const shop = useShop()
 
@@ -112,8 +112,7 @@ it('a user who must bind a mobile number is asked, binds one and sees the user c
 })
 
 it('with the image code switched on, the code is sent only after the picture is solved', async () => {
-  const own = await openShop({ img_verify: true })
-  try {
+  await withShop({ img_verify: true }, async (own) => {
     const { page } = own
     await own.open(LOGIN)
     const login = screen(page, LOGIN)
@@ -141,14 +140,11 @@ it('with the image code switched on, the code is sent only after the picture is 
     // Opened from an address, there is no page to go back to: the home tab follows.
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })
 
 it('recovers a password with an e-mail code and logs in with the new one; a switched form sends nothing to a number it no longer shows', async () => {
-  const own = await openShop()
-  try {
+  await withShop({}, async (own) => {
     const { page } = own
     await own.open(LOGIN)
     const login = screen(page, LOGIN)
@@ -181,14 +177,11 @@ it('recovers a password with an e-mail code and logs in with the new one; a swit
     await page.getByText('登录成功').waitFor()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })
 
 it('logs in with an SMS code from the inbox; a made-up code is refused first', async () => {
-  const own = await openShop()
-  try {
+  await withShop({}, async (own) => {
     const { page } = own
     await own.open(LOGIN)
     const login = screen(page, LOGIN)
@@ -208,14 +201,11 @@ it('logs in with an SMS code from the inbox; a made-up code is refused first', a
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index'))
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cache_shop_user_info_key'))) ?? '{}').id).toBe(1)
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })
 
 it('from the user centre: about us with the agreements and the service terms, and closing the account only shows the notice', async () => {
-  const own = await openShop()
-  try {
+  await withShop({}, async (own) => {
     const { page } = own
     await own.loginAs(1)
     await own.open(USER)
@@ -240,14 +230,11 @@ it('from the user centre: about us with the agreements and the service terms, an
     expect(await frame.getAttribute('src')).toBe('/demo/doc/userregister')
     await page.frameLocator('iframe').getByRole('heading', { name: '用户注册协议' }).waitFor()
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })
 
 it('the address editor opened from a link refuses bad input with the reason, and once saved shows the address list', async () => {
-  const own = await openShop()
-  try {
+  await withShop({}, async (own) => {
     const { page } = own
     await own.loginAs(1)
     const SAVE = '/pages/user-address-save/user-address-save'
@@ -276,7 +263,5 @@ it('the address editor opened from a link refuses bad input with the reason, and
     await expect(page.locator(`.tamsel-page[data-route="${SAVE}"]`).count()).resolves.toBe(0)
     expect(own.server.db.prepare("SELECT COUNT(*) AS n FROM user_address WHERE user_id = 1 AND address = '西湖路 6 号'").get()).toEqual({ n: 1 })
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })

@@ -119,3 +119,13 @@ export function useShop(options: { settings?: Partial<ServerSettings>; user?: nu
     },
   })
 }
+
+/** A shop of its own for one test (other settings, a fresh database), closed whatever the test does. */
+export async function withShop(settings: Partial<ServerSettings>, test: (shop: Shop) => Promise<void>): Promise<void> {
+  const shop = await openShop(settings)
+  try {
+    await test(shop)
+  } finally {
+    await shop.close()
+  }
+}

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { openShop, useShop } from './harness'
+import { useShop, withShop } from './harness'
 
 const shop = useShop()
 
@@ -173,8 +173,7 @@ it('the home page leads to a group buy, to all group buys and to the after-sale 
 })
 
 it('editing an address from the address list keeps its map point', async () => {
-  const own = await openShop()
-  try {
+  await withShop({}, async (own) => {
     const { page } = own
     await own.loginAs(1)
     const before = own.server.db.prepare('SELECT id, lng, lat FROM user_address WHERE user_id = 1 AND lng != 0 ORDER BY id LIMIT 1').get() as { id: number; lng: number; lat: number }
@@ -193,7 +192,5 @@ it('editing an address from the address list keeps its map point', async () => {
     const after = own.server.db.prepare('SELECT address, lng, lat FROM user_address WHERE id = ?').get(before.id)
     expect(after).toEqual({ address: '科技南十二路8号', lng: before.lng, lat: before.lat })
     expect(own.errors).toEqual([])
-  } finally {
-    await own.close()
-  }
+  })
 })
