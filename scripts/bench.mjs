@@ -45,7 +45,8 @@ function size(files) {
 const kb = (n) => (n / 1024).toFixed(1).padStart(7) + ' KB'
 const row = (name, s, budget) => console.log(`${name.padEnd(28)} raw ${kb(s.raw)}   gzip ${kb(s.gz)}${budget ? (s.gz <= budget ? '   within ' : '   OVER ') + (budget / 1024) + ' KB' : ''}`)
 
-const all = walk(dist).filter((f) => !f.includes('/.vite/'))
+// The .br and .gz beside each file are the same file again, compressed.
+const all = walk(dist).filter((f) => !f.includes('/.vite/') && !/\.(br|gz)$/.test(f))
 const firstJs = [...first].filter((f) => f.endsWith('.js'))
 const firstCss = [...first].filter((f) => f.endsWith('.css'))
 console.log('Home route, first load:')

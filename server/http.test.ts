@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync, gzipSync } from 'node:zlib'
 import { buildConfig, type Modules } from './http'
 import { PROJECT_ROOT } from './settings'
 import { startTestServer } from './test-server'
@@ -78,6 +81,38 @@ describe('the dispatcher', () => {
       expect(res.statusCode).toBeGreaterThanOrEqual(400)
       expect(res.body).not.toContain('"dependencies"')
       expect(res.body).not.toContain('root:')
+    } finally {
+      await t.close()
+    }
+  })
+})
+
+describe('compression and caching', () => {
+  it('gzips the larger shop replies for a client that takes gzip, and only then', async () => {
+    const zipped = await s.app.inject({ method: 'GET', url: '/api.php?s=index/index', headers: { 'accept-encoding': 'gzip, br' } })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(zipped.rawPayload).toString()).code).toBe(0)
+    const plain = await s.app.inject({ method: 'GET', url: '/api.php?s=index/index' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.json().code).toBe(0)
+    expect(plain.headers.vary).toContain('Accept-Encoding')
+  })
+
+  it('hands out the compressed file the build wrote, and keeps hashed files for good', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tamsel-client-'))
+    mkdirSync(join(dir, 'assets'))
+    const code = 'console.log("tamsel");\n'.repeat(100)
+    writeFileSync(join(dir, 'assets', 'app-1a2b.js'), code)
+    writeFileSync(join(dir, 'assets', 'app-1a2b.js.gz'), gzipSync(code))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>t</title>')
+    const t = await startTestServer({ client_dir: dir })
+    try {
+      const js = await t.app.inject({ method: 'GET', url: '/assets/app-1a2b.js', headers: { 'accept-encoding': 'gzip' } })
+      expect(js.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(js.rawPayload).toString()).toBe(code)
+      expect(js.headers['cache-control']).toContain('immutable')
+      const page = await t.app.inject({ method: 'GET', url: '/' })
+      expect(page.headers['cache-control']).toBe('no-cache')
     } finally {
       await t.close()
     }

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import { userByToken } from './lib/auth'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
@@ -134,6 +135,18 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN')
   })
 
+  // Replies of the shop interface are JSON of some KB (the home data about 15): gzip them for slow phone
+  // networks. Files come pre-compressed from the build instead.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < 1024 || reply.hasHeader('Content-Encoding')) return payload
+    if (!/^application\/json/.test(String(reply.getHeader('Content-Type') ?? ''))) return payload
+    reply.header('Vary', 'Accept-Encoding')
+    if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('Content-Encoding', 'gzip')
+    reply.removeHeader('Content-Length')
+    return gzipSync(payload)
+  })
+
   // A fault outside the dispatcher must not hand its message (SQL, paths) to the caller.
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const status = Number(err.statusCode) >= 400 && Number(err.statusCode) < 500 ? Number(err.statusCode) : 500
@@ -204,7 +217,18 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
 
   await app.register(fastifyStatic, { root: PROJECT_ROOT, serve: false })
   if (settings.client_dir && existsSync(settings.client_dir)) {
-    await app.register(fastifyStatic, { root: settings.client_dir, prefix: '/', decorateReply: false, index: ['index.html'] })
+    await app.register(fastifyStatic, {
+      root: settings.client_dir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text file.
+      preCompressed: true,
+      setHeaders(res, path) {
+        // Hashed file names change with their content: keep them; anything else is asked again.
+        res.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
   }
 
   const links: { label: string; path: string }[] = []

@@ -1,0 +1,362 @@
+// Timings of the built client in Chromium against the demo shop, unthrottled and as a
+// mid-range phone on a slow mobile network, then request rates of the shop server.
+// Figures only: nothing here passes or fails on speed.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { Agent, request } from 'node:http'
+import { dirname, join } from 'node:path'
+import { createInterface } from 'node:readline'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumPath } from '../e2e/harness'
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.TAMSEL_BENCH_RUNS || 7)
+// Generous on purpose: a slow machine should give slow figures, not a failed bench.
+const WAIT_MS = 90_000
+
+const HOME = '/pages/index/index'
+const DETAIL = '/pages/goods-detail/goods-detail'
+const CATEGORY = '/pages/goods-category/goods-category'
+const CART = '/pages/cart/cart'
+
+interface Profile {
+  name: string
+  /** Bytes per second down and up, and the round trip added to every request. */
+  network?: { down: number; up: number; rtt: number }
+  cpu?: number
+}
+const PROFILES: Profile[] = [
+  { name: 'unthrottled' },
+  { name: 'phone', network: { down: 1.6e6 / 8, up: 750e3 / 8, rtt: 150 }, cpu: 4 },
+]
+
+// The phone the browser flows use (as in e2e/harness.ts).
+const CONTEXT = {
+  viewport: { width: 390, height: 780 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+}
+
+// Runs in the page before any of its own scripts. Times are page clock times
+// (milliseconds since navigation start); a state counts as drawn at the animation
+// frame after the DOM first reaches it, which is when the browser paints it.
+const PROBE = `(() => {
+  const b = (window.__bench = { fcp: null, lcp: null, lcpSeen: 0, tap: null });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.lcp = e.startTime; b.lcpSeen = performance.now(); } }).observe({ type: 'largest-contentful-paint', buffered: true });
+  // The input's own time stamp, so time the main thread was too busy to take the tap counts.
+  addEventListener('pointerdown', (e) => { b.tap = e.timeStamp; }, true);
+  // Cheap DOM look-ups first: checkVisibility forces a style pass, which would
+  // slow the very rendering being timed if it ran on every change.
+  const shown = (el) => !!el && el.textContent.trim() !== '' && el.checkVisibility();
+  const inView = (route, ...sels) => [...document.querySelectorAll('.tamsel-page[data-route="' + route + '"]')].some((v) => {
+    const els = sels.map((s) => v.querySelector(s));
+    return els.every((el) => el) && els.every(shown);
+  });
+  const checks = {
+    // The splash leaves only once the home tab has drawn, so no visibility test is needed.
+    home: () => !document.getElementById('splash') && !!document.querySelector('.tamsel-page[data-route="${HOME}"] .floor .goods'),
+    detail: () => inView('${DETAIL}', '.goods-title', '[data-testid="goods-price"]'),
+    category: () => inView('${CATEGORY}', '.row'),
+    cart: () => inView('${CART}', '.cart-row') || inView('${CART}', '.cart-empty'),
+  };
+  b.until = (kind) => new Promise((resolve) => {
+    const check = checks[kind];
+    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    if (check()) return done();
+    const mo = new MutationObserver(() => { if (check()) { mo.disconnect(); done(); } });
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  b.home = b.until('home');
+})()`
+
+type Bench = {
+  fcp: number | null
+  lcp: number | null
+  lcpSeen: number
+  tap: number | null
+  home: Promise<number>
+  pending?: Promise<number>
+  until(kind: string): Promise<number>
+}
+declare global {
+  interface Window {
+    __bench: Bench
+  }
+}
+
+function timeout<T>(p: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
+  let timer: NodeJS.Timeout
+  return Promise.race([
+    p.finally(() => clearTimeout(timer)),
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms / 1000} s`)), ms)
+    }),
+  ])
+}
+
+// ---------------------------------------------------------------- the shop
+
+interface Shop {
+  base: string
+  user: Record<string, unknown>
+  cart: number
+  child: ChildProcess
+}
+
+async function startShop(): Promise<Shop> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/bench-server.ts')], {
+    cwd: ROOT,
+    env: process.env,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  })
+  const lines = createInterface({ input: child.stdout! })
+  const first = new Promise<string>((resolve, reject) => {
+    lines.once('line', resolve)
+    child.once('exit', (code) => reject(new Error(`the demo shop stopped before it listened (exit ${code})`)))
+  })
+  const info = JSON.parse(await timeout(first, 'starting the demo shop')) as Omit<Shop, 'child'>
+  return { ...info, child }
+}
+
+async function stopShop(shop: Shop): Promise<void> {
+  if (shop.child.exitCode !== null) return
+  const gone = new Promise((resolve) => shop.child.once('exit', resolve))
+  shop.child.kill('SIGTERM')
+  await timeout(gone, 'stopping the demo shop', 10_000).catch(() => shop.child.kill('SIGKILL'))
+}
+
+// ---------------------------------------------------------------- the browser
+
+type Sample = Record<string, number>
+
+async function freshPage(browser: Browser, profile: Profile, user?: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page }> {
+  // A context of its own per run: its own HTTP cache, storage and service workers.
+  const context = await browser.newContext(CONTEXT)
+  if (user)
+    await context.addInitScript((r) => {
+      if (!localStorage.getItem('cache_shop_user_info_key')) localStorage.setItem('cache_shop_user_info_key', JSON.stringify(r))
+    }, user)
+  await context.addInitScript(PROBE)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  if (profile.network)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.rtt,
+      downloadThroughput: profile.network.down,
+      uploadThroughput: profile.network.up,
+    })
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
+  return { context, page }
+}
+
+async function openHome(page: Page, base: string): Promise<number> {
+  await page.goto(base, { waitUntil: 'commit', timeout: WAIT_MS })
+  return timeout(page.evaluate(() => window.__bench.home), 'the home tab')
+}
+
+/** Milliseconds from a tap on `selector` to the state `kind` of the probe. */
+async function tapUntil(page: Page, selector: string, kind: string): Promise<number> {
+  await page.evaluate((k) => {
+    window.__bench.tap = null
+    window.__bench.pending = window.__bench.until(k)
+  }, kind)
+  await page.locator(selector).first().tap({ timeout: WAIT_MS })
+  const shown = await timeout(page.evaluate(() => window.__bench.pending!), kind)
+  const tap = await page.evaluate(() => window.__bench.tap)
+  if (tap === null) throw new Error(`${kind}: the tap was not seen`)
+  return shown - tap
+}
+
+async function guestRun(browser: Browser, shop: Shop, profile: Profile): Promise<Sample> {
+  const { context, page } = await freshPage(browser, profile)
+  try {
+    const home = await openHome(page, shop.base)
+    // The largest paint may still change while pictures arrive; read it once the
+    // page has loaded and it has held for a second (a tap would end it anyway).
+    await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: WAIT_MS })
+    await page.waitForFunction(() => performance.now() - window.__bench.lcpSeen > 1000, null, { timeout: 20_000, polling: 100 }).catch(() => {})
+    const { fcp, lcp } = await page.evaluate(() => ({ fcp: window.__bench.fcp, lcp: window.__bench.lcp }))
+    const detail = await tapUntil(page, `.tamsel-page[data-route="${HOME}"] .floor .goods`, 'detail')
+    const s: Sample = { home, detail }
+    if (fcp !== null) s.fcp = fcp
+    if (lcp !== null) s.lcp = lcp
+    return s
+  } finally {
+    await context.close()
+  }
+}
+
+async function userRun(browser: Browser, shop: Shop, profile: Profile): Promise<Sample> {
+  const { context, page } = await freshPage(browser, profile, shop.user)
+  try {
+    await openHome(page, shop.base)
+    await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: WAIT_MS })
+    const category = await tapUntil(page, `.tabbar .tab[data-route="${CATEGORY}"]`, 'category')
+    const cart = await tapUntil(page, `.tabbar .tab[data-route="${CART}"]`, 'cart')
+    return { category, cart }
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function browserTimings(shop: Shop): Promise<void> {
+  let path: string
+  try {
+    path = chromiumPath()
+  } catch (e) {
+    console.log(`Browser timings skipped: ${(e as Error).message}`)
+    return
+  }
+  let browser: Browser
+  try {
+    browser = await chromium.launch({
+      executablePath: path,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      timeout: WAIT_MS,
+    })
+  } catch (e) {
+    console.log(`Browser timings skipped: Chromium at ${path} did not start (${(e as Error).message.split('\n')[0]})`)
+    return
+  }
+  try {
+    // One run first, not counted: the server's first answers and the browser's own start-up.
+    await guestRun(browser, shop, PROFILES[0]).catch(() => {})
+    const results = new Map<string, Map<string, number[]>>()
+    const failures: string[] = []
+    for (const profile of PROFILES) {
+      const got = new Map<string, number[]>()
+      results.set(profile.name, got)
+      for (let i = 0; i < RUNS; i++) {
+        for (const run of [guestRun, userRun]) {
+          try {
+            for (const [k, v] of Object.entries(await run(browser, shop, profile))) got.set(k, [...(got.get(k) ?? []), v])
+          } catch (e) {
+            failures.push(`${profile.name} run ${i + 1}: ${(e as Error).message.split('\n')[0]}`)
+          }
+        }
+      }
+    }
+
+    const rows: [string, string][] = [
+      ['home: splash gone, floors drawn', 'home'],
+      ['home: first contentful paint', 'fcp'],
+      ['home: largest contentful paint', 'lcp'],
+      ['tap home goods -> title, price', 'detail'],
+      ['tab home -> all goods (list)', 'category'],
+      ['tab all goods -> cart (rows)', 'cart'],
+    ]
+    const cell = (xs?: number[]) =>
+      xs?.length ? `${Math.round(median(xs))} / ${Math.round(Math.max(...xs))}${xs.length < RUNS ? ` (${xs.length})` : ''}` : 'n/a'
+    const version = browser.version()
+    console.log('')
+    console.log(`Browser timings, Chromium ${version}, ${RUNS} cold-cache runs each: median / worst, ms`)
+    console.log(`  phone = ${PROFILES[1].network!.down * 8 / 1e6} Mbps down, ${PROFILES[1].network!.up * 8 / 1e3} kbps up, ${PROFILES[1].network!.rtt} ms RTT, CPU x${PROFILES[1].cpu}`)
+    console.log(`${''.padEnd(34)}${PROFILES.map((p) => p.name.padStart(16)).join('')}`)
+    for (const [label, key] of rows) console.log(`${label.padEnd(34)}${PROFILES.map((p) => cell(results.get(p.name)!.get(key)).padStart(16)).join('')}`)
+    if (shop.cart === 0) console.log('  (the demo user\'s cart could not be filled: the cart figure is its empty view)')
+    for (const f of failures) console.log(`  failed: ${f}`)
+  } finally {
+    await browser.close()
+  }
+}
+
+// ---------------------------------------------------------------- the server
+
+const CONCURRENCY = 16
+const LOOP_MS = 3000
+
+function post(agent: Agent, url: URL, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+      res.on('error', reject)
+    })
+    req.on('error', reject)
+    req.setTimeout(WAIT_MS, () => req.destroy(new Error('no answer')))
+    req.end(body)
+  })
+}
+
+async function loop(base: string, s: string, fields: Record<string, unknown>) {
+  const url = new URL(`api.php?s=${s}&application=app&application_client_type=&token=&ajax=ajax&uuid=bench-loop`, base)
+  const body = JSON.stringify(fields)
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
+  try {
+    const first = await post(agent, url, body)
+    const code = first.status === 200 ? (JSON.parse(first.text) as { code?: number }).code : undefined
+    if (code !== 0) throw new Error(`answered HTTP ${first.status}, code ${code}`)
+    const bytes = Buffer.byteLength(first.text)
+    // A short warm-up so the figures are of a running server, not of its first calls.
+    const warm = Date.now() + 300
+    await Promise.all(Array.from({ length: CONCURRENCY }, async () => { while (Date.now() < warm) await post(agent, url, body) }))
+    const lat: number[] = []
+    let errors = 0
+    const t0 = performance.now()
+    const end = t0 + LOOP_MS
+    await Promise.all(
+      Array.from({ length: CONCURRENCY }, async () => {
+        while (performance.now() < end) {
+          const t = performance.now()
+          try {
+            if ((await post(agent, url, body)).status !== 200) errors++
+          } catch {
+            errors++
+          }
+          lat.push(performance.now() - t)
+        }
+      }),
+    )
+    const elapsed = (performance.now() - t0) / 1000
+    lat.sort((a, b) => a - b)
+    const q = (p: number) => lat[Math.min(lat.length - 1, Math.floor(p * lat.length))]
+    return { rps: lat.length / elapsed, p50: q(0.5), p99: q(0.99), bytes, errors }
+  } finally {
+    agent.destroy()
+  }
+}
+
+async function serverTimings(shop: Shop): Promise<void> {
+  console.log('')
+  console.log(`Shop server, ${CONCURRENCY} concurrent requests for ${LOOP_MS / 1000} s each (keep-alive, from Node)`)
+  console.log(`${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'reply'.padStart(10)}`)
+  for (const [label, s, fields] of [
+    ['api.php?s=index/index', 'index/index', {}],
+    ['api.php?s=goods/detail (id 15)', 'goods/detail', { id: '15' }],
+  ] as const) {
+    try {
+      const r = await loop(shop.base, s, fields)
+      console.log(
+        `${label.padEnd(34)}${r.rps.toFixed(0).padStart(8)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${((r.bytes / 1024).toFixed(1) + ' KB').padStart(10)}` +
+          (r.errors ? `   ${r.errors} failed` : ''),
+      )
+    } catch (e) {
+      console.log(`${label.padEnd(34)}skipped: ${(e as Error).message}`)
+    }
+  }
+}
+
+let shop: Shop | null = null
+try {
+  shop = await startShop()
+  await browserTimings(shop)
+  await serverTimings(shop)
+} catch (e) {
+  console.log(`Timings skipped: ${(e as Error).message}`)
+} finally {
+  if (shop) await stopShop(shop)
+}
