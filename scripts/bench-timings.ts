@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { chromiumPath } from '../e2e/harness'
+import { chromiumPath, PHONE } from '../e2e/harness'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.TAMSEL_BENCH_RUNS || 7)
@@ -30,15 +30,8 @@ const PROFILES: Profile[] = [
   { name: 'phone', network: { down: 1.6e6 / 8, up: 750e3 / 8, rtt: 150 }, cpu: 4 },
 ]
 
-// The phone the browser flows use (as in e2e/harness.ts).
-const CONTEXT = {
-  viewport: { width: 390, height: 780 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-}
+// The phone the browser flows use.
+const CONTEXT = PHONE
 
 // Runs in the page before any of its own scripts. Times are page clock times
 // (milliseconds since navigation start); a state counts as drawn at the animation
