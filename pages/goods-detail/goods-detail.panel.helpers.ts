@@ -1,4 +1,4 @@
-// The purchase panel's picking rules as pure functions over the specification
+// The purchase panel's picking rules as pure functions over the goods' option
 // groups; the page applies their results with setData.
 import type { Rec } from '../../platform/ports'
 

@@ -1,5 +1,5 @@
 // The goods detail and its purchase panel: the goods record with the plug-in rows
-// around it, the specification steps (which values exist, the price and stock of a
+// around it, the option-picking steps (which values exist, the price and stock of a
 // combination) and the favourite toggle.
 import { getSetting } from '../db'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
