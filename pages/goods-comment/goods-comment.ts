@@ -1,23 +1,17 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import { paged_patch } from '../../core/services/paging'
+import { paged_patch, type PagedState } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
 import { records_of, paged_reply } from '../reply.helpers'
 
 // Bar styles by position in the rating list (good, middling, bad).
 const PROGRESS_CLASSES = ['progress-bar-success', 'progress-bar-warning', 'progress-bar-danger']
 
-export interface GoodsCommentState {
+export interface GoodsCommentState extends PagedState {
   goods_id: string
   goods_score: { avg: string; rating: Rec[] } | null
   progress_class: string[]
-  data_list: Rec[]
   static_url: string
-  data_page: number
-  data_total: number
-  data_page_total: number
-  data_list_loding_status: number
   data_list_loding_msg: string
-  data_bottom_line_status: boolean
   request_index: number
 }
 

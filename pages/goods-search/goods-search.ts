@@ -1,19 +1,13 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import { paged_patch } from '../../core/services/paging'
+import { paged_patch, type PagedState } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
 import { paged_reply } from '../reply.helpers'
 
-export interface GoodsSearchState {
+export interface GoodsSearchState extends PagedState {
   keywords: string
   category_id: string
   currency_symbol: string
-  data_list: Rec[]
-  data_page: number
-  data_total: number
-  data_page_total: number
-  data_list_loding_status: number
   data_list_loding_msg: string
-  data_bottom_line_status: boolean
   load_status: number
   /** Number of the latest list request; replies of older ones are dropped. */
   request_index: number

@@ -13,17 +13,13 @@ import {
   type OrderItem,
 } from './user-order.helpers'
 import { records_of, with_records } from '../reply.helpers'
+import { is_paged_end, type PagedState } from '../../core/services/paging'
 
-interface UserOrderState extends PaymentState {
+interface UserOrderState extends PaymentState, PagedState {
   common_static_url: string
   currency_symbol: string
   data_list: OrderItem[]
-  data_total: number
-  data_page_total: number
-  data_page: number
-  data_list_loding_status: number
   data_list_loding_msg: string
-  data_bottom_line_status: boolean
   params: Query | null
   input_keyword_value: string
   load_status: number
@@ -148,7 +144,7 @@ export default definePage({
       data_list_loding_status: 3,
       load_status: 1,
       data_page: next,
-      data_bottom_line_status: next > 1 && next > page_total,
+      data_bottom_line_status: is_paged_end(next, page_total),
     })
     // The selection may name orders of the list this page replaced.
     if (page <= 1) this.selection_prune_handle()
