@@ -500,6 +500,18 @@ describe('bottom bar and menus', () => {
     expect(page.data).toMatchObject({ nav_more_status: false, nav_more_timer: null })
   })
 
+  it('sharing scrolls up and then shares; a page closed before that does neither', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const { t, page } = await open()
+    page.share_base_event()
+    vi.advanceTimersByTime(5000)
+    expect([t.nav.scrolls.length, t.device.shares.length]).toEqual([1, 1])
+    page.share_base_event()
+    page.onUnload!()
+    vi.advanceTimersByTime(5000)
+    expect([t.nav.scrolls.length, t.device.shares.length]).toEqual([1, 1])
+  })
+
   it('back switches to the home tab when the page is alone in the stack', async () => {
     const { t, page } = await open()
     page.top_nav_left_back_event()

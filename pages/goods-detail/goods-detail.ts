@@ -212,9 +212,14 @@ export default definePage({
     if (this.data.nav_more_status) this.nav_more_close_handle()
   },
 
+  /** The share steps still waiting; a page closed meanwhile must not scroll or share. */
+  share_timers: [] as ReturnType<typeof setTimeout>[],
+
   onUnload() {
     this.plugins_salerecords_stop_handle()
     if (this.data.nav_more_timer) clearTimeout(this.data.nav_more_timer)
+    for (const t of this.share_timers) clearTimeout(t)
+    this.share_timers = []
   },
 
   init_config(status?: boolean) {
@@ -403,8 +408,10 @@ export default definePage({
   share_base_event() {
     const app = getApp()
     this.setData({ popup_share_status: false })
-    setTimeout(() => app.pageScrollTo(0), SHARE_SCROLL_MS)
-    setTimeout(() => void app.platform.device.share(app.show_share_menu()), SHARE_SCROLL_MS + SHARE_MENU_DELAY_MS)
+    this.share_timers = [
+      setTimeout(() => app.pageScrollTo(0), SHARE_SCROLL_MS),
+      setTimeout(() => void app.platform.device.share(app.show_share_menu()), SHARE_SCROLL_MS + SHARE_MENU_DELAY_MS),
+    ]
   },
 
   // ---- login-gated actions ----
