@@ -79,8 +79,6 @@ function is_callable_name(name: unknown): name is string {
   return typeof name === 'string' && /^[A-Za-z_][A-Za-z0-9_]*$/.test(name) && !/^on[A-Z]/.test(name) && name !== 'setData' && name !== 'data'
 }
 
-type Timers = { __timers?: ReturnType<typeof setTimeout>[] }
-
 export default definePage({
   data: (): LoginState => ({
     params: null,
@@ -147,18 +145,20 @@ export default definePage({
 
   onUnload() {
     this.countdown_stop_handle()
-    for (const t of (this as unknown as Timers).__timers ?? []) clearTimeout(t)
+    for (const t of this.later_timers) clearTimeout(t)
+    this.later_timers = []
   },
+
+  /** One-shot timers still waiting, cleared when the page closes. */
+  later_timers: [] as ReturnType<typeof setTimeout>[],
 
   /** A one-shot timer that the page clears when it closes. */
   later_handle(fn: () => void, ms: number) {
-    const self = this as unknown as Timers
-    self.__timers ??= []
     const id = setTimeout(() => {
-      self.__timers = (self.__timers ?? []).filter((t) => t !== id)
+      this.later_timers = this.later_timers.filter((t) => t !== id)
       fn()
     }, ms)
-    self.__timers.push(id)
+    this.later_timers = [...this.later_timers, id]
   },
 
   init_config(status?: boolean) {

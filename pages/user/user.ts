@@ -196,13 +196,14 @@ export default definePage({
     } else if (app.is_login_check(res, this, 'init')) {
       app.showToast(res.msg)
     }
-    const self = this as unknown as { __share_timer?: ReturnType<typeof setTimeout> }
-    clearTimeout(self.__share_timer)
-    self.__share_timer = setTimeout(() => app.show_share_menu(), SHARE_AGAIN_MS)
+    if (this.share_timer) clearTimeout(this.share_timer)
+    this.share_timer = setTimeout(() => app.show_share_menu(), SHARE_AGAIN_MS)
   },
 
+  share_timer: null as ReturnType<typeof setTimeout> | null,
+
   onUnload() {
-    clearTimeout((this as unknown as { __share_timer?: ReturnType<typeof setTimeout> }).__share_timer)
+    if (this.share_timer) clearTimeout(this.share_timer)
   },
 
   head_nav_event(e?: Tap) {
