@@ -1,17 +1,15 @@
 import type { Rec } from '../../platform/ports'
+import { records_of } from '../../core/services/records'
 
 /** Locations come as texts or numbers; they match when they read the same. */
 export function same_location(a: unknown, b: unknown): boolean {
   return String(a ?? '0') === String(b ?? '0')
 }
 
-export function list_of(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []
-}
 
 /** Activities placed at this location that have goods to show. */
 export function visible_activities(data: unknown, location: unknown): Rec[] {
-  return list_of(data).filter((a) => list_of(a.goods_list).length > 0 && same_location(a.home_data_location, location))
+  return records_of(data).filter((a) => records_of(a.goods_list).length > 0 && same_location(a.home_data_location, location))
 }
 
 /** Non-empty keywords of an activity or blog group. */
@@ -52,7 +50,7 @@ export function goods_labels(label: unknown, goods_id: unknown): LabelView {
     as_icon: Number(base.is_user_goods_label_icon ?? 0) !== 0,
     clickable: Number(base.is_user_goods_label_url) === 1,
     position: POSITIONS.has(style) ? style : 'top-left',
-    labels: list_of(l.data)
+    labels: records_of(l.data)
       .filter((x) => id !== '' && ids_of(x.goods_ids).includes(id))
       .map((x) => ({
         name: String(x.name ?? ''),

@@ -1,6 +1,7 @@
 // The paged-list shape every paged page shares: `page` goes out from 1, the reply
 // holds the rows in `data` and the page count in `page_total`.
 import type { Rec } from '../../platform/ports'
+import { records_of } from './records'
 
 export interface PagedState {
   data_list: Rec[]
@@ -18,7 +19,7 @@ export function is_paged_end(next_page: number, page_total: number): boolean {
 
 /** The state after a successful reply for `page`; `list` is what is shown now. */
 export function paged_patch(list: Rec[], page: number, reply: Rec | null | undefined): Partial<PagedState> {
-  const rows = Array.isArray(reply?.data) ? (reply!.data as Rec[]) : []
+  const rows = records_of(reply && typeof reply === 'object' ? reply.data : null)
   const page_total = Math.max(0, parseInt(String(reply?.page_total ?? 0), 10) || 0)
   const total = Math.max(0, parseInt(String(reply?.total ?? 0), 10) || 0)
   if (rows.length > 0) {

@@ -1,3 +1,4 @@
+import { paged_patch } from './paging'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../platform/memory'
 import { has_page } from '../../pages/registry'
@@ -198,5 +199,14 @@ describe('static-resource folders', () => {
     [[null, true], 'https://static.test/static/plugins/images/common/'],
   ])('get_static_url(%j)', (args, expected) => {
     expect(createTestApp().app.get_static_url(...(args as [string?, boolean?]))).toBe(expected)
+  })
+})
+
+describe('paged lists', () => {
+  it('keep only the records of a page, whatever else the list holds', () => {
+    const patch = paged_patch([{ id: 1 }], 2, { data: [null, 'x', 3, [4], { id: 2 }], page_total: 3, total: 5 })
+    expect(patch.data_list).toEqual([{ id: 1 }, { id: 2 }])
+    // a page of nothing but junk is an empty page: what is shown stays and the list has ended
+    expect(paged_patch([{ id: 1 }], 2, { data: [null, 'x'], page_total: 3 })).toEqual({ data_list_loding_status: 3, data_bottom_line_status: true })
   })
 })

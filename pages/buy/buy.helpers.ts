@@ -1,5 +1,5 @@
 import type { Rec } from '../../platform/ports'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 export interface DatetimeInfo {
   is_select: boolean

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { ACTIVE, coupon_fields, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
-import { records_of, with_records } from '../reply.helpers'
+import { records_of, with_records } from '../../core/services/records'
 
 const QR_PAYMENT_ID = 6
 // Site types that need a delivery address or a pickup point.

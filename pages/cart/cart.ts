@@ -2,7 +2,7 @@ import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import type { Envelope } from '../../core/request'
 import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000

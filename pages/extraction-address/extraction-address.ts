@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { point_view } from './extraction-address.helpers'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 export interface ExtractionAddressState {
   params: Query

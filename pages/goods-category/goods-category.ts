@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
 import { all_goods } from './goods-category.helpers'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 export interface GoodsCategoryState {
   status_bar_height: number

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_patch, type PagedState } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
-import { records_of, paged_reply } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 // Bar styles by position in the rating list (good, middling, bad).
 const PROGRESS_CLASSES = ['progress-bar-success', 'progress-bar-warning', 'progress-bar-danger']
@@ -90,7 +90,7 @@ export default definePage({
       app.showToast(res.msg)
       return
     }
-    const patch = paged_patch(this.data.data_list, page, paged_reply(res.data))
+    const patch = paged_patch(this.data.data_list, page, res.data as Rec | null)
     this.setData({ ...patch, data_list_loding_msg: patch.data_list_loding_status === 0 ? '暂无评价数据' : '' })
   },
 

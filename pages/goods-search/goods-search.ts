@@ -1,7 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_patch, type PagedState } from '../../core/services/paging'
 import type { Rec } from '../../platform/ports'
-import { paged_reply } from '../reply.helpers'
 
 export interface GoodsSearchState extends PagedState {
   keywords: string
@@ -86,7 +85,7 @@ export default definePage({
       if (app.is_login_check(res)) app.showToast(res.msg)
       return
     }
-    const patch = paged_patch(this.data.data_list, page, paged_reply(res.data))
+    const patch = paged_patch(this.data.data_list, page, res.data as Rec | null)
     this.setData({ ...patch, data_list_loding_msg: patch.data_list_loding_status === 0 ? '没有找到相关商品' : '' })
   },
 

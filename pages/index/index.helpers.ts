@@ -1,5 +1,5 @@
 import type { Rec } from '../../platform/ports'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 // Goods that exist only to settle an order (a custom job, a price difference)
 // are sold from their floor but never suggested.
@@ -27,8 +27,4 @@ export function suggested_goods(floors: unknown, random: () => number = Math.ran
     for (const g of goods) if (g && typeof g === 'object' && !NOT_SUGGESTED.has(String((g as Rec).title))) pool.push(g as Rec)
   }
   return shuffle(pool, random).slice(0, SUGGESTED_MAX)
-}
-
-export function list_of(value: unknown): Rec[] {
-  return records_of(value)
 }

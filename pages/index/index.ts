@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
-import { list_of, suggested_goods } from './index.helpers'
-import { with_records } from '../reply.helpers'
+import { suggested_goods } from './index.helpers'
+import { records_of, with_records } from '../../core/services/records'
 
 const CART_TAB = 2
 // Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
@@ -76,12 +76,12 @@ export default definePage({
       return
     }
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const floors = list_of(data.data_list).map((f) => with_records(f, 'goods'))
+    const floors = records_of(data.data_list).map((f) => with_records(f, 'goods'))
     const cart_total = Number(data.common_cart_total) || 0
     this.setData({
       data_bottom_line_status: true,
-      banner_list: list_of(data.banner_list),
-      navigation: list_of(data.navigation),
+      banner_list: records_of(data.banner_list),
+      navigation: records_of(data.navigation),
       data_list: floors,
       cart_total,
       data_list_loding_status: floors.length === 0 ? 0 : 3,
@@ -107,7 +107,7 @@ export default definePage({
       return
     }
     // An empty answer keeps what was shown before.
-    const list = list_of((res.data as Rec | null)?.data)
+    const list = records_of((res.data as Rec | null)?.data)
     if (list.length > 0) this.setData({ groups_data_list: list })
   },
 

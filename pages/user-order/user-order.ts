@@ -12,7 +12,7 @@ import {
   split_ids,
   type OrderItem,
 } from './user-order.helpers'
-import { records_of, with_records } from '../reply.helpers'
+import { records_of, with_records } from '../../core/services/records'
 import { is_paged_end, type PagedState } from '../../core/services/paging'
 
 interface UserOrderState extends PaymentState, PagedState {

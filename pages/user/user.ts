@@ -2,7 +2,7 @@
 // and the fixed entries (log out, customer service, close the account, about).
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../platform/ports'
-import { records_of } from '../reply.helpers'
+import { records_of } from '../../core/services/records'
 
 export interface HeadNav {
   name: string

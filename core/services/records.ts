@@ -1,6 +1,6 @@
 // The shop server's lists may hold nulls or bare values where records belong;
-// pages keep only the records, so a view may read a field of any row it lists.
-import type { Rec } from '../platform/ports'
+// readers keep only the records, so a view may read a field of any row it lists.
+import type { Rec } from '../../platform/ports'
 
 export function records_of(value: unknown): Rec[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Rec[]) : []
@@ -11,9 +11,4 @@ export function with_records<T extends Rec>(r: T, ...fields: string[]): T {
   const out: Rec = { ...r }
   for (const f of fields) if (f in out) out[f] = records_of(out[f])
   return out as T
-}
-
-/** A paged reply whose rows are records, for the shared paged-list patch. */
-export function paged_reply(reply: unknown): Rec | null {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? with_records(reply as Rec, 'data') : null
 }
