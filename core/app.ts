@@ -1,11 +1,11 @@
 // The application object `globalData`: settings, request URLs, the storage
 // records, the login gate, the configuration wait and the common services.
 // It holds no state beyond its settings: every record is read from storage at use.
-import type { ModalOptions, Platform, Rec } from '../platform/ports'
+import type { ModalOptions, Platform } from './ports'
 import { base64_encode, safe_decode } from './codec'
-import type { PageInstance, Tap } from './page'
+import type { Navigator, PageBase, PageInstance, PageTimers, Rec, Tap } from './types'
+import { load_paged, type PagedLoad, type PagedOutcome, type PagedState } from './services/paging'
 import { post, upload, type Envelope, type RequestOptions } from './request'
-import type { Router } from './router'
 import type { Settings } from './settings'
 import {
   build_query,
@@ -33,6 +33,15 @@ export interface AlertOptions {
   method?: string
 }
 
+export interface GateOptions {
+  /** How a user who must bind a mobile is sent there: pushed (the default), replacing this page, or asked first. */
+  bind?: 'navigate' | 'redirect' | 'ask'
+  /** The user declined the bind question. */
+  declined?: () => void
+}
+
+export type GateResult = { status: 'ok'; user: Rec } | { status: 'login'; user: false } | { status: 'bind'; user: Rec }
+
 export interface LaunchOptions extends Rec {
   query?: Rec
   scene?: string | number
@@ -58,7 +67,7 @@ function call_method(page: unknown, method: unknown, ...args: unknown[]): void {
   if (typeof fn === 'function') fn.apply(page, args)
 }
 
-export function createGlobalData(platform: Platform, settings: Settings, router: Router) {
+export function createGlobalData(platform: Platform, settings: Settings, router: Navigator) {
   const { storage, ui, device, nav } = platform
 
   const app = {
@@ -161,6 +170,43 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
         return false
       }
       return true
+    },
+
+    /**
+     * The one login gate. Without a user the login prompt is offered; a user who must
+     * still bind a mobile number is sent to bind it, and the login page calls `method`
+     * on this page again when that is done.
+     */
+    login_gate(page: unknown, method = 'init', opts: GateOptions = {}): GateResult {
+      const user = app.get_user_info(page, method)
+      if (user === false) {
+        nav.stopPullDownRefresh()
+        return { status: 'login', user: false }
+      }
+      if (!app.user_is_need_login(user)) return { status: 'ok', user }
+      nav.stopPullDownRefresh()
+      const route = '/pages/login/login?event_callback=' + encodeURIComponent(method)
+      const how = opts.bind ?? 'navigate'
+      if (how === 'redirect') void router.redirectTo(route)
+      else if (how === 'navigate') void router.navigateTo(route)
+      else {
+        void ui.showModal({ title: '温馨提示', content: '绑定手机号码', showCancel: true, confirmText: '确认', cancelText: '暂不' }).then((res) => {
+          nav.stopPullDownRefresh()
+          if (res.confirm) void router.navigateTo(route)
+          else opts.declined?.()
+        })
+      }
+      return { status: 'bind', user }
+    },
+
+    /** The tail of a refused reply: "not logged in" offers the login again, anything else shows the server's text. */
+    refused_handle(res: Envelope | Rec | null | undefined, page?: unknown, method?: string): void {
+      if (app.is_login_check(res, page, method)) app.showToast(res && typeof res === 'object' ? (res as Rec).msg : '')
+    },
+
+    /** Loads the next page of a paged list (or the first, with `reset`). */
+    paged_load(page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
+      return load_paged(app, page, opts)
     },
 
     get_login_cache_info(): Rec | null {
@@ -313,12 +359,18 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
 
     is_config(page: unknown, method: string): void {
       let checks = 0
-      const timer = setInterval(() => {
+      // An open page owns the wait, so it ends when the page closes.
+      const owner = page as Partial<PageTimers> | null
+      const every = typeof owner?.every === 'function' ? owner.every.bind(owner) : (fn: () => void, ms: number) => {
+        const id = setInterval(fn, ms)
+        return () => clearInterval(id)
+      }
+      const stop = every(() => {
         checks++
         if (Number(app.get_config('status')) === 1) {
-          clearInterval(timer)
+          stop()
           call_method(page, method, true)
-        } else if (checks >= CONFIG_WAIT_CHECKS) clearInterval(timer)
+        } else if (checks >= CONFIG_WAIT_CHECKS) stop()
       }, CONFIG_WAIT_MS)
     },
 

@@ -1,39 +1,10 @@
 // The page runtime: a page is a plain record of state, lifecycle hooks and
 // handlers, as in a mini program. The runtime makes an instance per open page.
-import type { Platform, Rec } from '../platform/ports'
 import type { GlobalData } from './app'
+import type { Platform } from './ports'
+import type { PageBase, PageDef, PageHooks, PageInstance, PageModule, Query, Rec } from './types'
 
-export type Query = Record<string, string>
-/** What a control passes to its handler: the control's data-* record. */
-export type Tap = Rec
-
-export interface PageBase<D extends object = Rec> {
-  data: D
-  route: string
-  options: Query
-  setData(patch: Partial<D> | Rec, callback?: () => void): void
-}
-
-export interface PageHooks {
-  onLoad?(query: Query): void
-  onShow?(): void
-  onHide?(): void
-  onUnload?(): void
-  onReady?(): void
-  onPullDownRefresh?(): void
-  onReachBottom?(): void
-  onPageScroll?(e: { scrollTop: number }): void
-}
-
-export type PageDef<D extends object, M> = { data: () => D } & PageHooks & M & ThisType<PageBase<D> & M & PageHooks>
-
-export interface PageModule {
-  data: () => Rec
-  [key: string]: unknown
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageInstance = PageBase<Rec> & PageHooks & Record<string, any>
+export type { PageBase, PageDef, PageHooks, PageInstance, PageModule, PageOf, Query, Tap } from './types'
 
 export function definePage<D extends object, M extends Record<string, unknown>>(def: PageDef<D, M>): PageDef<D, M> {
   return def
@@ -83,15 +54,27 @@ export function getCurrentPages(): PageInstance[] {
   return getRuntime().pages()
 }
 
-const HOOKS = new Set(['onLoad', 'onShow', 'onHide', 'onUnload', 'onReady', 'onPullDownRefresh', 'onReachBottom', 'onPageScroll'])
-
 function is_thenable(v: unknown): v is Promise<unknown> {
   return !!v && typeof (v as Promise<unknown>).then === 'function'
 }
 
-/** Builds an open page: state made observable, every function guarded so a fault never escapes. */
+// Fields of a definition other than its state (a list kept between calls, say) belong
+// to each open page: a shared array would carry one page's entries into another.
+function own_copy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(own_copy)
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Rec = {}
+    for (const [k, v] of Object.entries(value)) out[k] = own_copy(v)
+    return out
+  }
+  return value
+}
+
+/** Builds an open page: state made observable, timers owned, every function guarded so a fault never escapes. */
 export function create_page_instance(platform: Platform, def: PageModule, route: string, query: Query): PageInstance {
   const inst: Rec = {}
+  const timers = new Set<{ stop(): void }>()
+  let unloaded = false
   inst.route = route
   inst.options = query
   inst.data = platform.reactive(def.data())
@@ -99,13 +82,8 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
     apply_patch(inst.data, patch ?? {})
     if (callback) callback()
   }
-  for (const [name, value] of Object.entries(def)) {
-    if (name === 'data' || typeof value !== 'function') {
-      if (name !== 'data') inst[name] = value
-      continue
-    }
-    const fn = value as (...args: unknown[]) => unknown
-    inst[name] = function guarded(...args: unknown[]) {
+  const guard = (name: string, fn: (...args: unknown[]) => unknown) =>
+    function guarded(...args: unknown[]) {
       try {
         const out = fn.apply(inst, args)
         if (is_thenable(out)) {
@@ -120,7 +98,43 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
         return undefined
       }
     }
+  const own = (start: (run: () => void) => ReturnType<typeof setTimeout>, clear: (id: ReturnType<typeof setTimeout>) => void, name: string, fn: () => void, once: boolean) => {
+    if (unloaded) return () => undefined
+    const run = guard(name, fn)
+    const entry = {
+      stop: () => {
+        clear(id)
+        timers.delete(entry)
+      },
+    }
+    const id = start(() => {
+      if (once) timers.delete(entry)
+      run()
+    })
+    timers.add(entry)
+    return entry.stop
   }
-  void HOOKS
+  const timer_api: Pick<PageBase, 'later' | 'every'> = {
+    later: (fn, ms) => own((run) => setTimeout(run, ms), clearTimeout, 'later', fn, true),
+    every: (fn, ms) => own((run) => setInterval(run, ms), clearInterval, 'every', fn, false),
+  }
+  inst.later = timer_api.later
+  inst.every = timer_api.every
+  for (const [name, value] of Object.entries(def)) {
+    if (name === 'data') continue
+    if (typeof value !== 'function') {
+      inst[name] = own_copy(value)
+      continue
+    }
+    inst[name] = guard(name, value as (...args: unknown[]) => unknown)
+  }
+  const page_unload = inst.onUnload as PageHooks['onUnload']
+  // What the page started ends with it, whether or not it has an unload hook of its own.
+  inst.onUnload = function onUnload() {
+    if (unloaded) return
+    unloaded = true
+    page_unload?.call(inst)
+    for (const t of [...timers]) t.stop()
+  }
   return inst as PageInstance
 }

@@ -1,4 +1,4 @@
-import type { Platform, Rec } from '../platform/ports'
+import type { Platform, Rec } from './ports'
 
 export interface Envelope<T = any> {
   code: number

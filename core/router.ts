@@ -1,6 +1,6 @@
 // The page stack under the tab bar, as a mini program keeps it: pushed pages
 // stack, tab pages stay alive between switches, only the top page is shown.
-import type { Platform } from '../platform/ports'
+import type { Platform } from './ports'
 import { create_page_instance, type PageInstance, type PageModule, type Query } from './page'
 import { route_of, route_row, window_title, type RouteRow } from './pages'
 import { parse_query } from './services/format'

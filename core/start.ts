@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/ports'
+import type { Platform } from './ports'
 import { createGlobalData, type GlobalData } from './app'
 import type { PageModule } from './page'
 import { setRuntime } from './page'

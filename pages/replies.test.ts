@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageInstance } from '../core/page'
 import { createTestApp, type TestApp } from '../platform/memory'
-import type { Rec } from '../platform/ports'
+import type { Rec } from '../core/types'
 
 const USER = { id: 1, token: 'T', mobile: '13800000001', user_name_view: 'u1' }
 const CONFIG = { status: 1, currency_symbol: '¥', config: { common_site_type: 0 } }

@@ -1,4 +1,4 @@
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
 import { same_location } from '../activity-list/activity-list'
 

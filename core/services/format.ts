@@ -1,6 +1,6 @@
 // Pure helpers of the application object: checks, dates, prices, query texts,
 // coordinates. Nothing here touches storage or the platform.
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../types'
 
 export interface FieldRule { fields: string; msg: string; is_can_zero?: unknown }
 

@@ -1,6 +1,7 @@
 // The paged-list shape every paged page shares: `page` goes out from 1, the reply
 // holds the rows in `data` and the page count in `page_total`.
-import type { Rec } from '../../platform/ports'
+import type { Envelope } from '../request'
+import type { PageBase, Rec } from '../types'
 import { records_of } from './records'
 
 export interface PagedState {
@@ -9,7 +10,21 @@ export interface PagedState {
   data_total: number
   data_page_total: number
   data_list_loding_status: number
+  data_list_loding_msg: string
   data_bottom_line_status: boolean
+}
+
+/** The initial state of a paged list. */
+export function paged_state(): PagedState {
+  return {
+    data_list: [],
+    data_page: 1,
+    data_total: 0,
+    data_page_total: 0,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+  }
 }
 
 /** True when the next page would lie past the last one. */
@@ -17,15 +32,31 @@ export function is_paged_end(next_page: number, page_total: number): boolean {
   return next_page > 1 && next_page > page_total
 }
 
-/** The state after a successful reply for `page`; `list` is what is shown now. */
-export function paged_patch(list: Rec[], page: number, reply: Rec | null | undefined): Partial<PagedState> {
+function row_key(row: Rec, key: string): string | null {
+  const v = row[key]
+  return v === undefined || v === null || v === '' ? null : String(v)
+}
+
+/**
+ * The state after a successful reply for `page`; `list` is what is shown now. A record
+ * already shown (same `key`) is not shown twice: rows move between pages when the
+ * list changes on the server between two requests.
+ */
+export function paged_patch(list: Rec[], page: number, reply: Rec | null | undefined, key = 'id', shown_next = 0): Partial<PagedState> {
   const rows = records_of(reply && typeof reply === 'object' ? reply.data : null)
   const page_total = Math.max(0, parseInt(String(reply?.page_total ?? 0), 10) || 0)
   const total = Math.max(0, parseInt(String(reply?.total ?? 0), 10) || 0)
   if (rows.length > 0) {
-    const next = page + 1
+    let data_list: Rec[]
+    if (page <= 1) data_list = rows
+    else {
+      const seen = new Set(list.map((r) => row_key(r, key)).filter((k) => k !== null))
+      data_list = [...list, ...rows.filter((r) => { const k = row_key(r, key); return k === null || !seen.has(k) })]
+    }
+    // Two requests for one page (a show and a scroll) must not skip the page after it.
+    const next = Math.max(page + 1, page <= 1 ? 0 : shown_next)
     return {
-      data_list: page <= 1 ? rows : [...list, ...rows],
+      data_list,
       data_total: total,
       data_page_total: page_total,
       data_list_loding_status: 3,
@@ -36,4 +67,81 @@ export function paged_patch(list: Rec[], page: number, reply: Rec | null | undef
   if (page <= 1) return { data_list: [], data_total: 0, data_page_total: page_total, data_list_loding_status: 0, data_bottom_line_status: false }
   // A later page that came back empty: what is shown stays and the list has ended.
   return { data_list_loding_status: 3, data_bottom_line_status: true }
+}
+
+export interface PagedLoad {
+  /** Sends the request for one page. */
+  request(page: number): Promise<Envelope | null>
+  /** Start again from page 1: a refresh, a new search, another tab. */
+  reset?: boolean
+  /** The no-data text when the first page is empty. */
+  empty_msg?: string
+  /** The field that tells two records apart (default `id`). */
+  key?: string
+  /** Makes a shown row from a record of the reply. */
+  row?(record: Rec): Rec
+  /** Extra state from a successful reply (a payment list, totals, ...). */
+  extra?(data: Rec, page: number): Rec
+  /** Runs on every reply that came (also refusals), before the list is patched. */
+  replied?(res: Envelope): void
+  /** The method the login page calls again after a "not logged in" reply. */
+  login_method?: string
+  /** Show the loading indicator while the page is out. */
+  loading?: boolean
+}
+
+/** What a load came to. */
+export type PagedOutcome = 'shown' | 'empty' | 'ended' | 'busy' | 'stale' | 'failed' | 'refused'
+
+export interface PagedHost {
+  showLoading(title?: string, mask?: boolean): void
+  hideLoading(): void
+  stopPullDownRefresh(): void
+  showToast(text: unknown): void
+  refused_handle(res: Envelope, page?: unknown, method?: string): void
+}
+
+// The newest load of each open page; a reply of an older one is stale.
+const generations = new WeakMap<object, number>()
+
+/**
+ * The one paged loader: page number, page total, the end line, a guard against a late
+ * reply of an older load and no repeated records when a page is appended.
+ */
+export async function load_paged(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
+  const reset = !!opts.reset
+  if (!reset && (page.data.data_bottom_line_status || page.data.data_list_loding_status === 1 && generations.has(page))) {
+    host.stopPullDownRefresh()
+    return page.data.data_bottom_line_status ? 'ended' : 'busy'
+  }
+  const generation = (generations.get(page) ?? 0) + 1
+  generations.set(page, generation)
+  const number = reset ? 1 : Math.max(1, page.data.data_page || 1)
+  page.setData({ data_list_loding_status: 1, ...(reset ? { data_bottom_line_status: false } : {}) })
+  if (opts.loading) host.showLoading('加载中...')
+  let res: Envelope | null = null
+  try {
+    res = await opts.request(number)
+  } finally {
+    if (opts.loading) host.hideLoading()
+  }
+  if (generations.get(page) !== generation) return 'stale'
+  host.stopPullDownRefresh()
+  if (!res) {
+    page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+    host.showToast('服务器请求出错')
+    return 'failed'
+  }
+  opts.replied?.(res)
+  if (res.code !== 0) {
+    page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
+    host.refused_handle(res, page, opts.login_method)
+    return 'refused'
+  }
+  const data: Rec = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
+  const reply = opts.row ? { ...data, data: records_of(data.data).map((r) => opts.row!(r)) } : data
+  const patch = paged_patch(reset ? [] : page.data.data_list, number, reply, opts.key, page.data.data_page)
+  const empty = patch.data_list_loding_status === 0
+  page.setData({ ...patch, data_list_loding_msg: empty ? (opts.empty_msg ?? '') : '', ...(opts.extra?.(data, number) ?? {}) })
+  return empty ? 'empty' : 'shown'
 }

@@ -1,6 +1,6 @@
 // The shop server's lists may hold nulls or bare values where records belong;
 // readers keep only the records, so a view may read a field of any row it lists.
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../types'
 
 export function records_of(value: unknown): Rec[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Rec[]) : []

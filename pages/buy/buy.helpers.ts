@@ -1,4 +1,4 @@
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
 
 export interface DatetimeInfo {

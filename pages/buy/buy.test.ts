@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../platform/memory'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
 const ROUTE = '/pages/buy/buy'

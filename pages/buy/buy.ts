@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { ACTIVE, coupon_fields, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
@@ -141,7 +141,7 @@ export default definePage({
     }
     if (res.code !== 0) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      app.refused_handle(res, this, 'init')
       return
     }
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}

@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
 import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
 import { records_of } from '../../core/services/records'
@@ -64,12 +64,8 @@ export default definePage({
     this.init()
   },
 
-  // The share menu is built a moment after each load; a page that leaves first cancels it.
-  share_timer: null as ReturnType<typeof setTimeout> | null,
-
-  onUnload() {
-    if (this.share_timer) clearTimeout(this.share_timer)
-  },
+  /** Cancels the share menu still waiting from the last load (the page's own timer ends with it anyway). */
+  share_again_stop: (() => undefined) as () => void,
 
   init_config(status?: boolean) {
     const app = getApp()
@@ -87,23 +83,16 @@ export default definePage({
 
   init() {
     const app = getApp()
-    const user = app.get_user_info(this, 'init')
-    if (user === false) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请先授权用户信息' })
-      app.show_share_menu()
+    const gate = app.login_gate(this, 'init', {
+      bind: 'ask',
+      declined: () => this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请绑定手机号码' }),
+    })
+    if (gate.status === 'ok') {
+      void this.get_data()
       return
     }
-    if (app.user_is_need_login(user)) {
-      app.stopPullDownRefresh()
-      void app.showModal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
-        if (res.confirm) void app.navigateTo('/pages/login/login?event_callback=init')
-        else this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请绑定手机号码' })
-      })
-      app.show_share_menu()
-      return
-    }
-    void this.get_data()
+    if (gate.status === 'login') this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请先授权用户信息' })
+    app.show_share_menu()
   },
 
   async get_data() {
@@ -123,10 +112,10 @@ export default definePage({
       this.cart_badge_handle(data.common_cart_total)
     } else {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      if (app.is_login_check(res, this, 'get_data')) app.showToast(res.msg)
+      app.refused_handle(res, this, 'get_data')
     }
-    if (this.share_timer) clearTimeout(this.share_timer)
-    this.share_timer = setTimeout(() => app.show_share_menu(), SHARE_DELAY_MS)
+    this.share_again_stop()
+    this.share_again_stop = this.later(() => app.show_share_menu(), SHARE_DELAY_MS)
   },
 
   cart_badge_handle(count: unknown) {

@@ -1,4 +1,4 @@
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 /** What a pickup point card shows beside its name: the address line and the operation line. */
 export function point_view(p: Rec) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../platform/memory'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { point_view } from './extraction-address.helpers'
 
 const ROUTE = '/pages/extraction-address/extraction-address'

@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { point_view } from './extraction-address.helpers'
 import { records_of } from '../../core/services/records'
 
@@ -47,7 +47,7 @@ export default definePage({
     }
     if (res.code !== 0) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      app.refused_handle(res, this, 'init')
       return
     }
     const list: Rec[] = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))

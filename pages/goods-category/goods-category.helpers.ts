@@ -1,4 +1,4 @@
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 // Deliberately uneven: floor 1 whole, floors 2 to 4 without their first two goods and their last.
 const LIST_FLOORS = 4

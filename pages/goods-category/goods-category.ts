@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { all_goods } from './goods-category.helpers'
 import { records_of } from '../../core/services/records'
 

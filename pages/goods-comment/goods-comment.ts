@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import { paged_patch, type PagedState } from '../../core/services/paging'
-import type { Rec } from '../../platform/ports'
+import { paged_state, type PagedState } from '../../core/services/paging'
+import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
 
 // Bar styles by position in the rating list (good, middling, bad).
@@ -11,8 +11,6 @@ export interface GoodsCommentState extends PagedState {
   goods_score: { avg: string; rating: Rec[] } | null
   progress_class: string[]
   static_url: string
-  data_list_loding_msg: string
-  request_index: number
 }
 
 export default definePage({
@@ -20,15 +18,8 @@ export default definePage({
     goods_id: '',
     goods_score: null,
     progress_class: [],
-    data_list: [],
+    ...paged_state(),
     static_url: getApp().get_static_url('common'),
-    data_page: 1,
-    data_total: 0,
-    data_page_total: 0,
-    data_list_loding_status: 1,
-    data_list_loding_msg: '',
-    data_bottom_line_status: false,
-    request_index: 0,
   }),
 
   onLoad(query: Query) {
@@ -69,29 +60,15 @@ export default definePage({
 
   async get_data_list(first?: number) {
     const app = getApp()
-    const is_first = first === 1
-    if (!is_first && (this.data.data_bottom_line_status || this.data.data_list_loding_status === 1 || !this.data.goods_id)) {
+    if (!this.data.goods_id) {
       app.stopPullDownRefresh()
       return
     }
-    const page = is_first ? 1 : this.data.data_page
-    const index = this.data.request_index + 1
-    this.setData({ request_index: index, data_list_loding_status: 1, ...(is_first ? { data_bottom_line_status: false } : {}) })
-    const res = await app.post(app.get_request_url('comments', 'goods'), { goods_id: this.data.goods_id, page })
-    if (index !== this.data.request_index) return
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      app.showToast(res.msg)
-      return
-    }
-    const patch = paged_patch(this.data.data_list, page, res.data as Rec | null)
-    this.setData({ ...patch, data_list_loding_msg: patch.data_list_loding_status === 0 ? '暂无评价数据' : '' })
+    await app.paged_load(this, {
+      reset: first === 1,
+      request: (page) => app.post(app.get_request_url('comments', 'goods'), { goods_id: this.data.goods_id, page }),
+      empty_msg: '暂无评价数据',
+    })
   },
 
   scroll_lower() {

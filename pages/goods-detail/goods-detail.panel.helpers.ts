@@ -1,6 +1,6 @@
 // The purchase panel's picking rules as pure functions over the goods' option
 // groups; the page applies their results with setData.
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 /** Style markers of a value's three flags; the empty text means off. */
 export const SPEC_ACTIVE = 'cr-white bg-main br-main'

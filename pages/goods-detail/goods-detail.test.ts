@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type SentCall } from '../../platform/memory'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 afterEach(() => vi.useRealTimers())
 

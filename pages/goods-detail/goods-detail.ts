@@ -1,5 +1,5 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import {
   active_spec,
   clamp_buy_number,
@@ -46,7 +46,8 @@ export interface GoodsDetailState {
   goods_video_is_autoplay: boolean
   nav_more_list: Rec[]
   nav_more_status: boolean
-  nav_more_timer: ReturnType<typeof setTimeout> | null
+  /** Cancels the menu's closing timer while the menu is open. */
+  nav_more_timer: (() => void) | null
   nav_home_button_info: { text: string; icon: string; value: string }
   nav_favor_button_info: { text: string; status: number }
   quick_nav_cart_count: number
@@ -68,8 +69,8 @@ export interface GoodsDetailState {
   popup_share_status: boolean
   temp_coupon_receive_index: number | null
   temp_coupon_receive_value: unknown
-  plugins_salerecords_timer: ReturnType<typeof setInterval> | null
-  plugins_salerecords_hide_timer: ReturnType<typeof setTimeout> | null
+  plugins_salerecords_timer: (() => void) | null
+  plugins_salerecords_hide_timer: (() => void) | null
   plugins_salerecords_tips_content: Rec | null
   plugins_salerecords_tips_ent: string
   share_info: Rec
@@ -212,14 +213,8 @@ export default definePage({
     if (this.data.nav_more_status) this.nav_more_close_handle()
   },
 
-  /** The share steps still waiting; a page closed meanwhile must not scroll or share. */
-  share_timers: [] as ReturnType<typeof setTimeout>[],
-
   onUnload() {
     this.plugins_salerecords_stop_handle()
-    if (this.data.nav_more_timer) clearTimeout(this.data.nav_more_timer)
-    for (const t of this.share_timers) clearTimeout(t)
-    this.share_timers = []
   },
 
   init_config(status?: boolean) {
@@ -330,12 +325,12 @@ export default definePage({
       this.nav_more_close_handle()
       return
     }
-    const timer = setTimeout(() => this.setData({ nav_more_status: false, nav_more_timer: null }), MORE_MENU_MS)
+    const timer = this.later(() => this.setData({ nav_more_status: false, nav_more_timer: null }), MORE_MENU_MS)
     this.setData({ nav_more_status: true, nav_more_timer: timer })
   },
 
   nav_more_close_handle() {
-    if (this.data.nav_more_timer) clearTimeout(this.data.nav_more_timer)
+    this.data.nav_more_timer?.()
     this.setData({ nav_more_status: false, nav_more_timer: null })
   },
 
@@ -408,24 +403,16 @@ export default definePage({
   share_base_event() {
     const app = getApp()
     this.setData({ popup_share_status: false })
-    this.share_timers = [
-      setTimeout(() => app.pageScrollTo(0), SHARE_SCROLL_MS),
-      setTimeout(() => void app.platform.device.share(app.show_share_menu()), SHARE_SCROLL_MS + SHARE_MENU_DELAY_MS),
-    ]
+    // Page timers: a page closed meanwhile neither scrolls nor shares.
+    this.later(() => app.pageScrollTo(0), SHARE_SCROLL_MS)
+    this.later(() => void app.platform.device.share(app.show_share_menu()), SHARE_SCROLL_MS + SHARE_MENU_DELAY_MS)
   },
 
   // ---- login-gated actions ----
 
   /** The login gate: false when the user must log in or bind a mobile first (then `method` runs again after). */
   user_check_handle(method: string): boolean {
-    const app = getApp()
-    const user = app.get_user_info(this, method)
-    if (!user) return false
-    if (app.user_is_need_login(user)) {
-      void app.navigateTo('/pages/login/login?event_callback=' + method)
-      return false
-    }
-    return true
+    return getApp().login_gate(this, method).status === 'ok'
   },
 
   async goods_favor_event() {
@@ -448,7 +435,7 @@ export default definePage({
         })
       }
       app.showToast(res.msg, 'success')
-    } else if (app.is_login_check(res, this, 'goods_favor_event')) app.showToast(res.msg)
+    } else app.refused_handle(res, this, 'goods_favor_event')
   },
 
   async coupon_receive_event(e?: Tap) {
@@ -473,7 +460,7 @@ export default definePage({
       if (base && int_of(base.is_repeat_receive) !== 1 && now && String(now.id) === String(coupon_id)) {
         this.setData({ [`plugins_coupon_data.data[${index}].is_operable`]: 0, [`plugins_coupon_data.data[${index}].is_operable_name`]: '已领取' })
       }
-    } else if (app.is_login_check(res, this, 'coupon_receive_event')) app.showToast(res.msg)
+    } else app.refused_handle(res, this, 'coupon_receive_event')
   },
 
   async poster_event(e?: Tap) {
@@ -491,7 +478,7 @@ export default definePage({
     }
     if (res.code === 0) {
       if (data.imgurl) app.platform.device.previewImage(String(data.imgurl), [String(data.imgurl)])
-    } else if (app.is_login_check(res, this, 'poster_event')) app.showToast(res.msg)
+    } else app.refused_handle(res, this, 'poster_event')
   },
 
   // ---- bottom bar ----
@@ -531,8 +518,8 @@ export default definePage({
   // ---- sales-record tips ----
 
   plugins_salerecords_stop_handle() {
-    if (this.data.plugins_salerecords_timer) clearInterval(this.data.plugins_salerecords_timer)
-    if (this.data.plugins_salerecords_hide_timer) clearTimeout(this.data.plugins_salerecords_hide_timer)
+    this.data.plugins_salerecords_timer?.()
+    this.data.plugins_salerecords_hide_timer?.()
     this.setData({ plugins_salerecords_timer: null, plugins_salerecords_hide_timer: null, plugins_salerecords_tips_content: null })
   },
 
@@ -546,9 +533,9 @@ export default definePage({
     const pause = (Number(base.goods_detail_time_pause) || 5) * 1000
     const interval = (Number(base.goods_detail_time_interval) || 10) * 1000
     let next = 0
-    const timer = setInterval(() => {
-      if (this.data.plugins_salerecords_hide_timer) clearTimeout(this.data.plugins_salerecords_hide_timer)
-      const hide = setTimeout(() => this.setData({ plugins_salerecords_tips_content: null, plugins_salerecords_hide_timer: null }), pause)
+    const timer = this.every(() => {
+      this.data.plugins_salerecords_hide_timer?.()
+      const hide = this.later(() => this.setData({ plugins_salerecords_tips_content: null, plugins_salerecords_hide_timer: null }), pause)
       this.setData({ plugins_salerecords_tips_content: rows[next], plugins_salerecords_hide_timer: hide })
       next = (next + 1) % rows.length
     }, interval)
@@ -695,6 +682,6 @@ export default definePage({
     if (res.code === 0) {
       this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
       app.showToast(res.msg, 'success')
-    } else if (app.is_login_check(res, this, 'goods_buy_confirm_event')) app.showToast(res.msg)
+    } else app.refused_handle(res, this, 'goods_buy_confirm_event')
   },
 })

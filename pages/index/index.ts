@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
 

@@ -3,7 +3,7 @@ import { base64_decode, safe_decode } from '../../core/codec'
 import { definePage, getApp, getCurrentPages, type Tap } from '../../core/page'
 import type { Envelope } from '../../core/request'
 import type { FieldRule } from '../../core/services/format'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 export type LoginForm = 'auth' | 'bind' | 'bind_verify' | 'login' | 'reg' | 'forget' | 'success'
 type ImageType = 'user_login' | 'user_reg' | 'user_forget' | 'user_bind'
@@ -39,7 +39,8 @@ export interface LoginState {
   verify_disabled: boolean
   form_submit_loading: boolean
   verify_time_total: number
-  temp_clear_time: ReturnType<typeof setInterval> | null
+  /** Stops the code countdown while it runs. */
+  temp_clear_time: (() => void) | null
   agreement_status: boolean
   verify_image_url: string | null
   popup_image_verify_status: boolean
@@ -145,20 +146,6 @@ export default definePage({
 
   onUnload() {
     this.countdown_stop_handle()
-    for (const t of this.later_timers) clearTimeout(t)
-    this.later_timers = []
-  },
-
-  /** One-shot timers still waiting, cleared when the page closes. */
-  later_timers: [] as ReturnType<typeof setTimeout>[],
-
-  /** A one-shot timer that the page clears when it closes. */
-  later_handle(fn: () => void, ms: number) {
-    const id = setTimeout(() => {
-      this.later_timers = this.later_timers.filter((t) => t !== id)
-      fn()
-    }, ms)
-    this.later_timers = [...this.later_timers, id]
   },
 
   init_config(status?: boolean) {
@@ -347,7 +334,7 @@ export default definePage({
   countdown_start_handle() {
     this.countdown_stop_handle()
     let count = this.data.verify_time_total
-    const timer = setInterval(() => {
+    const timer = this.every(() => {
       if (count > 1) {
         count--
         this.setData({ verify_submit_text: '剩余 ' + count + ' 秒' })
@@ -360,7 +347,7 @@ export default definePage({
   },
 
   countdown_stop_handle() {
-    if (this.data.temp_clear_time !== null) clearInterval(this.data.temp_clear_time)
+    this.data.temp_clear_time?.()
     this.setData({ temp_clear_time: null })
   },
 
@@ -443,7 +430,7 @@ export default definePage({
       return app.showToast(res.msg)
     }
     app.showToast(res.msg, 'success')
-    this.later_handle(() => {
+    this.later(() => {
       const d = this.data
       const first = d.home_user_login_type[0]
       const patch: Partial<LoginState> = { current_opt_form: 'login', form_submit_loading: false }
@@ -510,7 +497,7 @@ export default definePage({
   success_back_handle(res: Envelope) {
     const app = getApp()
     app.showToast(res.msg, 'success')
-    this.later_handle(() => {
+    this.later(() => {
       const pages = getCurrentPages()
       const callback = this.data.params?.event_callback
       const below = pages.length > 1 ? pages[pages.length - 2] : null
@@ -549,7 +536,7 @@ export default definePage({
     const app = getApp()
     void app.init_config()
     app.showLoading('刷新中...')
-    this.later_handle(() => {
+    this.later(() => {
       this.init()
       app.hideLoading()
     }, REFRESH_MS)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../platform/memory'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { address_problem, empty_address } from './user-address-save.helpers'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }

@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { address_loaded } from '../user-address/user-address.helpers'
 import { address_form, address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
 
@@ -112,7 +112,7 @@ export default definePage({
     }
     if (res.code !== 0) {
       this.setData({ form_submit_disabled_status: false })
-      if (app.is_login_check(res, this, 'form_submit_event')) app.showToast(res.msg)
+      app.refused_handle(res, this, 'form_submit_event')
       return
     }
     app.showToast(res.msg || '保存成功', 'success')

@@ -17,7 +17,7 @@ export function address_loaded(app: GlobalData, page: LoadingPage, res: Envelope
   }
   if (res.code !== 0) {
     page.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-    if (app.is_login_check(res, page, 'get_data')) app.showToast(res.msg)
+    app.refused_handle(res, page, 'get_data')
     return false
   }
   return true
@@ -33,7 +33,7 @@ export async function address_operate(app: GlobalData, page: PageBase, action: s
     return null
   }
   if (res.code !== 0) {
-    if (app.is_login_check(res, page, 'get_data')) app.showToast(res.msg)
+    app.refused_handle(res, page, 'get_data')
     return null
   }
   return res

@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { address_loaded, address_operate } from './user-address.helpers'
 import { records_of } from '../../core/services/records'
 
@@ -39,18 +39,9 @@ export default definePage({
 
   init() {
     const app = getApp()
-    const user = app.get_user_info(this, 'init')
-    if (user === false) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请先授权用户信息' })
-      return
-    }
-    if (app.user_is_need_login(user)) {
-      app.stopPullDownRefresh()
-      void app.navigateTo('/pages/login/login?event_callback=init')
-      return
-    }
-    void this.get_data()
+    const gate = app.login_gate(this, 'init')
+    if (gate.status === 'ok') void this.get_data()
+    else if (gate.status === 'login') this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请先授权用户信息' })
   },
 
   async get_data() {

@@ -1,5 +1,5 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../user-order/order-handlers'
 import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../user-order/user-order.helpers'
 import { records_of, with_records } from '../../core/services/records'
@@ -78,7 +78,7 @@ export default definePage({
     }
     if (res.code !== 0 || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) {
       this.setData({ detail: null, data_list_loding_status: 2, data_list_loding_msg: res.msg, load_status: 1, data_bottom_line_status: false })
-      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+      app.refused_handle(res, this, 'init')
       return
     }
     const detail = with_records(res.data as OrderDetail, 'items', 'extension_data')

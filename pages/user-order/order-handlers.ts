@@ -33,18 +33,10 @@ type PayingPage = PageBase<PaymentState> & { pay_handle(ids: string): Promise<vo
  * number is sent to bind it first.
  */
 export function order_user_ready(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string; data_bottom_line_status: boolean }>): boolean {
-  const app = getApp()
-  const user = app.get_user_info(page, 'init')
-  if (user === false) {
-    // "no data" would tell a user who declined the login that there are no orders
-    page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
-    return false
-  }
-  if (app.user_is_need_login(user)) {
-    void app.redirectTo('/pages/login/login?event_callback=init')
-    return false
-  }
-  return true
+  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
+  // "no data" would tell a user who declined the login that there are no orders
+  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
+  return gate.status === 'ok'
 }
 
 export const order_handlers = {

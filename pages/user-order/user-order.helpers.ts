@@ -3,7 +3,7 @@
 // the confirmed order operations.
 import type { GlobalData } from '../../core/app'
 import type { PageInstance, Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 
 export interface OrderOperateData {
   is_pay: number
@@ -185,7 +185,7 @@ export async function pay_request(app: GlobalData, page: PageInstance, ids: stri
     page.setData({ popup_view_pay_data: String(res.data), popup_view_pay_html_is_show: true })
     return
   }
-  if (app.is_login_check(res, page, 'init')) app.showToast(res.msg)
+  app.refused_handle(res, page, 'init')
 }
 
 export const OPERATE_TEXTS = {
@@ -209,7 +209,7 @@ export async function order_operate(app: GlobalData, page: PageInstance, action:
     app.showToast(res.msg, 'success')
     return true
   }
-  if (app.is_login_check(res, page, 'init')) app.showToast(res.msg)
+  app.refused_handle(res, page, 'init')
   return false
 }
 

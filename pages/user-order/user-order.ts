@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { order_handlers, order_user_ready, payment_state, type PaymentState } from './order-handlers'
 import {
   CANCELLED_PATCH,
@@ -13,7 +13,7 @@ import {
   type OrderItem,
 } from './user-order.helpers'
 import { records_of, with_records } from '../../core/services/records'
-import { is_paged_end, type PagedState } from '../../core/services/paging'
+import type { PagedState } from '../../core/services/paging'
 
 interface UserOrderState extends PaymentState, PagedState {
   common_static_url: string
@@ -52,9 +52,6 @@ export default definePage({
 
   ...order_handlers,
 
-  // A tab change or refresh starts a new generation; replies of an older one are stale.
-  list_generation: 0,
-
   onLoad(params: Query) {
     const at = this.data.nav_status_list.findIndex((t) => params?.status !== undefined && t.value === String(params.status))
     this.setData({ params: params ?? {}, nav_status_index: at < 0 ? 0 : at })
@@ -82,73 +79,23 @@ export default definePage({
 
   async get_data_list(is_mandatory?: number | boolean) {
     const app = getApp()
-    if (!is_mandatory && this.data.data_bottom_line_status) {
-      app.stopPullDownRefresh()
-      return
-    }
-    if (is_mandatory) this.list_generation++
-    const generation = this.list_generation
-    const page = this.data.data_page
-    const tab = this.data.nav_status_list[this.data.nav_status_index]
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'order'), {
-      page,
-      keywords: this.data.input_keyword_value,
-      status: tab ? tab.value : '-1',
-      is_more: 1,
-    })
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (generation !== this.list_generation) return
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', load_status: 1 })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, load_status: 1 })
-      if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const list = records_of(data.data).map((o) => with_records(o, 'items')) as OrderItem[]
-    if (list.length === 0) {
-      // A later page that comes back empty only means the list ended (orders changed meanwhile);
-      // what is shown stays.
-      if (page > 1 && this.data.data_list.length > 0) {
-        this.setData({ data_list_loding_status: 3, load_status: 1, data_bottom_line_status: true })
-        return
-      }
-      this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '', load_status: 1, data_bottom_line_status: false })
-      return
-    }
     const first_reply = this.data.load_status === 0
-    let data_list: OrderItem[]
-    let next: number
-    if (page <= 1) {
-      data_list = list
-      next = 2
-    } else {
-      const shown = new Set(this.data.data_list.map((o) => String(o.id)))
-      data_list = [...this.data.data_list, ...list.filter((o) => !shown.has(String(o.id)))]
-      // Two requests for the same page (a show and a scroll) must not skip the page after it.
-      next = Math.max(this.data.data_page, page + 1)
-    }
-    const page_total = Number(data.page_total) || 0
-    this.setData({
-      data_list,
-      data_total: Number(data.total) || 0,
-      data_page_total: page_total,
-      payment_list: records_of(data.payment_list) as PaymentState['payment_list'],
-      data_list_loding_status: 3,
-      load_status: 1,
-      data_page: next,
-      data_bottom_line_status: is_paged_end(next, page_total),
+    const tab = this.data.nav_status_list[this.data.nav_status_index]
+    const outcome = await app.paged_load(this, {
+      reset: !!is_mandatory,
+      loading: true,
+      request: (page) =>
+        app.post(app.get_request_url('index', 'order'), { page, keywords: this.data.input_keyword_value, status: tab ? tab.value : '-1', is_more: 1 }),
+      row: (o) => with_records(o, 'items'),
+      extra: (data) => ({ payment_list: records_of(data.payment_list) as PaymentState['payment_list'] }),
+      login_method: 'init',
     })
+    if (outcome === 'busy' || outcome === 'ended' || outcome === 'stale') return
+    this.setData({ load_status: 1 })
+    if (outcome !== 'shown' || this.data.data_page > 2) return
     // The selection may name orders of the list this page replaced.
-    if (page <= 1) this.selection_prune_handle()
-    if (page <= 1 && first_reply) this.pay_cache_handle()
+    this.selection_prune_handle()
+    if (first_reply) this.pay_cache_handle()
   },
 
   /** Orders the order confirmation left to pay: the key goes before the request, so a failure never pays twice. */

@@ -1,7 +1,7 @@
 // The user centre tab: the user's head, order counts, counters, the server's menu
 // and the fixed entries (log out, customer service, close the account, about).
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../platform/ports'
+import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
 
 export interface HeadNav {
@@ -119,9 +119,9 @@ export default definePage({
 
   init() {
     const app = getApp()
-    const user = app.get_user_info(this, 'init')
+    const gate = app.login_gate(this, 'init', { bind: 'ask' })
+    const user = gate.user
     if (user === false) {
-      app.stopPullDownRefresh()
       app.show_share_menu()
       // After a logout the tab must not go on showing the previous user.
       this.setData(this.defaults_handle())
@@ -131,12 +131,7 @@ export default definePage({
     // previous user's picture and counts would stay where the new user's record lacks them.
     const who = user.id ?? user.token ?? null
     if (who !== this.data.head_user_id) this.setData({ ...this.defaults_handle(), head_user_id: who })
-    if (app.user_is_need_login(user)) {
-      app.stopPullDownRefresh()
-      void app.showModal({ title: '温馨提示', content: '绑定手机号码', confirmText: '确认', cancelText: '暂不' }).then((res) => {
-        app.stopPullDownRefresh()
-        if (res.confirm) void app.navigateTo('/pages/login/login?event_callback=init')
-      })
+    if (gate.status === 'bind') {
       this.user_head_handle(user)
       app.show_share_menu()
       return
@@ -193,18 +188,13 @@ export default definePage({
       this.setData(patch)
       const cart = count_of(data.common_cart_total)
       app.set_tab_bar_badge(CART_TAB, cart > 0 ? 1 : 0, cart)
-    } else if (app.is_login_check(res, this, 'init')) {
-      app.showToast(res.msg)
-    }
-    if (this.share_timer) clearTimeout(this.share_timer)
-    this.share_timer = setTimeout(() => app.show_share_menu(), SHARE_AGAIN_MS)
+    } else app.refused_handle(res, this, 'init')
+    this.share_again_stop()
+    this.share_again_stop = this.later(() => app.show_share_menu(), SHARE_AGAIN_MS)
   },
 
-  share_timer: null as ReturnType<typeof setTimeout> | null,
-
-  onUnload() {
-    if (this.share_timer) clearTimeout(this.share_timer)
-  },
+  /** Cancels the share menu still waiting from the last load. */
+  share_again_stop: (() => undefined) as () => void,
 
   head_nav_event(e?: Tap) {
     const url = String(e?.value ?? '')

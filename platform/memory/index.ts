@@ -7,7 +7,7 @@ import { build_query, parse_query } from '../../core/services/format'
 import type { BuildSettings } from '../../core/settings'
 import { startApplication } from '../../core/start'
 import { load_page_logic } from '../../pages/registry'
-import type { LocationTarget, ModalOptions, ModalResult, PaymentResult, Platform, Rec, SystemInfo } from '../ports'
+import type { LocationTarget, ModalOptions, ModalResult, PaymentResult, Platform, Rec, SystemInfo } from '../../core/ports'
 
 export interface SentCall {
   url: string

@@ -5,7 +5,7 @@ import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadi
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-import type { Platform, Rec, SystemInfo } from '../ports'
+import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 

@@ -1,6 +1,6 @@
 // Browser addresses of the app's own pages: the route and its query live in the hash,
 // so a bare route ("/pages/...") opened as an address would miss the app entirely.
-import type { Rec } from '../ports'
+import type { Rec } from '../../core/ports'
 
 type Place = Pick<Location, 'origin' | 'pathname'>
 

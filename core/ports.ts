@@ -2,10 +2,9 @@
 // mini-program API this field knows; the web adapter maps them to the browser,
 // the memory adapter records them for tests.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-// Records from storage and from the server are loose: pages read what they need.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Rec = Record<string, any>
+import type { Rec } from './types'
+
+export type { Json, Rec } from './types'
 
 export interface StoragePort {
   get(key: string): unknown
