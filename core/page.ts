@@ -54,6 +54,18 @@ export function getCurrentPages(): PageInstance[] {
   return getRuntime().pages()
 }
 
+// Handlers that controls call: the `_event` ones and the login forms' submits.
+const TAP_HANDLER = /_event$|^form[A-Z]/
+
+// Which control a tap came from: the handler and what the control passed.
+function tap_key(name: string, args: unknown[]): string {
+  try {
+    return name + ':' + JSON.stringify(args)
+  } catch {
+    return name
+  }
+}
+
 function is_thenable(v: unknown): v is Promise<unknown> {
   return !!v && typeof (v as Promise<unknown>).then === 'function'
 }
@@ -82,15 +94,25 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
     apply_patch(inst.data, patch ?? {})
     if (callback) callback()
   }
+  // A handler or step still at work with the same input ignores the next call: a second
+  // "确定" 150 ms after the first must not put the goods in the cart twice.
+  const busy = new Set<string>()
   const guard = (name: string, fn: (...args: unknown[]) => unknown) =>
     function guarded(...args: unknown[]) {
+      const key = TAP_HANDLER.test(name) ? tap_key(name, args) : null
+      if (key !== null && busy.has(key)) return undefined
       try {
         const out = fn.apply(inst, args)
         if (is_thenable(out)) {
-          return out.catch((e: unknown) => {
-            platform.reportError(e, `${route}:${name}`)
-            return undefined
-          })
+          if (key !== null) busy.add(key)
+          return out
+            .catch((e: unknown) => {
+              platform.reportError(e, `${route}:${name}`)
+              return undefined
+            })
+            .finally(() => {
+              if (key !== null) busy.delete(key)
+            })
         }
         return out
       } catch (e) {
