@@ -18,7 +18,7 @@ import {
   orderId,
   parseStatusFilter,
   payOrders,
-} from '../lib/orders'
+} from '../services/orders'
 
 function pageOf(value: unknown): number {
   const n = parseInt(String(value ?? '1'), 10)

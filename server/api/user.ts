@@ -3,11 +3,11 @@
 import type { FastifyInstance } from 'fastify'
 import { getSetting } from '../db'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
-import { drawCaptcha } from '../lib/captcha'
+import { drawCaptcha } from '../services/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
 import { ok, RawReply, Refusal } from '../lib/envelope'
-import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../lib/users'
+import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
 import {
   assertNotLocked,
   channelOf,
@@ -25,7 +25,7 @@ import {
   sendCode,
   type ImageType,
   type Purpose,
-} from '../lib/verify'
+} from '../services/verify'
 import type { HttpDeps } from '../http'
 import type { ServerSettings } from '../settings'
 

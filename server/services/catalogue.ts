@@ -3,7 +3,7 @@
 import { getSetting } from '../db'
 import type { Db } from '../lib/context'
 import { money } from '../lib/envelope'
-import { userNameView } from '../lib/users'
+import { userNameView } from './users'
 
 /** "79.00" or "79.00-99.00" when the combinations differ in price. */
 export function priceRange(low: number, high: number): string {

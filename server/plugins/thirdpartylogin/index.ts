@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { getSetting, putSetting } from '../../db'
 import type { Db, PluginRoutes } from '../../lib/context'
 import { ok, Refusal } from '../../lib/envelope'
-import { safeAvatar, userById, userRecord } from '../../lib/users'
+import { safeAvatar, userById, userRecord } from '../../services/users'
 
 export interface PlatformUser {
   platform: string

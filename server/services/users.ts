@@ -1,5 +1,5 @@
 // User accounts: lookups, the user record the client stores, and account creation.
-import type { Db, UserRow } from './context'
+import type { Db, UserRow } from '../lib/context'
 import { normaliseAccount } from './verify'
 
 export function userById(db: Db, id: number): UserRow | undefined {

@@ -1,9 +1,9 @@
 // Verification codes (SMS and e-mail), image codes and the demo inbox.
 // A demo cannot send SMS or mail: what would be sent is kept in demo_inbox.
 import { randomInt } from 'node:crypto'
-import { digest } from './auth'
-import type { Db } from './context'
-import { Refusal } from './envelope'
+import { digest } from '../lib/auth'
+import type { Db } from '../lib/context'
+import { Refusal } from '../lib/envelope'
 import { randomCaptcha } from './captcha'
 import type { ServerSettings } from '../settings'
 

@@ -1,8 +1,8 @@
 // The orders of a shopper: listing, paying, cancelling, receiving, deleting, and
 // the operator's steps (shipping, confirming an offline payment) of the demo admin.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Db } from './context'
-import { money, Refusal } from './envelope'
+import type { Db } from '../lib/context'
+import { money, Refusal } from '../lib/envelope'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
