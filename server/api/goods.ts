@@ -3,6 +3,7 @@
 // combination) and the favourite toggle.
 import { getSetting } from '../db'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money, ok, Refusal } from '../lib/envelope'
 import { imagePath } from '../lib/images'
 import { couponsForGoods } from '../plugins/coupon/index'
@@ -43,19 +44,19 @@ interface Group {
 function goodsRow(db: Db, id: unknown): GoodsDb {
   const g = findGoods(db, id)
   if (!g) throw new Refusal('商品不存在或已删除')
-  const row = db.prepare('SELECT * FROM goods WHERE id = ?').get(g.id) as GoodsDb
+  const row = stmt(db, 'SELECT * FROM goods WHERE id = ?').get(g.id) as GoodsDb
   if (!row.is_shelves) throw new Refusal('商品已下架')
   return row
 }
 
 function groupsOf(db: Db, goods_id: number): Group[] {
-  const types = db.prepare('SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
-  const values = db.prepare('SELECT name, images FROM goods_spec_value WHERE type_id = ? ORDER BY sort, id')
+  const types = stmt(db, 'SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
+  const values = stmt(db, 'SELECT name, images FROM goods_spec_value WHERE type_id = ? ORDER BY sort, id')
   return types.map((t) => ({ ...t, values: values.all(t.id) as { name: string; images: string }[] }))
 }
 
 function basesOf(db: Db, goods_id: number) {
-  return db.prepare('SELECT spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ?').all(goods_id) as {
+  return stmt(db, 'SELECT spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ?').all(goods_id) as {
     spec_key: string
     price: number
     original_price: number
@@ -117,7 +118,7 @@ function buyButton(db: Db, goods: GoodsDb, inventory: number) {
 }
 
 function saleRecords(db: Db, goods: GoodsDb, now: number) {
-  const rows = db.prepare('SELECT buyer_name, avatar, buy_number, add_time FROM goods_sale_record WHERE goods_id = ? ORDER BY add_time DESC LIMIT 10').all(goods.id) as {
+  const rows = stmt(db, 'SELECT buyer_name, avatar, buy_number, add_time FROM goods_sale_record WHERE goods_id = ? ORDER BY add_time DESC LIMIT 10').all(goods.id) as {
     buyer_name: string
     avatar: string
     buy_number: number
@@ -141,8 +142,7 @@ function saleRecords(db: Db, goods: GoodsDb, now: number) {
 }
 
 function labels(db: Db, goods_id: number) {
-  const data = db
-    .prepare(
+  const data = stmt(db, 
       'SELECT l.id, l.name, l.icon, l.url, l.bg_color, l.text_color FROM goods_label l JOIN goods_label_goods lg ON lg.label_id = l.id WHERE lg.goods_id = ? AND l.is_enable = 1 ORDER BY l.sort, l.id',
     )
     .all(goods_id)
@@ -170,14 +170,14 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
     }),
   }))
 
-  const params = db.prepare('SELECT type, name, value FROM goods_params WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { type: number; name: string; value: string }[]
-  const apps = db.prepare('SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string; content: string }[]
-  const photos = db.prepare('SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string }[]
-  const icons = db.prepare('SELECT name, url, color, br_color FROM goods_view_icon WHERE goods_id = ? ORDER BY sort, id').all(goods.id)
-  const panels = (db.prepare('SELECT text FROM goods_view_panel WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { text: string }[]).map((p) => p.text)
-  const comments = db.prepare(`${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT 3`).all(goods.id) as CommentRow[]
+  const params = stmt(db, 'SELECT type, name, value FROM goods_params WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { type: number; name: string; value: string }[]
+  const apps = stmt(db, 'SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string; content: string }[]
+  const photos = stmt(db, 'SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string }[]
+  const icons = stmt(db, 'SELECT name, url, color, br_color FROM goods_view_icon WHERE goods_id = ? ORDER BY sort, id').all(goods.id)
+  const panels = (stmt(db, 'SELECT text FROM goods_view_panel WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { text: string }[]).map((p) => p.text)
+  const comments = stmt(db, `${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT 3`).all(goods.id) as CommentRow[]
   const score = commentRate(db, goods.id)
-  const is_favor = user ? (db.prepare('SELECT 1 FROM goods_favor WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id) ? 1 : 0) : 0
+  const is_favor = user ? (stmt(db, 'SELECT 1 FROM goods_favor WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id) ? 1 : 0) : 0
 
   return {
     id: goods.id,
@@ -224,7 +224,7 @@ const NAV_MORE = [
 function detail(ctx: Ctx) {
   const { db } = ctx
   const goods = goodsRow(db, ctx.body.id)
-  db.prepare('UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
+  stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
   const user = ctx.user()
   const record = goodsRecord(db, goods, user)
@@ -283,10 +283,10 @@ export const routes: Routes = {
     // Moving a cart row to the favourites must never take away a favourite the user already has.
     const mandatory = Number(ctx.body.is_mandatory_favor) === 1
     if (!mandatory) {
-      const had = ctx.db.prepare('DELETE FROM goods_favor WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id).changes > 0
+      const had = stmt(ctx.db, 'DELETE FROM goods_favor WHERE user_id = ? AND goods_id = ?').run(user.id, goods.id).changes > 0
       if (had) return ok({ status: 0, text: '收藏' }, '取消收藏成功')
     }
-    ctx.db.prepare('INSERT OR IGNORE INTO goods_favor (user_id, goods_id, add_time) VALUES (?, ?, ?)').run(user.id, goods.id, Math.floor(ctx.now() / 1000))
+    stmt(ctx.db, 'INSERT OR IGNORE INTO goods_favor (user_id, goods_id, add_time) VALUES (?, ?, ?)').run(user.id, goods.id, Math.floor(ctx.now() / 1000))
     return ok({ status: 1, text: '已收藏' }, '收藏成功')
   },
 }

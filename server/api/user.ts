@@ -6,6 +6,7 @@ import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/au
 import { drawCaptcha } from '../services/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { ok, RawReply, Refusal } from '../lib/envelope'
 import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
 import {
@@ -210,9 +211,9 @@ export const routes: Routes = {
     const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
     if (!u) throw new Refusal('账号不存在')
     db.transaction(() => {
-      db.prepare('UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, u.id)
+      stmt(db, 'UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, u.id)
       // Whoever knew the old password must not stay logged in.
-      db.prepare('DELETE FROM user_token WHERE user_id = ?').run(u.id)
+      stmt(db, 'DELETE FROM user_token WHERE user_id = ?').run(u.id)
     })()
     for (const name of [account, u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, nameLockKey(name))
     clearLoginFailures(db, accountLockKey(u.id))
@@ -241,7 +242,7 @@ export const routes: Routes = {
       if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
       checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
       try {
-        db.prepare('UPDATE user SET mobile = ? WHERE id = ?').run(mobile, me.id)
+        stmt(db, 'UPDATE user SET mobile = ? WHERE id = ?').run(mobile, me.id)
       } catch (e) {
         if (unique(e)) throw new Refusal('手机号码已被其他账号绑定')
         throw e
@@ -312,23 +313,22 @@ async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
 }
 
 function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
+  return !!stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 }
 
 function countOf(db: Db, sql: string, ...args: unknown[]): number {
-  const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
+  const row = stmt(db, sql).get(...args) as { n: number | null } | undefined
   return Number(row?.n ?? 0)
 }
 
 export function centerData(db: Db, u: UserRow) {
   const live = 'user_id = ? AND is_delete_time = 0'
-  const byStatus = db.prepare(`SELECT status, COUNT(*) AS count FROM orders WHERE ${live} AND status IN (1, 2, 3, 4) GROUP BY status`).all(u.id) as { status: number; count: number }[]
+  const byStatus = stmt(db, `SELECT status, COUNT(*) AS count FROM orders WHERE ${live} AND status IN (1, 2, 3, 4) GROUP BY status`).all(u.id) as { status: number; count: number }[]
   const status = [1, 2, 3, 4].map((s) => ({ status: s, count: byStatus.find((r) => r.status === s)?.count ?? 0 }))
   // Favourites, browsing history and after-sale records belong to other parts of the shop; count them when they exist.
   const optional = (table: string) => (tableExists(db, table) ? countOf(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, u.id) : 0)
   status.push({ status: 101, count: optional('order_aftersale') })
-  const navigation = db
-    .prepare('SELECT id, name, images_url, desc, event_type, event_value FROM user_center_nav WHERE is_enable = 1 ORDER BY sort, id')
+  const navigation = stmt(db, 'SELECT id, name, images_url, desc, event_type, event_value FROM user_center_nav WHERE is_enable = 1 ORDER BY sort, id')
     .all()
   return {
     user_order_status: status,

@@ -1,6 +1,7 @@
 // The goods as lists show them (floors, search, group buys): picture, title,
 // prices and sales. Prices come from the combinations, so a range shows as "min-max".
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
 import { priceRange } from './catalogue'
 import { goodsImage } from './goods-line'
@@ -62,8 +63,7 @@ export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
 /** Summaries of the goods with these ids that are on sale, in the given order. */
 export function goodsSummariesByIds(db: Db, ids: number[]): GoodsSummary[] {
   if (ids.length === 0) return []
-  const rows = db
-    .prepare(`SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`)
+  const rows = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(ids)) as GoodsSummaryRow[]
   const by_id = new Map(rows.map((r) => [r.id, goodsSummary(r)]))
   return ids.map((id) => by_id.get(id)).filter((g): g is GoodsSummary => !!g)

@@ -1,24 +1,25 @@
 // User accounts: lookups, the user record the client stores, and account creation.
 import type { Db, UserRow } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { normaliseAccount } from './verify'
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined
 }
 
 /** The account a login name points at: user name, mobile or e-mail. */
 export function userByAccount(db: Db, accounts: string): UserRow | undefined {
   const a = normaliseAccount(accounts)
   if (!a) return undefined
-  return db.prepare('SELECT * FROM user WHERE lower(username) = ? OR mobile = ? OR lower(email) = ? ORDER BY id LIMIT 1').get(a, a, a) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM user WHERE lower(username) = ? OR mobile = ? OR lower(email) = ? ORDER BY id LIMIT 1').get(a, a, a) as UserRow | undefined
 }
 
 export function userByMobile(db: Db, mobile: string): UserRow | undefined {
-  return mobile ? (db.prepare('SELECT * FROM user WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined) : undefined
+  return mobile ? (stmt(db, 'SELECT * FROM user WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined) : undefined
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return email ? (db.prepare('SELECT * FROM user WHERE lower(email) = ? ORDER BY id LIMIT 1').get(normaliseAccount(email)) as UserRow | undefined) : undefined
+  return email ? (stmt(db, 'SELECT * FROM user WHERE lower(email) = ? ORDER BY id LIMIT 1').get(normaliseAccount(email)) as UserRow | undefined) : undefined
 }
 
 function mask(text: string, keepHead: number, keepTail: number): string {
@@ -86,8 +87,7 @@ export function referrerId(db: Db, value: unknown): number {
 }
 
 export function createUser(db: Db, u: NewUser, now = Date.now()): UserRow {
-  const info = db
-    .prepare(
+  const info = stmt(db, 
       'INSERT INTO user (username, nickname, mobile, email, avatar, pwd_hash, province, city, gender, referrer, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(

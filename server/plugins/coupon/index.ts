@@ -1,6 +1,7 @@
 // Plug-in "coupon": the coupons a goods detail offers and receiving them.
 import { getSetting } from '../../db'
 import type { Db, PluginRoutes, UserRow } from '../../lib/context'
+import { stmt } from '../../lib/stmt'
 import { ok, Refusal } from '../../lib/envelope'
 
 interface CouponRow {
@@ -61,7 +62,7 @@ function expired(c: CouponRow, now: number): boolean {
 }
 
 function held(db: Db, coupon_id: number, user_id: number): boolean {
-  return !!db.prepare('SELECT 1 FROM coupon_user WHERE coupon_id = ? AND user_id = ?').get(coupon_id, user_id)
+  return !!stmt(db, 'SELECT 1 FROM coupon_user WHERE coupon_id = ? AND user_id = ?').get(coupon_id, user_id)
 }
 
 /** 1000 cents -> "10", 1050 -> "10.5"; a percent 85 -> "8.5" (折). */
@@ -74,7 +75,7 @@ function discountText(c: CouponRow): string {
 function categoryPath(db: Db, category_id: number): number[] {
   const out: number[] = []
   let id = category_id
-  const parent = db.prepare('SELECT pid FROM goods_category WHERE id = ?')
+  const parent = stmt(db, 'SELECT pid FROM goods_category WHERE id = ?')
   while (id > 0 && !out.includes(id) && out.length < 10) {
     out.push(id)
     id = (parent.get(id) as { pid: number } | undefined)?.pid ?? 0
@@ -84,7 +85,7 @@ function categoryPath(db: Db, category_id: number): number[] {
 
 /** The coupons a goods can be bought with, as the goods detail shows them to this user. */
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
-  const rows = db.prepare('SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
+  const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
   const cats = categoryPath(db, category_id)
   const data = rows
     .filter((c) => !expired(c, now))
@@ -124,14 +125,14 @@ export const routes: PluginRoutes = {
       const { db } = ctx
       // Checks and the count update run in one transaction, so the send limit holds.
       return db.transaction(() => {
-        const c = db.prepare('SELECT * FROM coupon WHERE id = ? AND is_enable = 1').get(id) as CouponRow | undefined
+        const c = stmt(db, 'SELECT * FROM coupon WHERE id = ? AND is_enable = 1').get(id) as CouponRow | undefined
         if (!c) throw new Refusal('优惠券不存在或已下架')
         if (expired(c, now)) throw new Refusal('优惠券已过期')
         if (soldOut(c)) throw new Refusal('优惠券已被领完')
         if (!repeatable(db, c) && held(db, c.id, user.id)) throw new Refusal('该优惠券已领取过，不可重复领取')
         const [start, end] = c.expire_type === 1 ? [c.fixed_time_start, c.fixed_time_end] : [now, now + c.expire_hour * 3600]
-        db.prepare('INSERT INTO coupon_user (coupon_id, user_id, status, time_start, time_end, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(c.id, user.id, start, end, now)
-        db.prepare('UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ?').run(c.id)
+        stmt(db, 'INSERT INTO coupon_user (coupon_id, user_id, status, time_start, time_end, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(c.id, user.id, start, end, now)
+        stmt(db, 'UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ?').run(c.id)
         return ok(null, '领取成功')
       })()
     },
