@@ -4,6 +4,7 @@ import { getSetting } from '../db'
 import type { Db, Routes } from '../lib/context'
 import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
 import { fail, ok, Refusal } from '../lib/envelope'
+import { pageNumber } from '../lib/parse'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -20,11 +21,6 @@ import {
   payOrders,
 } from '../services/orders'
 
-function pageOf(value: unknown): number {
-  const n = parseInt(String(value ?? '1'), 10)
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
-}
-
 // The demo shop lets several unpaid orders be paid together.
 export function config(db: Db) {
   return { config: { home_is_enable_order_bulk_pay: Number(getSetting(db, 'home_is_enable_order_bulk_pay', 1)) === 1 ? 1 : 0 } }
@@ -35,7 +31,7 @@ export const routes: Routes = {
     const user = ctx.requireUser()
     return ok(
       listOrders(ctx.db, user.id, {
-        page: pageOf(ctx.body.page),
+        page: pageNumber(ctx.body.page),
         keywords: String(ctx.body.keywords ?? ''),
         status: parseStatusFilter(ctx.body.status),
         is_more: Number(ctx.body.is_more) === 1,

@@ -7,7 +7,7 @@ import type { Db, Fields, UserRow } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money, Refusal } from '../lib/envelope'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
-import { parseIds } from './cart'
+import { idList } from '../lib/parse'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
@@ -79,7 +79,7 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
 function linesOf(db: Db, user_id: number, p: Fields): Line[] {
   if (p.buy_type === 'goods') return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
   if (p.buy_type === 'cart') {
-    const ids = parseIds(p.ids)
+    const ids = idList(p.ids, '购物车id有误')
     if (ids.length === 0) return []
     const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
     const byId = new Map(rows.map((r) => [r.id, r]))
@@ -116,7 +116,7 @@ function heldCoupons(db: Db, user_id: number, now: number): HeldCoupon[] {
     .all(user_id, now, now) as HeldCoupon[]
 }
 
-function idList(text: string): number[] {
+function couponValueIds(text: string): number[] {
   try {
     const v = JSON.parse(text || '[]') as unknown
     return Array.isArray(v) ? v.map(Number).filter(Number.isFinite) : []
@@ -127,7 +127,7 @@ function idList(text: string): number[] {
 
 /** The part of a group's goods amount a coupon may take from. */
 function eligibleAmount(c: HeldCoupon, lines: Line[]): number {
-  const ids = c.use_limit_type === 0 ? [] : idList(c.use_value_ids)
+  const ids = c.use_limit_type === 0 ? [] : couponValueIds(c.use_value_ids)
   let sum = 0
   for (const l of lines) {
     const fits = c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids.includes(l.goods.category_id) : ids.includes(l.goods.id))

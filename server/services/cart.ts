@@ -61,18 +61,6 @@ export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] 
   return chosen.map((r) => cartRecord(db, r))
 }
 
-/** "3,5,9" (or a list) to ids; anything that is not a positive integer is dropped. */
-export function parseIds(value: unknown): number[] {
-  const parts = Array.isArray(value) ? value : String(value ?? '').split(',')
-  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
-  const out = new Set<number>()
-  for (const p of parts) {
-    const n = Number(String(p).trim())
-    if (Number.isInteger(n) && n > 0) out.add(n)
-  }
-  return [...out]
-}
-
 /** Adds a combination to the cart (onto the row it already has); the new cart count. */
 export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unknown, stock: unknown): number {
   const goods = findGoods(db, goods_id)

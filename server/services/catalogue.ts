@@ -4,6 +4,7 @@ import { getSetting } from '../db'
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
+import { dateText } from '../lib/parse'
 import { userNameView } from './users'
 
 /** "79.00" or "79.00-99.00" when the combinations differ in price. */
@@ -31,13 +32,6 @@ export function priceFigures(bases: { price: number; original_price: number }[])
     min_original_price: money(lowO),
     max_original_price: money(highO),
   }
-}
-
-export function dateText(seconds: number, withTime = true): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-  return withTime ? `${day} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}` : day
 }
 
 function jsonList(text: string): unknown[] {

@@ -3,7 +3,7 @@
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { COMMENT_SELECT, commentRate, commentView, type CommentRow } from './catalogue'
-import { pageNumber, paged } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
 
 export const COMMENTS_PAGE_SIZE = 10
 

@@ -3,7 +3,8 @@
 // LIKE wildcards escaped, so "%" or "_" typed by a shopper match themselves.
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 
 export const SEARCH_PAGE_SIZE = 10
 const MAX_WORDS = 5

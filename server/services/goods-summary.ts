@@ -68,21 +68,3 @@ export function goodsSummariesByIds(db: Db, ids: number[]): GoodsSummary[] {
   const by_id = new Map(rows.map((r) => [r.id, goodsSummary(r)]))
   return ids.map((id) => by_id.get(id)).filter((g): g is GoodsSummary => !!g)
 }
-
-/** A page number from the request: 1 unless a positive integer is given. */
-export function pageNumber(value: unknown): number {
-  const n = Math.trunc(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, 100000) : 1
-}
-
-export interface Paged<T> {
-  data: T[]
-  total: number
-  page_total: number
-  page: number
-  page_size: number
-}
-
-export function paged<T>(rows: T[], total: number, page: number, page_size: number): Paged<T> {
-  return { data: rows, total, page_total: Math.ceil(total / page_size), page, page_size }
-}

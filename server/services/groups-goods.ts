@@ -3,7 +3,8 @@
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 
 export const GROUPS_PAGE_SIZE = 10
 // One page may hold the whole recommended list, but never an unbounded one.

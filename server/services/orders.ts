@@ -4,6 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money, Refusal } from '../lib/envelope'
+import { dateText, parseIds } from '../lib/parse'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -106,16 +107,6 @@ export function paidStatus(model: number): number {
   return model === 3 ? 3 : 2
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateText(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function parseJson<T>(text: string, def: T): T {
   if (!text) return def
   try {
@@ -137,20 +128,6 @@ export function escapeLike(text: string): string {
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-/** Positive integer ids of a text "1,2,3" (or a list); null when any part is not one. */
-export function parseIds(value: unknown): number[] | null {
-  const parts = Array.isArray(value) ? value.map(String) : String(value ?? '').split(',')
-  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
-  const ids = new Set<number>()
-  for (const p of parts) {
-    const t = p.trim()
-    if (t === '') continue
-    if (!/^\d{1,12}$/.test(t) || Number(t) <= 0) return null
-    ids.add(Number(t))
-  }
-  return [...ids]
 }
 
 /** The status filter of the list: "-1" or nothing for all, else one or several of 0..6. */

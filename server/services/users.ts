@@ -1,5 +1,6 @@
 // User accounts: lookups, the user record the client stores, and account creation.
 import type { Db, UserRow } from '../lib/context'
+import { Refusal } from '../lib/envelope'
 import { stmt } from '../lib/stmt'
 import { normaliseAccount } from './verify'
 
@@ -104,4 +105,49 @@ export function createUser(db: Db, u: NewUser, now = Date.now()): UserRow {
       Math.floor(now / 1000),
     )
   return userById(db, Number(info.lastInsertRowid))!
+}
+
+/** A new password; whoever knew the old one must not stay logged in. */
+export function setPassword(db: Db, user_id: number, pwd_hash: string): void {
+  db.transaction(() => {
+    stmt(db, 'UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, user_id)
+    stmt(db, 'DELETE FROM user_token WHERE user_id = ?').run(user_id)
+  })()
+}
+
+/** Binds a mobile number; a number another account holds fails the unique index. */
+export function setMobile(db: Db, user_id: number, mobile: string): void {
+  stmt(db, 'UPDATE user SET mobile = ? WHERE id = ?').run(mobile, user_id)
+}
+
+export interface PlatformTie {
+  platform: string
+  openid: string
+  unionid?: string
+  nickname?: string
+  avatar?: string
+}
+
+/**
+ * Ties an outside-platform account to this user (refused when it is tied to another);
+ * a fresh account takes the outside platform's name and picture where it has none.
+ */
+export function bindPlatform(db: Db, me: UserRow, r: PlatformTie, now: number): UserRow {
+  const tied = stmt(db, 'SELECT user_id FROM user_platform WHERE platform = ? AND openid = ?').get(r.platform, r.openid) as { user_id: number } | undefined
+  if (tied && tied.user_id !== me.id) throw new Refusal('该第三方账号已绑定其他用户')
+  if (!tied) {
+    stmt(db, 'INSERT INTO user_platform (user_id, platform, openid, unionid, nickname, avatar, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      me.id,
+      r.platform,
+      r.openid,
+      r.unionid ?? '',
+      (r.nickname ?? '').slice(0, 30),
+      safeAvatar(r.avatar),
+      Math.floor(now / 1000),
+    )
+  }
+  const nickname = me.nickname || (r.nickname ?? '').slice(0, 30)
+  const avatar = me.avatar || safeAvatar(r.avatar)
+  stmt(db, 'UPDATE user SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, me.id)
+  return userById(db, me.id)!
 }
