@@ -60,11 +60,15 @@ export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
   }
 }
 
+// The unary + keeps is_shelves off the goods_shelves index: with it, the planner walks
+// every goods on sale and tests each against the list, a cost that grows with the catalogue;
+// without it, each listed id is one primary key look-up.
+export const SUMMARIES_BY_IDS = `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE +g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`
+
 /** Summaries of the goods with these ids that are on sale, in the given order. */
 export function goodsSummariesByIds(db: Db, ids: number[]): GoodsSummary[] {
   if (ids.length === 0) return []
-  const rows = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as GoodsSummaryRow[]
+  const rows = stmt(db, SUMMARIES_BY_IDS).all(JSON.stringify(ids)) as GoodsSummaryRow[]
   const by_id = new Map(rows.map((r) => [r.id, goodsSummary(r)]))
   return ids.map((id) => by_id.get(id)).filter((g): g is GoodsSummary => !!g)
 }
