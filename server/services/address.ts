@@ -191,13 +191,13 @@ export function saveAddress(db: Db, user_id: number, input: AddressInput): Addre
       id = before.id
       // An edit that sends no point keeps the stored one, so a form without a map never erases it.
       const point = coords_sent ? coords : { lng: before.lng, lat: before.lat }
-      stmt(db, 
+      stmt(db,
         'UPDATE user_address SET alias = ?, name = ?, tel = ?, province = ?, city = ?, county = ?, address = ?, lng = ?, lat = ? WHERE id = ? AND user_id = ?',
       ).run(alias, name, tel, region.province, region.city, region.county, address, point.lng, point.lat, id, user_id)
     } else {
       const count = (stmt(db, 'SELECT COUNT(*) AS n FROM user_address WHERE user_id = ?').get(user_id) as { n: number }).n
       if (count >= ADDRESS_LIMIT) throw new Refusal(`最多保存${ADDRESS_LIMIT}个地址`)
-      const info = stmt(db, 
+      const info = stmt(db,
           'INSERT INTO user_address (user_id, alias, name, tel, province, city, county, address, lng, lat, is_default, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
         )
         .run(user_id, alias, name, tel, region.province, region.city, region.county, address, coords.lng, coords.lat, Math.floor(Date.now() / 1000))

@@ -4,10 +4,11 @@
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
-import { stmt } from '../lib/stmt'
 import { money, Refusal } from '../lib/envelope'
-import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
 import { idList } from '../lib/parse'
+import { stmt } from '../lib/stmt'
+import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
+import type { CouponTerms } from './coupon'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
@@ -92,22 +93,14 @@ function linesOf(db: Db, user_id: number, p: Fields): Line[] {
 }
 
 // ---- coupons ----
-interface HeldCoupon {
+interface HeldCoupon extends CouponTerms {
   id: number
   coupon_id: number
-  name: string
-  desc: string
-  bg_color: string
-  type: number
-  discount_value: number
-  where_price: number
-  use_limit_type: number
-  use_value_ids: string
   time_end: number
 }
 
 function heldCoupons(db: Db, user_id: number, now: number): HeldCoupon[] {
-  return stmt(db, 
+  return stmt(db,
       `SELECT cu.id, cu.coupon_id, c.name, c.desc, c.bg_color, c.type, c.discount_value, c.where_price, c.use_limit_type, c.use_value_ids, cu.time_end
        FROM coupon_user cu JOIN coupon c ON c.id = cu.coupon_id
        WHERE cu.user_id = ? AND cu.status = 0 AND c.is_enable = 1 AND cu.time_start <= ? AND (cu.time_end = 0 OR cu.time_end >= ?)
@@ -451,13 +444,13 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const take_coupon = stmt(db, 'UPDATE coupon_user SET status = 1, use_order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
     const take_points = stmt(db, 'UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
     const log_points = stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
-    const add_order = stmt(db, 
+    const add_order = stmt(db,
       `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
         buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
        VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
         @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
     )
-    const add_detail = stmt(db, 
+    const add_detail = stmt(db,
       'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     const drop_cart = stmt(db, 'DELETE FROM cart WHERE id = ? AND user_id = ?')

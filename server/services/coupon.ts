@@ -4,16 +4,22 @@ import type { Db, UserRow } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { Refusal } from '../lib/envelope'
 
-interface CouponRow {
-  id: number
+/** What a coupon gives and on which goods, as the coupon table keeps it. */
+export interface CouponTerms {
   name: string
   desc: string
   bg_color: string
+  /** 0 an amount off in cents, 1 a percent of the price. */
   type: number
   discount_value: number
   where_price: number
+  /** 0 every goods, 1 the categories, 2 the goods listed in use_value_ids. */
   use_limit_type: number
   use_value_ids: string
+}
+
+interface CouponRow extends CouponTerms {
+  id: number
   expire_type: number
   expire_hour: number
   fixed_time_start: number

@@ -141,7 +141,7 @@ function saleRecords(db: Db, goods: GoodsDb, now: number) {
 }
 
 function labels(db: Db, goods_id: number) {
-  const data = stmt(db, 
+  const data = stmt(db,
       'SELECT l.id, l.name, l.icon, l.url, l.bg_color, l.text_color FROM goods_label l JOIN goods_label_goods lg ON lg.label_id = l.id WHERE lg.goods_id = ? AND l.is_enable = 1 ORDER BY l.sort, l.id',
     )
     .all(goods_id)

@@ -328,7 +328,7 @@ function logNo(now: number): string {
 /** Marks unpaid orders paid in the caller's transaction; refuses when one is paid already. */
 function applyPaid(db: Db, orders: OrderRow[], payment_id: number, now: number): void {
   const t = Math.floor(now / 1000)
-  const mark = stmt(db, 
+  const mark = stmt(db,
     'UPDATE orders SET status = ?, pay_status = 1, pay_time = ?, pay_price = price, payment_id = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0',
   )
   let total = 0

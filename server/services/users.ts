@@ -88,7 +88,7 @@ export function referrerId(db: Db, value: unknown): number {
 }
 
 export function createUser(db: Db, u: NewUser, now = Date.now()): UserRow {
-  const info = stmt(db, 
+  const info = stmt(db,
       'INSERT INTO user (username, nickname, mobile, email, avatar, pwd_hash, province, city, gender, referrer, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
