@@ -55,8 +55,8 @@ function base(db: Db) {
   return getSetting(db, 'plugins_coupon', { is_repeat_receive: 1 })
 }
 
-function repeatable(db: Db, c: CouponRow): boolean {
-  return Number(base(db).is_repeat_receive) === 1 && c.is_repeat_receive === 1
+function repeatable(shop: ReturnType<typeof base>, c: CouponRow): boolean {
+  return Number(shop.is_repeat_receive) === 1 && c.is_repeat_receive === 1
 }
 
 function soldOut(c: CouponRow): boolean {
@@ -93,6 +93,7 @@ function categoryPath(db: Db, category_id: number): number[] {
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
   const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
   const cats = categoryPath(db, category_id)
+  const shop = base(db)
   const data = rows
     .filter((c) => !expired(c, now))
     .filter((c) => c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids(c.use_value_ids).some((id) => cats.includes(id)) : ids(c.use_value_ids).includes(goods_id)))
@@ -100,7 +101,7 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
       let is_operable = 1
       let is_operable_name = '立即领取'
       if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
-      else if (user && !repeatable(db, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+      else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
       return {
         id: c.id,
         name: c.name,
@@ -118,7 +119,7 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
         is_operable_name,
       }
     })
-  return { base: base(db), data }
+  return { base: shop, data }
 }
 
 /** Gives the user one coupon; checks and the count update share one transaction, so the send limit holds. */
@@ -128,7 +129,7 @@ export function receiveCoupon(db: Db, user_id: number, id: number, now: number):
     if (!c) throw new Refusal('优惠券不存在或已下架')
     if (expired(c, now)) throw new Refusal('优惠券已过期')
     if (soldOut(c)) throw new Refusal('优惠券已被领完')
-    if (!repeatable(db, c) && held(db, c.id, user_id)) throw new Refusal('该优惠券已领取过，不可重复领取')
+    if (!repeatable(base(db), c) && held(db, c.id, user_id)) throw new Refusal('该优惠券已领取过，不可重复领取')
     const [start, end] = c.expire_type === 1 ? [c.fixed_time_start, c.fixed_time_end] : [now, now + c.expire_hour * 3600]
     stmt(db, 'INSERT INTO coupon_user (coupon_id, user_id, status, time_start, time_end, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(c.id, user_id, start, end, now)
     stmt(db, 'UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ?').run(c.id)

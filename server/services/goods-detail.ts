@@ -41,9 +41,9 @@ interface Group {
 }
 
 function goodsRow(db: Db, id: unknown): GoodsDb {
-  const g = findGoods(db, id)
-  if (!g) throw new Refusal('商品不存在或已删除')
-  const row = stmt(db, 'SELECT * FROM goods WHERE id = ?').get(g.id) as GoodsDb
+  const n = Number(id)
+  const row = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM goods WHERE id = ?').get(n) as GoodsDb | undefined) : undefined
+  if (!row) throw new Refusal('商品不存在或已删除')
   if (!row.is_shelves) throw new Refusal('商品已下架')
   return row
 }
