@@ -1,24 +1,26 @@
 // User accounts: lookups, the user record the client stores, and account creation.
-import type { Db, UserRow } from './context'
+import type { Db, UserRow } from '../lib/context'
+import { Refusal } from '../lib/envelope'
+import { stmt } from '../lib/stmt'
 import { normaliseAccount } from './verify'
 
 export function userById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM user WHERE id = ?').get(id) as UserRow | undefined
 }
 
 /** The account a login name points at: user name, mobile or e-mail. */
 export function userByAccount(db: Db, accounts: string): UserRow | undefined {
   const a = normaliseAccount(accounts)
   if (!a) return undefined
-  return db.prepare('SELECT * FROM user WHERE lower(username) = ? OR mobile = ? OR lower(email) = ? ORDER BY id LIMIT 1').get(a, a, a) as UserRow | undefined
+  return stmt(db, 'SELECT * FROM user WHERE lower(username) = ? OR mobile = ? OR lower(email) = ? ORDER BY id LIMIT 1').get(a, a, a) as UserRow | undefined
 }
 
 export function userByMobile(db: Db, mobile: string): UserRow | undefined {
-  return mobile ? (db.prepare('SELECT * FROM user WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined) : undefined
+  return mobile ? (stmt(db, 'SELECT * FROM user WHERE mobile = ? ORDER BY id LIMIT 1').get(mobile) as UserRow | undefined) : undefined
 }
 
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return email ? (db.prepare('SELECT * FROM user WHERE lower(email) = ? ORDER BY id LIMIT 1').get(normaliseAccount(email)) as UserRow | undefined) : undefined
+  return email ? (stmt(db, 'SELECT * FROM user WHERE lower(email) = ? ORDER BY id LIMIT 1').get(normaliseAccount(email)) as UserRow | undefined) : undefined
 }
 
 function mask(text: string, keepHead: number, keepTail: number): string {
@@ -86,8 +88,7 @@ export function referrerId(db: Db, value: unknown): number {
 }
 
 export function createUser(db: Db, u: NewUser, now = Date.now()): UserRow {
-  const info = db
-    .prepare(
+  const info = stmt(db,
       'INSERT INTO user (username, nickname, mobile, email, avatar, pwd_hash, province, city, gender, referrer, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
@@ -104,4 +105,49 @@ export function createUser(db: Db, u: NewUser, now = Date.now()): UserRow {
       Math.floor(now / 1000),
     )
   return userById(db, Number(info.lastInsertRowid))!
+}
+
+/** A new password; whoever knew the old one must not stay logged in. */
+export function setPassword(db: Db, user_id: number, pwd_hash: string): void {
+  db.transaction(() => {
+    stmt(db, 'UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, user_id)
+    stmt(db, 'DELETE FROM user_token WHERE user_id = ?').run(user_id)
+  })()
+}
+
+/** Binds a mobile number; a number another account holds fails the unique index. */
+export function setMobile(db: Db, user_id: number, mobile: string): void {
+  stmt(db, 'UPDATE user SET mobile = ? WHERE id = ?').run(mobile, user_id)
+}
+
+export interface PlatformTie {
+  platform: string
+  openid: string
+  unionid?: string
+  nickname?: string
+  avatar?: string
+}
+
+/**
+ * Ties an outside-platform account to this user (refused when it is tied to another);
+ * a fresh account takes the outside platform's name and picture where it has none.
+ */
+export function bindPlatform(db: Db, me: UserRow, r: PlatformTie, now: number): UserRow {
+  const tied = stmt(db, 'SELECT user_id FROM user_platform WHERE platform = ? AND openid = ?').get(r.platform, r.openid) as { user_id: number } | undefined
+  if (tied && tied.user_id !== me.id) throw new Refusal('该第三方账号已绑定其他用户')
+  if (!tied) {
+    stmt(db, 'INSERT INTO user_platform (user_id, platform, openid, unionid, nickname, avatar, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      me.id,
+      r.platform,
+      r.openid,
+      r.unionid ?? '',
+      (r.nickname ?? '').slice(0, 30),
+      safeAvatar(r.avatar),
+      Math.floor(now / 1000),
+    )
+  }
+  const nickname = me.nickname || (r.nickname ?? '').slice(0, 30)
+  const avatar = me.avatar || safeAvatar(r.avatar)
+  stmt(db, 'UPDATE user SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, me.id)
+  return userById(db, me.id)!
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import { hex, Raster } from './png'
+import { hex, Raster } from '../lib/png'
 
 // The picture of an image code, painted from strokes so it needs no font, on the
 // phone or on the server.

@@ -1,8 +1,10 @@
 // The orders of a shopper: listing, paying, cancelling, receiving, deleting, and
 // the operator's steps (shipping, confirming an offline payment) of the demo admin.
 import { randomBytes, randomInt } from 'node:crypto'
-import type { Db } from './context'
-import { money, Refusal } from './envelope'
+import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
+import { money, Refusal } from '../lib/envelope'
+import { dateText, parseIds } from '../lib/parse'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -105,16 +107,6 @@ export function paidStatus(model: number): number {
   return model === 3 ? 3 : 2
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function dateText(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 function parseJson<T>(text: string, def: T): T {
   if (!text) return def
   try {
@@ -136,20 +128,6 @@ export function escapeLike(text: string): string {
 
 export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-/** Positive integer ids of a text "1,2,3" (or a list); null when any part is not one. */
-export function parseIds(value: unknown): number[] | null {
-  const parts = Array.isArray(value) ? value.map(String) : String(value ?? '').split(',')
-  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
-  const ids = new Set<number>()
-  for (const p of parts) {
-    const t = p.trim()
-    if (t === '') continue
-    if (!/^\d{1,12}$/.test(t) || Number(t) <= 0) return null
-    ids.add(Number(t))
-  }
-  return [...ids]
 }
 
 /** The status filter of the list: "-1" or nothing for all, else one or several of 0..6. */
@@ -175,7 +153,7 @@ function operateData(o: OrderRow) {
 }
 
 function paymentMap(db: Db): Map<number, PaymentRow> {
-  return new Map((db.prepare('SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
+  return new Map((stmt(db, 'SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
 }
 
 function itemView(d: DetailRow) {
@@ -226,7 +204,7 @@ function orderView(o: OrderRow, payments: Map<number, PaymentRow>, items?: Detai
 function detailsOf(db: Db, ids: number[]): Map<number, DetailRow[]> {
   const out = new Map<number, DetailRow[]>()
   if (!ids.length) return out
-  const rows = db.prepare(`SELECT * FROM order_detail WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as DetailRow[]
+  const rows = stmt(db, `SELECT * FROM order_detail WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as DetailRow[]
   for (const r of rows) {
     const list = out.get(r.order_id) ?? []
     list.push(r)
@@ -236,7 +214,7 @@ function detailsOf(db: Db, ids: number[]): Map<number, DetailRow[]> {
 }
 
 export function paymentList(db: Db) {
-  return (db.prepare('SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as PaymentRow[]).map((p) => ({
+  return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as PaymentRow[]).map((p) => ({
     id: p.id,
     name: p.name,
     payment: p.payment,
@@ -265,9 +243,9 @@ export function listOrders(db: Db, user_id: number, q: ListQuery) {
     args.push(like, like)
   }
   const sql = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${sql}`).get(...args) as { n: number }).n
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${sql}`).get(...args) as { n: number }).n
   const page = Math.max(1, q.page)
-  const rows = db.prepare(`SELECT o.* FROM orders o WHERE ${sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
+  const rows = stmt(db, `SELECT o.* FROM orders o WHERE ${sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as OrderRow[]
   const payments = paymentMap(db)
   const details = q.is_more ? detailsOf(db, rows.map((r) => r.id)) : null
   return {
@@ -280,7 +258,7 @@ export function listOrders(db: Db, user_id: number, q: ListQuery) {
 }
 
 function ownOrder(db: Db, user_id: number, id: number): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND is_delete_time = 0').get(id, user_id) as OrderRow | undefined
+  const row = stmt(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND is_delete_time = 0').get(id, user_id) as OrderRow | undefined
   if (!row) throw new Refusal('订单不存在或已删除')
   return row
 }
@@ -350,7 +328,7 @@ function logNo(now: number): string {
 /** Marks unpaid orders paid in the caller's transaction; refuses when one is paid already. */
 function applyPaid(db: Db, orders: OrderRow[], payment_id: number, now: number): void {
   const t = Math.floor(now / 1000)
-  const mark = db.prepare(
+  const mark = stmt(db,
     'UPDATE orders SET status = ?, pay_status = 1, pay_time = ?, pay_price = price, payment_id = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0',
   )
   let total = 0
@@ -359,7 +337,7 @@ function applyPaid(db: Db, orders: OrderRow[], payment_id: number, now: number):
     if (mark.run(paidStatus(o.order_model), t, payment_id, o.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
     total += o.price
   }
-  db.prepare('INSERT INTO pay_log (log_no, user_id, payment_id, order_ids, total_price, status, add_time, pay_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
+  stmt(db, 'INSERT INTO pay_log (log_no, user_id, payment_id, order_ids, total_price, status, add_time, pay_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)').run(
     logNo(now),
     orders[0].user_id,
     payment_id,
@@ -383,8 +361,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
   const pid = String(paymentValue ?? '0').trim() === '' ? 0 : Number(paymentValue)
   if (!Number.isInteger(pid) || pid < 0) throw new Refusal('支付方式有误')
 
-  const orders = db
-    .prepare(`SELECT * FROM orders WHERE user_id = ? AND is_delete_time = 0 AND id IN (${ids.map(() => '?').join(',')})`)
+  const orders = stmt(db, `SELECT * FROM orders WHERE user_id = ? AND is_delete_time = 0 AND id IN (${ids.map(() => '?').join(',')})`)
     .all(user_id, ...ids) as OrderRow[]
   if (orders.length !== ids.length) throw new Refusal('订单不存在或已删除')
   if (orders.some((o) => o.pay_status === 1)) throw new Refusal('订单已支付，请勿重复支付')
@@ -397,7 +374,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
     if (chosen.length !== 1 || chosen[0] === 0) throw new Refusal('请选择支付方式')
     method_id = chosen[0]
   }
-  const method = db.prepare('SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(method_id) as PaymentRow | undefined
+  const method = stmt(db, 'SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(method_id) as PaymentRow | undefined
   const kind = method ? payKind(method) : null
   if (!method || !kind) throw new Refusal('支付方式有误')
   const payment = { id: method.id, name: method.name, payment: method.payment, logo: method.logo }
@@ -408,7 +385,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
       return { kind: 'paid', payment }
     case 'offline':
     case 'qrcode': {
-      const wait = db.prepare('UPDATE orders SET is_under_line = 1, payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
+      const wait = stmt(db, 'UPDATE orders SET is_under_line = 1, payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
       db.transaction(() => {
         for (const o of orders) if (wait.run(method.id, o.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
       })()
@@ -421,7 +398,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
     case 'unionpay': {
       // The payment app reports to the shop, never through this call: the orders stay unpaid
       // until the operator confirms the money (demo admin).
-      const keep = db.prepare('UPDATE orders SET payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
+      const keep = stmt(db, 'UPDATE orders SET payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
       db.transaction(() => {
         for (const o of orders) if (keep.run(method.id, o.id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
       })()
@@ -446,17 +423,17 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
  * order out of its open status, so a second cancel never gets here.
  */
 function returnHoldings(db: Db, o: OrderRow, now: number): void {
-  const details = db.prepare('SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
+  const details = stmt(db, 'SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
   // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
-  const back = db.prepare('UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
+  const back = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
   for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
-  db.prepare('UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
+  stmt(db, 'UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
   const points = Math.max(0, Math.trunc(Number(o.use_integral)) || 0)
   if (points > 0) {
-    const user = db.prepare('SELECT integral FROM user WHERE id = ?').get(o.user_id) as { integral: number } | undefined
+    const user = stmt(db, 'SELECT integral FROM user WHERE id = ?').get(o.user_id) as { integral: number } | undefined
     if (user) {
-      db.prepare('UPDATE user SET integral = integral + ? WHERE id = ?').run(points, o.user_id)
-      db.prepare('INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 1, ?, ?, ?, ?)').run(
+      stmt(db, 'UPDATE user SET integral = integral + ? WHERE id = ?').run(points, o.user_id)
+      stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 1, ?, ?, ?, ?)').run(
         o.user_id,
         user.integral,
         user.integral + points,
@@ -471,7 +448,7 @@ export function cancelOrder(db: Db, user_id: number, id: number, now: number): v
   const o = ownOrder(db, user_id, id)
   if (o.status > 1 || o.pay_status === 1) throw new Refusal('订单状态不可取消')
   db.transaction(() => {
-    const r = db.prepare('UPDATE orders SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status <= 1 AND pay_status = 0').run(Math.floor(now / 1000), id)
+    const r = stmt(db, 'UPDATE orders SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status <= 1 AND pay_status = 0').run(Math.floor(now / 1000), id)
     if (r.changes !== 1) throw new Refusal('订单状态不可取消')
     returnHoldings(db, o, now)
   })()
@@ -480,20 +457,20 @@ export function cancelOrder(db: Db, user_id: number, id: number, now: number): v
 export function collectOrder(db: Db, user_id: number, id: number, now: number): void {
   const o = ownOrder(db, user_id, id)
   if (o.status !== 3) throw new Refusal('订单状态不可收货')
-  const r = db.prepare('UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(Math.floor(now / 1000), o.id)
+  const r = stmt(db, 'UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(Math.floor(now / 1000), o.id)
   if (r.changes !== 1) throw new Refusal('订单状态不可收货')
 }
 
 export function deleteOrder(db: Db, user_id: number, id: number, now: number): void {
   const o = ownOrder(db, user_id, id)
   if (o.status < 4) throw new Refusal('订单状态不可删除')
-  db.prepare('UPDATE orders SET is_delete_time = ? WHERE id = ? AND is_delete_time = 0').run(Math.floor(now / 1000), o.id)
+  stmt(db, 'UPDATE orders SET is_delete_time = ? WHERE id = ? AND is_delete_time = 0').run(Math.floor(now / 1000), o.id)
 }
 
 // ---- the operator's steps (demo admin) ----
 
 export function adminOrders(db: Db, limit = 100) {
-  const rows = db.prepare('SELECT o.*, u.nickname, u.username FROM orders o LEFT JOIN user u ON u.id = o.user_id ORDER BY o.id DESC LIMIT ?').all(limit) as (OrderRow & { nickname: string; username: string })[]
+  const rows = stmt(db, 'SELECT o.*, u.nickname, u.username FROM orders o LEFT JOIN user u ON u.id = o.user_id ORDER BY o.id DESC LIMIT ?').all(limit) as (OrderRow & { nickname: string; username: string })[]
   const payments = paymentMap(db)
   return rows.map((r) => {
     const under_line = r.status === 1 && r.is_under_line === 1
@@ -514,20 +491,19 @@ export function adminOrders(db: Db, limit = 100) {
 }
 
 export function adminConfirmPayment(db: Db, id: number, now: number): void {
-  const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+  const o = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
   if (!o || o.status !== 1 || o.pay_status !== 0) throw new Refusal('订单不是待付款状态')
   db.transaction(() => applyPaid(db, [o], o.payment_id, now))()
 }
 
 export function adminShip(db: Db, id: number, now: number): void {
   const no = 'DEMO' + String(now).slice(-8) + String(id).padStart(4, '0')
-  const r = db
-    .prepare("UPDATE orders SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END, express_number = CASE WHEN order_model = 0 THEN ? ELSE '' END WHERE id = ? AND status = 2")
+  const r = stmt(db, "UPDATE orders SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END, express_number = CASE WHEN order_model = 0 THEN ? ELSE '' END WHERE id = ? AND status = 2")
     .run(Math.floor(now / 1000), no, id)
   if (r.changes !== 1) throw new Refusal('订单不是待发货状态')
 }
 
 export function adminReceive(db: Db, id: number, now: number): void {
-  const r = db.prepare('UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(Math.floor(now / 1000), id)
+  const r = stmt(db, 'UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(Math.floor(now / 1000), id)
   if (r.changes !== 1) throw new Refusal('订单不是待收货状态')
 }
