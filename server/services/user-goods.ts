@@ -33,14 +33,17 @@ function rowView(r: Row) {
   }
 }
 
+// A favourite is known by its goods (the table's key), a footprint by its own id.
+const KEY = { goods_favor: 'goods_id', goods_browse: 'id' } as const
+
 function listOf(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, page_value: unknown) {
   const page = pageNumber(page_value)
   const size = USER_GOODS_PAGE_SIZE
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user_id) as { n: number }).n
   const rows = stmt(
     db,
-    `SELECT t.id, t.goods_id, t.add_time, g.title, g.images, g.price, g.original_price, g.is_shelves
-     FROM ${table} t LEFT JOIN goods g ON g.id = t.goods_id WHERE t.user_id = ? ORDER BY t.add_time DESC, t.id DESC LIMIT ? OFFSET ?`,
+    `SELECT t.${KEY[table]} AS id, t.goods_id, t.add_time, g.title, g.images, g.price, g.original_price, g.is_shelves
+     FROM ${table} t LEFT JOIN goods g ON g.id = t.goods_id WHERE t.user_id = ? ORDER BY t.add_time DESC, t.goods_id DESC LIMIT ? OFFSET ?`,
   ).all(user_id, size, (page - 1) * size) as Row[]
   return paged(rows.map(rowView), total, page, size)
 }
@@ -57,10 +60,10 @@ function removeRows(db: Db, table: 'goods_favor' | 'goods_browse', user_id: numb
   const ids = parseIds(ids_value)
   if (!ids || ids.length === 0) throw new Refusal('请选择要删除的记录')
   // Only the caller's own rows: ids of another user's list change nothing.
-  return stmt(db, `DELETE FROM ${table} WHERE user_id = ? AND id IN (${ids.map(() => '?').join(',')})`).run(user_id, ...ids).changes
+  return stmt(db, `DELETE FROM ${table} WHERE user_id = ? AND ${KEY[table]} IN (${ids.map(() => '?').join(',')})`).run(user_id, ...ids).changes
 }
 
-/** Unfavours favourite rows of the user (row ids, as the list shows them). */
+/** Unfavours goods of the user (the ids the list shows, which are the goods ids). */
 export function cancelFavor(db: Db, user_id: number, ids: unknown): number {
   return removeRows(db, 'goods_favor', user_id, ids)
 }
