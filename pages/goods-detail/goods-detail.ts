@@ -67,6 +67,8 @@ export interface GoodsDetailState extends PanelHostState {
   share_info: Rec
   middle_tabs_nav: Rec[]
   is_single_page: number
+  /** The title bar has no back of its own (the page opened alone): the floating back stands in for it. */
+  top_nav_back_status: boolean
   static_common_url: string
 }
 
@@ -137,6 +139,7 @@ export default definePage({
       share_info: {},
       middle_tabs_nav: [],
       is_single_page: app.is_current_single_page() || 0,
+      top_nav_back_status: false,
       static_common_url: app.get_static_url('common'),
       ...panel_state(),
     }
@@ -159,6 +162,7 @@ export default definePage({
   },
 
   onShow() {
+    this.setData({ top_nav_back_status: getCurrentPages().length <= 1 })
     this.init_config()
   },
 
