@@ -37,7 +37,7 @@ function articleHtml(title: string, paragraphs: string[], n: number): string {
     `<h2>${title}</h2>` +
     paragraphs.map((p) => `<p>${p}</p>`).join('') +
     `<p><img src="${pic}" alt="${title}"></p>` +
-    `<ul><li>有疑问可随时联系在线客服</li><li>更多帮助见<a href="#/pages/article-category/article-category">所有文章</a></li></ul>` +
+    `<ul><li>有疑问可随时联系在线客服</li><li>更多帮助见首页“所有文章”</li></ul>` +
     (n % 3 === 0 ? '<blockquote>温馨提示：以上规则如有调整，以页面最新公告为准。</blockquote>' : '')
   )
 }
@@ -145,7 +145,7 @@ export function seed(db: Db): void {
 
     const layout = [
       { type: 'images', images: [{ images_url: imagePath('banner', '专题-秋冬上新'), event_type: 1, event_value: '/pages/plugins/activity/detail/detail?id=3' }] },
-      { type: 'rich', title: '专题说明', content: '<p>精选 <strong>秋冬好物</strong>，每日更新。</p><p>更多规则见<a href="#/pages/article-detail/article-detail?id=9">限时秒杀规则</a>。</p>' },
+      { type: 'rich', title: '专题说明', content: '<p>精选 <strong>秋冬好物</strong>，每日更新。</p><p>活动规则见“所有文章”中的<em>限时秒杀规则</em>。</p>' },
       { type: 'goods', title: '编辑精选', goods_ids: goods.slice(0, 6) },
       { type: 'activity', activity_ids: [1, 3] },
       { type: 'blog', title: '生活方式', vice_title: '慢一点也很好', color: '#333', style_type: 0, blog_ids: [1, 3, 12], keywords: ['周末', '晨跑'], more_url: '/pages/plugins/blog/search/search?id=1' },
