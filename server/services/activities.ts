@@ -1,8 +1,8 @@
 // Activities: themed goods collections with their own page. An activity outside
 // its dates is not listed and cannot be opened.
 import type { Db } from '../lib/context'
-import { dateText } from './catalogue'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
+import { dateText, pageNumber, paged } from '../lib/parse'
 
 export const ACTIVITY_PAGE_SIZE = 10
 

@@ -1,8 +1,7 @@
 // Articles by category, page by page, and one article with its neighbours. The
 // list links each row to the article page; opening an article counts a view.
 import type { Db } from '../lib/context'
-import { dateText } from './catalogue'
-import { pageNumber, paged } from './goods-summary'
+import { dateText, pageNumber, paged } from '../lib/parse'
 
 export const ARTICLE_PAGE_SIZE = 15
 export const ARTICLE_ROUTE = '/pages/article-detail/article-detail?id='

@@ -1,10 +1,9 @@
 // Blog posts: the blog home (slides, categories, recommended posts), the list by
 // category or keywords, and one post. Keywords travel as bound LIKE patterns.
 import type { Db } from '../lib/context'
-import { dateText } from './catalogue'
-import { pageNumber, paged } from './goods-summary'
 import { likePattern, searchWords } from './goods-search'
 import { slides } from './activities'
+import { dateText, pageNumber, paged } from '../lib/parse'
 
 export const BLOG_PAGE_SIZE = 10
 export const BLOG_ROUTE = '/pages/plugins/blog/detail/detail?id='

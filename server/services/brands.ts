@@ -1,7 +1,7 @@
 // Brands by category, with how many goods on sale each has (goods name their
 // maker by the brand's name; the goods search lists a brand's goods).
 import type { Db } from '../lib/context'
-import { pageNumber, paged } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
 
 export const BRAND_PAGE_SIZE = 20
 

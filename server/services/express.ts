@@ -2,8 +2,8 @@
 // first, ending with the hand-over to the carrier when the order was shipped.
 import type { Db } from '../lib/context'
 import { Refusal } from '../lib/envelope'
-import { dateText } from './catalogue'
 import { imagePath } from '../lib/images'
+import { dateText } from '../lib/parse'
 
 interface OrderRow {
   id: number

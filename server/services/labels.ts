@@ -1,6 +1,7 @@
 // A goods label (新品, 热卖, ...) and the goods on sale that carry it.
 import type { Db } from '../lib/context'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
 
 export const LABEL_PAGE_SIZE = 10
 export const LABEL_ROUTE = '/pages/plugins/label/detail/detail?id='
