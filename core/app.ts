@@ -523,6 +523,17 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
       return true
     },
 
+    /** The phone's position (WGS-84), or null when refused, missing or failed. */
+    async get_location(): Promise<{ longitude: number; latitude: number } | null> {
+      try {
+        const p = await device.getLocation()
+        if (!p || !Number.isFinite(Number(p.longitude)) || !Number.isFinite(Number(p.latitude))) return null
+        return { longitude: Number(p.longitude), latitude: Number(p.latitude) }
+      } catch {
+        return null
+      }
+    },
+
     text_copy_event(e: Tap): void {
       const value = e?.value
       if (is_empty(value)) {
