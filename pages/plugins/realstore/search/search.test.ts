@@ -15,7 +15,7 @@ describe('store home', () => {
     await t.flush()
     expect(t.server.sent('index', 'index', 'realstore')[0].body).toEqual({ lng: 0, lat: 0 })
     expect(page.data.location_text).toBe('未选择位置')
-    expect(page.data.data_list.map((r) => [r.id, r.is_favor])).toEqual([[1, 0], [2, 1]])
+    expect(page.data.data_list.map((r: { id: number; is_favor?: number }) => [r.id, r.is_favor])).toEqual([[1, 0], [2, 1]])
     expect(page.data.category).toEqual([{ id: 1, name: '便利店' }])
     expect(page.data).toMatchObject({ data_list_loding_status: 3, data_bottom_line_status: true })
     t.storage.cache_userlocation_key = { name: '西湖', address: '杭州', latitude: 30.25, longitude: 120.15 }
@@ -51,7 +51,7 @@ describe('store search', () => {
     const { t, page } = await search()
     page.onReachBottom!()
     await t.flush()
-    expect(page.data.data_list.map((r) => r.id)).toEqual([11, 12, 21, 22])
+    expect(page.data.data_list.map((r: { id: number; is_favor?: number }) => r.id)).toEqual([11, 12, 21, 22])
     expect(page.data.data_bottom_line_status).toBe(true)
     page.onReachBottom!()
     await t.flush()
@@ -59,7 +59,7 @@ describe('store search', () => {
     page.nav_event({ value: 3 })
     await t.flush()
     expect(t.server.sent('datalist', 'search', 'realstore')[2].body).toMatchObject({ page: 1, category_id: 3 })
-    expect(page.data.data_list.map((r) => r.id)).toEqual([11, 12])
+    expect(page.data.data_list.map((r: { id: number; is_favor?: number }) => r.id)).toEqual([11, 12])
   })
 
   it('coming back from the location page keeps the list and sends the new place only on the next search', async () => {
