@@ -1,7 +1,7 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../user-order/order-handlers'
-import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../user-order/user-order.helpers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
+import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../components/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
@@ -11,6 +11,7 @@ interface OrderDetail extends OrderItem {
   extension_data?: { name: string; price: string; tips?: string }[]
   info_list?: { name: string; value: string }[]
   extraction_code?: string
+  express_number?: string
 }
 
 interface DetailState extends PaymentState {
@@ -139,6 +140,11 @@ export default definePage({
 
   delete_event() {
     return this.operate_handle('delete')
+  },
+
+  express_event() {
+    const id = this.data.detail?.id
+    if (id !== undefined && id !== null && id !== '') void getApp().navigateTo('/pages/plugins/express/detail/detail?id=' + encodeURIComponent(String(id)))
   },
 
   comments_event() {

@@ -97,6 +97,11 @@ function pickFiles(count: number): Promise<Blob[]> {
   })
 }
 
+// A phone browser has no code scanner of its own: the code printed under the bars is typed.
+function scanCodeByHand(): Promise<string | null> {
+  return chrome.openAsk('扫码', '输入条码下方的数字')
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: {
@@ -219,9 +224,18 @@ export function createWebPlatform(): Platform {
         showImagePreview({ images: urls, startPosition: start, closeable: true })
       },
       chooseImages: pickFiles,
-      async scanCode() {
-        return null
+      getLocation() {
+        if (!navigator.geolocation) return Promise.resolve(null)
+        // The browser asks the user once and remembers the answer; a refusal answers at once.
+        return new Promise((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+            () => resolve(null),
+            { timeout: 10000, maximumAge: 60000, enableHighAccuracy: false },
+          ),
+        )
       },
+      scanCode: scanCodeByHand,
       async getSetting() {
         const out: Record<string, boolean> = {}
         try {

@@ -1,9 +1,10 @@
 // The phone's back key closes what is open over the page (a dialog, a sheet, a popup,
 // a picture preview) before it leaves the page, as a native app's back does.
 
-// Hidden layers (and those of hidden pages) are display: none, which leaves no boxes.
+// Hidden layers (and those of hidden pages) are display: none, which leaves no boxes;
+// one that is fading out after its close is already gone for the shopper.
 function shown(el: Element): el is HTMLElement {
-  return el instanceof HTMLElement && el.getClientRects().length > 0
+  return el instanceof HTMLElement && el.getClientRects().length > 0 && !/-leave-(active|to)\b/.test(el.className)
 }
 
 function z(el: HTMLElement): number {

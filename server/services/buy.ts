@@ -12,6 +12,7 @@ import type { CouponTerms } from './coupon'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
+import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from './realstore'
 
 // ---- shop settings that shape checkout (operator settings with demo defaults) ----
 export interface FreightSetting { price: number; free_over: number }
@@ -45,6 +46,9 @@ export const DEFAULT_DATETIME: DatetimeSetting = {
 
 export type Mode = 'delivery' | 'pickup' | 'none'
 
+/** The site type of a store purchase made on the spot (no address, no pickup point). */
+export const STORE_ON_THE_SPOT = 5
+
 /** Site types: 0 delivery, 1 exhibition, 2 pickup, 3 virtual, 4 delivery or pickup as the buyer picks. */
 export function modeOf(site_type: number, site_model: unknown): Mode {
   if (site_type === 0) return 'delivery'
@@ -77,12 +81,17 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   return { goods, base, spec: chosen.list, number, price: wholesalePrice(db, goods.id, base.price, number), cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
-function linesOf(db: Db, user_id: number, p: Fields): Line[] {
-  if (p.buy_type === 'goods') return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null): Line[] {
+  if (p.buy_type === 'goods') {
+    if (store) checkStoreGoods(db, store.store.id, p.goods_id)
+    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+  }
   if (p.buy_type === 'cart') {
     const ids = idList(p.ids, '购物车id有误')
     if (ids.length === 0) return []
-    const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
+    // A store's checkout buys only that store's rows; the main checkout only the main cart's.
+    const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ? AND realstore_id = ?`)
+      .all(user_id, store ? store.store.id : 0) as { id: number; goods_id: number; spec: string; stock: number }[]
     const byId = new Map(rows.map((r) => [r.id, r]))
     return ids.filter((id) => byId.has(id)).map((id) => {
       const r = byId.get(id)!
@@ -184,6 +193,7 @@ const payable = (g: GroupWork) => Math.max(0, g.goods_total + g.freight - g.coup
 
 export interface Checkout {
   user: UserRow
+  store: StorePurchase | null
   site_type: number
   mode: Mode
   lines: Line[]
@@ -198,10 +208,17 @@ export interface Checkout {
 
 /** Prices the hand-over record with the buyer's choices; refuses what cannot be bought. */
 export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()): Checkout {
-  const site_type = Number(getSetting(db, 'common_site_type', 4))
+  const store = storePurchase(db, p, now)
+  // In a store the way of buying there decides: 0 delivery, 2 pickup at the store, 5 on the spot.
+  const site_type = store ? (store.use_type ? store.use_type.value : STORE_ON_THE_SPOT) : Number(getSetting(db, 'common_site_type', 4))
   if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
   const mode = modeOf(site_type, p.site_model)
-  const lines = linesOf(db, user.id, p)
+  const lines = linesOf(db, user.id, p, store)
+  if (store) {
+    const s = store.store
+    const at: WarehouseRow = { id: 0, name: s.name, alias: s.alias, lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
+    for (const l of lines) l.warehouse = at
+  }
   const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }
   const points = { ...DEFAULT_POINTS, ...getSetting<Partial<PointsSetting>>(db, 'buy_points', {}) }
   const datetime = { ...DEFAULT_DATETIME, ...getSetting<Partial<DatetimeSetting>>(db, 'buy_datetime_info', {}) }
@@ -210,6 +227,7 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   let address: AddressRecord | PickupRecord | null = null
   const address_given = p.address_id !== undefined && p.address_id !== null && p.address_id !== '' && Number(p.address_id) !== 0
   if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
+  else if (mode === 'pickup' && store) address = storePickup(store.store)
   else if (mode === 'pickup' && address_given) address = pickupPoint(db, p.address_id)
 
   const groups: GroupWork[] = []
@@ -270,12 +288,13 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
 
   return {
     user,
+    store,
     site_type,
     mode,
     lines,
     groups,
     address,
-    extraction: mode === 'pickup' ? pickupPoints(db) : [],
+    extraction: mode === 'pickup' ? (store ? [storePickup(store.store)] : pickupPoints(db)) : [],
     points_offer,
     is_points,
     datetime,
@@ -450,6 +469,9 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
        VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
         @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
     )
+    const mark_store = stmt(db,
+      'UPDATE orders SET realstore_id = ?, realstore_tablecode_id = ?, buy_use_type = ? WHERE id = ?',
+    )
     const add_detail = stmt(db,
       'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
@@ -491,6 +513,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         use_integral: g.points_used,
       })
       const order_id = Number(info.lastInsertRowid)
+      if (c.store) mark_store.run(c.store.store.id, c.store.tablecode?.id ?? 0, c.store.use_type?.name ?? '', order_id)
       ids.push(order_id)
       if (status === 1) waiting.push(order_id)
       for (const l of g.lines) {

@@ -28,7 +28,7 @@ export function centerData(db: Db, u: UserRow) {
     user_goods_browse_count: optional('goods_browse'),
     integral: u.integral,
     common_message_total: countOf(db, 'SELECT COUNT(*) AS n FROM user_message WHERE user_id = ? AND is_read = 0', u.id),
-    common_cart_total: countOf(db, 'SELECT SUM(stock) AS n FROM cart WHERE user_id = ?', u.id),
+    common_cart_total: countOf(db, 'SELECT SUM(stock) AS n FROM cart WHERE user_id = ? AND realstore_id = 0', u.id),
     navigation,
     avatar: u.avatar,
     user_name_view: userRecord(u, '').user_name_view,
