@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
 import { own_list_load } from '../../components/aftercare/own-list'
-import { aftersale_route } from '../user-order/user-order.helpers'
+import { aftersale_route } from '../../components/order/order.helpers'
 
 export interface UserOrderaftersaleState extends PagedState {
   currency_symbol: string
