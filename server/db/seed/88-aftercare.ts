@@ -47,7 +47,7 @@ export function seed(db: Db): void {
     QUESTIONS.forEach(([u, name, content, reply], i) => q.run(u, name, '13800000001', content, reply, reply ? 1 : 0, reply ? now - i * 3000 : 0, now - i * 3600 - 600))
 
     const nav = db.prepare('INSERT INTO user_center_nav (name, images_url, desc, event_type, event_value, sort) VALUES (?, ?, ?, 1, ?, ?)')
-    nav.run('我的留言', imagePath('icon', '留言'), '', '/pages/user-answer-list/user-answer-list', 20)
-    nav.run('问答广场', imagePath('icon', '问答'), '', '/pages/answer-list/answer-list', 21)
+    nav.run('我的留言', imagePath('icon', '个人中心'), '', '/pages/user-answer-list/user-answer-list', 20)
+    nav.run('问答广场', imagePath('icon', '热线'), '', '/pages/answer-list/answer-list', 21)
   })()
 }
