@@ -3,6 +3,7 @@
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
 import { paidByLine } from '../../services/aftersale'
+import { CATALOGUE } from './20-catalogue'
 
 const QUESTIONS: [user: number, name: string, content: string, reply: string][] = [
   [2, '陈女士', '请问下单后一般多久发货？周末也发吗？', '工作日 16 点前付款当天发出，周末订单周一统一发货。'],
@@ -16,7 +17,9 @@ export function seed(db: Db): void {
   const user = db.prepare('SELECT id FROM user WHERE id = 1').get()
   if (!user) return
   const now = Math.floor(Date.now() / 1000)
-  const goods = (db.prepare('SELECT id FROM goods WHERE is_shelves = 1 ORDER BY id LIMIT 8').all() as { id: number }[]).map((g) => g.id)
+  // Goods the tests favour and open by name stay out, so a favourite starts off there.
+  const named = new Set<number>(Object.values(CATALOGUE))
+  const goods = (db.prepare('SELECT id FROM goods WHERE is_shelves = 1 ORDER BY id').all() as { id: number }[]).map((g) => g.id).filter((id) => !named.has(id)).slice(0, 8)
   db.transaction(() => {
     const favor = db.prepare('INSERT OR IGNORE INTO goods_favor (user_id, goods_id, add_time) VALUES (1, ?, ?)')
     goods.slice(0, 4).forEach((g, i) => favor.run(g, now - 86400 * (i + 1)))
