@@ -9,7 +9,7 @@ import type { Db } from './context'
 
 /** Where the composed pictures live, from the project root. */
 export const PICTURE_DIR = 'server/public/static/upload/images'
-export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'avatar', 'logo']
+export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'avatar', 'logo', 'article']
 
 export function imagePath(kind: string, label: string): string {
   return `/static/upload/images/${encodeURIComponent(kind)}/${encodeURIComponent(label)}.svg`
