@@ -511,10 +511,10 @@ function cover(w: number, h: number, main: string, props: string[], tone: [strin
 // ---------------------------------------------------------------- labels without a recipe
 
 // Seeds keep naming new pictures, so a label without a recipe of its own is drawn from the words
-// in it: the first word found picks the main thing, the next ones what goes beside it.
+// in it: a thing named (围巾, 草莓) before a service (售后, 拼团) before a word any label may carry
+// (指南, 精选, 秋), and within each the word that comes first; the next ones go beside it.
 // A longer word wins over a shorter one at the same place (包裹 before 包).
-const KEYWORDS: [string, string[]][] = [
-  // shop services
+const SERVICES: [string, string[]][] = [
   ['busts-in-silhouette', ['拼团', '团购', '成团', '开团', '参团']],
   ['alarm-clock', ['秒杀', '限时', '抢购', '倒计时']],
   ['admission-tickets', ['优惠券', '领券', '券', '优惠', '折扣', '满减']],
@@ -528,7 +528,7 @@ const KEYWORDS: [string, string[]][] = [
   ['counterclockwise-arrows-button', ['售后', '退款', '退货', '退换', '换货', '维修', '返修']],
   ['delivery-truck', ['物流', '快递', '配送', '运费', '包邮', '发货']],
   ['package', ['包裹', '收货', '签收', '商品', '货品']],
-  ['round-pushpin', ['地址', '位置', '定位', '附近']],
+  ['round-pushpin', ['地址', '定位']],
   ['credit-card', ['支付', '付款', '银行卡', '收银']],
   ['locked', ['密码', '隐私', '安全', '实名', '认证']],
   ['telephone-receiver', ['客服', '热线', '电话', '联系']],
@@ -540,21 +540,21 @@ const KEYWORDS: [string, string[]][] = [
   ['newspaper', ['文章', '资讯', '公告', '新闻', '头条']],
   ['writing-hand', ['博客', '笔记', '日记', '投稿']],
   ['party-popper', ['活动', '专场', '狂欢', '周年', '节日', '派对']],
-  ['bookmark-tabs', ['专题', '合集', '清单', '指南', '说明', '规则', '帮助']],
-  ['clipboard', ['我的订单', '记录', '申请', '审核']],
+  ['clipboard', ['我的订单']],
   ['shopping-cart', ['购物车', '加购']],
   ['slot-machine', ['抽奖', '中奖', '幸运']],
   ['scissors', ['砍价', '剪']],
   ['hourglass-not-done', ['预售', '定金', '等待', '时效', '时间']],
   ['trophy', ['排行', '榜单', '冠军', '排名', '榜']],
-  ['bust-in-silhouette', ['注册', '登录', '账号', '用户', '个人', '我的']],
-  ['sparkles', ['新品', '上新', '焕新', '精选', '严选', '推荐']],
+  ['bust-in-silhouette', ['注册', '登录', '账号', '用户']],
   ['fire', ['热卖', '爆款', '热销', '人气']],
   ['high-voltage', ['闪购', '快充', '极速']],
-  ['shopping-bags', ['商城', '购物', '全部', '好物', '逛']],
-  ['loudspeaker', ['通知', '广播', '头条']],
-  ['magnifying-glass-tilted-left', ['搜索', '选品', '查询', '查看', '找']],
-  // things: digital
+  ['loudspeaker', ['通知', '广播']],
+  ['magnifying-glass-tilted-left', ['搜索', '选品', '查询', '查看']],
+]
+
+const THINGS: [string, string[]][] = [
+  // digital
   ['mobile-phone', ['手机', '5G']],
   ['laptop', ['电脑', '笔记本', '数码']],
   ['keyboard', ['键盘']],
@@ -571,7 +571,7 @@ const KEYWORDS: [string, string[]][] = [
   // clothing
   ['t-shirt', ['T恤', '衬衫', '上衣', '男装', '服饰', '衣']],
   ['dress', ['裙', '女装']],
-  ['coat', ['外套', '羽绒', '大衣', '开衫', '风衣', '秋冬', '冬装']],
+  ['coat', ['外套', '羽绒', '大衣', '开衫', '风衣', '冬装']],
   ['running-shoe', ['鞋', '跑步', '运动', '晨跑', '健身']],
   ['handbag', ['手提包', '包包', '箱包', '钱夹']],
   ['backpack', ['背包', '书包', '双肩']],
@@ -656,6 +656,16 @@ const KEYWORDS: [string, string[]][] = [
   ['droplet', ['补水', '保湿', '水']],
   ['toothbrush', ['牙刷', '牙膏', '口腔']],
   ['pill', ['保健', '维生素', '药']],
+]
+
+const GENERIC: [string, string[]][] = [
+  ['bookmark-tabs', ['专题', '合集', '清单', '指南', '说明', '规则', '帮助']],
+  ['clipboard', ['记录', '申请', '审核']],
+  ['sparkles', ['新品', '上新', '焕新', '精选', '严选', '推荐']],
+  ['shopping-bags', ['商城', '购物', '全部', '好物', '逛']],
+  ['magnifying-glass-tilted-left', ['找']],
+  ['bust-in-silhouette', ['个人', '我的']],
+  ['round-pushpin', ['附近', '位置']],
   // seasons
   ['maple-leaf', ['秋', '落叶']],
   ['snowflake', ['冬', '雪', '冰']],
@@ -669,22 +679,27 @@ const KIND_KEYWORDS: Record<string, [string, string[]][]> = {
   logo: [['convenience-store', ['店', '铺', '门店']], ['classical-building', ['中心', '广场', '大厦']], ['office-building', ['园', '城', '商场']]],
 }
 
+type Word = { word: string; name: string; rank: number }
 // Longest first: one pass over the label takes the longest word that starts at each place.
-const wordsFor = (table: [string, string[]][]) => table.flatMap(([name, words]) => words.map((w) => [w.toLowerCase(), name] as const)).sort((a, b) => b[0].length - a[0].length)
-const SHARED_WORDS = wordsFor(KEYWORDS)
-const KIND_WORDS = Object.fromEntries(Object.entries(KIND_KEYWORDS).map(([k, t]) => [k, wordsFor(t)]))
+const wordsFor = (table: [string, string[]][], rank: number): Word[] => table.flatMap(([name, words]) => words.map((w) => ({ word: w.toLowerCase(), name, rank })))
+const byLength = (words: Word[]) => words.sort((a, b) => b.word.length - a.word.length)
+const SHARED_WORDS = [...wordsFor(THINGS, 1), ...wordsFor(SERVICES, 2), ...wordsFor(GENERIC, 3)]
+// A kind's own words come first of all.
+const WORDS: Record<string, Word[]> = Object.fromEntries(Object.entries(KIND_KEYWORDS).map(([k, t]) => [k, byLength([...wordsFor(t, 0), ...SHARED_WORDS])]))
+const ANY_KIND_WORDS = byLength([...SHARED_WORDS])
 
-/** The illustrations a label's words name, in the order the words stand, without repeats. */
+/** The illustrations a label's words name, most telling first, without repeats. */
 export function subjectsOf(kind: string, label: string): string[] {
   const text = label.toLowerCase()
-  const words = [...(KIND_WORDS[kind] ?? []), ...SHARED_WORDS]
-  const found: string[] = []
+  const words = WORDS[kind] ?? ANY_KIND_WORDS
+  const found: { name: string; rank: number; at: number }[] = []
   for (let i = 0; i < text.length; ) {
-    const hit = words.find(([w]) => text.startsWith(w, i))
-    if (hit && !found.includes(hit[1])) found.push(hit[1])
-    i += hit ? hit[0].length : 1
+    const hit = words.find((w) => text.startsWith(w.word, i))
+    if (hit) found.push({ name: hit.name, rank: hit.rank, at: i })
+    i += hit ? hit.word.length : 1
   }
-  return found
+  const names = found.sort((a, b) => a.rank - b.rank || a.at - b.at).map((f) => f.name)
+  return names.filter((n, i) => names.indexOf(n) === i)
 }
 
 /** A steady pick from a list by label, so a label keeps its look from one run to the next. */
