@@ -18,7 +18,7 @@ export async function openDatabase(file: string, settings: ServerSettings): Prom
   db.pragma('busy_timeout = 5000')
   migrate(db)
   await seedOnce(db, settings)
-  // A database in memory has no folder of its own to draw into (the drawing script seeds one).
+  // A database in memory (the drawing script's own) has no folder to draw into.
   if (file !== ':memory:') await composeNamedPictures(db, dirname(file))
   return db
 }
