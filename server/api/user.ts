@@ -384,7 +384,8 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
   app.get('/demo/doc/:name', async (req, reply) => {
     const doc = DOCS[(req.params as { name: string }).name]
     if (!doc || !Object.hasOwn(DOCS, (req.params as { name: string }).name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    reply.type('text/html; charset=utf-8')
+    // Fixed texts that change only with a new release of the server.
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600')
     return pageHtml(doc.title, `<h1>${esc(doc.title)}</h1>${doc.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}`)
   })
   deps.announce('演示收件箱（短信和邮件验证码）', '/demo/inbox')

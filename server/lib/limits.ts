@@ -102,18 +102,25 @@ export class FairQueue {
     try {
       return await work()
     } finally {
-      this.next()
+      this.next(key)
     }
   }
 
-  // The slot passes straight to the next waiter, so `running` never drops and rises again.
-  private next(): void {
-    const first = this.waiting.keys().next()
-    if (first.done) {
+  // The slot passes straight to the next waiter, so `running` never drops and rises again;
+  // the key that just had it goes last.
+  private next(done: string): void {
+    let key: string | undefined
+    for (const k of this.waiting.keys()) {
+      key ??= k
+      if (k !== done) {
+        key = k
+        break
+      }
+    }
+    if (key === undefined) {
       this.running--
       return
     }
-    const key = first.value
     const list = this.waiting.get(key)!
     const resolve = list.shift()!
     this.queued--
