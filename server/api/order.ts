@@ -5,6 +5,7 @@ import type { Db, Routes } from '../lib/context'
 import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
 import { fail, ok, Refusal } from '../lib/envelope'
 import { pageNumber } from '../lib/parse'
+import { applyFields } from '../lib/fields'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -26,7 +27,7 @@ export function config(db: Db) {
   return { config: { home_is_enable_order_bulk_pay: Number(getSetting(db, 'home_is_enable_order_bulk_pay', 1)) === 1 ? 1 : 0 } }
 }
 
-export const routes: Routes = {
+export const routes: Routes = applyFields({
   index: (ctx) => {
     const user = ctx.requireUser()
     return ok(
@@ -78,7 +79,14 @@ export const routes: Routes = {
     deleteOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
     return ok(null, '删除成功')
   },
-}
+} as Routes, {
+  index: { page: 'number', keywords: 'text', status: 'text', is_more: 'number' },
+  detail: { id: 'number' },
+  pay: { ids: 'ids', payment_id: 'number' },
+  cancel: { id: 'number' },
+  collect: { id: 'number' },
+  delete: { id: 'number' },
+})
 
 // ---- demo admin: the operator's side, so that every tab of the order list can fill ----
 
