@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -65,6 +66,24 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     copyStaticPictures(),
+    // The offline shell: the page and its hashed files come from the worker's cache on a repeat
+    // visit. Nothing else is cached: shop replies carry the shopper's token and data.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['index.html', 'manifest.webmanifest', 'assets/**/*.{js,css}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/api\.php/, /index\.php/, /\/demo(\/|$)/, /\/static\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+      },
+    }),
     precompress(),
   ],
   build: {

@@ -57,14 +57,15 @@ export interface Shop {
   close(): Promise<void>
 }
 
-export async function openShop(settings: Partial<ServerSettings> = {}): Promise<Shop> {
+export async function openShop(settings: Partial<ServerSettings> = {}, opts: { workers?: boolean } = {}): Promise<Shop> {
   const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), ...settings })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   const base = `http://127.0.0.1:${port}/`
   const b = await sharedBrowser()
-  const context = await b.newContext(PHONE)
+  // The shell worker would serve pages and files past page.route; its own flow turns it on.
+  const context = await b.newContext({ ...PHONE, serviceWorkers: opts.workers ? 'allow' : 'block' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
