@@ -35,6 +35,33 @@ function copyStaticPictures(): Plugin {
   }
 }
 
+// The shell opens the home page's logic and view at once; let the browser fetch them with
+// the entry instead of after it has run.
+function preloadHome(): Plugin {
+  return {
+    name: 'tamsel-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const files = new Set<string>()
+        const take = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || files.has(file)) return
+          files.add(file)
+          for (const i of chunk.imports) take(i)
+        }
+        for (const [file, chunk] of Object.entries(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && /[\\/]pages[\\/]index[\\/]index\.(ts|vue)$/.test(chunk.facadeModuleId)) take(file)
+        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
+        return html.replace('</head>', `${links.join('\n')}\n  </head>`)
+      },
+    },
+  }
+}
+
 // Phones on slow networks get the built text files compressed; any static host (and the demo
 // server) can hand out the .br or .gz beside the file instead of compressing on every request.
 function precompress(): Plugin {
@@ -66,6 +93,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     copyStaticPictures(),
+    preloadHome(),
     // The offline shell: the page and its hashed files come from the worker's cache on a repeat
     // visit. Nothing else is cached: shop replies carry the shopper's token and data.
     VitePWA({

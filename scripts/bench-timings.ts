@@ -388,34 +388,15 @@ async function serverTimings(shop: Shop, title: string): Promise<Map<string, Rat
 const LONG_ROWS = 5000
 const LONG_LIMIT_MS = 240_000
 const SEARCH = '/pages/goods-search/goods-search'
-
-/**
- * The goods search of a large catalogue scrolled down until LONG_ROWS rows are loaded:
- * the elements in the page, the heap, and how long the main thread takes to add one page
- * (from its reply to the frame that shows the list grown).
- */
-async function longList(shop: Shop): Promise<void> {
-  let browser: Browser
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], timeout: WAIT_MS })
-  } catch (e) {
-    console.log(`Long list skipped: ${(e as Error).message.split('\n')[0]}`)
-    return
-  }
-  try {
-    const { context, page } = await freshPage(browser, PROFILES[0])
-    await page.goto(`${shop.base}#${SEARCH}`, { waitUntil: 'commit', timeout: WAIT_MS })
-    const host = `.tamsel-page[data-route="${SEARCH}"]`
-    await page.waitForSelector(`${host} .goods`, { timeout: WAIT_MS })
-    const want = Math.min(LONG_ROWS, shop.goods)
-    const r = await page.evaluate(
-      async ([sel, want, limit]) => {
-        const el = document.querySelector(sel as string) as HTMLElement
+// Scrolls to the end, waits for the list to grow, again, until enough rows are loaded.
+const LONG_SCRIPT = String.raw`async ([sel, want, limit]) => {
+        performance.setResourceTimingBufferSize(1e6)
+        const el = document.querySelector(sel)
         const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        const searches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('s=search/index')) as PerformanceResourceTiming[]
-        const appends: number[] = []
+        const searches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('s=search/index'))
+        const appends = []
         const t0 = performance.now()
-        while (searches().length * 10 < (want as number) && performance.now() - t0 < (limit as number) && !el.querySelector('.bottom-line')) {
+        while (searches().length * 10 < want && performance.now() - t0 < limit && !el.querySelector('.bottom-line')) {
           const before = el.scrollHeight
           const n = searches().length
           el.scrollTop = el.scrollHeight
@@ -439,9 +420,29 @@ async function longList(shop: Shop): Promise<void> {
           worst: appends[appends.length - 1] ?? NaN,
           last: appends.slice(-10),
         }
-      },
-      [host, want, LONG_LIMIT_MS] as const,
-    )
+      }`
+
+/**
+ * The goods search of a large catalogue scrolled down until LONG_ROWS rows are loaded:
+ * the elements in the page, the heap, and how long the main thread takes to add one page
+ * (from its reply to the frame that shows the list grown).
+ */
+async function longList(shop: Shop): Promise<void> {
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], timeout: WAIT_MS })
+  } catch (e) {
+    console.log(`Long list skipped: ${(e as Error).message.split('\n')[0]}`)
+    return
+  }
+  try {
+    const { context, page } = await freshPage(browser, PROFILES[0])
+    await page.goto(`${shop.base}#${SEARCH}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    const host = `.tamsel-page[data-route="${SEARCH}"]`
+    await page.waitForSelector(`${host} .goods`, { timeout: WAIT_MS })
+    const want = Math.min(LONG_ROWS, shop.goods)
+    // Sent as text: the bundler's helpers must not end up inside the page.
+    const r = (await page.evaluate(`(${LONG_SCRIPT})(${JSON.stringify([host, want, LONG_LIMIT_MS])})`)) as { pages: number; seconds: number; elements: number; p50: number; worst: number; last: number[] }
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
