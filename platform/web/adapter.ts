@@ -9,6 +9,7 @@ import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 import { shellLoading } from '../../components/page-active'
+import { networkSeen } from './offline'
 
 allowMultipleToast(true)
 
@@ -26,7 +27,15 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
     // The token travels in the query: never send it on as a referrer.
-    const res = await fetch(url, { ...init, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+    let res: Response
+    try {
+      res = await fetch(url, { ...init, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+    } catch (e) {
+      // A fetch that fails before its time limit found no network at all.
+      if (!ctrl.signal.aborted) networkSeen(false)
+      throw e
+    }
+    networkSeen(true)
     if (!res.ok) return null
     return await res.json()
   } catch {
