@@ -2,6 +2,7 @@
 import { getSetting } from '../../db'
 import type { Db, PluginRoutes, UserRow } from '../../lib/context'
 import { ok, Refusal } from '../../lib/envelope'
+import { COLOURS, discountText, LIMIT_NAMES, userCoupons } from '../../services/coupon'
 
 interface CouponRow {
   id: number
@@ -21,18 +22,6 @@ interface CouponRow {
   limit_send_count: number
   already_send_count: number
 }
-
-const COLOURS: Record<string, string> = {
-  red: '#D2364C',
-  blue: '#0081FF',
-  yellow: '#F1A417',
-  green: '#39B54A',
-  orange: '#F37B1D',
-  purple: '#8044DE',
-  gray: '#AAAAAA',
-}
-
-const LIMIT_NAMES = ['全场通用', '指定分类可用', '指定商品可用']
 
 function ids(text: string): number[] {
   try {
@@ -62,12 +51,6 @@ function expired(c: CouponRow, now: number): boolean {
 
 function held(db: Db, coupon_id: number, user_id: number): boolean {
   return !!db.prepare('SELECT 1 FROM coupon_user WHERE coupon_id = ? AND user_id = ?').get(coupon_id, user_id)
-}
-
-/** 1000 cents -> "10", 1050 -> "10.5"; a percent 85 -> "8.5" (折). */
-function discountText(c: CouponRow): string {
-  const n = c.type === 1 ? c.discount_value / 10 : c.discount_value / 100
-  return String(Math.round(n * 100) / 100)
 }
 
 /** The category and its ancestors, so a coupon for a top category covers its children. */
@@ -114,8 +97,44 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
   return { base: base(db), data }
 }
 
+/** The coupon centre: every coupon still to be had, with what this user may do with it. */
+export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
+  const rows = db.prepare('SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
+  return rows
+    .filter((c) => !expired(c, now))
+    .map((c) => {
+      let is_operable = 1
+      let is_operable_name = '立即领取'
+      if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
+      else if (user && !repeatable(db, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+      return {
+        id: c.id,
+        name: c.name,
+        desc: c.desc,
+        bg_color: c.bg_color,
+        bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
+        type: c.type,
+        discount_value: discountText(c),
+        type_unit: c.type === 1 ? '折' : '元',
+        use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+        expire_text: c.expire_type === 1 ? `有效期至${new Date(c.fixed_time_end * 1000).toISOString().slice(0, 10)}` : `领取后${Math.round(c.expire_hour / 24)}天内有效`,
+        process_value: c.limit_send_count > 0 ? Math.min(100, Math.round((c.already_send_count / c.limit_send_count) * 100)) : 0,
+        is_operable,
+        is_operable_name,
+      }
+    })
+}
+
 export const routes: PluginRoutes = {
+  index: {
+    // The coupon centre answers without a login too; receiving needs one.
+    index: (ctx) => ok({ base: base(ctx.db), data: couponCentre(ctx.db, ctx.user(), Math.floor(ctx.now() / 1000)) }),
+  },
   coupon: {
+    index: (ctx) => {
+      const user = ctx.requireUser()
+      return ok(userCoupons(ctx.db, user.id, ctx.now()))
+    },
     receive: (ctx) => {
       const user = ctx.requireUser()
       const id = Math.trunc(Number(ctx.body.coupon_id))
