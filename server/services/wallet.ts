@@ -417,3 +417,10 @@ export function ledgerBalances(db: Db, user_id: number): [number, number, number
   for (const r of db.prepare('SELECT money_type, SUM(change_money) AS s FROM wallet_log WHERE user_id = ? GROUP BY money_type').all(user_id) as { money_type: number; s: number }[]) out[r.money_type] = r.s
   return out
 }
+
+/** Orders paid with the wallet that have not shipped: the shop may still refund them. */
+export function refundableOrders(db: Db, wallet_payment: string) {
+  return (db
+    .prepare('SELECT o.id, o.order_no, o.price FROM orders o JOIN payment p ON p.id = o.payment_id WHERE p.payment = ? AND o.status = 2 AND o.pay_status = 1 ORDER BY o.id DESC LIMIT 30')
+    .all(wallet_payment) as { id: number; order_no: string; price: number }[]).map((o) => ({ ...o, price: money(o.price) }))
+}

@@ -21,6 +21,7 @@ import {
   listCash,
   listLog,
   listRecharges,
+  refundableOrders,
   logDetail,
   rechargeDetail,
   settleCash,
@@ -174,10 +175,8 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
       ),
     )
     .join('')
-  const refundable = (db
-    .prepare("SELECT o.id, o.order_no, o.price FROM orders o JOIN payment p ON p.id = o.payment_id WHERE p.payment = ? AND o.status = 2 AND o.pay_status = 1 ORDER BY o.id DESC LIMIT 30")
-    .all(WALLET_PAYMENT) as { id: number; order_no: string; price: number }[])
-    .map((o) => row(`data-order-id="${e(o.id)}"`, `${e(o.order_no)} · ￥${e((o.price / 100).toFixed(2))}`, '钱包支付 · 待发货', form('refund', o.id, '退款到钱包', secret)))
+  const refundable = refundableOrders(db, WALLET_PAYMENT)
+    .map((o) => row(`data-order-id="${e(o.id)}"`, `${e(o.order_no)} · ￥${e(o.price)}`, '钱包支付 · 待发货', form('refund', o.id, '退款到钱包', secret)))
     .join('')
   const section = (title: string, body: string, empty: string) => `<h2>${title}</h2>${body || `<p class="muted">${empty}</p>`}`
   return (
