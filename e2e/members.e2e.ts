@@ -192,3 +192,94 @@ it('applies for a pickup point, the shop approves it, a buyer picks it at checko
   expect((shop.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as { status: number }).status).toBe(4)
   expect(shop.errors).toEqual([])
 })
+
+/** Reads the newest code sent to an account from the demo inbox, as a person would in another tab. */
+async function inboxCode(account: string): Promise<string> {
+  const inbox = await shop.context.newPage()
+  try {
+    await inbox.goto(`${shop.base}demo/inbox`)
+    const text = await inbox.locator(`li.message[data-account="${account}"] .content`).first().innerText()
+    const m = /验证码为 (\d{4})/.exec(text)
+    if (!m) throw new Error('no code in the inbox for ' + account)
+    return m[1]
+  } finally {
+    await inbox.close()
+  }
+}
+
+it('requests a cash-out after a code from the inbox; the amount is frozen until the shop pays it, and the record shows it', async () => {
+  const { page } = shop
+  const start = balance()
+  await shop.open('/pages/plugins/wallet/user/user')
+  await page.reload()
+  await visible(page).getByRole('button', { name: '提现', exact: true }).click()
+  await visible(page).getByText('138****0001').waitFor()
+  await visible(page).getByRole('button', { name: '获取验证码' }).click()
+  await page.getByText('发送成功').waitFor()
+  const code = await inboxCode('13800000001')
+  await visible(page).getByPlaceholder('请输入验证码').fill(code)
+  await visible(page).getByRole('button', { name: '验证' }).click()
+
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/plugins/wallet/cash-create/cash-create'))
+  const form = visible(page)
+  await form.getByPlaceholder('请输入提现金额').fill('12.5')
+  await form.getByPlaceholder('如：支付宝、银行名称').fill('支付宝')
+  await form.getByPlaceholder('请输入收款账号').fill('demo@tamsel.test')
+  await form.getByPlaceholder('请输入开户人姓名').fill('演示用户')
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/plugins/wallet/user-cash/user-cash'))
+  const row = visible(page).locator('.item').first()
+  await row.getByText('待打款').waitFor()
+  await row.getByText('12.50').first().waitFor()
+  const w = shop.server.db.prepare('SELECT normal_money, frozen_money FROM wallet WHERE user_id = 1').get() as { normal_money: number; frozen_money: number }
+  expect(w).toEqual({ normal_money: start - 1250, frozen_money: 1250 })
+
+  const id = (shop.server.db.prepare('SELECT MAX(id) AS id FROM wallet_cash WHERE user_id = 1').get() as { id: number }).id
+  await admin(page, `[data-cash-id="${id}"]`, '确认打款', '已确认打款')
+  await shop.open(`/pages/plugins/wallet/user-cash-detail/user-cash-detail?id=${id}`)
+  await page.reload()
+  await visible(page).locator('.row').filter({ hasText: '状态' }).getByText('已打款').waitFor()
+  expect((shop.server.db.prepare('SELECT frozen_money FROM wallet WHERE user_id = 1').get() as { frozen_money: number }).frozen_money).toBe(0)
+  expect(ledgerSum()).toBe(balance())
+  expect(shop.errors).toEqual([])
+})
+
+it('opens the membership home from the user centre and buys a level with the wallet', async () => {
+  const { page } = shop
+  const start = balance()
+  await shop.open('/pages/user/user')
+  await page.reload()
+  await visible(page).getByText('会员VIP').click()
+  await visible(page).getByText('年度会员').waitFor()
+  await visible(page).getByRole('button', { name: '开通会员' }).click()
+  await visible(page).getByRole('radio', { name: /月度会员/ }).click()
+  await visible(page).getByRole('radio', { name: '钱包支付' }).click()
+  await visible(page).getByRole('button', { name: '立即开通' }).click()
+  await page.getByText('开通成功').waitFor()
+  await visible(page).getByText(/当前：月度会员/).waitFor()
+  expect(balance()).toBe(start - 1900)
+  expect(shop.errors).toEqual([])
+})
+
+it('the distribution home leads to the customers\' orders, an order\'s detail, the rebates and the statistics', async () => {
+  const { page } = shop
+  await shop.open('/pages/plugins/distribution/user/user')
+  await page.reload()
+  await visible(page).getByText('白银推广员').waitFor()
+  await visible(page).getByText('分销订单').click()
+  await visible(page).getByRole('tab', { name: '已完成' }).click()
+  const first = visible(page).locator('.item').first()
+  await first.getByText('已完成').waitFor()
+  await first.locator('.content').click()
+  await visible(page).getByText('用户头像').waitFor()
+  await visible(page).getByText('订单金额').waitFor()
+  await page.goBack()
+  await page.goBack()
+  await visible(page).getByText('收益明细').click()
+  await visible(page).locator('.item').first().waitFor()
+  await page.goBack()
+  await visible(page).getByText('数据统计').click()
+  await visible(page).getByText('推广客户总数').waitFor()
+  await visible(page).getByText('返利概况').waitFor()
+  expect(shop.errors).toEqual([])
+})
