@@ -157,8 +157,14 @@ it('applies for a pickup point, the shop approves it, a buyer picks it at checko
   await page.getByPlaceholder('如 22.54').fill('22.54')
   await page.getByRole('button', { name: '确认' }).click()
   await form.getByText('113.95, 22.54').waitFor()
+  // A logo picture from the phone.
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传logo' }).click()
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex') })
+  await form.locator('.logo-box img').waitFor()
   await form.getByRole('button', { name: '提交' }).click()
   await page.getByText('申请信息正在审核中...').waitFor()
+  expect((shop.server.db.prepare('SELECT logo FROM pickup_point WHERE user_id = 1').get() as { logo: string }).logo).toMatch(/^\/static\/upload\/images\/user\//)
 
   const point = shop.server.db.prepare('SELECT id FROM pickup_point WHERE user_id = 1').get() as { id: number }
   await admin(page, `[data-pickup-id="${point.id}"]`, '通过', '取货点已通过审核')

@@ -122,3 +122,40 @@ describe('distribution and membership records', () => {
     expect(orders()).toBe(n)
   })
 })
+
+describe('logo upload', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  async function upload(file: Buffer, token = owner) {
+    const boundary = 'XbOuNdArY'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="logo.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const q = new URLSearchParams({ s: 'plugins/index', pluginsname: 'distribution', pluginscontrol: 'extraction', pluginsaction: 'upload', token })
+    const res = await s.app.inject({ method: 'POST', url: `/api.php?${q}`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    return res.json() as { code: number; msg: string; data: { url: string } | null }
+  }
+
+  it('keeps a picture, serves it back, and it can be the logo of a point', async () => {
+    const r = await upload(PNG)
+    expect(r.code).toBe(0)
+    expect(r.data!.url).toMatch(/^\/static\/upload\/images\/user\/[0-9a-f]{32}\.png$/)
+    const got = await s.app.inject({ method: 'GET', url: r.data!.url })
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+    expect((await s.call('distribution/extraction/applysave', { ...APPLICATION, logo: r.data!.url }, { token: owner })).code).toBe(0)
+  })
+
+  it.each([
+    ['a script named png', Buffer.from('<script>alert(1)</script>'), '只能上传 png、jpg、gif、webp 图片'],
+    ['a picture over 1MB', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), '图片不能超过1MB'],
+  ])('refuses %s', async (_case, file, msg) => {
+    expect(await upload(file)).toMatchObject({ code: -1, msg })
+  })
+
+  it('needs a login, and serves no other file', async () => {
+    expect((await upload(PNG, '')).code).toBe(-400)
+    expect((await s.app.inject({ method: 'GET', url: '/static/upload/images/user/..%2f..%2fshop.sqlite' })).statusCode).toBe(404)
+  })
+})

@@ -157,8 +157,27 @@ export default definePage({
     this.setData({ location_popup_status: false })
   },
 
-  file_upload_event() {
-    getApp().showToast('演示站点暂不支持上传图片')
+  async file_upload_event() {
+    const app = getApp()
+    let files: Blob[] = []
+    try {
+      files = await app.platform.device.chooseImages(1)
+    } catch {
+      files = []
+    }
+    if (!files[0]) return
+    app.showLoading('上传中...')
+    const res = await app.upload(app.get_request_url('upload', 'extraction', 'distribution'), files[0], 'file')
+    app.hideLoading()
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0 || !res.data?.url) {
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    this.setData({ extraction_data: { ...this.data.extraction_data, logo: String(res.data.url) } })
   },
 
   upload_show_event() {
