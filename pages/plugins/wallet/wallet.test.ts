@@ -69,6 +69,23 @@ describe('recharge records', () => {
     }
   })
 
+  it('an empty first tab does not spend the hand-over: the first page with records opens the popup, later loads do not', async () => {
+    const t = createTestApp({ storage: { ...USER, cache_page_pay_key: 7 } })
+    t.server.on('index', 'recharge', 'wallet', recharges([]))
+    const page = await t.open(RECORDS, { status: '1' })
+    await t.flush()
+    expect(t.storage.cache_page_pay_key).toBe(7)
+    t.server.on('index', 'recharge', 'wallet', recharges([rec(7, '50.00')]))
+    page.nav_event({ index: 0 })
+    await t.flush()
+    expect(page.data).toMatchObject({ is_show_payment_popup: true, temp_pay_value: 7 })
+    page.payment_popup_event_close()
+    t.storage.cache_page_pay_key = 7
+    page.onPullDownRefresh!()
+    await t.flush()
+    expect(page.data.is_show_payment_popup).toBe(false)
+  })
+
   it('"支付" on another record hands its amount to the payee QR page; other methods close the popup and send nothing', async () => {
     const t = createTestApp({ storage: USER, settings: { wallet_qrcode_url: 'https://shop.test/wallet-qr.png' } })
     t.server.on('index', 'recharge', 'wallet', recharges([rec(3, '10.00'), rec(7, '50.00'), rec(8, '20.00', 1)]))

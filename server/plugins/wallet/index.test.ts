@@ -1,3 +1,5 @@
+import { join } from 'node:path'
+import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../lib/auth'
 import { ledgerBalances, walletOf } from '../../services/wallet'
@@ -132,6 +134,35 @@ describe('paying orders with the wallet', () => {
     expect(w.normal_money).toBeGreaterThanOrEqual(0)
     expect(ledgerBalances(s.db, 91)[0]).toBe(w.normal_money)
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 91 AND pay_status = 1').get() as { n: number }).n).toBe(7)
+  })
+
+  it('payments from four connections at once (20 orders, a balance for 7) never overdraw and the ledger adds up', async () => {
+    s.db.prepare('INSERT INTO user (id, username, add_time) VALUES (92, ?, 0)').run('wallet_threads')
+    const id = Number(s.db.prepare("INSERT INTO wallet_recharge (recharge_no, user_id, money, add_time) VALUES ('RACE2', 92, 5000, 0)").run().lastInsertRowid)
+    expect((await adminPost('recharge', id)).statusCode).toBe(303)
+    const orders = Array.from({ length: 20 }, () => unpaidOrder(700, 92))
+    const file = join(s.settings.data_dir, 'shop.sqlite')
+    const results = await Promise.all(
+      [0, 1, 2, 3].map(
+        (k) =>
+          new Promise<{ id: number; paid: boolean; msg: string }[]>((resolve, reject) => {
+            const w = new Worker(new URL('./pay-race.worker.mjs', import.meta.url), {
+              workerData: { file, user_id: 92, payment_id: WALLET, ids: orders.filter((_, i) => i % 4 === k) },
+            })
+            w.once('message', resolve)
+            w.once('error', reject)
+          }),
+      ),
+    )
+    const all = results.flat()
+    expect(all).toHaveLength(20)
+    expect(all.filter((r) => r.paid)).toHaveLength(7)
+    expect(all.filter((r) => !r.paid).every((r) => r.msg.startsWith('钱包余额不足'))).toBe(true)
+    const w = walletOf(s.db, 92)
+    expect(w.normal_money).toBe(100)
+    expect(ledgerBalances(s.db, 92)[0]).toBe(w.normal_money)
+    const paid = (s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 92 AND pay_status = 1').get() as { n: number }).n
+    expect(paid).toBe(7)
   })
 
   it('checkout with the wallet refuses an order above the balance before it takes any stock', async () => {

@@ -15,6 +15,8 @@ export interface RechargeListState extends PagedState {
   nav_status_list: { name: string; value: string }[]
   nav_status_index: number
   content_list: { name: string; field: string; unit: string }[]
+  /** The hand-over of the recharge page is read once, on the first page 1 with records since load. */
+  pay_cache_checked: boolean
 }
 
 export const NAV_STATUS_LIST = [
@@ -52,6 +54,7 @@ export default definePage({
     nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
     nav_status_index: 0,
     content_list: CONTENT_LIST.map((c) => ({ ...c })),
+    pay_cache_checked: false,
   }),
 
   onLoad(params: Query) {
@@ -92,9 +95,11 @@ export default definePage({
       extra: (data) => ({ payment_list: records_of(data.payment_list) }),
       login_method: 'init',
     })
-    const first = this.data.load_status === 0
     if (outcome !== 'busy' && outcome !== 'ended' && outcome !== 'stale') this.setData({ load_status: 1 })
-    if (outcome === 'shown' && first && this.data.data_page === 2) this.pay_cache_handle()
+    if (outcome === 'shown' && !this.data.pay_cache_checked && this.data.data_page === 2) {
+      this.setData({ pay_cache_checked: true })
+      this.pay_cache_handle()
+    }
   },
 
   /** The recharge page leaves the new record's id: its payment-method popup opens, nothing is paid yet. */
