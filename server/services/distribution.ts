@@ -278,6 +278,28 @@ export function buyMembership(db: Db, user_id: number, level_value: unknown, pay
   }).immediate()
 }
 
+/** The shop saw the money of a membership order paid another way: it takes effect, once. */
+export function confirmMemberOrder(db: Db, id: number, now: number): void {
+  db.transaction(() => {
+    const o = db.prepare('SELECT * FROM member_order WHERE id = ?').get(id) as MemberOrderRow | undefined
+    if (!o || o.status !== 0) throw new Refusal('会员订单不是待支付状态')
+    if (db.prepare('UPDATE member_order SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(seconds(now), id).changes !== 1) throw new Refusal('会员订单不是待支付状态')
+    grantMembership(db, o, now)
+  }).immediate()
+}
+
+export function waitingMemberOrders(db: Db) {
+  return (db.prepare('SELECT m.id, m.order_no, m.level_name, m.price, m.add_time, u.nickname, u.username FROM member_order m LEFT JOIN user u ON u.id = m.user_id WHERE m.status = 0 ORDER BY m.id DESC LIMIT 30').all() as {
+    id: number
+    order_no: string
+    level_name: string
+    price: number
+    add_time: number
+    nickname: string
+    username: string
+  }[]).map((o) => ({ id: o.id, order_no: o.order_no, level_name: o.level_name, price: money(o.price), add_time: dateText(o.add_time), user_name: o.nickname || o.username }))
+}
+
 const MEMBER_ORDER_STATUS = ['待支付', '已支付', '已取消']
 
 export function memberOrderDetail(db: Db, user_id: number, id: unknown) {

@@ -121,6 +121,25 @@ describe('distribution and membership records', () => {
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM member_order WHERE user_id = 95').get() as { n: number }).n).toBe(0)
     expect(orders()).toBe(n)
   })
+
+  it('a membership paid offline waits until the shop confirms it, once', async () => {
+    const r = await s.call('membershiplevelvip/buy/create', { level_id: 2, payment_id: 2 }, { token: owner })
+    expect(r).toMatchObject({ code: 0, data: { is_success: 0 } })
+    expect((await s.call('membershiplevelvip/buy/index', {}, { token: owner })).data.user_vip).toBeNull()
+    const page = await s.app.inject({ method: 'GET', url: '/demo/admin/members', remoteAddress: '127.0.0.1', headers: { host: 'localhost' } })
+    const csrf = /name="csrf" value="([0-9a-f]+)"/.exec(page.body)![1]
+    const post = () =>
+      s.app.inject({
+        method: 'POST',
+        url: '/demo/admin/members/member',
+        remoteAddress: '127.0.0.1',
+        headers: { host: 'localhost', origin: 'http://localhost', 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ id: String(r.data.order_id), csrf }).toString(),
+      })
+    expect((await post()).statusCode).toBe(303)
+    expect((await post()).statusCode).toBe(409)
+    expect((await s.call('membershiplevelvip/buy/index', {}, { token: owner })).data.user_vip.level_name).toBe('年度会员')
+  })
 })
 
 describe('logo upload', () => {

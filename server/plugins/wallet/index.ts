@@ -7,6 +7,7 @@ import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDe
 import { ok, Refusal } from '../../lib/envelope'
 import { adminRefund, escapeHtml, payKind, paymentList, WALLET_PAYMENT } from '../../lib/orders'
 import { checkCode, channelOf, sendCode } from '../../lib/verify'
+import { confirmMemberOrder, waitingMemberOrders } from '../../services/distribution'
 import { adminApplications, reviewApplication } from '../../services/pickup'
 import {
   adminCash,
@@ -132,6 +133,7 @@ const ACTIONS: Record<string, { run: Action; done: string }> = {
   pickup_reject: { run: (db, id) => reviewApplication(db, id, 2), done: '取货点审核未通过' },
   pickup_stop: { run: (db, id) => reviewApplication(db, id, 3), done: '取货点已解约' },
   refund: { run: (db, id, now) => adminRefund(db, id, now), done: '订单已退款' },
+  member: { run: (db, id, now) => confirmMemberOrder(db, id, now), done: '会员订单已确认收款' },
 }
 
 function form(action: string, id: number, label: string, secret: string): string {
@@ -178,6 +180,9 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
   const refundable = refundableOrders(db, WALLET_PAYMENT)
     .map((o) => row(`data-order-id="${e(o.id)}"`, `${e(o.order_no)} · ￥${e(o.price)}`, '钱包支付 · 待发货', form('refund', o.id, '退款到钱包', secret)))
     .join('')
+  const members = waitingMemberOrders(db)
+    .map((o) => row(`data-member-order-id="${e(o.id)}"`, `${e(o.order_no)} · ${e(o.level_name)} · ￥${e(o.price)}`, `${e(o.user_name)} · ${e(o.add_time)}`, form('member', o.id, '确认收款', secret)))
+    .join('')
   const section = (title: string, body: string, empty: string) => `<h2>${title}</h2>${body || `<p class="muted">${empty}</p>`}`
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 会员服务</title>' +
@@ -188,6 +193,7 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
     section('提现申请', cash, '暂无提现') +
     section('取货点申请', points, '暂无申请') +
     section('钱包支付的待发货订单', refundable, '暂无订单') +
+    section('待确认收款的会员订单', members, '暂无订单') +
     '</body></html>'
   )
 }
