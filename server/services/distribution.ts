@@ -247,6 +247,9 @@ function grantMembership(db: Db, o: MemberOrderRow, now: number): void {
   db.prepare('INSERT INTO member_user (user_id, level_id, expire_time) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET level_id = excluded.level_id, expire_time = excluded.expire_time').run(o.user_id, o.level_id, from + o.days * 86400)
 }
 
+/** How a membership can be paid: at once (wallet, online) or confirmed by the shop (offline). */
+export const MEMBER_PAY_KINDS: readonly string[] = ['wallet', 'online', 'offline']
+
 export type MemberPayResult = { kind: 'paid' } | { kind: 'wait'; msg: string }
 
 /**
@@ -263,7 +266,7 @@ export function buyMembership(db: Db, user_id: number, level_value: unknown, pay
     if (!level) throw new Refusal('会员等级不存在')
     const method = db.prepare('SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) as PaymentRow | undefined
     const kind = method ? payKind(method) : null
-    if (!method || !kind) throw new Refusal('支付方式有误')
+    if (!method || !kind || !MEMBER_PAY_KINDS.includes(kind)) throw new Refusal('支付方式有误')
     const t = seconds(now)
     const info = db
       .prepare('INSERT INTO member_order (order_no, user_id, level_id, level_name, price, days, status, payment_id, add_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')

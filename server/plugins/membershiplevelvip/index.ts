@@ -1,8 +1,8 @@
 // Plug-in "membershiplevelvip": the levels, buying one, and the membership records.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { paymentList } from '../../lib/orders'
-import { buyMembership, memberOrderDetail, memberProfitDetail, membershipBuyInfo, membershipHome } from '../../services/distribution'
+import { payKind, paymentList } from '../../lib/orders'
+import { MEMBER_PAY_KINDS, buyMembership, memberOrderDetail, memberProfitDetail, membershipBuyInfo, membershipHome } from '../../services/distribution'
 
 export const routes: PluginRoutes = {
   index: {
@@ -11,7 +11,7 @@ export const routes: PluginRoutes = {
   buy: {
     index: (ctx) => {
       const user = ctx.requireUser()
-      return ok({ ...membershipBuyInfo(ctx.db, user.id, ctx.now()), payment_list: paymentList(ctx.db) })
+      return ok({ ...membershipBuyInfo(ctx.db, user.id, ctx.now()), payment_list: paymentList(ctx.db).filter((p) => MEMBER_PAY_KINDS.includes(payKind(p) ?? '')) })
     },
     create: (ctx) => {
       const user = ctx.requireUser()

@@ -12,8 +12,8 @@ export interface DistributionHomeState {
 
 export const DISTRIBUTION_NAV = [
   { name: '分销订单', url: '/pages/plugins/distribution/order/order', icon: 'orders-o' },
-  { name: '收益明细', url: '/pages/plugins/distribution/profit/profit', icon: 'gold-coin-o' },
-  { name: '数据统计', url: '/pages/plugins/distribution/statistics/statistics', icon: 'chart-trending-o' },
+  { name: '收益明细', url: '/pages/plugins/distribution/profit/profit', icon: 'balance-o' },
+  { name: '数据统计', url: '/pages/plugins/distribution/statistics/statistics', icon: 'todo-list-o' },
   { name: '取货点', url: '/pages/plugins/distribution/extraction/extraction', icon: 'shop-o' },
 ]
 

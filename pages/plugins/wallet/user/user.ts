@@ -10,9 +10,9 @@ export interface WalletHomeState {
 }
 
 export const WALLET_NAV = [
-  { name: '账户明细', url: '/pages/plugins/wallet/wallet-log/wallet-log', icon: 'balance-list-o' },
-  { name: '充值记录', url: '/pages/plugins/wallet/user-recharge/user-recharge', icon: 'gold-coin-o' },
-  { name: '提现记录', url: '/pages/plugins/wallet/user-cash/user-cash', icon: 'cash-back-record' },
+  { name: '账户明细', url: '/pages/plugins/wallet/wallet-log/wallet-log', icon: 'todo-list-o' },
+  { name: '充值记录', url: '/pages/plugins/wallet/user-recharge/user-recharge', icon: 'balance-o' },
+  { name: '提现记录', url: '/pages/plugins/wallet/user-cash/user-cash', icon: 'orders-o' },
 ]
 
 export default definePage({
