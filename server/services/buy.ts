@@ -13,6 +13,13 @@ import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
 import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from './realstore'
+import { WALLET_PAYMENT } from './orders'
+import { walletOf } from './wallet'
+
+function isWalletPayment(db: Db, payment_id: number): boolean {
+  const row = stmt(db, 'SELECT payment FROM payment WHERE id = ?').get(payment_id) as { payment: string } | undefined
+  return row?.payment === WALLET_PAYMENT
+}
 
 // ---- shop settings that shape checkout (operator settings with demo defaults) ----
 export interface FreightSetting { price: number; free_over: number }
@@ -475,6 +482,11 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const payment = payment_id > 0 ? stmt(db, 'SELECT id FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) : undefined
     if (payment_id > 0 && !payment) throw new Refusal('支付方式有误')
     if (total > 0 && !c.booking && !payment) throw new Refusal('请选择支付方式')
+    // An order the wallet cannot pay is refused before it takes stock, coupons or points.
+    if (payment && total > 0 && !c.booking && isWalletPayment(db, payment_id)) {
+      const balance = walletOf(db, user.id).normal_money
+      if (balance < total) throw new Refusal(`钱包余额不足，当前可用余额${money(balance)}元`)
+    }
     let booking_time = ''
     if (Number(c.datetime.is_select) === 1) {
       booking_time = String(p.buy_datetime_value ?? '').trim()

@@ -8,7 +8,7 @@ import { Refusal } from '../lib/envelope'
 import { randomCaptcha } from './captcha'
 import type { ServerSettings } from '../settings'
 
-export type Purpose = 'login' | 'reg' | 'forget' | 'bind'
+export type Purpose = 'login' | 'reg' | 'forget' | 'bind' | 'cash'
 export type Channel = 'sms' | 'email'
 
 export const MOBILE_RE = /^1\d{10}$/
@@ -24,7 +24,7 @@ const IMAGE_CODE_TTL_SECONDS = 300
 export const IMAGE_TYPES = ['user_login', 'user_reg', 'user_forget', 'user_bind'] as const
 export type ImageType = (typeof IMAGE_TYPES)[number]
 
-export const PURPOSE_LABEL: Record<Purpose, string> = { login: '登录', reg: '注册', forget: '找回密码', bind: '绑定手机' }
+export const PURPOSE_LABEL: Record<Purpose, string> = { login: '登录', reg: '注册', forget: '找回密码', bind: '绑定手机', cash: '余额提现' }
 
 export function normaliseAccount(account: unknown): string {
   return String(account ?? '').trim().toLowerCase()
