@@ -10,7 +10,7 @@ export type MoneyType = 0 | 1 | 2
 export const MONEY_FIELDS = ['normal_money', 'frozen_money', 'give_money'] as const
 export const MONEY_TYPE_NAMES = ['有效金额', '冻结金额', '赠送金额']
 
-export type Reason = 'recharge' | 'order_pay' | 'member_pay' | 'cash_freeze' | 'cash_paid' | 'cash_refuse' | 'refund' | 'give'
+export type Reason = 'recharge' | 'order_pay' | 'member_pay' | 'cash_freeze' | 'cash_paid' | 'cash_refuse' | 'refund' | 'aftersale_refund' | 'give'
 export const REASON_NAMES: Record<Reason, string> = {
   recharge: '充值',
   order_pay: '订单支付',
@@ -19,6 +19,7 @@ export const REASON_NAMES: Record<Reason, string> = {
   cash_paid: '提现打款',
   cash_refuse: '提现退回',
   refund: '订单退款',
+  aftersale_refund: '售后退款',
   give: '系统赠送',
 }
 
@@ -207,6 +208,12 @@ export function payFromWallet(db: Db, user_id: number, amount: number, reason: '
 }
 
 /** Gives an order's wallet payment back to the balance, in the caller's transaction. */
+/** An after-sale refund of one order line back to the wallet, booked once per request. */
+export function refundAftersaleToWallet(db: Db, user_id: number, amount: number, aftersale_id: number, label: string, now: number): void {
+  if (amount <= 0) return
+  book(db, user_id, 0, amount, 'aftersale_refund', aftersale_id, label, now)
+}
+
 export function refundToWallet(db: Db, user_id: number, amount: number, order_id: number, label: string, now: number): void {
   if (amount <= 0) return
   book(db, user_id, 0, amount, 'refund', order_id, label, now)
