@@ -82,6 +82,30 @@ describe('page runtime', () => {
   })
 })
 
+describe('one tap, one action', () => {
+  it('ignores a second tap of a control while its first is still at work, not a tap of another', async () => {
+    const t = createTestApp()
+    const release = t.server.hold('save', 'cart')
+    t.server.on('save', 'cart', { code: 0, msg: '加入成功', data: 1 })
+    const tapped = definePage({
+      data: () => ({}),
+      async save_event(e?: { id: number }) {
+        await t.app.post(t.app.get_request_url('save', 'cart'), { id: e?.id })
+      },
+    })
+    const page = create_page_instance(t.platform, tapped as never, '/pages/x/x', {}) as never as { save_event(e: { id: number }): Promise<void> }
+    const first = page.save_event({ id: 1 })
+    void page.save_event({ id: 1 })
+    void page.save_event({ id: 2 })
+    release()
+    await first
+    await t.flush()
+    expect(t.server.sent('save', 'cart').map((c) => c.body.id)).toEqual([1, 2])
+    await page.save_event({ id: 1 })
+    expect(t.server.sent('save', 'cart')).toHaveLength(3)
+  })
+})
+
 describe('login gate', () => {
   const USER = 'cache_shop_user_info_key'
   it.each([

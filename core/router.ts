@@ -1,7 +1,8 @@
 // The page stack under the tab bar, as a mini program keeps it: pushed pages
 // stack, tab pages stay alive between switches, only the top page is shown.
 import type { Platform } from './ports'
-import { create_page_instance, type PageInstance, type PageModule, type Query } from './page'
+import { create_page_instance } from './page-instance'
+import type { Navigator, PageInstance, PageModule, Query } from './types'
 import { route_of, route_row, window_title, type RouteRow } from './pages'
 import { parse_query } from './services/format'
 
@@ -22,7 +23,7 @@ export function split_url(url: string): { route: string; query: Query } {
   return { route: route_of(text), query: at < 0 ? {} : parse_query(text.slice(at + 1)) }
 }
 
-export class Router {
+export class Router implements Navigator {
   private stack: PageInstance[] = []
   private tabs = new Map<string, PageInstance>()
   private meta = new WeakMap<PageInstance, PageMeta>()

@@ -1,9 +1,9 @@
 import type { Platform } from './ports'
 import { createGlobalData, type GlobalData } from './app'
-import type { PageModule } from './page'
-import { setRuntime } from './page'
 import { Router } from './router'
+import { setRuntime } from './runtime'
 import { createSettings, defaultBuildSettings, type BuildSettings } from './settings'
+import type { PageModule } from './types'
 
 export interface Application {
   app: GlobalData

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop } from './harness'
+import { YUNPAY_MISSING } from '../pages/user-order/user-order.helpers'
 
 const shop = useShop({ user: 1 })
 
@@ -174,12 +175,13 @@ it('pays two selected orders together in one payment', async () => {
   expect(shop.errors).toEqual([])
 })
 
-it('the UnionPay method in a browser without the app says to install it, and the order stays unpaid', async () => {
+it('the UnionPay method in a browser says it cannot open it, and the order stays unpaid for another method', async () => {
   const { page } = shop
   const id = unpaidOrder()
   await openTab(1)
   await choosePayment(page, id, '云闪付')
-  await page.getByText('请安装云闪付APP').waitFor()
+  await page.getByText(YUNPAY_MISSING).waitFor()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await card(page, id).getByText('待付款').waitFor()
   expect(orderRow(id)).toMatchObject({ status: 1, pay_status: 0 })
   expect(shop.errors).toEqual([])

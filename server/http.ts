@@ -3,8 +3,8 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { userByToken } from './lib/auth'
+import { gzipReply } from './lib/compress'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
 import { drawImage } from './lib/images'
@@ -142,9 +142,11 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     if (!/^application\/json/.test(String(reply.getHeader('Content-Type') ?? ''))) return payload
     reply.header('Vary', 'Accept-Encoding')
     if (!/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return payload
+    // Only replies to calls without a session are shared: the others carry one user's data.
+    const packed = await gzipReply(payload, !(req.query as Record<string, unknown> | undefined)?.token)
     reply.header('Content-Encoding', 'gzip')
     reply.removeHeader('Content-Length')
-    return gzipSync(payload)
+    return packed
   })
 
   // A fault outside the dispatcher must not hand its message (SQL, paths) to the caller.

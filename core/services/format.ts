@@ -130,3 +130,21 @@ export function build_query(query: Record<string, unknown>): string {
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
 }
+
+/** The formats as the application object offers them to pages. */
+export function create_formats() {
+  return {
+    get_timestamp(): number {
+      return Math.floor(Date.now() / 1000)
+    },
+    get_date(format: string, time?: number | string | null): string {
+      return get_date(format, time)
+    },
+    get_length,
+    price_two_decimal,
+    url_value_handle,
+    url_params_to_json,
+    map_bd_to_gcj,
+    map_gcj_to_bd,
+  }
+}

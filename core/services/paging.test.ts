@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../platform/memory'
 import { create_page_instance, definePage } from '../page'
-import { paged_state } from './paging'
+import { paged_patch, paged_state } from './paging'
 
 const list_page = definePage({ data: () => ({ ...paged_state() }) })
 
@@ -66,5 +66,14 @@ describe('paged loader', () => {
     expect(await done).toBe(outcome)
     expect(page.data).toMatchObject(state)
     expect(t.ui.toast).toBe(toast)
+  })
+})
+
+describe('paged lists', () => {
+  it('keep only the records of a page, whatever else the list holds', () => {
+    const patch = paged_patch([{ id: 1 }], 2, { data: [null, 'x', 3, [4], { id: 2 }], page_total: 3, total: 5 })
+    expect(patch.data_list).toEqual([{ id: 1 }, { id: 2 }])
+    // a page of nothing but junk is an empty page: what is shown stays and the list has ended
+    expect(paged_patch([{ id: 1 }], 2, { data: [null, 'x'], page_total: 3 })).toEqual({ data_list_loding_status: 3, data_bottom_line_status: true })
   })
 })

@@ -145,3 +145,13 @@ export async function load_paged(host: PagedHost, page: PageBase<PagedState>, op
   page.setData({ ...patch, data_list_loding_msg: empty ? (opts.empty_msg ?? '') : '', ...(opts.extra?.(data, number) ?? {}) })
   return empty ? 'empty' : 'shown'
 }
+
+/** The paged loader as the application object offers it to pages. */
+export function create_paged_loader(host: PagedHost) {
+  return {
+    /** Loads the next page of a paged list (or the first, with `reset`). */
+    paged_load(page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
+      return load_paged(host, page, opts)
+    },
+  }
+}

@@ -86,6 +86,7 @@ export function qrcode_route(app: GlobalData, money: unknown): string {
 }
 
 const YUNPAY_PLUGIN = 'GZF-YunPay'
+export const YUNPAY_MISSING = '当前浏览器无法打开云闪付，订单未支付，请选择其他支付方式'
 
 /**
  * Opens the UnionPay app through the native plug-in; resolves with the plug-in's report.
@@ -93,7 +94,7 @@ const YUNPAY_PLUGIN = 'GZF-YunPay'
  */
 export function yunpay_show(app: GlobalData, tn: string): Promise<Rec> {
   const plugin = app.platform.device.nativePlugin(YUNPAY_PLUGIN)
-  if (!plugin || typeof plugin.show !== 'function') return Promise.resolve({ type: -1 })
+  if (!plugin || typeof plugin.show !== 'function') return Promise.resolve({ type: -1, missing: true })
   return new Promise((resolve) => {
     let done = false
     const finish = (r: unknown) => {
@@ -165,7 +166,10 @@ export async function pay_request(app: GlobalData, page: PageInstance, ids: stri
           return
         }
         const report = await yunpay_show(app, tn)
-        if (Number(report?.type) === -1) app.platform.ui.showToast({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
+        // A browser has no way to open the UnionPay app at all: say so plainly, and the
+        // order stays unpaid for another method.
+        if (report?.missing) app.alert({ title: '温馨提示', msg: YUNPAY_MISSING, is_show_cancel: 0 })
+        else if (Number(report?.type) === -1) app.platform.ui.showToast({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
         return
       }
       case 1:

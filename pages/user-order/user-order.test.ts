@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type SentCall } from '../../platform/memory'
-import type { OrderItem } from './user-order.helpers'
+import { YUNPAY_MISSING, type OrderItem } from './user-order.helpers'
 
 const ROUTE = '/pages/user-order/user-order'
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
@@ -404,14 +404,26 @@ describe('payment', () => {
     expect(page.data).toMatchObject({ popup_view_pay_html_is_show: false, popup_view_pay_data: '<p>网银</p>' })
   })
 
-  it('the UnionPay method opens the plug-in with the transaction number; a phone without the app is told for one second', async () => {
+  it('the UnionPay method opens the plug-in with the transaction number; a browser without it says so, a phone without the app is told for one second', async () => {
     const reply = { code: 0, msg: '', data: { is_payment_type: 0, payment: { payment: 'Ysfpay' }, data: { url: JSON.stringify({ tn: 'TN42' }) } } }
     const { t, page } = await openList([order(1)])
     t.server.on('pay', 'order', reply)
     page.pay_event(page.data.data_list[0])
     page.popup_payment_event({ value: 4 })
     await t.flush()
-    expect(t.ui.toasts.at(-1)).toEqual({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
+    expect(t.ui.modals.at(-1)).toMatchObject({ content: YUNPAY_MISSING, showCancel: false })
+    expect(page.data.data_list[0].status).toBe(order(1).status)
+
+    const t1 = createTestApp({ storage: USER })
+    t1.device.plugins['GZF-YunPay'] = { show: (_opts: unknown, cb: (r: unknown) => void) => cb({ type: -1 }) }
+    t1.server.on('index', 'order', listReply([order(1)]))
+    t1.server.on('pay', 'order', reply)
+    const p1 = await t1.open('/pages/user-order/user-order')
+    await t1.flush()
+    p1.pay_event(p1.data.data_list[0])
+    p1.popup_payment_event({ value: 4 })
+    await t1.flush()
+    expect(t1.ui.toasts.at(-1)).toEqual({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
 
     const shown: unknown[] = []
     const t2 = createTestApp({ storage: USER })

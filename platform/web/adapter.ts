@@ -38,6 +38,18 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
 let loading: ToastWrapperInstance | null = null
 let copied = ''
 let lastToast: ToastWrapperInstance | null = null
+let lastToastAt = 0
+
+/**
+ * A page's message does not follow the shopper onto the next page. A page that shows
+ * its result and moves on at once (saved, then back) keeps it for the page it opens.
+ */
+export function dismissPageToast(): void {
+  if (lastToast && Date.now() - lastToastAt > 300) {
+    lastToast.close()
+    lastToast = null
+  }
+}
 
 function systemInfo(): SystemInfo {
   return {
@@ -144,6 +156,10 @@ export function createWebPlatform(): Platform {
     ui: {
       showToast({ title, icon, duration }) {
         lastToast?.close()
+        // A result replaces the loading indicator rather than being drawn over it.
+        loading?.close()
+        loading = null
+        lastToastAt = Date.now()
         lastToast = showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, type: icon === 'success' ? 'success' : 'text', duration, className: 'tamsel-toast' })
       },
       async showModal(o) {

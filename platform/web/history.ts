@@ -3,6 +3,7 @@
 import type { Router } from '../../core/router'
 import { route_of, route_row } from '../../core/pages'
 import { build_query } from '../../core/services/format'
+import { closeTopOverlay } from './overlays'
 
 export function top_url(router: Router): string {
   const top = router.top()
@@ -61,6 +62,11 @@ export function syncHistory(router: Router): void {
         done()
         if (!ok) history.replaceState({ tamsel: depth }, '', base() + top_url(router))
       })
+      return
+    }
+    // The back key closes what is open over the page first, and the page stays.
+    if (target < depth && closeTopOverlay()) {
+      history.pushState({ tamsel: depth }, '', base() + top_url(router))
       return
     }
     // The browser's back button, or its history list jumping several entries at once.

@@ -10,7 +10,7 @@ import { defaultBuildSettings } from '../../core/settings'
 import { startApplication } from '../../core/start'
 import { load_page_logic } from '../../pages/registry'
 import App from './App.vue'
-import { createWebPlatform } from './adapter'
+import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
 
 const platform = createWebPlatform()
@@ -39,6 +39,10 @@ function hideSplash() {
   splashGone = true
   document.getElementById('splash')?.remove()
 }
+
+router.subscribe((event) => {
+  if (event !== 'title') dismissPageToast()
+})
 
 app.on_show(launchOptions())
 document.addEventListener('visibilitychange', () => {

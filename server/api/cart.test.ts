@@ -130,4 +130,17 @@ describe('stock and delete', () => {
     expect(await s.call('cart/delete', { id: ids }, { token: u.token })).toMatchObject({ code: 0, msg: '删除成功', data: 2 })
     expect((await s.call('cart/index', {}, { token: u.token })).data.data.map((r: { goods_id: number }) => r.goods_id)).toEqual([g2])
   })
+
+  // A list cut down to the ids that happen to read would delete rows the shopper meant to keep or miss the ones meant.
+  it.each([['a bad part', (id: number) => `${id},x`], ['a negative id', (id: number) => `${id},-3`], ['a fraction', (id: number) => `${id},2.5`]])(
+    'refuses a list with %s whole and deletes nothing; checkout refuses it too',
+    async (_, list) => {
+      const u = newBuyer(s.db)
+      await s.call('cart/save', { goods_id: addGoods(s.db), stock: 1 }, { token: u.token })
+      const id = (await s.call('cart/index', {}, { token: u.token })).data.data[0].id
+      expect(await s.call('cart/delete', { id: list(id) }, { token: u.token })).toMatchObject({ code: -1, msg: '购物车id有误' })
+      expect((await s.call('cart/index', {}, { token: u.token })).data.data).toHaveLength(1)
+      expect(await s.call('buy/index', { buy_type: 'cart', ids: list(id) }, { token: u.token })).toMatchObject({ code: -1, msg: '购物车id有误' })
+    },
+  )
 })

@@ -1,7 +1,8 @@
 // The user's cart.
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { cartCount, cartRows, deleteFromCart, parseIds, saveToCart, setCartStock } from '../services/cart'
+import { idList } from '../lib/parse'
+import { cartCount, cartRows, deleteFromCart, saveToCart, setCartStock } from '../services/cart'
 
 export const routes: Routes = {
   index: (ctx) => {
@@ -22,6 +23,6 @@ export const routes: Routes = {
 
   delete: (ctx) => {
     const user = ctx.requireUser()
-    return ok(deleteFromCart(ctx.db, user.id, parseIds(ctx.body.id)), '删除成功')
+    return ok(deleteFromCart(ctx.db, user.id, idList(ctx.body.id, '购物车id有误')), '删除成功')
   },
 }

@@ -1,11 +1,10 @@
 import type { Fields, Routes } from '../lib/context'
-import { ok, Refusal } from '../lib/envelope'
+import { ok } from '../lib/envelope'
+import { positiveId } from '../lib/parse'
 import { goodsComments, goodsScore } from '../services/goods-comments'
 
 function goodsId(body: Fields): number {
-  const id = Math.trunc(Number(body.goods_id))
-  if (!Number.isFinite(id) || id <= 0) throw new Refusal('商品ID有误')
-  return id
+  return positiveId(body.goods_id, '商品ID有误')
 }
 
 export const routes: Routes = {

@@ -4,6 +4,7 @@ import { getSetting } from '../db'
 import type { Db, Routes } from '../lib/context'
 import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
 import { fail, ok, Refusal } from '../lib/envelope'
+import { pageNumber } from '../lib/parse'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -18,12 +19,7 @@ import {
   orderId,
   parseStatusFilter,
   payOrders,
-} from '../lib/orders'
-
-function pageOf(value: unknown): number {
-  const n = parseInt(String(value ?? '1'), 10)
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
-}
+} from '../services/orders'
 
 // The demo shop lets several unpaid orders be paid together.
 export function config(db: Db) {
@@ -35,7 +31,7 @@ export const routes: Routes = {
     const user = ctx.requireUser()
     return ok(
       listOrders(ctx.db, user.id, {
-        page: pageOf(ctx.body.page),
+        page: pageNumber(ctx.body.page),
         keywords: String(ctx.body.keywords ?? ''),
         status: parseStatusFilter(ctx.body.status),
         is_more: Number(ctx.body.is_more) === 1,

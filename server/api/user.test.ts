@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { putSetting } from '../db'
 import { issueToken } from '../lib/auth'
-import { createUser } from '../lib/users'
-import { issueImageCode, MAX_CODES_PER_DAY } from '../lib/verify'
+import { createUser } from '../services/users'
+import { issueImageCode, MAX_CODES_PER_DAY } from '../services/verify'
 import { signPlatformUser } from '../plugins/thirdpartylogin'
 import { startTestServer } from '../test-server'
 

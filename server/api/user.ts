@@ -3,11 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import { getSetting } from '../db'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
-import { drawCaptcha } from '../lib/captcha'
+import { drawCaptcha } from '../services/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
 import { ok, RawReply, Refusal } from '../lib/envelope'
-import { createUser, referrerId, safeAvatar, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../lib/users'
+import { centerData } from '../services/user-center'
+import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
 import {
   assertNotLocked,
   channelOf,
@@ -25,7 +26,7 @@ import {
   sendCode,
   type ImageType,
   type Purpose,
-} from '../lib/verify'
+} from '../services/verify'
 import type { HttpDeps } from '../http'
 import type { ServerSettings } from '../settings'
 
@@ -209,11 +210,7 @@ export const routes: Routes = {
     checkCode(db, 'forget', account, ctx.body.verify, ctx.now())
     const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
     if (!u) throw new Refusal('账号不存在')
-    db.transaction(() => {
-      db.prepare('UPDATE user SET pwd_hash = ? WHERE id = ?').run(pwd_hash, u.id)
-      // Whoever knew the old password must not stay logged in.
-      db.prepare('DELETE FROM user_token WHERE user_id = ?').run(u.id)
-    })()
+    setPassword(db, u.id, pwd_hash)
     for (const name of [account, u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, nameLockKey(name))
     clearLoginFailures(db, accountLockKey(u.id))
     return ok(null, '密码设置成功')
@@ -241,7 +238,7 @@ export const routes: Routes = {
       if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
       checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
       try {
-        db.prepare('UPDATE user SET mobile = ? WHERE id = ?').run(mobile, me.id)
+        setMobile(db, me.id, mobile)
       } catch (e) {
         if (unique(e)) throw new Refusal('手机号码已被其他账号绑定')
         throw e
@@ -309,39 +306,6 @@ async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
   if (purpose === 'forget' && !holder) throw new Refusal('账号不存在')
   sendCode(db, ctx.settings, purpose, account, ctx.now())
   return ok(null, '发送成功')
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
-}
-
-function countOf(db: Db, sql: string, ...args: unknown[]): number {
-  const row = db.prepare(sql).get(...args) as { n: number | null } | undefined
-  return Number(row?.n ?? 0)
-}
-
-export function centerData(db: Db, u: UserRow) {
-  const live = 'user_id = ? AND is_delete_time = 0'
-  const byStatus = db.prepare(`SELECT status, COUNT(*) AS count FROM orders WHERE ${live} AND status IN (1, 2, 3, 4) GROUP BY status`).all(u.id) as { status: number; count: number }[]
-  const status = [1, 2, 3, 4].map((s) => ({ status: s, count: byStatus.find((r) => r.status === s)?.count ?? 0 }))
-  // Favourites, browsing history and after-sale records belong to other parts of the shop; count them when they exist.
-  const optional = (table: string) => (tableExists(db, table) ? countOf(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, u.id) : 0)
-  status.push({ status: 101, count: optional('order_aftersale') })
-  const navigation = db
-    .prepare('SELECT id, name, images_url, desc, event_type, event_value FROM user_center_nav WHERE is_enable = 1 ORDER BY sort, id')
-    .all()
-  return {
-    user_order_status: status,
-    user_order_count: countOf(db, `SELECT COUNT(*) AS n FROM orders WHERE ${live}`, u.id),
-    user_goods_favor_count: optional('goods_favor'),
-    user_goods_browse_count: optional('goods_browse'),
-    integral: u.integral,
-    common_message_total: countOf(db, 'SELECT COUNT(*) AS n FROM user_message WHERE user_id = ? AND is_read = 0', u.id),
-    common_cart_total: countOf(db, 'SELECT SUM(stock) AS n FROM cart WHERE user_id = ?', u.id),
-    navigation,
-    avatar: u.avatar,
-    user_name_view: userRecord(u, '').user_name_view,
-  }
 }
 
 // ---- demo pages: the inbox and the agreement texts ----

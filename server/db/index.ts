@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import type { ServerSettings } from '../settings'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -55,7 +56,7 @@ async function seedOnce(db: Db, settings: ServerSettings): Promise<void> {
 
 /** Reads an operator setting, or the default. */
 export function getSetting<T>(db: Db, key: string, def: T): T {
-  const row = db.prepare('SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined
+  const row = stmt(db, 'SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined
   if (!row) return def
   try {
     return JSON.parse(row.value) as T
@@ -65,5 +66,5 @@ export function getSetting<T>(db: Db, key: string, def: T): T {
 }
 
 export function putSetting(db: Db, key: string, value: unknown): void {
-  db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
+  stmt(db, 'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import type { Db, UserRow } from './context'
+import { stmt } from './stmt'
 
 // scrypt at OWASP's parameters (N=2^17, r=8, p=1) needs 128 MiB, above Node's default limit.
 const N = 2 ** 17
@@ -37,18 +38,17 @@ export function digest(text: string): string {
 export function issueToken(db: Db, user_id: number, days: number, now = Date.now()): string {
   const token = randomBytes(24).toString('hex')
   const t = Math.floor(now / 1000)
-  db.prepare('INSERT INTO user_token (token_hash, user_id, add_time, expire_time) VALUES (?, ?, ?, ?)').run(digest(token), user_id, t, t + days * 86400)
+  stmt(db, 'INSERT INTO user_token (token_hash, user_id, add_time, expire_time) VALUES (?, ?, ?, ?)').run(digest(token), user_id, t, t + days * 86400)
   return token
 }
 
 export function userByToken(db: Db, token: string, now = Date.now()): UserRow | null {
   if (!token || !/^[0-9a-f]{16,128}$/i.test(token)) return null
-  const row = db
-    .prepare('SELECT u.* FROM user_token t JOIN user u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expire_time > ?')
+  const row = stmt(db, 'SELECT u.* FROM user_token t JOIN user u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expire_time > ?')
     .get(digest(token), Math.floor(now / 1000)) as UserRow | undefined
   return row ?? null
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM user_token WHERE token_hash = ?').run(digest(token))
+  stmt(db, 'DELETE FROM user_token WHERE token_hash = ?').run(digest(token))
 }

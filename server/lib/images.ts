@@ -1,20 +1,66 @@
-// Pictures of the demo catalogue, drawn here as SVG: /static/upload/images/<kind>/<label>.svg
-// A seed names a picture by its kind and label; the same label always draws the same picture.
+// Pictures of the demo catalogue: /static/upload/images/<kind>/<label>.svg
+// A seed names a picture by its kind and label. scripts/draw-catalogue.ts composes every picture
+// the seed names into a file under PICTURE_DIR; a label without a file (a fixture, a goods an
+// operator added) gets a quiet stand-in carrying its label.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { PROJECT_ROOT } from '../settings'
+import type { Db } from './context'
 
-const PALETTE = ['#f4a259', '#5b8e7d', '#bc4b51', '#8cb369', '#6d597a', '#e56b6f', '#355070', '#eaac8b', '#2a9d8f', '#e9c46a', '#457b9d', '#9c6644']
+/** Where the composed pictures live, from the project root. */
+export const PICTURE_DIR = 'server/public/static/upload/images'
+export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'avatar', 'logo']
 
-function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
+export function imagePath(kind: string, label: string): string {
+  return `/static/upload/images/${encodeURIComponent(kind)}/${encodeURIComponent(label)}.svg`
+}
+
+const PICTURE_URL = /\/static\/upload\/images\/([^/"'\s<>)]+)\/([^/"'\s<>)]+)\.svg/g
+
+/** Every catalogue picture a database names, in any text column (rich descriptions and JSON lists too), as [kind, label]. */
+export function picturesNamed(db: Db): [string, string][] {
+  const found = new Map<string, [string, string]>()
+  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((t) => t.name)
+  for (const t of tables)
+    for (const row of db.prepare(`SELECT * FROM "${t.replace(/"/g, '""')}"`).all() as Record<string, unknown>[])
+      for (const v of Object.values(row))
+        if (typeof v === 'string') for (const m of v.matchAll(PICTURE_URL)) found.set(`${m[1]}/${m[2]}`, [decodeURIComponent(m[1]), decodeURIComponent(m[2])])
+  return [...found.values()]
+}
+
+/** The file name of a label's picture: no separator or leading dot can reach outside its folder. */
+export function pictureFileName(label: string): string {
+  return label.replace(/[/\\\0]/g, '_').replace(/^\.+/, '_') + '.svg'
+}
+
+// The composed set is part of the project, so one look at its folders serves the whole run.
+let composed: Map<string, string> | null = null
+
+function composedFiles(): Map<string, string> {
+  if (composed) return composed
+  const found = new Map<string, string>()
+  for (const kind of PICTURE_KINDS) {
+    const dir = join(PROJECT_ROOT, PICTURE_DIR, kind)
+    let names: string[] = []
+    try {
+      names = readdirSync(dir)
+    } catch {
+      continue
+    }
+    for (const name of names) if (name.endsWith('.svg')) found.set(`${kind}/${name}`, join(dir, name))
+  }
+  composed = found
+  return found
+}
+
+/** The composed picture of a label, or null when the set has none. Looked up by name, never by a built path. */
+export function composedImage(kind: string, label: string): string | null {
+  const file = composedFiles().get(`${kind}/${pictureFileName(label)}`)
+  return file ? readFileSync(file, 'utf8') : null
 }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
-
-export function imagePath(kind: string, label: string): string {
-  return `/static/upload/images/${encodeURIComponent(kind)}/${encodeURIComponent(label)}.svg`
 }
 
 const SIZES: Record<string, [number, number]> = {
@@ -28,26 +74,17 @@ const SIZES: Record<string, [number, number]> = {
   video: [640, 360],
 }
 
-export function drawImage(kind: string, label: string): string {
+/** The stand-in: a soft ground with a parcel outline and the label, so a missing picture reads as one. */
+function standIn(kind: string, label: string): string {
   const [w, h] = SIZES[kind] ?? [400, 400]
-  const seed = hash(kind + '/' + label)
-  const bgIndex = seed % PALETTE.length
-  const bg = PALETTE[bgIndex]
-  // never the background's own colour
-  const fg = PALETTE[(bgIndex + 1 + ((seed >>> 4) % (PALETTE.length - 1))) % PALETTE.length]
   const text = escapeXml(label.slice(0, 12))
-  const font = Math.round(Math.min(w / Math.max(4, label.length + 2), h / 5))
-  let shape = ''
-  if (kind === 'goods') {
-    const v = seed % 3
-    if (v === 0) shape = `<rect x="${w * 0.3}" y="${h * 0.18}" width="${w * 0.4}" height="${h * 0.5}" rx="${w * 0.06}" fill="${fg}" stroke="#fff" stroke-width="6"/>`
-    else if (v === 1) shape = `<circle cx="${w / 2}" cy="${h * 0.42}" r="${w * 0.24}" fill="${fg}" stroke="#fff" stroke-width="6"/>`
-    else shape = `<path d="M${w * 0.5} ${h * 0.14} L${w * 0.78} ${h * 0.68} L${w * 0.22} ${h * 0.68} Z" fill="${fg}" stroke="#fff" stroke-width="6"/>`
-  } else if (kind === 'icon' || kind === 'avatar' || kind === 'logo') {
-    shape = `<circle cx="${w / 2}" cy="${h / 2}" r="${w * 0.42}" fill="${fg}"/>`
-  } else {
-    shape = `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="${fg}" opacity="0.5"/>`
-  }
-  const ty = kind === 'goods' ? h * 0.86 : h / 2 + font / 3
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="${bg}"/>${shape}<text x="${w / 2}" y="${ty}" font-family="sans-serif" font-size="${font}" fill="#fff" text-anchor="middle">${text}</text></svg>`
+  const font = Math.round(Math.min(w / Math.max(4, label.length + 2), h / 6))
+  const s = Math.min(w, h) * 0.32
+  const [x, y] = [w / 2 - s / 2, h * 0.42 - s / 2]
+  const box = `<g fill="none" stroke="#c9c2b8" stroke-width="${Math.max(1.5, s / 24)}" stroke-linejoin="round"><path d="M${x} ${y + s * 0.25}l${s / 2} -${s * 0.22}l${s / 2} ${s * 0.22}v${s * 0.55}l-${s / 2} ${s * 0.22}l-${s / 2} -${s * 0.22}z"/><path d="M${x} ${y + s * 0.25}l${s / 2} ${s * 0.22}l${s / 2} -${s * 0.22}M${x + s / 2} ${y + s * 0.47}v${s * 0.55}"/></g>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="${w}" height="${h}" fill="#f4f1ec"/>${box}<text x="${w / 2}" y="${h * 0.86}" font-family="sans-serif" font-size="${font}" fill="#9b9186" text-anchor="middle">${text}</text></svg>`
+}
+
+export function drawImage(kind: string, label: string): string {
+  return composedImage(kind, label) ?? standIn(kind, label)
 }

@@ -1,5 +1,6 @@
 // The user's delivery addresses and the shop's pickup points, as the client reads them.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { Refusal } from '../lib/envelope'
 import { regionName, regionOf } from './region'
 
@@ -107,24 +108,24 @@ export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } |
 export type PickupRecord = ReturnType<typeof pickupRecord>
 
 export function userAddresses(db: Db, user_id: number): AddressRecord[] {
-  const rows = db.prepare('SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(user_id) as AddressRow[]
+  const rows = stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(user_id) as AddressRow[]
   return rows.map(addressRecord)
 }
 
 export function userAddress(db: Db, user_id: number, id: unknown): AddressRecord | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  const row = db.prepare('SELECT * FROM user_address WHERE id = ? AND user_id = ?').get(n, user_id) as AddressRow | undefined
+  const row = stmt(db, 'SELECT * FROM user_address WHERE id = ? AND user_id = ?').get(n, user_id) as AddressRow | undefined
   return row ? addressRecord(row) : null
 }
 
 export function defaultAddress(db: Db, user_id: number): AddressRecord | null {
-  const row = db.prepare('SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').get(user_id) as AddressRow | undefined
+  const row = stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').get(user_id) as AddressRow | undefined
   return row ? addressRecord(row) : null
 }
 
 export function pickupPoints(db: Db, from?: { lng: number; lat: number } | null): PickupRecord[] {
-  const rows = db.prepare('SELECT * FROM pickup_point WHERE COALESCE(is_enable, 1) = 1 ORDER BY COALESCE(sort, 0), id').all() as PickupRow[]
+  const rows = stmt(db, 'SELECT * FROM pickup_point WHERE COALESCE(is_enable, 1) = 1 ORDER BY COALESCE(sort, 0), id').all() as PickupRow[]
   const list = rows.map((r) => pickupRecord(r, from))
   if (from) {
     // Points without coordinates go last; the rest nearest first.
@@ -137,7 +138,7 @@ export function pickupPoints(db: Db, from?: { lng: number; lat: number } | null)
 export function pickupPoint(db: Db, id: unknown): PickupRecord | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  const row = db.prepare('SELECT * FROM pickup_point WHERE id = ? AND COALESCE(is_enable, 1) = 1').get(n) as PickupRow | undefined
+  const row = stmt(db, 'SELECT * FROM pickup_point WHERE id = ? AND COALESCE(is_enable, 1) = 1').get(n) as PickupRow | undefined
   return row ? pickupRecord(row) : null
 }
 
@@ -190,32 +191,31 @@ export function saveAddress(db: Db, user_id: number, input: AddressInput): Addre
       id = before.id
       // An edit that sends no point keeps the stored one, so a form without a map never erases it.
       const point = coords_sent ? coords : { lng: before.lng, lat: before.lat }
-      db.prepare(
+      stmt(db,
         'UPDATE user_address SET alias = ?, name = ?, tel = ?, province = ?, city = ?, county = ?, address = ?, lng = ?, lat = ? WHERE id = ? AND user_id = ?',
       ).run(alias, name, tel, region.province, region.city, region.county, address, point.lng, point.lat, id, user_id)
     } else {
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM user_address WHERE user_id = ?').get(user_id) as { n: number }).n
+      const count = (stmt(db, 'SELECT COUNT(*) AS n FROM user_address WHERE user_id = ?').get(user_id) as { n: number }).n
       if (count >= ADDRESS_LIMIT) throw new Refusal(`最多保存${ADDRESS_LIMIT}个地址`)
-      const info = db
-        .prepare(
+      const info = stmt(db,
           'INSERT INTO user_address (user_id, alias, name, tel, province, city, county, address, lng, lat, is_default, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)',
         )
         .run(user_id, alias, name, tel, region.province, region.city, region.county, address, coords.lng, coords.lat, Math.floor(Date.now() / 1000))
       id = Number(info.lastInsertRowid)
     }
-    const has_default = db.prepare('SELECT 1 FROM user_address WHERE user_id = ? AND is_default = 1 AND id != ?').get(user_id, id)
+    const has_default = stmt(db, 'SELECT 1 FROM user_address WHERE user_id = ? AND is_default = 1 AND id != ?').get(user_id, id)
     // A user's first address is the default one, so checkout always has one to offer.
     if (wants_default || !has_default) setDefault(db, user_id, id)
-    else if (id_given && !wants_default) db.prepare('UPDATE user_address SET is_default = 0 WHERE id = ?').run(id)
+    else if (id_given && !wants_default) stmt(db, 'UPDATE user_address SET is_default = 0 WHERE id = ?').run(id)
     return userAddress(db, user_id, id)!
   })()
 }
 
 export function setDefault(db: Db, user_id: number, id: number): void {
   db.transaction(() => {
-    const changed = db.prepare('UPDATE user_address SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, user_id).changes
+    const changed = stmt(db, 'UPDATE user_address SET is_default = 1 WHERE id = ? AND user_id = ?').run(id, user_id).changes
     if (changed !== 1) throw new Refusal('地址不存在')
-    db.prepare('UPDATE user_address SET is_default = 0 WHERE user_id = ? AND id != ?').run(user_id, id)
+    stmt(db, 'UPDATE user_address SET is_default = 0 WHERE user_id = ? AND id != ?').run(user_id, id)
   })()
 }
 
@@ -223,10 +223,10 @@ export function deleteAddress(db: Db, user_id: number, id: unknown): void {
   const row = userAddress(db, user_id, id)
   if (!row) throw new Refusal('地址不存在')
   db.transaction(() => {
-    db.prepare('DELETE FROM user_address WHERE id = ? AND user_id = ?').run(row.id, user_id)
+    stmt(db, 'DELETE FROM user_address WHERE id = ? AND user_id = ?').run(row.id, user_id)
     if (row.is_default === 1) {
-      const next = db.prepare('SELECT id FROM user_address WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user_id) as { id: number } | undefined
-      if (next) db.prepare('UPDATE user_address SET is_default = 1 WHERE id = ?').run(next.id)
+      const next = stmt(db, 'SELECT id FROM user_address WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user_id) as { id: number } | undefined
+      if (next) stmt(db, 'UPDATE user_address SET is_default = 1 WHERE id = ?').run(next.id)
     }
   })()
 }

@@ -5,8 +5,10 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
+import { idList } from '../lib/parse'
+import { stmt } from '../lib/stmt'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
-import { parseIds } from './cart'
+import type { CouponTerms } from './coupon'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
@@ -78,9 +80,9 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
 function linesOf(db: Db, user_id: number, p: Fields): Line[] {
   if (p.buy_type === 'goods') return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
   if (p.buy_type === 'cart') {
-    const ids = parseIds(p.ids)
+    const ids = idList(p.ids, '购物车id有误')
     if (ids.length === 0) return []
-    const rows = db.prepare(`SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
+    const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
     const byId = new Map(rows.map((r) => [r.id, r]))
     return ids.filter((id) => byId.has(id)).map((id) => {
       const r = byId.get(id)!
@@ -91,23 +93,14 @@ function linesOf(db: Db, user_id: number, p: Fields): Line[] {
 }
 
 // ---- coupons ----
-interface HeldCoupon {
+interface HeldCoupon extends CouponTerms {
   id: number
   coupon_id: number
-  name: string
-  desc: string
-  bg_color: string
-  type: number
-  discount_value: number
-  where_price: number
-  use_limit_type: number
-  use_value_ids: string
   time_end: number
 }
 
 function heldCoupons(db: Db, user_id: number, now: number): HeldCoupon[] {
-  return db
-    .prepare(
+  return stmt(db,
       `SELECT cu.id, cu.coupon_id, c.name, c.desc, c.bg_color, c.type, c.discount_value, c.where_price, c.use_limit_type, c.use_value_ids, cu.time_end
        FROM coupon_user cu JOIN coupon c ON c.id = cu.coupon_id
        WHERE cu.user_id = ? AND cu.status = 0 AND c.is_enable = 1 AND cu.time_start <= ? AND (cu.time_end = 0 OR cu.time_end >= ?)
@@ -116,7 +109,7 @@ function heldCoupons(db: Db, user_id: number, now: number): HeldCoupon[] {
     .all(user_id, now, now) as HeldCoupon[]
 }
 
-function idList(text: string): number[] {
+function couponValueIds(text: string): number[] {
   try {
     const v = JSON.parse(text || '[]') as unknown
     return Array.isArray(v) ? v.map(Number).filter(Number.isFinite) : []
@@ -127,7 +120,7 @@ function idList(text: string): number[] {
 
 /** The part of a group's goods amount a coupon may take from. */
 function eligibleAmount(c: HeldCoupon, lines: Line[]): number {
-  const ids = c.use_limit_type === 0 ? [] : idList(c.use_value_ids)
+  const ids = c.use_limit_type === 0 ? [] : couponValueIds(c.use_value_ids)
   let sum = 0
   for (const l of lines) {
     const fits = c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids.includes(l.goods.category_id) : ids.includes(l.goods.id))
@@ -315,7 +308,7 @@ function lineRecord(l: Line) {
 }
 
 export function payments(db: Db) {
-  return (db.prepare('SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
+  return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
 }
 
 /** The reply of the checkout screen. */
@@ -428,14 +421,14 @@ export interface PlacedOrders { order_status: number; order_ids: number[] }
  */
 export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()): PlacedOrders {
   const run = db.transaction((): PlacedOrders => {
-    const user = db.prepare('SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
+    const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
     if (!user) throw new Refusal('用户不存在', -400)
     const c = priceCheckout(db, user, p, now)
     if (c.lines.length === 0) throw new Refusal('商品信息为空')
     if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
     const total = c.groups.reduce((s, g) => s + payable(g), 0)
     const payment_id = Number(p.payment_id) || 0
-    const payment = payment_id > 0 ? db.prepare('SELECT id FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) : undefined
+    const payment = payment_id > 0 ? stmt(db, 'SELECT id FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) : undefined
     if (payment_id > 0 && !payment) throw new Refusal('支付方式有误')
     if (total > 0 && !c.booking && !payment) throw new Refusal('请选择支付方式')
     let booking_time = ''
@@ -447,20 +440,20 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const note = String(p.user_note ?? '').trim()
     if ([...note].length > NOTE_MAX) throw new Refusal(`备注最多${NOTE_MAX}个字符`)
 
-    const take_stock = db.prepare('UPDATE goods_spec_base SET inventory = inventory - ? WHERE id = ? AND inventory >= ?')
-    const take_coupon = db.prepare('UPDATE coupon_user SET status = 1, use_order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
-    const take_points = db.prepare('UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
-    const log_points = db.prepare('INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
-    const add_order = db.prepare(
+    const take_stock = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory - ? WHERE id = ? AND inventory >= ?')
+    const take_coupon = stmt(db, 'UPDATE coupon_user SET status = 1, use_order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
+    const take_points = stmt(db, 'UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
+    const log_points = stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
+    const add_order = stmt(db,
       `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
         buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
        VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
         @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
     )
-    const add_detail = db.prepare(
+    const add_detail = stmt(db,
       'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     )
-    const drop_cart = db.prepare('DELETE FROM cart WHERE id = ? AND user_id = ?')
+    const drop_cart = stmt(db, 'DELETE FROM cart WHERE id = ? AND user_id = ?')
 
     for (const l of c.lines) {
       if (take_stock.run(l.number, l.base.id, l.number).changes !== 1) throw new Refusal(`${l.goods.title} 库存不足`)

@@ -2,6 +2,7 @@
 // fresh from the catalogue, so a row shows what the goods costs now, at the
 // wholesale price its quantity reaches, as the checkout will charge it.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money, Refusal } from '../lib/envelope'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type GoodsRow, type SpecBaseRow } from './goods-line'
@@ -16,7 +17,7 @@ interface CartDbRow {
 }
 
 export function cartCount(db: Db, user_id: number): number {
-  const r = db.prepare('SELECT COALESCE(SUM(stock), 0) AS n FROM cart WHERE user_id = ?').get(user_id) as { n: number }
+  const r = stmt(db, 'SELECT COALESCE(SUM(stock), 0) AS n FROM cart WHERE user_id = ?').get(user_id) as { n: number }
   return Number(r.n) || 0
 }
 
@@ -54,22 +55,10 @@ export function cartRecord(db: Db, row: CartDbRow) {
 export type CartRecord = ReturnType<typeof cartRecord>
 
 export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] {
-  const rows = db.prepare('SELECT * FROM cart WHERE user_id = ? ORDER BY id DESC').all(user_id) as CartDbRow[]
+  const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? ORDER BY id DESC').all(user_id) as CartDbRow[]
   const chosen = ids ? rows.filter((r) => ids.includes(r.id)) : rows
   if (ids) chosen.sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id))
   return chosen.map((r) => cartRecord(db, r))
-}
-
-/** "3,5,9" (or a list) to ids; anything that is not a positive integer is dropped. */
-export function parseIds(value: unknown): number[] {
-  const parts = Array.isArray(value) ? value : String(value ?? '').split(',')
-  // A set: a list that fills the whole request body must cost one pass, not a pass per id.
-  const out = new Set<number>()
-  for (const p of parts) {
-    const n = Number(String(p).trim())
-    if (Number.isInteger(n) && n > 0) out.add(n)
-  }
-  return [...out]
 }
 
 /** Adds a combination to the cart (onto the row it already has); the new cart count. */
@@ -83,14 +72,14 @@ export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unk
   if (!base) throw new Refusal('规格不存在')
   const n = Number(stock)
   return db.transaction(() => {
-    const before = db.prepare('SELECT * FROM cart WHERE user_id = ? AND goods_id = ? AND spec_key = ?').get(user_id, goods.id, chosen.key) as CartDbRow | undefined
+    const before = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND goods_id = ? AND spec_key = ?').get(user_id, goods.id, chosen.key) as CartDbRow | undefined
     const total = (before?.stock ?? 0) + n
     const problem = Number.isInteger(n) && n > 0 ? numberProblem(total, limitsOf(goods, base)) : '购买数量有误'
     if (problem) throw new Refusal(problem)
     const now = Math.floor(Date.now() / 1000)
-    if (before) db.prepare('UPDATE cart SET stock = ?, add_time = ? WHERE id = ?').run(total, now, before.id)
+    if (before) stmt(db, 'UPDATE cart SET stock = ?, add_time = ? WHERE id = ?').run(total, now, before.id)
     else
-      db.prepare('INSERT INTO cart (user_id, goods_id, spec, spec_key, stock, add_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+      stmt(db, 'INSERT INTO cart (user_id, goods_id, spec, spec_key, stock, add_time) VALUES (?, ?, ?, ?, ?, ?)').run(
         user_id,
         goods.id,
         chosen.list.length ? JSON.stringify(chosen.list) : '',
@@ -104,7 +93,7 @@ export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unk
 
 /** Sets a row's quantity within the goods' limits; the row's new quantity and prices. */
 export function setCartStock(db: Db, user_id: number, id: unknown, stock: unknown) {
-  const row = db.prepare('SELECT * FROM cart WHERE id = ? AND user_id = ?').get(Number(id), user_id) as CartDbRow | undefined
+  const row = stmt(db, 'SELECT * FROM cart WHERE id = ? AND user_id = ?').get(Number(id), user_id) as CartDbRow | undefined
   if (!row) throw new Refusal('购物车数据不存在')
   const goods = findGoods(db, row.goods_id)
   const base = goods ? specBase(db, goods.id, row.spec_key) : null
@@ -113,16 +102,16 @@ export function setCartStock(db: Db, user_id: number, id: unknown, stock: unknow
   const n = Number(stock)
   const problem = numberProblem(n, limitsOf(goods!, base!))
   if (problem) throw new Refusal(problem)
-  db.prepare('UPDATE cart SET stock = ? WHERE id = ? AND user_id = ?').run(n, row.id, user_id)
+  stmt(db, 'UPDATE cart SET stock = ? WHERE id = ? AND user_id = ?').run(n, row.id, user_id)
   return { stock: n, price: money(wholesalePrice(db, goods!.id, base!.price, n)), original_price: money(base!.original_price) }
 }
 
 export function deleteFromCart(db: Db, user_id: number, ids: number[]): number {
   if (ids.length === 0) throw new Refusal('请选择要删除的数据')
-  const del = db.prepare('DELETE FROM cart WHERE id = ? AND user_id = ?')
+  const del = stmt(db, 'DELETE FROM cart WHERE id = ? AND user_id = ?')
   return db.transaction(() => {
     // Only the user's own rows are worth a statement; the list may name any number of others.
-    const own = new Set((db.prepare('SELECT id FROM cart WHERE user_id = ?').all(user_id) as { id: number }[]).map((r) => r.id))
+    const own = new Set((stmt(db, 'SELECT id FROM cart WHERE user_id = ?').all(user_id) as { id: number }[]).map((r) => r.id))
     let n = 0
     for (const id of ids) if (own.has(id)) n += del.run(id, user_id).changes
     if (n === 0) throw new Refusal('购物车数据不存在')

@@ -2,8 +2,10 @@
 // flash sales. Shared by the goods detail and the lists that show the same rows.
 import { getSetting } from '../db'
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
-import { userNameView } from '../lib/users'
+import { dateText } from '../lib/parse'
+import { userNameView } from './users'
 
 /** "79.00" or "79.00-99.00" when the combinations differ in price. */
 export function priceRange(low: number, high: number): string {
@@ -30,13 +32,6 @@ export function priceFigures(bases: { price: number; original_price: number }[])
     min_original_price: money(lowO),
     max_original_price: money(highO),
   }
-}
-
-export function dateText(seconds: number, withTime = true): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-  return withTime ? `${day} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}` : day
 }
 
 function jsonList(text: string): unknown[] {
@@ -98,7 +93,7 @@ export function commentView(row: CommentRow) {
 
 /** Share of comments rated 4 or 5, as a whole percent; 0 without comments. */
 export function commentRate(db: Db, goods_id: number): { count: number; rate: number } {
-  const r = db.prepare('SELECT COUNT(*) AS n, SUM(rating >= 4) AS good FROM goods_comments WHERE goods_id = ? AND is_show = 1').get(goods_id) as { n: number; good: number | null }
+  const r = stmt(db, 'SELECT COUNT(*) AS n, SUM(rating >= 4) AS good FROM goods_comments WHERE goods_id = ? AND is_show = 1').get(goods_id) as { n: number; good: number | null }
   return { count: r.n, rate: r.n ? Math.round(((r.good ?? 0) * 100) / r.n) : 0 }
 }
 
@@ -108,7 +103,7 @@ interface RuleRow {
 }
 
 function rules(db: Db, goods_id: number): RuleRow[] {
-  return db.prepare('SELECT min_number, rate FROM goods_wholesale_rule WHERE goods_id = ? ORDER BY min_number').all(goods_id) as RuleRow[]
+  return stmt(db, 'SELECT min_number, rate FROM goods_wholesale_rule WHERE goods_id = ? ORDER BY min_number').all(goods_id) as RuleRow[]
 }
 
 /** 95 -> "9.5", 90 -> "9" */
@@ -147,7 +142,7 @@ export function wholesaleData(db: Db, goods_id: number, unit: string, number?: n
 
 /** A flash sale running now, with the time left until it ends today (or earlier on its last day). */
 export function runningSeckill(db: Db, goods_id: number, nowMs: number) {
-  const row = db.prepare('SELECT title, bg_img, day_start, day_end, date_start, date_end FROM seckill_goods WHERE goods_id = ? AND is_enable = 1').get(goods_id) as
+  const row = stmt(db, 'SELECT title, bg_img, day_start, day_end, date_start, date_end FROM seckill_goods WHERE goods_id = ? AND is_enable = 1').get(goods_id) as
     | { title: string; bg_img: string; day_start: number; day_end: number; date_start: number; date_end: number }
     | undefined
   if (!row) return null

@@ -1,5 +1,6 @@
 // The category tree as the client reads it: top categories, each with its `items`.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 
 export interface CategoryNode {
   id: number
@@ -11,7 +12,7 @@ export interface CategoryNode {
 }
 
 export function categoryTree(db: Db): CategoryNode[] {
-  const rows = db.prepare('SELECT id, pid, name, icon, big_images FROM goods_category ORDER BY sort, id').all() as Omit<CategoryNode, 'items'>[]
+  const rows = stmt(db, 'SELECT id, pid, name, icon, big_images FROM goods_category ORDER BY sort, id').all() as Omit<CategoryNode, 'items'>[]
   const nodes = new Map(rows.map((r) => [r.id, { ...r, items: [] as CategoryNode[] }]))
   const roots: CategoryNode[] = []
   for (const n of nodes.values()) {

@@ -1,16 +1,16 @@
 // The comments shoppers left on a goods, page by page, and its score. Only comments
 // the shop shows count; a comment looks as the goods detail shows it.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { COMMENT_SELECT, commentRate, commentView, type CommentRow } from './catalogue'
-import { pageNumber, paged } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
 
 export const COMMENTS_PAGE_SIZE = 10
 
 export function goodsComments(db: Db, goods_id: number, page_value: unknown, page_size = COMMENTS_PAGE_SIZE) {
   const page = pageNumber(page_value)
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND is_show = 1').get(goods_id) as { n: number }).n
-  const rows = db
-    .prepare(`${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND is_show = 1').get(goods_id) as { n: number }).n
+  const rows = stmt(db, `${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
     .all(goods_id, page_size, (page - 1) * page_size) as CommentRow[]
   return paged(rows.map(commentView), total, page, page_size)
 }
@@ -47,7 +47,7 @@ export function portions(counts: number[]): number[] {
 }
 
 export function goodsScore(db: Db, goods_id: number): GoodsScore {
-  const rows = db.prepare('SELECT rating, COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND is_show = 1 GROUP BY rating').all(goods_id) as { rating: number; n: number }[]
+  const rows = stmt(db, 'SELECT rating, COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND is_show = 1 GROUP BY rating').all(goods_id) as { rating: number; n: number }[]
   const total = rows.reduce((a, r) => a + r.n, 0)
   const sum = rows.reduce((a, r) => a + r.rating * r.n, 0)
   const counts = BANDS.map((b) => rows.filter((r) => r.rating >= b.min && r.rating <= b.max).reduce((a, r) => a + r.n, 0))

@@ -2,6 +2,7 @@
 // and limits, read from the catalogue tables. Cart and checkout both read lines from here
 // (the unit price they charge then follows the wholesale rules, see catalogue.ts).
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 
 export interface GoodsRow {
   id: number
@@ -32,7 +33,7 @@ export interface SpecBaseRow {
 export function findGoods(db: Db, id: unknown): GoodsRow | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  return (db.prepare('SELECT id, title, images, inventory_unit, category_id, buy_min_number, buy_max_number, is_shelves, site_type FROM goods WHERE id = ?').get(n) as GoodsRow | undefined) ?? null
+  return (stmt(db, 'SELECT id, title, images, inventory_unit, category_id, buy_min_number, buy_max_number, is_shelves, site_type FROM goods WHERE id = ?').get(n) as GoodsRow | undefined) ?? null
 }
 
 /** The first picture of a goods; the images column holds one address or a JSON list of them. */
@@ -76,10 +77,10 @@ export function parseSpec(spec: unknown): SpecEntry[] | null {
 export function specKey(db: Db, goods_id: number, spec: unknown): { key: string; list: SpecEntry[] } | null {
   const chosen = parseSpec(spec)
   if (!chosen) return null
-  const groups = db.prepare('SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
+  const groups = stmt(db, 'SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
   if (groups.length === 0) return { key: '', list: [] }
   if (chosen.length !== groups.length) return null
-  const values = db.prepare('SELECT name FROM goods_spec_value WHERE type_id = ?')
+  const values = stmt(db, 'SELECT name FROM goods_spec_value WHERE type_id = ?')
   const list: SpecEntry[] = []
   for (let i = 0; i < groups.length; i++) {
     const g = groups[i]
@@ -92,7 +93,7 @@ export function specKey(db: Db, goods_id: number, spec: unknown): { key: string;
 }
 
 export function specBase(db: Db, goods_id: number, key: string): SpecBaseRow | null {
-  return (db.prepare('SELECT id, goods_id, spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ? AND spec_key = ?').get(goods_id, key) as SpecBaseRow | undefined) ?? null
+  return (stmt(db, 'SELECT id, goods_id, spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ? AND spec_key = ?').get(goods_id, key) as SpecBaseRow | undefined) ?? null
 }
 
 export interface Limits {
@@ -135,10 +136,9 @@ export interface WarehouseRow {
 
 /** The warehouse that ships a goods: its own (the default first), else the shop's default. */
 export function warehouseOf(db: Db, goods_id: number): WarehouseRow {
-  const own = db
-    .prepare('SELECT w.* FROM warehouse_goods wg JOIN warehouse w ON w.id = wg.warehouse_id WHERE wg.goods_id = ? ORDER BY w.is_default DESC, w.id LIMIT 1')
+  const own = stmt(db, 'SELECT w.* FROM warehouse_goods wg JOIN warehouse w ON w.id = wg.warehouse_id WHERE wg.goods_id = ? ORDER BY w.is_default DESC, w.id LIMIT 1')
     .get(goods_id) as WarehouseRow | undefined
   if (own) return own
-  const any = db.prepare('SELECT * FROM warehouse ORDER BY is_default DESC, id LIMIT 1').get() as WarehouseRow | undefined
+  const any = stmt(db, 'SELECT * FROM warehouse ORDER BY is_default DESC, id LIMIT 1').get() as WarehouseRow | undefined
   return any ?? { id: 0, name: '默认仓库', alias: '', lng: 0, lat: 0, province: '', city: '', county: '', address: '', is_default: 1 }
 }

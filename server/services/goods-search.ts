@@ -2,7 +2,9 @@
 // a category includes its sub-categories. Words travel as bound parameters with
 // LIKE wildcards escaped, so "%" or "_" typed by a shopper match themselves.
 import type { Db } from '../lib/context'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { stmt } from '../lib/stmt'
+import { pageNumber, paged } from '../lib/parse'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 
 export const SEARCH_PAGE_SIZE = 10
 const MAX_WORDS = 5
@@ -41,9 +43,8 @@ export function searchGoods(db: Db, req: SearchRequest) {
     params.unshift(category)
   }
   const clause = where.join(' AND ')
-  const total = (db.prepare(`${with_sql}SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`${with_sql}SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `${with_sql}SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `${with_sql}SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE ${clause} ORDER BY g.sort, g.id LIMIT ? OFFSET ?`)
     .all(...params, SEARCH_PAGE_SIZE, (page - 1) * SEARCH_PAGE_SIZE) as GoodsSummaryRow[]
   return paged(rows.map(goodsSummary), total, page, SEARCH_PAGE_SIZE)
 }

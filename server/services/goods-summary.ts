@@ -1,6 +1,7 @@
 // The goods as lists show them (floors, search, group buys): picture, title,
 // prices and sales. Prices come from the combinations, so a range shows as "min-max".
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
 import { priceRange } from './catalogue'
 import { goodsImage } from './goods-line'
@@ -59,30 +60,15 @@ export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
   }
 }
 
+// The unary + keeps is_shelves off the goods_shelves index: with it, the planner walks
+// every goods on sale and tests each against the list, a cost that grows with the catalogue;
+// without it, each listed id is one primary key look-up.
+export const SUMMARIES_BY_IDS = `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE +g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`
+
 /** Summaries of the goods with these ids that are on sale, in the given order. */
 export function goodsSummariesByIds(db: Db, ids: number[]): GoodsSummary[] {
   if (ids.length === 0) return []
-  const rows = db
-    .prepare(`SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(ids)) as GoodsSummaryRow[]
+  const rows = stmt(db, SUMMARIES_BY_IDS).all(JSON.stringify(ids)) as GoodsSummaryRow[]
   const by_id = new Map(rows.map((r) => [r.id, goodsSummary(r)]))
   return ids.map((id) => by_id.get(id)).filter((g): g is GoodsSummary => !!g)
-}
-
-/** A page number from the request: 1 unless a positive integer is given. */
-export function pageNumber(value: unknown): number {
-  const n = Math.trunc(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, 100000) : 1
-}
-
-export interface Paged<T> {
-  data: T[]
-  total: number
-  page_total: number
-  page: number
-  page_size: number
-}
-
-export function paged<T>(rows: T[], total: number, page: number, page_size: number): Paged<T> {
-  return { data: rows, total, page_total: Math.ceil(total / page_size), page, page_size }
 }

@@ -1,8 +1,10 @@
 // Group-buy goods as the lists show them. The team price is team_rate percent of
 // the cheapest combination, rounded to the cent.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { money } from '../lib/envelope'
-import { GOODS_SUMMARY_COLUMNS, goodsSummary, pageNumber, paged, type GoodsSummaryRow } from './goods-summary'
+import { pageNumber, paged } from '../lib/parse'
+import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 
 export const GROUPS_PAGE_SIZE = 10
 // One page may hold the whole recommended list, but never an unbounded one.
@@ -28,9 +30,8 @@ export function searchGroupsGoods(db: Db, req: GroupsSearch) {
   }
   if (Number(req.is_home_recommended) === 1) where.push('gg.is_home_recommended = 1')
   const from = `FROM groups_goods gg JOIN goods g ON g.id = gg.goods_id WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT ${GOODS_SUMMARY_COLUMNS}, gg.num, gg.team_rate, gg.sales_count AS team_sales ${from} ORDER BY gg.sort, gg.goods_id LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS}, gg.num, gg.team_rate, gg.sales_count AS team_sales ${from} ORDER BY gg.sort, gg.goods_id LIMIT ? OFFSET ?`)
     .all(...params, size, (page - 1) * size) as (GoodsSummaryRow & { num: number; team_rate: number; team_sales: number })[]
   const list = rows.map((r) => {
     const s = goodsSummary(r)

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { getSetting, putSetting } from '../../db'
 import type { Db, PluginRoutes } from '../../lib/context'
 import { ok, Refusal } from '../../lib/envelope'
-import { safeAvatar, userById, userRecord } from '../../lib/users'
+import { bindPlatform, userRecord } from '../../services/users'
 
 export interface PlatformUser {
   platform: string
@@ -60,18 +60,7 @@ export const routes: PluginRoutes = {
     bind(ctx) {
       const me = ctx.requireUser()
       const r = verified(ctx.db, ctx.body, ctx.now())
-      const tied = ctx.db.prepare('SELECT user_id FROM user_platform WHERE platform = ? AND openid = ?').get(r.platform, r.openid) as { user_id: number } | undefined
-      if (tied && tied.user_id !== me.id) throw new Refusal('该第三方账号已绑定其他用户')
-      if (!tied) {
-        ctx.db
-          .prepare('INSERT INTO user_platform (user_id, platform, openid, unionid, nickname, avatar, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(me.id, r.platform, r.openid, r.unionid ?? '', (r.nickname ?? '').slice(0, 30), safeAvatar(r.avatar), Math.floor(ctx.now() / 1000))
-      }
-      // A fresh account takes the outside platform's name and picture where it has none.
-      const nickname = me.nickname || (r.nickname ?? '').slice(0, 30)
-      const avatar = me.avatar || safeAvatar(r.avatar)
-      ctx.db.prepare('UPDATE user SET nickname = ?, avatar = ? WHERE id = ?').run(nickname, avatar, me.id)
-      return ok(userRecord(userById(ctx.db, me.id)!, ctx.token), '绑定成功')
+      return ok(userRecord(bindPlatform(ctx.db, me, r, ctx.now()), ctx.token), '绑定成功')
     },
   },
 }
