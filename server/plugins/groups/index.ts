@@ -3,7 +3,8 @@ import type { HttpDeps } from '../../http'
 import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
 import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../../lib/demo-pages'
 import { fail, ok, Refusal } from '../../lib/envelope'
-import { dateText, escapeHtml, orderId } from '../../lib/orders'
+import { dateText } from '../../lib/parse'
+import { escapeHtml, orderId } from '../../services/orders'
 import { searchGroupsGoods } from '../../services/groups-goods'
 import {
   adminConfirmGroupsPayment,
