@@ -41,6 +41,12 @@ export type PageDef<D extends object, M> = { data: () => D } & PageHooks & M & T
 /** The open page that a page definition gives: what its view is typed against. */
 export type PageOf<T> = T extends { data: () => infer D extends object } ? PageBase<D> & Omit<T, 'data'> & PageHooks : never
 
+/**
+ * What a view part reads of a page: the state fields `K` and the handlers `H` it names.
+ * A part typed so serves every page that has those fields, and its template is still checked.
+ */
+export type PagePart<P extends { data: object }, K extends keyof P['data'], H extends keyof P = never> = PageBase<Pick<P['data'], K>> & Pick<P, H>
+
 export interface PageModule {
   data: () => Rec
   [key: string]: unknown

@@ -60,3 +60,17 @@ it('a result toast replaces the loading one and does not follow the shopper onto
   await toast.waitFor({ state: 'hidden', timeout: 1500 })
   expect(shop.errors).toEqual([])
 })
+
+it('the goods detail\'s floating circles sit over the photos, scroll away with them, and never repeat the title bar\'s back', async () => {
+  const { page } = shop
+  await page.goto(shop.base + '?fresh=' + Date.now())
+  await shop.open('/pages/index/index')
+  await shop.page.evaluate((id) => (location.hash = `#/pages/goods-detail/goods-detail?id=${id}`), CATALOGUE.twoGroups)
+  const detail = page.locator(DETAIL)
+  const more = detail.locator('.top-nav-icon[aria-label="更多"]')
+  await more.waitFor()
+  await expect(detail.locator('.top-nav-icon[aria-label="返回"]').count()).resolves.toBe(0)
+  await detail.evaluate((el) => el.scrollTo({ top: 800 }))
+  await expect.poll(async () => (await more.boundingBox())!.y).toBeLessThan(0)
+  expect(shop.errors).toEqual([])
+})

@@ -117,6 +117,8 @@ describe('the address choice', () => {
     [3, 0, null],
   ])('site type %s, delivery mode %s leads to %s', async (site_type, model, route) => {
     const { t, page } = await confirmation({ reply: reply({ common_site_type: site_type }) })
+    // the address card shows exactly for the site types that lead somewhere
+    expect(page.data.is_address_site).toBe(route !== null)
     page.setData({ site_model: model })
     page.address_event()
     await t.flush()

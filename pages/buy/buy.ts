@@ -22,6 +22,8 @@ export interface BuyState {
   site_model: number
   buy_header_nav: { name: string; value: number }[]
   common_site_type: number
+  /** The site type asks for an address or a pickup point. */
+  is_address_site: boolean
   extraction_address: Rec[]
   user_note_value: string
   user_note_status: boolean
@@ -58,6 +60,7 @@ export default definePage({
       { name: '自提点取货', value: 2 },
     ],
     common_site_type: 0,
+    is_address_site: ADDRESS_SITE_TYPES.includes(0),
     extraction_address: [],
     user_note_value: '',
     user_note_status: false,
@@ -158,6 +161,7 @@ export default definePage({
       total_price: base.actual_price,
       extension_data: records_of(data.extension_data),
       common_site_type: Number(data.common_site_type) || 0,
+      is_address_site: ADDRESS_SITE_TYPES.includes(Number(data.common_site_type) || 0),
       extraction_address: records_of(base.extraction_address),
       buy_datetime_info: datetime_info(data.buy_datetime_info, this.data.buy_datetime_info),
       plugins_coupon_data: coupons,

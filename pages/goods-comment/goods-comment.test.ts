@@ -23,6 +23,7 @@ describe('goods comments', () => {
     const { t, page } = await openComments()
     expect(t.server.sent('comments', 'goods')[0].body).toEqual({ goods_id: '5', page: 1 })
     expect(page.data.goods_score).toEqual({ avg: '4.5', rating: SCORE.data.rating })
+    expect(page.data.goods_score_bars_show).toBe(true)
     expect(page.data.progress_class).toHaveLength(3)
     expect(page.data.static_url).toBe('https://static.test/static/app/black/common/')
     page.onReachBottom!()
@@ -36,7 +37,7 @@ describe('goods comments', () => {
 
   it('a goods without comments shows no data and an empty score', async () => {
     const { page } = await openComments({ goods_id: 5 }, { code: 0, msg: '', data: { data: [], total: 0, page_total: 0 } }, { code: 0, msg: '', data: { avg: '', rating: [] } })
-    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '暂无评价数据', goods_score: { avg: '0.0', rating: [] } })
+    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '暂无评价数据', goods_score: { avg: '0.0', rating: [] }, goods_score_bars_show: false })
   })
 
   it('without a goods id it asks nothing', async () => {

@@ -10,6 +10,8 @@ export interface GoodsCommentState extends PagedState {
   goods_id: string
   goods_score: { avg: string; rating: Rec[] } | null
   progress_class: string[]
+  /** The rating bars show only for an average above zero. */
+  goods_score_bars_show: boolean
   static_url: string
 }
 
@@ -18,6 +20,7 @@ export default definePage({
     goods_id: '',
     goods_score: null,
     progress_class: [],
+    goods_score_bars_show: false,
     ...paged_state(),
     static_url: getApp().get_static_url('common'),
   }),
@@ -52,8 +55,10 @@ export default definePage({
     // The score panel is extra: without it the comments still show.
     if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return
     const rating = records_of(res.data.rating)
+    const avg = String(res.data.avg ?? '') || '0.0'
     this.setData({
-      goods_score: { avg: String(res.data.avg ?? '') || '0.0', rating },
+      goods_score: { avg, rating },
+      goods_score_bars_show: Number(avg) > 0,
       progress_class: rating.map((_r, i) => PROGRESS_CLASSES[i] ?? PROGRESS_CLASSES[PROGRESS_CLASSES.length - 1]),
     })
   },

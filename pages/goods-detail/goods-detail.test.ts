@@ -114,12 +114,16 @@ describe('loading the goods', () => {
   })
 
   it('a flash sale counts only when valid; a shop replaces the home item', async () => {
-    const { page } = await open({ reply: detail(goods(), { plugins_seckill_data: { is_valid: 1, time: {} }, plugins_shop_data: { id: 9, shop_icon: 's.png' } }) })
+    const { page } = await open({ reply: detail(goods(), { plugins_seckill_data: { is_valid: 1, time: {}, bg_img: 'bg.png' }, plugins_shop_data: { id: 9, shop_icon: 's.png' } }) })
     expect(page.data.plugins_seckill_is_valid).toBe(1)
+    expect(page.data.seckill_style).toEqual({ backgroundImage: 'url(bg.png)' })
     expect(page.data.nav_home_button_info).toEqual({ text: '店铺', icon: 's.png', value: '/pages/plugins/shop/detail/detail?id=9' })
-    const again = await open({ reply: detail(goods(), { plugins_seckill_data: { is_valid: 0 } }) })
+    expect(page.data.plugins_shop_url).toBe('/pages/plugins/shop/detail/detail?id=9')
+    const again = await open({ reply: detail(goods(), { plugins_seckill_data: { is_valid: 0, bg_img: 'bg.png' } }) })
     expect(again.page.data.plugins_seckill_is_valid).toBe(0)
+    expect(again.page.data.seckill_style).toBeUndefined()
     expect(again.page.data.nav_home_button_info).toMatchObject({ text: '首页', value: '/pages/index/index' })
+    expect(again.page.data.plugins_shop_url).toBe('')
   })
 
   it.each([

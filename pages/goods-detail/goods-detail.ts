@@ -1,30 +1,18 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import {
-  active_spec,
-  clamp_buy_number,
-  groups_of,
-  int_of,
-  open_group,
-  price_label,
-  reset_later_groups,
-  selected_spec,
-  selected_text,
-  toggle_value,
-  type ChosenSpec,
-  type SpecGroup,
-} from './goods-detail.panel.helpers'
+import { goods_rows, goods_view, label_view, list, rec, with_lists } from './goods-detail.helpers'
+import { goods_panel_handlers, panel_state, type PanelHostState } from './goods-detail.panel'
+import { groups_of, int_of, price_label } from './goods-detail.panel.helpers'
 
 const MORE_MENU_MS = 5000
 const SHARE_SCROLL_MS = 300
 const SHARE_MENU_DELAY_MS = 500
 const SHOP_DETAIL = '/pages/plugins/shop/detail/detail?id='
 
-export interface GoodsDetailState {
+export interface GoodsDetailState extends PanelHostState {
   params: Rec | null
   goods: Rec | null
   goods_photo: Rec[]
-  goods_specifications_choose: SpecGroup[]
   goods_content_app: Rec[]
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -33,15 +21,7 @@ export interface GoodsDetailState {
   indicator_dots: boolean
   autoplay: boolean
   circular: boolean
-  popup_status: boolean
-  buy_event_type: string
-  buy_number: number
   buy_button: Rec
-  goods_spec_base_price: number | string
-  goods_spec_base_original_price: number | string
-  goods_spec_base_inventory: number
-  goods_spec_base_images: string
-  goods_spec_selected_text: string
   show_field_price_text: string | null
   goods_video_is_autoplay: boolean
   nav_more_list: Rec[]
@@ -61,8 +41,19 @@ export interface GoodsDetailState {
   plugins_seckill_is_valid: number
   plugins_coupon_data: Rec | null
   plugins_wholesale_data: Rec | null
+  /** The labels with their corner (`position`) and each label's tap target (`link`). */
   plugins_label_data: Rec | null
   plugins_shop_data: Rec | null
+  plugins_shop_url: string
+  /** The seckill's background picture, when it has one. */
+  seckill_style: { backgroundImage: string } | undefined
+  /** The plug-in chips that have a name, and the plug-in texts that are not empty. */
+  goods_icon_chips: Rec[]
+  goods_panel_lines: string[]
+  /** The buy buttons that can act: a name and a type. */
+  buy_button_list: Rec[]
+  goods_spec_row_show: boolean
+  goods_comments_url: string
   plugins_salerecords_data: Rec | null
   popup_coupon_status: boolean
   popup_wholesale_status: boolean
@@ -76,42 +67,9 @@ export interface GoodsDetailState {
   share_info: Rec
   middle_tabs_nav: Rec[]
   is_single_page: number
+  /** The title bar has no back of its own (the page opened alone): the floating back stands in for it. */
+  top_nav_back_status: boolean
   static_common_url: string
-}
-
-function rec(v: unknown): Rec | null {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
-}
-
-function list(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter((x): x is Rec => !!x && typeof x === 'object') : []
-}
-
-function texts(v: unknown): string[] {
-  if (typeof v === 'string') return [v]
-  return Array.isArray(v) ? v.filter((x) => x != null && typeof x !== 'object').map(String) : []
-}
-
-/** A record with its list fields made lists, so the view can walk whatever the server sent. */
-function with_lists(v: Rec | null, fields: string[]): Rec | null {
-  if (!v) return null
-  const out: Rec = { ...v }
-  for (const f of fields) out[f] = list(v[f])
-  return out
-}
-
-/** The goods record as the view walks it: every list a list, text lines as texts. */
-function goods_view(goods: Rec): Rec {
-  const parameters = rec(goods.parameters) ?? {}
-  return {
-    ...goods,
-    photo: list(goods.photo),
-    plugins_view_icon_data: list(goods.plugins_view_icon_data),
-    plugins_view_panel_data: texts(goods.plugins_view_panel_data),
-    parameters: { ...parameters, base: list(parameters.base), detail: list(parameters.detail) },
-    comments_data: list(goods.comments_data).map((c) => ({ ...c, images: texts(c.images) })),
-    content_app: list(goods.content_app).map((c) => ({ ...c, content: texts(c.content) })),
-  }
 }
 
 function home_button(): GoodsDetailState['nav_home_button_info'] {
@@ -132,7 +90,6 @@ export default definePage({
       params: null,
       goods: null,
       goods_photo: [],
-      goods_specifications_choose: [],
       goods_content_app: [],
       data_list_loding_status: 1,
       data_list_loding_msg: '',
@@ -141,15 +98,7 @@ export default definePage({
       indicator_dots: false,
       autoplay: true,
       circular: true,
-      popup_status: false,
-      buy_event_type: 'buy',
-      buy_number: 1,
       buy_button: {},
-      goods_spec_base_price: 0,
-      goods_spec_base_original_price: 0,
-      goods_spec_base_inventory: 0,
-      goods_spec_base_images: '',
-      goods_spec_selected_text: '请选择规格',
       show_field_price_text: null,
       goods_video_is_autoplay: false,
       nav_more_list: [],
@@ -170,6 +119,13 @@ export default definePage({
       plugins_wholesale_data: null,
       plugins_label_data: null,
       plugins_shop_data: null,
+      plugins_shop_url: '',
+      seckill_style: undefined,
+      goods_icon_chips: [],
+      goods_panel_lines: [],
+      buy_button_list: [],
+      goods_spec_row_show: false,
+      goods_comments_url: '',
       plugins_salerecords_data: null,
       popup_coupon_status: false,
       popup_wholesale_status: false,
@@ -183,9 +139,13 @@ export default definePage({
       share_info: {},
       middle_tabs_nav: [],
       is_single_page: app.is_current_single_page() || 0,
+      top_nav_back_status: false,
       static_common_url: app.get_static_url('common'),
+      ...panel_state(),
     }
   },
+
+  ...goods_panel_handlers,
 
   onLoad(query: Query) {
     const app = getApp()
@@ -202,6 +162,7 @@ export default definePage({
   },
 
   onShow() {
+    this.setData({ top_nav_back_status: getCurrentPages().length <= 1 })
     this.init_config()
   },
 
@@ -264,7 +225,7 @@ export default definePage({
     const photos = list(goods.photo)
     const seckill = rec(data.plugins_seckill_data)
     const salerecords = with_lists(rec(data.plugins_salerecords_data), ['data'])
-    const label = with_lists(rec(data.plugins_label_data), ['data'])
+    const buy_button = rec(data.buy_button) ?? {}
     const shop = rec(data.plugins_shop_data)
     const has_shop = !!shop && Object.keys(shop).length > 0
     this.setData({
@@ -281,7 +242,9 @@ export default definePage({
       goods_content_app: list(goods.content_app),
       buy_number: int_of(goods.buy_min_number) || 1,
       nav_favor_button_info: { text: int_of(goods.is_favor) === 1 ? '已收藏' : '收藏', status: int_of(goods.is_favor) },
-      buy_button: rec(data.buy_button) ?? {},
+      buy_button,
+      ...goods_rows(goods, buy_button),
+      goods_comments_url: '/pages/goods-comment/goods-comment?goods_id=' + goods.id,
       middle_tabs_nav: list(data.middle_tabs_nav),
       goods_spec_base_price: goods.price ?? 0,
       goods_spec_base_original_price: goods.original_price ?? 0,
@@ -292,8 +255,10 @@ export default definePage({
       plugins_seckill_is_valid: seckill && int_of(seckill.is_valid) === 1 ? 1 : 0,
       plugins_coupon_data: with_lists(rec(data.plugins_coupon_data), ['data']),
       plugins_wholesale_data: with_lists(rec(data.plugins_wholesale_data), ['rules']),
-      plugins_label_data: label && rec(label.base) && list(label.data).length > 0 ? label : null,
+      seckill_style: seckill && int_of(seckill.is_valid) === 1 && seckill.bg_img ? { backgroundImage: `url(${seckill.bg_img})` } : undefined,
+      plugins_label_data: label_view(rec(data.plugins_label_data)),
       plugins_shop_data: has_shop ? shop : null,
+      plugins_shop_url: has_shop ? SHOP_DETAIL + shop!.id : '',
       plugins_salerecords_data: salerecords && list(salerecords.data).length > 0 ? salerecords : null,
       quick_nav_cart_count: int_of(data.common_cart_total),
     })
@@ -540,148 +505,5 @@ export default definePage({
       next = (next + 1) % rows.length
     }, interval)
     this.setData({ plugins_salerecords_tips_ent: location == null || location === '' ? '' : '-' + location, plugins_salerecords_timer: timer })
-  },
-
-  // ---- purchase panel ----
-
-  popup_close_event() {
-    this.setData({ popup_status: false })
-  },
-
-  goods_selected_spec(): ChosenSpec[] {
-    return selected_spec(this.data.goods_specifications_choose)
-  },
-
-  goods_specifications_choose_handle_dont(k: number) {
-    const groups = this.data.goods_specifications_choose
-    if (groups.length === 0) return
-    this.setData({ goods_specifications_choose: reset_later_groups(groups, k) })
-  },
-
-  goods_specifications_event(e?: Tap) {
-    const g = int_of(e?.group)
-    const v = int_of(e?.index)
-    const toggled = toggle_value(this.data.goods_specifications_choose, g, v)
-    if (toggled) {
-      this.setData({ goods_specifications_choose: toggled.groups, buy_number: int_of(this.data.goods?.buy_min_number) || 1 })
-      if (toggled.image) this.setData({ goods_spec_base_images: toggled.image })
-      this.goods_specifications_choose_handle_dont(g)
-      void this.get_goods_specifications_type(g)
-      void this.get_goods_specifications_detail()
-    }
-    this.setData({ goods_spec_selected_text: selected_text(this.data.goods_specifications_choose) })
-  },
-
-  async get_goods_specifications_type(g: number) {
-    const app = getApp()
-    const n = this.data.goods_specifications_choose.length
-    if (g + 1 >= n) return
-    const chosen = this.goods_selected_spec()
-    if (chosen.length === 0) return
-    const m = chosen.length
-    const body = this.params_handle({ id: this.data.goods?.id, spec: JSON.stringify(chosen) })
-    const res = await app.post(app.get_request_url('spectype', 'goods'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
-    // Applied to the groups as they are now, with the length of this request's own list.
-    const groups = this.data.goods_specifications_choose
-    if (m < groups.length) this.setData({ goods_specifications_choose: open_group(groups, m, rec(res.data)?.spec_type) })
-  },
-
-  async get_goods_specifications_detail() {
-    const app = getApp()
-    const chosen = this.goods_selected_spec()
-    const goods = this.data.goods ?? {}
-    if (chosen.length === 0 || chosen.length < this.data.goods_specifications_choose.length) {
-      this.setData({
-        goods_spec_base_price: goods.price ?? 0,
-        goods_spec_base_original_price: goods.original_price ?? 0,
-        goods_spec_base_inventory: int_of(goods.inventory),
-      })
-      return
-    }
-    const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
-    const res = await app.post(app.get_request_url('specdetail', 'goods'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
-    this.goods_spec_detail_back_handle(res.data)
-  },
-
-  goods_spec_detail_back_handle(data: unknown) {
-    const d = rec(data) ?? {}
-    const base = rec(d.spec_base)
-    // A reply without the combination's figures leaves the header as it is.
-    if (!base) return
-    const inventory = int_of(base.inventory)
-    this.setData({
-      goods_spec_base_price: base.price ?? 0,
-      goods_spec_base_original_price: base.original_price ?? 0,
-      goods_spec_base_inventory: inventory,
-      plugins_wholesale_data: with_lists(rec(d.plugins_wholesale_data), ['rules']),
-    })
-    if (this.data.buy_number > inventory) this.setData({ buy_number: inventory })
-  },
-
-  goods_buy_number_event(e?: Tap) {
-    const now = int_of(this.data.buy_number)
-    void this.goods_buy_number_func(int_of(e?.type) === 0 ? now - 1 : now + 1)
-  },
-
-  goods_buy_number_blur(e?: Tap) {
-    void this.goods_buy_number_func(int_of(e?.value) || 1)
-  },
-
-  async goods_buy_number_func(x: number) {
-    const app = getApp()
-    const goods = this.data.goods ?? {}
-    const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory)
-    for (const toast of toasts) app.showToast(toast)
-    this.setData({ buy_number: number })
-    const groups = this.data.goods_specifications_choose
-    const chosen = this.goods_selected_spec()
-    if (groups.length > 0 && chosen.length < groups.length) return
-    const body = this.params_handle({ id: goods.id, spec: chosen, stock: number })
-    const res = await app.post(app.get_request_url('stock', 'goods'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
-    this.goods_spec_detail_back_handle(res.data)
-  },
-
-  goods_buy_confirm_event() {
-    const app = getApp()
-    if (!this.user_check_handle('goods_buy_confirm_event')) return
-    const groups = this.data.goods_specifications_choose
-    const spec = active_spec(groups)
-    if (groups.length > 0 && spec.length < groups.length) {
-      app.showToast('请选择规格')
-      return
-    }
-    switch (this.data.buy_event_type) {
-      case 'buy': {
-        const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.data.buy_number, spec: JSON.stringify(spec) }
-        void app.navigateTo('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
-        this.setData({ popup_status: false })
-        break
-      }
-      case 'cart':
-        void this.goods_cart_event(spec)
-        break
-      default:
-        app.showToast('操作事件类型有误')
-    }
-  },
-
-  async goods_cart_event(spec: ChosenSpec[]) {
-    const app = getApp()
-    if (!this.user_check_handle('goods_buy_confirm_event')) return
-    app.showLoading('处理中...')
-    const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.data.buy_number })
-    const res = await app.post(app.get_request_url('save', 'cart'), body)
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) {
-      this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
-      app.showToast(res.msg, 'success')
-    } else app.refused_handle(res, this, 'goods_buy_confirm_event')
   },
 })

@@ -1,19 +1,27 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from './order-handlers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
 import {
   CANCELLED_PATCH,
   COLLECTED_PATCH,
-  NAV_STATUS_LIST,
   order_operate,
   paid_patch,
   pay_request,
   same_id,
   split_ids,
   type OrderItem,
-} from './user-order.helpers'
+} from '../../components/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
+
+const NAV_STATUS_LIST = [
+  { name: '全部', value: '-1' },
+  { name: '待付款', value: '1' },
+  { name: '待发货', value: '2' },
+  { name: '待收货', value: '3' },
+  { name: '已完成', value: '4' },
+  { name: '已失效', value: '5,6' },
+] as const
 
 interface UserOrderState extends PaymentState, PagedState {
   common_static_url: string

@@ -17,6 +17,7 @@ export interface OrderShortcut {
   url: string
 }
 export interface MenuEntry {
+  id?: number | string
   name: string
   images_url: string
   desc?: string

@@ -1,7 +1,7 @@
 // The state and handlers that the order list and the order detail share: the same
 // payment popups, the login gate, and the controls that act alike on both pages.
 import { getApp, type PageBase, type Tap } from '../../core/page'
-import { aftersale_route, QRCODE_PAYMENT_ID, qrcode_route, type PaymentItem } from './user-order.helpers'
+import { aftersale_route, QRCODE_PAYMENT_ID, qrcode_route, type OrderItem, type PaymentItem } from './order.helpers'
 
 export interface PaymentState {
   is_show_payment_popup: boolean
@@ -23,6 +23,23 @@ export function payment_state(): PaymentState {
     popup_view_pay_html_is_show: false,
     popup_view_pay_data: null,
   }
+}
+
+/** What the payment popups read and call; every page that pays shop orders has it. */
+export interface PaymentPopupsPage extends PageBase<PaymentState> {
+  popup_payment_event(e?: Tap): unknown
+  payment_popup_event_close(): unknown
+  popup_view_pay_html_event_close(): unknown
+}
+
+/** What the operation buttons of an order call; a page acting on one order may ignore the tap record. */
+export interface OrderOpsPage {
+  cancel_event(e?: Tap): unknown
+  rush_event(): unknown
+  delete_event(e?: Tap): unknown
+  comments_event(e?: Tap): unknown
+  collect_event(e?: Tap): unknown
+  pay_event(e?: Tap | OrderItem): unknown
 }
 
 type PayingPage = PageBase<PaymentState> & { pay_handle(ids: string): Promise<void> }

@@ -43,15 +43,6 @@ export interface PaymentItem extends Rec {
   payment?: string
 }
 
-export const NAV_STATUS_LIST = [
-  { name: '全部', value: '-1' },
-  { name: '待付款', value: '1' },
-  { name: '待发货', value: '2' },
-  { name: '待收货', value: '3' },
-  { name: '已完成', value: '4' },
-  { name: '已失效', value: '5,6' },
-] as const
-
 /** The payee QR method: the app shows a picture instead of asking the server. */
 export const QRCODE_PAYMENT_ID = 6
 

@@ -1,0 +1,211 @@
+// The purchase panel: the option groups, the quantity and the confirm, as handlers
+// that a goods page spreads into its definition. The page hosts the goods record
+// and answers the login gate and the request parameters.
+import { getApp, type PageBase, type Tap } from '../../core/page'
+import type { Rec } from '../../core/types'
+import { rec, with_lists } from './goods-detail.helpers'
+import {
+  active_spec,
+  clamp_buy_number,
+  int_of,
+  open_group,
+  reset_later_groups,
+  selected_spec,
+  selected_text,
+  toggle_value,
+  type ChosenSpec,
+  type SpecGroup,
+} from './goods-detail.panel.helpers'
+
+export interface PanelState {
+  popup_status: boolean
+  buy_event_type: string
+  buy_number: number
+  goods_specifications_choose: SpecGroup[]
+  goods_spec_base_price: number | string
+  goods_spec_base_original_price: number | string
+  goods_spec_base_inventory: number
+  goods_spec_base_images: string
+  goods_spec_selected_text: string
+}
+
+export function panel_state(): PanelState {
+  return {
+    popup_status: false,
+    buy_event_type: 'buy',
+    buy_number: 1,
+    goods_specifications_choose: [],
+    goods_spec_base_price: 0,
+    goods_spec_base_original_price: 0,
+    goods_spec_base_inventory: 0,
+    goods_spec_base_images: '',
+    goods_spec_selected_text: '请选择规格',
+  }
+}
+
+/** What the panel reads and writes of its page beyond its own fields. */
+export interface PanelHostState extends PanelState {
+  goods: Rec | null
+  currency_symbol: string
+  plugins_wholesale_data: Rec | null
+  quick_nav_cart_count: number
+}
+
+export interface PanelHost {
+  /** The query record with the request's fields written into it. */
+  params_handle(fields: Rec): Rec
+  /** The login gate: false when the user must log in first (then `method` runs again after). */
+  user_check_handle(method: string): boolean
+  goods_detail_images_view_event(e?: Tap): void
+}
+
+// Typed like a page definition, so the handlers see the host and each other on `this`.
+function panel<M>(handlers: M & ThisType<PageBase<PanelHostState> & PanelHost & M>): M {
+  return handlers
+}
+
+export const goods_panel_handlers = panel({
+  popup_close_event() {
+    this.setData({ popup_status: false })
+  },
+
+  goods_selected_spec(): ChosenSpec[] {
+    return selected_spec(this.data.goods_specifications_choose)
+  },
+
+  goods_specifications_choose_handle_dont(k: number) {
+    const groups = this.data.goods_specifications_choose
+    if (groups.length === 0) return
+    this.setData({ goods_specifications_choose: reset_later_groups(groups, k) })
+  },
+
+  goods_specifications_event(e?: Tap) {
+    const g = int_of(e?.group)
+    const v = int_of(e?.index)
+    const toggled = toggle_value(this.data.goods_specifications_choose, g, v)
+    if (toggled) {
+      this.setData({ goods_specifications_choose: toggled.groups, buy_number: int_of(this.data.goods?.buy_min_number) || 1 })
+      if (toggled.image) this.setData({ goods_spec_base_images: toggled.image })
+      this.goods_specifications_choose_handle_dont(g)
+      void this.get_goods_specifications_type(g)
+      void this.get_goods_specifications_detail()
+    }
+    this.setData({ goods_spec_selected_text: selected_text(this.data.goods_specifications_choose) })
+  },
+
+  async get_goods_specifications_type(g: number) {
+    const app = getApp()
+    const n = this.data.goods_specifications_choose.length
+    if (g + 1 >= n) return
+    const chosen = this.goods_selected_spec()
+    if (chosen.length === 0) return
+    const m = chosen.length
+    const body = this.params_handle({ id: this.data.goods?.id, spec: JSON.stringify(chosen) })
+    const res = await app.post(app.get_request_url('spectype', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    // Applied to the groups as they are now, with the length of this request's own list.
+    const groups = this.data.goods_specifications_choose
+    if (m < groups.length) this.setData({ goods_specifications_choose: open_group(groups, m, rec(res.data)?.spec_type) })
+  },
+
+  async get_goods_specifications_detail() {
+    const app = getApp()
+    const chosen = this.goods_selected_spec()
+    const goods = this.data.goods ?? {}
+    if (chosen.length === 0 || chosen.length < this.data.goods_specifications_choose.length) {
+      this.setData({
+        goods_spec_base_price: goods.price ?? 0,
+        goods_spec_base_original_price: goods.original_price ?? 0,
+        goods_spec_base_inventory: int_of(goods.inventory),
+      })
+      return
+    }
+    const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
+    const res = await app.post(app.get_request_url('specdetail', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    this.goods_spec_detail_back_handle(res.data)
+  },
+
+  goods_spec_detail_back_handle(data: unknown) {
+    const d = rec(data) ?? {}
+    const base = rec(d.spec_base)
+    // A reply without the combination's figures leaves the header as it is.
+    if (!base) return
+    const inventory = int_of(base.inventory)
+    this.setData({
+      goods_spec_base_price: base.price ?? 0,
+      goods_spec_base_original_price: base.original_price ?? 0,
+      goods_spec_base_inventory: inventory,
+      plugins_wholesale_data: with_lists(rec(d.plugins_wholesale_data), ['rules']),
+    })
+    if (this.data.buy_number > inventory) this.setData({ buy_number: inventory })
+  },
+
+  goods_buy_number_event(e?: Tap) {
+    const now = int_of(this.data.buy_number)
+    void this.goods_buy_number_func(int_of(e?.type) === 0 ? now - 1 : now + 1)
+  },
+
+  goods_buy_number_blur(e?: Tap) {
+    void this.goods_buy_number_func(int_of(e?.value) || 1)
+  },
+
+  async goods_buy_number_func(x: number) {
+    const app = getApp()
+    const goods = this.data.goods ?? {}
+    const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory)
+    for (const toast of toasts) app.showToast(toast)
+    this.setData({ buy_number: number })
+    const groups = this.data.goods_specifications_choose
+    const chosen = this.goods_selected_spec()
+    if (groups.length > 0 && chosen.length < groups.length) return
+    const body = this.params_handle({ id: goods.id, spec: chosen, stock: number })
+    const res = await app.post(app.get_request_url('stock', 'goods'), body)
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code !== 0) return app.showToast(res.msg)
+    this.goods_spec_detail_back_handle(res.data)
+  },
+
+  goods_buy_confirm_event() {
+    const app = getApp()
+    if (!this.user_check_handle('goods_buy_confirm_event')) return
+    const groups = this.data.goods_specifications_choose
+    const spec = active_spec(groups)
+    if (groups.length > 0 && spec.length < groups.length) {
+      app.showToast('请选择规格')
+      return
+    }
+    switch (this.data.buy_event_type) {
+      case 'buy': {
+        const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.data.buy_number, spec: JSON.stringify(spec) }
+        void app.navigateTo('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
+        this.setData({ popup_status: false })
+        break
+      }
+      case 'cart':
+        void this.goods_cart_event(spec)
+        break
+      default:
+        app.showToast('操作事件类型有误')
+    }
+  },
+
+  async goods_cart_event(spec: ChosenSpec[]) {
+    const app = getApp()
+    if (!this.user_check_handle('goods_buy_confirm_event')) return
+    app.showLoading('处理中...')
+    const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.data.buy_number })
+    const res = await app.post(app.get_request_url('save', 'cart'), body)
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    if (res.code === 0) {
+      this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
+      app.showToast(res.msg, 'success')
+    } else app.refused_handle(res, this, 'goods_buy_confirm_event')
+  },
+})
+
+/** What the panel's view reads and calls: every goods page that spreads the handlers has it. */
+export type GoodsPanelPage = PageBase<PanelHostState> & Pick<PanelHost, 'goods_detail_images_view_event'> & typeof goods_panel_handlers
