@@ -85,7 +85,7 @@ export async function groups_orders_load(page: ListPage, action: 'OrderList' | '
     reset: force,
     loading: true,
     request: (n) => app.post(app.get_request_url(action, 'index', 'groups'), { page: n, keywords: page.data.input_keyword_value, status: tab ? tab.value : '-1', is_more: 1, ...extra }),
-    row: (o) => ({ ...with_records(o, 'items'), items: records_of(o.items).map((line) => with_records(line, 'spec')) }),
+    row: groups_order_row,
     extra: more,
     login_method: 'init',
   })
@@ -106,4 +106,32 @@ export function mark_paid(page: PageBase<GroupsListState>, index: number): void 
 /** Lines of a spec list as "type:value" texts. */
 export function spec_lines(spec: unknown): string[] {
   return records_of(spec).map((s) => `${s.type ?? ''}:${s.value ?? ''}`)
+}
+
+/**
+ * A group-buy order as the shared order views show it: its lines with their
+ * specification as one text, and the operations its status allows, as flags.
+ */
+export function groups_order_row(o: Rec): GroupsOrderItem {
+  const status = Number(o.status)
+  const items = records_of(o.items).map((line) => {
+    const spec = records_of(line.spec)
+    return { ...line, spec, spec_text: spec.map((s) => `${s.type ?? ''}:${s.value ?? ''}`).join(' ') }
+  })
+  return {
+    ...(o as GroupsOrderItem),
+    items,
+    operate_data: {
+      is_cancel: status <= 1 ? 1 : 0,
+      is_pay: status === 1 ? 1 : 0,
+      is_collect: status === 3 ? 1 : 0,
+      is_comments: status === 4 && Number(o.user_is_comments) === 0 ? 1 : 0,
+      is_delete: 0,
+    },
+  }
+}
+
+/** Whether the payment voucher is offered for an order. */
+export function voucher_offered(o: Rec): boolean {
+  return !!o.is_exist_bankext && Number(o.bank_id) > 0 && Number(o.is_under_line) === 1 && o.payment_flag === 'CashPayment'
 }
