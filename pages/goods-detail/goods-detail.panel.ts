@@ -65,12 +65,14 @@ export interface PanelProfile {
   quiet_min_one: boolean
   /** After the number changed; the default asks the combination's stock and price for it. */
   number_check?(n: number): Promise<void> | void
+  /** The toast of a confirm before every group has a value. */
+  spec_missing_msg: string
   /** The route the confirm opens; the default is the shop's checkout. */
   buy_route?(spec: ChosenSpec[], number: number): string
 }
 
 function profile_of(host: Partial<PanelHost>): PanelProfile {
-  return { url: (action) => getApp().get_request_url(action, 'goods'), clamp_to_stock: true, quiet_min_one: false, ...host.panel_profile?.() }
+  return { url: (action) => getApp().get_request_url(action, 'goods'), clamp_to_stock: true, quiet_min_one: false, spec_missing_msg: '请选择规格', ...host.panel_profile?.() }
 }
 
 export interface PanelHost {
@@ -203,7 +205,7 @@ export const goods_panel_handlers = panel({
     const groups = this.data.goods_specifications_choose
     const spec = active_spec(groups)
     if (groups.length > 0 && spec.length < groups.length) {
-      app.showToast('请选择规格')
+      app.showToast(profile_of(this).spec_missing_msg)
       return
     }
     switch (this.data.buy_event_type) {

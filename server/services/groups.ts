@@ -398,8 +398,9 @@ export function priceGroups(db: Db, user: UserRow, p: Fields, nowMs: number): Gr
   return { goods, base, spec: chosen.list, number, price: teamPrice(base.price, goods.team_rate), team, site_type, mode, address }
 }
 
-export function checkoutReply(db: Db, c: GroupsCheckout) {
+export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown = 0) {
   const list = paymentList(db)
+  const chosen = list.find((p) => p.id === Number(chosen_payment))
   return {
     goods_list: [
       {
@@ -416,8 +417,8 @@ export function checkoutReply(db: Db, c: GroupsCheckout) {
     extension_data: [],
     common_order_is_booking: 0,
     common_site_type: c.site_type,
-    // The demo's online method is proposed, so one tap places and pays the order.
-    payment_id: list[0]?.id ?? 0,
+    // The buyer's method stays chosen; before any choice the demo's online method is proposed.
+    payment_id: chosen?.id ?? list[0]?.id ?? 0,
     payment_list: list,
     teamid: c.team?.id ?? 0,
   }

@@ -179,6 +179,7 @@ export default definePage({
       url: (action) => app.get_request_url(action, 'index', 'groups'),
       clamp_to_stock: false,
       quiet_min_one: true,
+      spec_missing_msg: '请选择属性',
       number_check: () => this.buy_limit_check_handle(),
       buy_route: (spec: ChosenSpec[], number: number) => '/pages/groups/buy/buy?data=' + encodeURIComponent(JSON.stringify(hand_over(this.data.goods?.id, number, spec, this.data.teamid))),
     }

@@ -68,7 +68,7 @@ const handlers: Record<string, Handler> = {
   },
   buy: (ctx) => {
     const user = ctx.requireUser()
-    return ok(checkoutReply(ctx.db, priceGroups(ctx.db, user, ctx.body, ctx.now())))
+    return ok(checkoutReply(ctx.db, priceGroups(ctx.db, user, ctx.body, ctx.now()), ctx.body.payment_id))
   },
   buyadd: (ctx) => {
     const user = ctx.requireUser()
