@@ -54,6 +54,14 @@ describe('team detail', () => {
     expect(invitation(record())).toMatchObject({ title: '拼团货-拼着买，就差你啦', path: '/pages/groups/detail/detail', query: 'goods_id=12&teamid=7&ispin=1' })
   })
 
+  it('copies the invitation where the browser has no share menu', async () => {
+    const { t, page } = await open(record())
+    t.app.platform.device.share = async () => false
+    await page.share_event()
+    expect(t.ui.toasts.at(-1)?.title).toBe('邀请链接已复制，发给好友即可参团')
+    expect(t.device.clipboard).toContain('/pages/groups/detail/detail?goods_id=12&teamid=7&ispin=1')
+  })
+
   it('shows a refusal in the no-data component', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('OrderDetail', 'index', 'groups', { code: -1, msg: '订单不存在', data: null })

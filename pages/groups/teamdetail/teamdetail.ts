@@ -113,8 +113,14 @@ export default definePage({
     void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
   },
 
-  share_event() {
+  async share_event() {
     const app = getApp()
-    void app.platform.device.share(app.share_content_handle(this.data.share_info))
+    const device = app.platform.device
+    const content = app.share_content_handle(this.data.share_info)
+    if (await device.share(content)) return
+    // A browser without a share menu: the friend gets the link some other way.
+    const copied = await device.setClipboard(device.pageAddress(String(content.path) + String(content.query ?? '')))
+    if (copied) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
+    else app.showToast('分享失败，请稍后再试')
   },
 })
