@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer, setShop } from '../../test-commerce'
-import { sweepGroups } from '../../services/groups'
+import { adminConfirmGroupsPayment, adminShipGroupsOrder, sweepGroups } from '../../services/groups'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {
@@ -163,6 +163,24 @@ describe('teams forming and failing', () => {
     expect(new Set(replies.filter((r) => r.code !== 0).map((r) => r.msg))).toEqual(new Set(['该团已满员，请参加其他团或自己开团']))
     expect(teamRow(teamid)).toMatchObject({ member_count: 3, num: 3 })
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM groups_order WHERE team_id = ? AND status = 1 OR (team_id = ? AND pay_status = 1)').get(teamid, teamid) as { n: number }).n).toBe(3)
+  })
+})
+
+describe('the operator', () => {
+  it('confirms an offline payment, which forms the team, and ships only orders of formed teams', async () => {
+    const g = groupsGoods({ num: 2 })
+    const { order_id, teamid } = await openPaid(g)
+    expect(() => adminShipGroupsOrder(s.db, order_id, Date.now())).toThrow('订单不是待发货状态，或其团尚未拼成')
+    const m = buyer()
+    const id = (await order(m.token, g, teamid)).data.order.id as number
+    const wait = await call('pay', { id, payment_id: 2 }, m.token)
+    expect(wait.data).toMatchObject({ is_success: 0, is_payment_type: 1 })
+    expect(teamRow(teamid).status).toBe(0)
+    adminConfirmGroupsPayment(s.db, id, Date.now())
+    expect(teamRow(teamid).status).toBe(1)
+    adminShipGroupsOrder(s.db, order_id, Date.now())
+    expect(orderRow(order_id).status).toBe(3)
+    expect(() => adminConfirmGroupsPayment(s.db, id, Date.now())).toThrow('订单不是待付款状态')
   })
 })
 
