@@ -200,9 +200,13 @@ function remaining(expire_time: number, t: number) {
   return { status: left > 0 ? 1 : 0, hours: Math.floor(left / 3600), minutes: Math.floor((left % 3600) / 60), seconds: left % 60 }
 }
 
+// Drawn faces for users without an avatar of their own, the same one for the same name.
+const FACES = ['张', '李', '王', '赵']
+
 function userFace(u: { nickname?: string; username?: string; avatar?: string } | undefined) {
   const name = u?.nickname || u?.username || '用户'
-  return { avatar: u?.avatar || imagePath('avatar', name.slice(0, 2)), username: name, user_name_view: name }
+  const face = FACES[[...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0) % FACES.length]
+  return { avatar: u?.avatar || imagePath('avatar', face), username: name, user_name_view: name }
 }
 
 const teamName = (head: { nickname?: string; username?: string } | undefined) => `${head?.nickname || head?.username || '用户'}的团`

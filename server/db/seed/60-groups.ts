@@ -7,9 +7,10 @@ import type { ServerSettings } from '../../settings'
 // group buys and more), and teams of seeded shoppers in every state, some with the
 // demo user in them, so that every tab of the group-buy pages has something.
 
-const CATEGORIES = ['美食生鲜', '居家日用', '服饰鞋包']
-const BANNERS = ['拼团更优惠', '好友一起拼']
-const SHOPPERS = ['小林', '阿梅', '大周', '橙子', '老王']
+// Labels of pictures the catalogue drawing already has.
+const CATEGORIES = ['食品生鲜', '家居日用', '服饰鞋包']
+const BANNERS = ['一起拼更便宜', '精选好物']
+const SHOPPERS: [string, string][] = [['小张', '张'], ['阿李', '李'], ['老王', '王'], ['小赵', '赵'], ['大张', '张']]
 
 interface Rule {
   num: number
@@ -47,11 +48,11 @@ export function seed(db: Db, _settings: ServerSettings): void {
       setRule.run(cats[i % cats.length], r.num, r.rate, r.hours, r.limit, r.desc, id)
     })
 
-    const users = SHOPPERS.map((name, i) =>
+    const users = SHOPPERS.map(([name, face], i) =>
       Number(
         db
           .prepare("INSERT INTO user (username, nickname, avatar, pwd_hash, add_time) VALUES (?, ?, ?, '', ?)")
-          .run(`groups_shopper_${i + 1}`, name, imagePath('avatar', name), now).lastInsertRowid,
+          .run(`groups_shopper_${i + 1}`, name, imagePath('avatar', face), now).lastInsertRowid,
       ),
     )
     const demo = db.prepare('SELECT id FROM user WHERE id = 1').get() ? 1 : users[0]
