@@ -69,6 +69,9 @@ export interface SystemInfo extends Rec {
   platform: string
 }
 
+/** A point on the earth as the phone's positioning gives it (WGS-84). */
+export interface GeoPoint { longitude: number; latitude: number }
+
 export interface LocationTarget { longitude: number; latitude: number; name: string; address: string; scale: number }
 export interface PaymentResult { ok: boolean; cancelled?: boolean; errMsg?: string }
 
@@ -81,6 +84,8 @@ export interface DevicePort {
   openLocation(target: LocationTarget): void
   previewImage(current: string, urls: string[]): void
   chooseImages(count: number): Promise<Blob[]>
+  /** The phone's position, or null when the user refused it or it cannot be found. */
+  getLocation(): Promise<GeoPoint | null>
   /** The scanned text, or null when cancelled or not offered. */
   scanCode(): Promise<string | null>
   /** Scopes granted so far. */

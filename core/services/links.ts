@@ -39,7 +39,19 @@ export function create_links({ router, device, dialogs, tab_bar }: LinksDeps) {
     return true
   }
 
+  /** The phone's position (WGS-84), or null when refused, missing or failed. */
+  async function get_location(): Promise<{ longitude: number; latitude: number } | null> {
+    try {
+      const p = await device.getLocation()
+      if (!p || !Number.isFinite(Number(p.longitude)) || !Number.isFinite(Number(p.latitude))) return null
+      return { longitude: Number(p.longitude), latitude: Number(p.latitude) }
+    } catch {
+      return null
+    }
+  }
+
   return {
+    get_location,
     operation_event(e: Tap): void {
       const value = e?.value
       if (is_empty(value)) return

@@ -4,6 +4,8 @@ import { paged_state, type PagedState } from '../../core/services/paging'
 export interface GoodsSearchState extends PagedState {
   keywords: string
   category_id: string
+  /** only this brand's goods (the brand list leads here); '0' for any */
+  brand_id: string
   currency_symbol: string
   load_status: number
 }
@@ -12,6 +14,7 @@ export default definePage({
   data: (): GoodsSearchState => ({
     keywords: '',
     category_id: '0',
+    brand_id: '0',
     currency_symbol: getApp().data.currency_symbol,
     ...paged_state(),
     load_status: 0,
@@ -19,7 +22,9 @@ export default definePage({
 
   onLoad(query: Query) {
     const category = parseInt(String(query?.category_id ?? ''), 10)
+    const brand = parseInt(String(query?.brand_id ?? ''), 10)
     this.setData({
+      brand_id: String(Number.isFinite(brand) && brand > 0 ? brand : 0),
       keywords: String(query?.keywords ?? '').trim(),
       category_id: String(Number.isFinite(category) && category > 0 ? category : 0),
     })
@@ -48,7 +53,7 @@ export default definePage({
     const app = getApp()
     await app.paged_load(this, {
       reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'search'), { keywords: this.data.keywords, category_id: this.data.category_id, page }),
+      request: (page) => app.post(app.get_request_url('index', 'search'), { keywords: this.data.keywords, category_id: this.data.category_id, ...(this.data.brand_id !== '0' ? { brand_id: this.data.brand_id } : {}), page }),
       replied: () => {
         if (this.data.load_status === 0) this.init_config(true)
         this.setData({ load_status: 1 })

@@ -97,7 +97,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
     app.stopPullDownRefresh()
     if (!res) {
-      this.setData({ data_list_loding_status: 2 })
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
       app.showToast('拼团服务器请求出错')
       return
     }

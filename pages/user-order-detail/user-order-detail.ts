@@ -11,6 +11,7 @@ interface OrderDetail extends OrderItem {
   extension_data?: { name: string; price: string; tips?: string }[]
   info_list?: { name: string; value: string }[]
   extraction_code?: string
+  express_number?: string
 }
 
 interface DetailState extends PaymentState {
@@ -139,6 +140,11 @@ export default definePage({
 
   delete_event() {
     return this.operate_handle('delete')
+  },
+
+  express_event() {
+    const id = this.data.detail?.id
+    if (id !== undefined && id !== null && id !== '') void getApp().navigateTo('/pages/plugins/express/detail/detail?id=' + encodeURIComponent(String(id)))
   },
 
   comments_event() {

@@ -7,7 +7,7 @@ import { build_query, parse_query } from '../../core/services/format'
 import type { BuildSettings } from '../../core/settings'
 import { startApplication } from '../../core/start'
 import { load_page_logic } from '../../pages/registry'
-import type { LocationTarget, ModalOptions, ModalResult, PaymentResult, Platform, Rec, SystemInfo } from '../../core/ports'
+import type { GeoPoint, LocationTarget, ModalOptions, ModalResult, PaymentResult, Platform, Rec, SystemInfo } from '../../core/ports'
 
 export interface SentCall {
   url: string
@@ -183,6 +183,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
     grant: true,
     loginCode: null as string | null,
     scanResults: [] as (string | null)[],
+    /** The position the next getLocation answers (null: refused or not found). */
+    location: null as GeoPoint | null,
+    locationAsks: 0,
     chosenImages: [] as Blob[],
     paymentResult: { ok: true } as PaymentResult,
     plugins: {} as Record<string, Rec>,
@@ -257,6 +260,10 @@ export function createTestApp(opts: TestAppOptions = {}) {
       openLocation: (t) => void device.maps.push({ ...t }),
       previewImage: (current, urls) => void device.previews.push({ current, urls: [...urls] }),
       chooseImages: async (count) => device.chosenImages.splice(0, count),
+      getLocation: async () => {
+        device.locationAsks++
+        return device.location ? { ...device.location } : null
+      },
       scanCode: async () => (device.scanResults.length ? device.scanResults.shift()! : null),
       getSetting: async () => ({ ...device.permissions }),
       authorize: async (scope) => {

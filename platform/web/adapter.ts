@@ -8,6 +8,7 @@ import 'vant/es/image-preview/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
+import { shellLoading } from '../../components/page-active'
 
 allowMultipleToast(true)
 
@@ -33,6 +34,12 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
   } finally {
     clearTimeout(timer)
   }
+}
+
+const MINI_PROGRAM_MODAL_BLUE = '#576B95'
+
+function overlayShown(): boolean {
+  return Array.from(document.querySelectorAll('.van-overlay')).some((el) => el.getClientRects().length > 0 && !/-leave-(active|to)\b/.test(el.className))
 }
 
 let loading: ToastWrapperInstance | null = null
@@ -97,6 +104,11 @@ function pickFiles(count: number): Promise<Blob[]> {
   })
 }
 
+// A phone browser has no code scanner of its own: the code printed under the bars is typed.
+function scanCodeByHand(): Promise<string | null> {
+  return chrome.openAsk('扫码', '输入条码下方的数字')
+}
+
 export function createWebPlatform(): Platform {
   return {
     storage: {
@@ -159,18 +171,22 @@ export function createWebPlatform(): Platform {
         // A result replaces the loading indicator rather than being drawn over it.
         loading?.close()
         loading = null
+        shellLoading.value = false
         lastToastAt = Date.now()
         lastToast = showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, type: icon === 'success' ? 'success' : 'text', duration, className: 'tamsel-toast' })
       },
       async showModal(o) {
         try {
           await showDialog({
+            // Over an open sheet one dark layer is enough: a second one would only darken the page more.
+            overlayStyle: overlayShown() ? { background: 'transparent' } : undefined,
             title: o.title || undefined,
             message: o.content,
             showCancelButton: o.showCancel,
             confirmButtonText: o.confirmText,
             cancelButtonText: o.cancelText,
-            confirmButtonColor: o.confirmColor,
+            // The mini-program modal's stock blue means "the platform's own colour": here the shop's theme.
+            confirmButtonColor: o.confirmColor && o.confirmColor.toUpperCase() !== MINI_PROGRAM_MODAL_BLUE ? o.confirmColor : undefined,
             cancelButtonColor: o.cancelColor,
           })
           return { confirm: true, cancel: false }
@@ -182,10 +198,12 @@ export function createWebPlatform(): Platform {
         loading?.close()
         // Above any sheet a page opens while it loads (Vant stacks later layers higher).
         loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tamsel-loading', zIndex: 3000 })
+        shellLoading.value = true
       },
       hideLoading() {
         loading?.close()
         loading = null
+        shellLoading.value = false
       },
       showActionSheet(items) {
         return chrome.openSheet(items)
@@ -219,9 +237,18 @@ export function createWebPlatform(): Platform {
         showImagePreview({ images: urls, startPosition: start, closeable: true })
       },
       chooseImages: pickFiles,
-      async scanCode() {
-        return null
+      getLocation() {
+        if (!navigator.geolocation) return Promise.resolve(null)
+        // The browser asks the user once and remembers the answer; a refusal answers at once.
+        return new Promise((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+            () => resolve(null),
+            { timeout: 10000, maximumAge: 60000, enableHighAccuracy: false },
+          ),
+        )
       },
+      scanCode: scanCodeByHand,
       async getSetting() {
         const out: Record<string, boolean> = {}
         try {

@@ -7,7 +7,28 @@ interface Sheet {
   resolve: (index: number | null) => void
 }
 
+interface Ask {
+  title: string
+  placeholder: string
+  value: string
+  resolve: (text: string | null) => void
+}
+
 export const chrome = reactive({
+  ask: null as Ask | null,
+  /** A one-line text the user types (or null when dismissed). */
+  openAsk(title: string, placeholder: string): Promise<string | null> {
+    chrome.ask?.resolve(null)
+    return new Promise((resolve) => {
+      chrome.ask = { title, placeholder, value: '', resolve }
+    })
+  },
+  closeAsk(confirm: boolean) {
+    const a = chrome.ask
+    chrome.ask = null
+    const text = a?.value.trim() ?? ''
+    a?.resolve(confirm && text !== '' ? text : null)
+  },
   badges: {} as Record<number, string>,
   dots: {} as Record<number, boolean>,
   refreshing: false,

@@ -51,3 +51,10 @@ export function cents(value: unknown): number {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
   return Number.isFinite(n) ? Math.round(n * 100) : NaN
 }
+
+/** A positive whole id from the request's `id`, or the call is refused with `msg`. */
+export function recordId(body: Record<string, unknown>, msg: string): number {
+  const id = Math.trunc(Number(body.id))
+  if (!Number.isFinite(id) || id <= 0) throw new Refusal(msg)
+  return id
+}

@@ -12,6 +12,7 @@ import type { CouponTerms } from './coupon'
 import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
+import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from './realstore'
 
 // ---- shop settings that shape checkout (operator settings with demo defaults) ----
 export interface FreightSetting { price: number; free_over: number }
@@ -45,6 +46,9 @@ export const DEFAULT_DATETIME: DatetimeSetting = {
 
 export type Mode = 'delivery' | 'pickup' | 'none'
 
+/** The site type of a store purchase made on the spot (no address, no pickup point). */
+export const STORE_ON_THE_SPOT = 5
+
 /** Site types: 0 delivery, 1 exhibition, 2 pickup, 3 virtual, 4 delivery or pickup as the buyer picks. */
 export function modeOf(site_type: number, site_model: unknown): Mode {
   if (site_type === 0) return 'delivery'
@@ -77,12 +81,17 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   return { goods, base, spec: chosen.list, number, price: wholesalePrice(db, goods.id, base.price, number), cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
-function linesOf(db: Db, user_id: number, p: Fields): Line[] {
-  if (p.buy_type === 'goods') return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null): Line[] {
+  if (p.buy_type === 'goods') {
+    if (store) checkStoreGoods(db, store.store.id, p.goods_id)
+    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+  }
   if (p.buy_type === 'cart') {
     const ids = idList(p.ids, '购物车id有误')
     if (ids.length === 0) return []
-    const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ?`).all(user_id) as { id: number; goods_id: number; spec: string; stock: number }[]
+    // A store's checkout buys only that store's rows; the main checkout only the main cart's.
+    const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ? AND realstore_id = ?`)
+      .all(user_id, store ? store.store.id : 0) as { id: number; goods_id: number; spec: string; stock: number }[]
     const byId = new Map(rows.map((r) => [r.id, r]))
     return ids.filter((id) => byId.has(id)).map((id) => {
       const r = byId.get(id)!
@@ -184,6 +193,7 @@ const payable = (g: GroupWork) => Math.max(0, g.goods_total + g.freight - g.coup
 
 export interface Checkout {
   user: UserRow
+  store: StorePurchase | null
   site_type: number
   mode: Mode
   lines: Line[]
@@ -198,10 +208,17 @@ export interface Checkout {
 
 /** Prices the hand-over record with the buyer's choices; refuses what cannot be bought. */
 export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()): Checkout {
-  const site_type = Number(getSetting(db, 'common_site_type', 4))
+  const store = storePurchase(db, p, now)
+  // In a store the way of buying there decides: 0 delivery, 2 pickup at the store, 5 on the spot.
+  const site_type = store ? (store.use_type ? store.use_type.value : STORE_ON_THE_SPOT) : Number(getSetting(db, 'common_site_type', 4))
   if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
   const mode = modeOf(site_type, p.site_model)
-  const lines = linesOf(db, user.id, p)
+  const lines = linesOf(db, user.id, p, store)
+  if (store) {
+    const s = store.store
+    const at: WarehouseRow = { id: 0, name: s.name, alias: s.alias, lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
+    for (const l of lines) l.warehouse = at
+  }
   const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }
   const points = { ...DEFAULT_POINTS, ...getSetting<Partial<PointsSetting>>(db, 'buy_points', {}) }
   const datetime = { ...DEFAULT_DATETIME, ...getSetting<Partial<DatetimeSetting>>(db, 'buy_datetime_info', {}) }
@@ -210,6 +227,7 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   let address: AddressRecord | PickupRecord | null = null
   const address_given = p.address_id !== undefined && p.address_id !== null && p.address_id !== '' && Number(p.address_id) !== 0
   if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
+  else if (mode === 'pickup' && store) address = storePickup(store.store)
   else if (mode === 'pickup' && address_given) address = pickupPoint(db, p.address_id)
 
   const groups: GroupWork[] = []
@@ -270,12 +288,13 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
 
   return {
     user,
+    store,
     site_type,
     mode,
     lines,
     groups,
     address,
-    extraction: mode === 'pickup' ? pickupPoints(db) : [],
+    extraction: mode === 'pickup' ? (store ? [storePickup(store.store)] : pickupPoints(db)) : [],
     points_offer,
     is_points,
     datetime,
@@ -404,11 +423,21 @@ export function bookingTimeOk(value: string, s: DatetimeSetting, now = new Date(
 }
 
 // ---- placing the orders ----
-function orderNo(now: number): string {
+/**
+ * The order number: the second it was placed and six digits of the row id. Row ids are
+ * consecutive, so two orders of one second differ in those digits unless a million
+ * orders came between them.
+ */
+export function orderNo(id: number, now: number): string {
   const d = new Date(now)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(id % 1e6).padStart(6, '0')}`
 }
+
+/** A submission key from the order confirmation: one per submission, so a repeat gets the first orders. */
+export const SUBMISSION_KEY_RE = /^[A-Za-z0-9_-]{8,64}$/
+// Long enough for any retry or second tab; old keys are dropped as new ones come.
+const SUBMISSION_KEEP_SECONDS = 24 * 3600
 
 export const NOTE_MAX = 200
 
@@ -420,11 +449,26 @@ export interface PlacedOrders { order_status: number; order_ids: number[] }
  * last piece never both get it and a refusal leaves nothing behind.
  */
 export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()): PlacedOrders {
+  const key = p.submission_key === undefined || p.submission_key === null || p.submission_key === '' ? '' : String(p.submission_key)
+  if (key !== '' && !SUBMISSION_KEY_RE.test(key)) throw new Refusal('提交标识有误')
   const run = db.transaction((): PlacedOrders => {
     const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
     if (!user) throw new Refusal('用户不存在', -400)
+    if (key !== '') {
+      // Inside the write lock: the second of two submissions at once sees the first one's row.
+      const first = stmt(db, 'SELECT order_status, order_ids FROM order_submission WHERE user_id = ? AND submission_key = ?').get(user_id, key) as
+        | { order_status: number; order_ids: string }
+        | undefined
+      if (first) return { order_status: first.order_status, order_ids: first.order_ids.split(',').map(Number) }
+    }
     const c = priceCheckout(db, user, p, now)
     if (c.lines.length === 0) throw new Refusal('商品信息为空')
+    // A coupon the buyer named and did not get (spent by another order a moment ago, expired,
+    // not for these goods) must not turn into a silent full price.
+    for (const g of c.groups) {
+      const want = Number(p[`coupon_id_${g.warehouse.id}`])
+      if (want > 0 && g.coupon?.id !== want) throw new Refusal('所选优惠劵已不可用，请重新选择优惠劵')
+    }
     if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
     const total = c.groups.reduce((s, g) => s + payable(g), 0)
     const payment_id = Number(p.payment_id) || 0
@@ -445,10 +489,13 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const take_points = stmt(db, 'UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
     const log_points = stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
     const add_order = stmt(db,
-      `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
+      `INSERT INTO orders (id, order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
         buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
-       VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
+       VALUES (@id, @order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
         @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
+    )
+    const mark_store = stmt(db,
+      'UPDATE orders SET realstore_id = ?, realstore_tablecode_id = ?, buy_use_type = ? WHERE id = ?',
     )
     const add_detail = stmt(db,
       'INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -466,8 +513,10 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     for (const g of c.groups) {
       const price = payable(g)
       const status = c.booking ? 0 : price === 0 ? 2 : 1
+      const next = (stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id
       const info = add_order.run({
-        order_no: orderNo(now),
+        id: next,
+        order_no: orderNo(next, now),
         user_id: user.id,
         warehouse_id: g.warehouse.id,
         status,
@@ -491,6 +540,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         use_integral: g.points_used,
       })
       const order_id = Number(info.lastInsertRowid)
+      if (c.store) mark_store.run(c.store.store.id, c.store.tablecode?.id ?? 0, c.store.use_type?.name ?? '', order_id)
       ids.push(order_id)
       if (status === 1) waiting.push(order_id)
       for (const l of g.lines) {
@@ -504,7 +554,12 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         integral -= g.points_used
       }
     }
-    return waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
+    const placed = waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
+    if (key !== '') {
+      stmt(db, 'DELETE FROM order_submission WHERE add_time < ?').run(t - SUBMISSION_KEEP_SECONDS)
+      stmt(db, 'INSERT INTO order_submission (user_id, submission_key, order_status, order_ids, add_time) VALUES (?, ?, ?, ?, ?)').run(user.id, key, placed.order_status, placed.order_ids.join(','), t)
+    }
+    return placed
   })
   // Take the write lock before reading, so what was priced is what is written.
   return run.immediate()

@@ -14,10 +14,12 @@ interface CartDbRow {
   spec: string
   spec_key: string
   stock: number
+  realstore_id?: number
 }
 
+/** The quantity in the main cart (rows put in inside a store belong to that store's cart). */
 export function cartCount(db: Db, user_id: number): number {
-  const r = stmt(db, 'SELECT COALESCE(SUM(stock), 0) AS n FROM cart WHERE user_id = ?').get(user_id) as { n: number }
+  const r = stmt(db, 'SELECT COALESCE(SUM(stock), 0) AS n FROM cart WHERE user_id = ? AND realstore_id = 0').get(user_id) as { n: number }
   return Number(r.n) || 0
 }
 
@@ -55,14 +57,14 @@ export function cartRecord(db: Db, row: CartDbRow) {
 export type CartRecord = ReturnType<typeof cartRecord>
 
 export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] {
-  const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? ORDER BY id DESC').all(user_id) as CartDbRow[]
+  const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND realstore_id = 0 ORDER BY id DESC').all(user_id) as CartDbRow[]
   const chosen = ids ? rows.filter((r) => ids.includes(r.id)) : rows
   if (ids) chosen.sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id))
   return chosen.map((r) => cartRecord(db, r))
 }
 
-/** Adds a combination to the cart (onto the row it already has); the new cart count. */
-export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unknown, stock: unknown): number {
+/** Adds a combination to the cart (onto the row it already has); the new cart count. A store id puts it in that store's cart. */
+export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unknown, stock: unknown, realstore_id = 0): number {
   const goods = findGoods(db, goods_id)
   if (!goods) throw new Refusal('商品不存在')
   if (Number(goods.is_shelves) !== 1) throw new Refusal('商品已下架')
@@ -72,20 +74,22 @@ export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unk
   if (!base) throw new Refusal('规格不存在')
   const n = Number(stock)
   return db.transaction(() => {
-    const before = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND goods_id = ? AND spec_key = ?').get(user_id, goods.id, chosen.key) as CartDbRow | undefined
+    const before = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND goods_id = ? AND spec_key = ? AND realstore_id = ?')
+      .get(user_id, goods.id, chosen.key, realstore_id) as CartDbRow | undefined
     const total = (before?.stock ?? 0) + n
     const problem = Number.isInteger(n) && n > 0 ? numberProblem(total, limitsOf(goods, base)) : '购买数量有误'
     if (problem) throw new Refusal(problem)
     const now = Math.floor(Date.now() / 1000)
     if (before) stmt(db, 'UPDATE cart SET stock = ?, add_time = ? WHERE id = ?').run(total, now, before.id)
     else
-      stmt(db, 'INSERT INTO cart (user_id, goods_id, spec, spec_key, stock, add_time) VALUES (?, ?, ?, ?, ?, ?)').run(
+      stmt(db, 'INSERT INTO cart (user_id, goods_id, spec, spec_key, stock, add_time, realstore_id) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
         user_id,
         goods.id,
         chosen.list.length ? JSON.stringify(chosen.list) : '',
         chosen.key,
         total,
         now,
+        realstore_id,
       )
     return cartCount(db, user_id)
   })()

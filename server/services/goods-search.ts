@@ -22,6 +22,8 @@ export function searchWords(keywords: unknown): string[] {
 export interface SearchRequest {
   keywords?: unknown
   category_id?: unknown
+  /** Only the goods of this brand (the brand list leads here). */
+  brand_id?: unknown
   page?: unknown
 }
 
@@ -35,6 +37,11 @@ export function searchGoods(db: Db, req: SearchRequest) {
     where.push("(g.title LIKE ? ESCAPE '\\' OR g.brand LIKE ? ESCAPE '\\' OR g.model LIKE ? ESCAPE '\\')")
     const p = likePattern(w)
     params.push(p, p, p)
+  }
+  const brand = Math.trunc(Number(req.brand_id))
+  if (Number.isFinite(brand) && brand > 0) {
+    where.push('g.brand = (SELECT name FROM brand WHERE id = ? AND is_enable = 1)')
+    params.push(brand)
   }
   let with_sql = ''
   if (Number.isFinite(category) && category > 0) {

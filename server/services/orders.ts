@@ -316,6 +316,8 @@ export function orderDetail(db: Db, user_id: number, id: number) {
     // The pickup code is only of use once the order is paid.
     extraction_code: o.order_model === 2 && o.pay_status === 1 ? o.extraction_code : '',
     extension_data,
+    // a shipped parcel can be followed on the tracking page
+    express_number: o.order_model === 0 && o.delivery_time > 0 ? o.express_number : '',
     info_list: info.filter((r) => r.value !== ''),
     payment_list: paymentList(db),
   }

@@ -1,0 +1,74 @@
+import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import { paged_state, type PagedState } from '../../core/services/paging'
+import { records_of } from '../../core/services/records'
+
+export interface ArticleCategoryState extends PagedState {
+  params: Query | null
+  category_list: { id: number | string; name: string }[]
+  nav_active_value: number | string
+}
+
+export default definePage({
+  data: (): ArticleCategoryState => ({
+    params: null,
+    category_list: [],
+    nav_active_value: 0,
+    ...paged_state(),
+  }),
+
+  onLoad(params: Query) {
+    this.setData({ params: params ?? {}, nav_active_value: params?.id || 0 })
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    this.setData({ data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    this.scroll_lower()
+  },
+
+  async init() {
+    const app = getApp()
+    app.showLoading('加载中...')
+    const res = await app.post(app.get_request_url('index', 'article'), {})
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    this.setData({ category_list: records_of(res.data?.category_list) as ArticleCategoryState['category_list'] })
+    await this.get_data_list(1)
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    await app.paged_load(this, {
+      reset: first === 1,
+      loading: true,
+      request: (page) => app.post(app.get_request_url('datalist', 'article'), { page, id: this.data.nav_active_value || 0 }),
+    })
+  },
+
+  scroll_lower() {
+    void this.get_data_list()
+  },
+
+  nav_event(e?: Tap) {
+    this.setData({ nav_active_value: e?.value || 0, data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  url_event(e?: Tap) {
+    getApp().url_event(e ?? {})
+  },
+})

@@ -1,0 +1,64 @@
+// One loader for the content pages that show a single record (an article, a post,
+// an activity, a parcel, a designed page): the same load states, toasts and
+// refusal tail as the paged lists.
+import { getApp } from '../core/page'
+import type { Envelope } from '../core/request'
+import type { PageBase, Rec } from '../core/types'
+
+export interface DetailLoadState {
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+}
+
+export function detail_state(): DetailLoadState {
+  return { data_list_loding_status: 1, data_list_loding_msg: '', data_bottom_line_status: false }
+}
+
+export interface DetailLoad {
+  request(): Promise<Envelope | null>
+  /** The state to show from the reply's data record. */
+  apply(data: Rec): Rec
+  /** Whether a record is on screen now: a failed reload then keeps it. */
+  shown: boolean
+  login_method?: string
+}
+
+// The newest load of each open page; a reply of an older one is stale.
+const generations = new WeakMap<object, number>()
+
+/** Loads the record; resolves true when it is shown. */
+export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailLoad): Promise<boolean> {
+  const app = getApp()
+  const generation = (generations.get(page) ?? 0) + 1
+  generations.set(page, generation)
+  if (!opts.shown) page.setData({ data_list_loding_status: 1 })
+  app.showLoading('加载中...')
+  let res: Envelope | null = null
+  try {
+    res = await opts.request()
+  } finally {
+    app.hideLoading()
+  }
+  if (generations.get(page) !== generation) return false
+  app.stopPullDownRefresh()
+  if (!res) {
+    if (!opts.shown) page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+    app.showToast('服务器请求出错')
+    return false
+  }
+  const data = res.data
+  if (res.code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) {
+    page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '没有相关数据' : res.msg, data_bottom_line_status: false })
+    if (res.code !== 0) app.refused_handle(res, page, opts.login_method)
+    return false
+  }
+  page.setData({ ...opts.apply(data as Rec), data_list_loding_status: 3, data_list_loding_msg: '', data_bottom_line_status: true })
+  return true
+}
+
+/** A positive whole id from the query, as text; empty when there is none. */
+export function query_id(value: unknown): string {
+  const n = parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) && n > 0 ? String(n) : ''
+}

@@ -1,0 +1,79 @@
+import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { records_of } from '../../../../core/services/records'
+import type { Rec } from '../../../../core/types'
+import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+
+export interface ActivityDetailState extends DetailLoadState {
+  id: string
+  data: Rec | null
+  goods_list: Rec[]
+  keywords: string[]
+  time_text: string
+  currency_symbol: string
+}
+
+/** "start 至 end", one side alone, or nothing for an open-ended activity. */
+export function time_text(start: unknown, end: unknown): string {
+  const s = String(start ?? '')
+  const e = String(end ?? '')
+  if (s && e) return `${s} 至 ${e}`
+  if (s) return `${s} 开始`
+  if (e) return `${e} 结束`
+  return ''
+}
+
+export default definePage({
+  data: (): ActivityDetailState => ({
+    id: '',
+    data: null,
+    goods_list: [],
+    keywords: [],
+    time_text: '',
+    currency_symbol: getApp().data.currency_symbol,
+    ...detail_state(),
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query_id(query?.id) })
+    void this.init()
+  },
+
+  onShow() {
+    getApp().is_config(this, 'init_config')
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  async init() {
+    const app = getApp()
+    if (!this.data.id) {
+      app.stopPullDownRefresh()
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '活动ID有误' })
+      return
+    }
+    await detail_load(this, {
+      shown: this.data.data !== null,
+      request: () => app.post(app.get_request_url('detail', 'index', 'activity'), { id: this.data.id }),
+      apply: (d) => {
+        const data = d.data && typeof d.data === 'object' ? (d.data as Rec) : null
+        if (data?.title) app.setNavigationBarTitle(String(data.title))
+        return {
+          data,
+          goods_list: records_of(d.goods_list),
+          keywords: Array.isArray(data?.keywords_arr) ? data.keywords_arr.map(String).filter(Boolean) : [],
+          time_text: time_text(data?.time_start, data?.time_end),
+        }
+      },
+    })
+  },
+
+  keyword_event(e?: Tap) {
+    if (e?.value) void getApp().navigateTo('/pages/goods-search/goods-search?keywords=' + encodeURIComponent(String(e.value)))
+  },
+})

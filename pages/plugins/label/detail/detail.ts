@@ -1,0 +1,59 @@
+import { definePage, getApp, type Query } from '../../../../core/page'
+import { paged_state, type PagedState } from '../../../../core/services/paging'
+import type { Rec } from '../../../../core/types'
+import { query_id } from '../../../content.helpers'
+
+export interface LabelDetailState extends PagedState {
+  id: string
+  label: Rec | null
+  currency_symbol: string
+}
+
+export default definePage({
+  data: (): LabelDetailState => ({
+    id: '',
+    label: null,
+    currency_symbol: getApp().data.currency_symbol,
+    ...paged_state(),
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query_id(query?.id) })
+    void this.get_data_list(1)
+  },
+
+  onShow() {
+    getApp().is_config(this, 'init_config')
+  },
+
+  onPullDownRefresh() {
+    void this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    if (!this.data.id) {
+      app.stopPullDownRefresh()
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '标签ID有误' })
+      return
+    }
+    await app.paged_load(this, {
+      reset: first === 1,
+      request: (page) => app.post(app.get_request_url('detail', 'index', 'label'), { id: this.data.id, page }),
+      empty_msg: '该标签下暂无商品',
+      extra: (data) => {
+        const label = data.label && typeof data.label === 'object' ? (data.label as Rec) : null
+        if (label?.name) app.setNavigationBarTitle(String(label.name))
+        return { label }
+      },
+    })
+  },
+})

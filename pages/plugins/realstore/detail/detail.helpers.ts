@@ -1,0 +1,72 @@
+// The store detail's pure steps: the quantity rule of its quick controls, and
+// the derived values its view shows.
+import type { Rec } from '../../../../core/types'
+import { records_of } from '../../../../core/services/records'
+import { has_point, store_address } from '../store.helpers'
+
+export type StepResult = false | number
+
+const int_of = (v: unknown, fallback: number): number => {
+  const n = parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export interface StepIssue { toast: string }
+
+/**
+ * The quantity step of a "-" (type 0) or "+" (type 1): false when refused (with the
+ * toast to show), 0 to remove the goods, else the amount to add or take away.
+ */
+export function quantity_step(type: number, item: Rec, field: 'buy_number' | 'stock'): { result: StepResult; toast?: string } {
+  const current = Math.max(0, int_of(item?.[field], 0))
+  let q = Math.max(0, type === 1 ? current + 1 : current - 1)
+  const min = int_of(item?.buy_min_number, 1)
+  const max = int_of(item?.buy_max_number, 0)
+  const stock = int_of(item?.inventory, 0)
+  const unit = String(item?.inventory_unit ?? '')
+  if (min > 0) {
+    // Under the minimum a "-" removes the goods; the first "+" puts the minimum in.
+    if (type === 0 && q < min) q = 0
+    if (type === 1 && q < min) q = min
+  }
+  if (max > 0 && q > max) return { result: false, toast: '限购' + max + unit }
+  if (q > stock) return { result: false, toast: '库存数量' + stock + unit }
+  if (q === current) return { result: false, toast: '数量为改变' }
+  if (type === 0) return { result: q <= 0 ? 0 : 1 }
+  return { result: q - current }
+}
+
+export interface DetailView {
+  address_text: string
+  has_point: boolean
+  is_open: boolean
+  status_msg: string
+  use_type_name: string
+  has_use_types: boolean
+  /** The groups the filter lets through, each with its place among all groups. */
+  groups: Rec[]
+  cart_rows: Rec[]
+  cart_number: number
+  total_price: string | number
+}
+
+export function detail_view(info: Rec | null, data: Rec[], nav_active_index: number, buy_use_type_index: number, cart: Rec | null): DetailView {
+  const types = records_of(info?.buy_use_type_list)
+  const groups = data
+    .map((g, index) => ({ ...g, index, goods_list: records_of(g.goods_list).map((goods) => ({ ...goods, images: goods.images, can_buy: Number(goods.is_error) === 0, in_cart: Number(goods.buy_number) > 0 })) }))
+    .filter((g) => nav_active_index === -1 || g.index === nav_active_index)
+  return {
+    address_text: store_address(info),
+    has_point: has_point(info),
+    is_open: Number(info?.status_info?.status) === 1,
+    status_msg: String(info?.status_info?.msg ?? ''),
+    use_type_name: String(types[buy_use_type_index]?.name ?? types[0]?.name ?? ''),
+    has_use_types: types.length > 0,
+    groups,
+    cart_rows: records_of(cart?.data).map((r) => ({ ...r, spec_text: records_of(r.spec).map((s) => s.value).join(';') })),
+    cart_number: int_of(cart?.buy_number, 0),
+    total_price: cart?.total_price ?? 0,
+  }
+}
+
+export const EMPTY_VIEW: DetailView = detail_view(null, [], -1, 0, null)

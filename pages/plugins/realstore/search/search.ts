@@ -1,0 +1,160 @@
+import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+import { records_of } from '../../../../core/services/records'
+import { paged_state, type PagedState } from '../../../../core/services/paging'
+import {
+  card_of,
+  DETAIL_ROUTE,
+  favor_ids,
+  favor_toggle,
+  location_params,
+  location_text,
+  LOCATION_ROUTE,
+  mark_favor,
+  open_store_map,
+  read_user_location,
+  type UserLocation,
+} from '../store.helpers'
+
+export interface RealstoreSearchState extends PagedState {
+  params: Query
+  data_base: Rec | null
+  category: Rec[]
+  favor_user: number[]
+  user_location: UserLocation | null
+  location_text: string
+  share_info: Rec
+  search_keywords_value: string
+  nav_active_value: number
+}
+
+export default definePage({
+  data: (): RealstoreSearchState => ({
+    ...paged_state(),
+    params: {},
+    data_base: null,
+    category: [],
+    favor_user: [],
+    user_location: null,
+    location_text: location_text(null),
+    share_info: {},
+    search_keywords_value: '',
+    nav_active_value: 0,
+  }),
+
+  onLoad(query: Query) {
+    const category = parseInt(String(query?.category_id ?? ''), 10)
+    this.setData({
+      params: query ?? {},
+      search_keywords_value: String(query?.keywords ?? ''),
+      nav_active_value: Number.isFinite(category) ? category : 0,
+    })
+    void this.init()
+  },
+
+  onShow() {
+    // Only a new search, category or refresh sends a new location: the list stays as it is.
+    const loc = read_user_location()
+    this.setData({ user_location: loc, location_text: location_text(loc) })
+  },
+
+  onPullDownRefresh() {
+    this.setData({ data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  async init() {
+    const app = getApp()
+    app.showLoading('加载中...')
+    const res = await app.post(app.get_request_url('index', 'search', 'realstore'), {})
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code === 0) {
+      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+      const base: Rec | null = data.base && typeof data.base === 'object' ? data.base : null
+      const patch: Partial<RealstoreSearchState> = {
+        data_base: base ?? {},
+        category: records_of(data.category).filter((c) => c.name),
+        favor_user: favor_ids(data.favor_user),
+      }
+      if (base) {
+        patch.share_info = {
+          title: this.data.search_keywords_value || base.seo_title || base.application_name,
+          desc: base.seo_desc,
+          path: '/pages/plugins/realstore/search/search',
+        }
+        if (base.application_name) app.setNavigationBarTitle(base.application_name)
+      }
+      this.setData(patch)
+      app.show_share_menu()
+      await this.get_data_list(1)
+    } else {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
+      app.showToast(res.msg)
+      app.show_share_menu()
+    }
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    const { lng, lat } = location_params(this.data.user_location)
+    await app.paged_load(this, {
+      reset: first === 1,
+      loading: true,
+      request: (page) =>
+        app.post(app.get_request_url('datalist', 'search', 'realstore'), {
+          page,
+          keywords: this.data.search_keywords_value,
+          category_id: this.data.nav_active_value || 0,
+          lng,
+          lat,
+        }),
+      row: (r) => card_of(mark_favor(r, this.data.favor_user)),
+      empty_msg: '没有相关门店',
+    })
+  },
+
+  nav_event(e: Tap) {
+    const value = parseInt(String(e?.value ?? 0), 10)
+    this.setData({ nav_active_value: Number.isFinite(value) ? value : 0, data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  search_button_event(keywords?: unknown) {
+    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  location_event() {
+    void getApp().navigateTo(LOCATION_ROUTE)
+  },
+
+  store_event(e: Tap) {
+    if (e?.value !== undefined && e.value !== null && e.value !== '') getApp().url_event({ value: DETAIL_ROUTE + e.value })
+  },
+
+  text_copy_event(e: Tap) {
+    getApp().text_copy_event(e)
+  },
+
+  address_map_event(e: Tap) {
+    open_store_map(this.data.data_list[Number(e?.index)])
+  },
+
+  tel_event(e: Tap) {
+    getApp().call_tel(e?.value)
+  },
+
+  async favor_event(e?: Tap) {
+    await favor_toggle(this, e, true)
+  },
+})
