@@ -15,6 +15,12 @@ function whole(v: unknown): number {
   return Math.max(0, parseInt(String(v ?? 0), 10) || 0)
 }
 
+/** A points goods as the list shows it: the button says whether any is left. */
+export function points_row(r: Rec): Rec {
+  const stock = whole(r.stock)
+  return { ...r, integral: whole(r.integral), stock, is_sold_out: stock <= 0, exchange_text: stock > 0 ? '立即兑换' : '已兑完', integral_text: `${whole(r.integral)} 积分`, stock_text: `剩余 ${stock}` }
+}
+
 export default definePage({
   data: (): PointsIndexState => ({
     user_integral: null,
@@ -40,7 +46,7 @@ export default definePage({
     await app.paged_load(this, {
       reset: first === 1,
       request: (page) => app.post(points_url('index'), { page }),
-      row: (r) => ({ ...r, integral: whole(r.integral), stock: whole(r.stock) }),
+      row: (r) => points_row(r),
       extra: (data) => (data.user_integral === null || data.user_integral === undefined ? { user_integral: null, is_login: false } : { user_integral: whole(data.user_integral), is_login: true }),
       empty_msg: '暂无积分商品',
     })
@@ -76,7 +82,7 @@ export default definePage({
       void this.get_data_list(1)
       return
     }
-    const data_list = this.data.data_list.map((r) => (r.id === row.id ? { ...r, stock: Math.max(0, r.stock - 1), is_sold_out: r.stock - 1 <= 0 ? 1 : 0 } : r))
+    const data_list = this.data.data_list.map((r) => (r.id === row.id ? points_row({ ...r, stock: Math.max(0, r.stock - 1) }) : r))
     this.setData({ data_list, user_integral: whole(done.data.user_integral), is_login: true })
   },
 

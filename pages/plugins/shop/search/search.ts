@@ -10,6 +10,8 @@ export interface SortItem {
   /** '' for a field that has no direction */
   order: '' | 'asc' | 'desc'
   active: boolean
+  /** the direction mark a price sort shows */
+  arrow: string
 }
 
 export interface ShopSearchState extends PagedState {
@@ -23,10 +25,10 @@ export interface ShopSearchState extends PagedState {
 }
 
 const SORTS: SortItem[] = [
-  { name: '综合', field: 'default', order: '', active: true },
-  { name: '销量', field: 'sales', order: 'desc', active: false },
-  { name: '价格', field: 'price', order: 'asc', active: false },
-  { name: '最新', field: 'new', order: 'desc', active: false },
+  { name: '综合', field: 'default', order: '', active: true, arrow: '' },
+  { name: '销量', field: 'sales', order: 'desc', active: false, arrow: '' },
+  { name: '价格', field: 'price', order: 'asc', active: false, arrow: '↑' },
+  { name: '最新', field: 'new', order: 'desc', active: false, arrow: '' },
 ]
 
 /** The sort row after tapping entry `index`: tapping the active price again turns its direction. */
@@ -34,7 +36,7 @@ export function sort_tapped(list: SortItem[], index: number): SortItem[] {
   return list.map((s, i) => {
     if (i !== index) return { ...s, active: false }
     const order = s.active && s.field === 'price' ? (s.order === 'asc' ? 'desc' : 'asc') : s.order
-    return { ...s, order, active: true }
+    return { ...s, order, active: true, arrow: s.field === 'price' ? (order === 'asc' ? '↑' : '↓') : '' }
   })
 }
 
