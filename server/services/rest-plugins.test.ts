@@ -181,7 +181,7 @@ describe('invoices', () => {
     ['no e-mail', { email: '' }, '请填写接收发票的电子邮箱'],
     ['a bad e-mail', { email: 'tax@' }, '电子邮箱格式有误'],
     ['no title', { invoice_title: ' ' }, '请填写企业名称'],
-  ])('refuses %s', async (_case, change, msg) => {
+  ])('refuses %s', async (_case, change: Record<string, string>, msg) => {
     const u = newBuyer(s.db)
     const ids: Record<string, number> = { open: finishedOrder(u.id, 3), other: finishedOrder(newBuyer(s.db).id) }
     const order_id = typeof change.order_id === 'string' ? ids[change.order_id] : finishedOrder(u.id)
