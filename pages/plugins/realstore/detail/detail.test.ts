@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../platform/memory'
 import type { Rec } from '../../../../core/types'
-import { quantity_step } from './detail.helpers'
+import { detail_view, quantity_step } from './detail.helpers'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
 const ROUTE = '/pages/plugins/realstore/detail/detail'
@@ -54,6 +54,27 @@ describe('the quantity step', () => {
     ['"-" at nothing changes nothing', 0, { buy_number: 0, buy_min_number: 0 }, false, '数量为改变'],
   ])('%s', (_case, type, over, result, toast) => {
     expect(quantity_step(type, goods(over), 'buy_number')).toEqual(toast ? { result, toast } : { result })
+  })
+})
+
+describe('the goods area', () => {
+  const data = [
+    { name: '热销', buy_number: 0, goods_list: [goods()] },
+    { name: '新品', buy_number: 0, goods_list: [] },
+  ]
+  it.each([
+    ['all groups: only those with goods, under their names', -1, [0], true],
+    ['a chosen group with goods', 0, [0], false],
+    ['a chosen group without goods: kept, so it shows no data', 1, [1], false],
+  ])('%s', (_case, nav, shown, named) => {
+    const view = detail_view(store(), data, nav, 0, null)
+    expect(view.groups.map((g) => g.index)).toEqual(shown)
+    expect(view.show_group_name).toBe(named)
+  })
+
+  it('the bottom total is 0 without a cart or without a total', () => {
+    expect(detail_view(store(), data, -1, 0, null).total_price).toBe(0)
+    expect(detail_view(store(), data, -1, 0, { data: [], total_price: '' }).total_price).toBe(0)
   })
 })
 
