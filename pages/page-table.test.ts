@@ -38,16 +38,18 @@ describe('the page table', () => {
     for (const { route } of PAGE_TABLE) {
       if (waiting.has(route)) continue
       const logic = await load_page_logic(route)
-      if (logic === (placeholder as unknown) || !has_page(route) || !has_view(route)) without.push(route)
+      if (logic === (placeholder as unknown) || !(await has_page(route)) || !has_view(route)) without.push(route)
     }
     expect(without).toEqual([])
   })
 
-  it('lists as still being built only routes of the table that have no page yet', () => {
+  it('lists as still being built only routes of the table that have no page yet', async () => {
     const routes = new Set(PAGE_TABLE.map((r) => r.route))
     expect(BUILT_ELSEWHERE.filter((r) => !routes.has(r))).toEqual([])
     // a page that landed must leave the list, so the list cannot hide a later loss of it
-    expect(BUILT_ELSEWHERE.filter((r) => has_page(r) || has_view(r))).toEqual([])
+    const landed: string[] = []
+    for (const r of BUILT_ELSEWHERE) if ((await has_page(r)) || has_view(r)) landed.push(r)
+    expect(landed).toEqual([])
   })
 
   it('keeps the placeholder for a route that is not in the table', async () => {

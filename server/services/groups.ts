@@ -10,6 +10,7 @@ import { money, Refusal } from '../lib/envelope'
 import { imagePath } from '../lib/images'
 import { dateText } from '../lib/parse'
 import { escapeHtml, parseStatusFilter, payKind, paymentList, statusName, type PaymentRow } from './orders'
+import { payFromWallet, refundGroupsToWallet } from './wallet'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from './address'
 import { modeOf } from './buy'
 import { goodsImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type SpecEntry } from './goods-line'
@@ -145,9 +146,17 @@ function failTeam(db: Db, team_id: number, t: number): boolean {
       o.pay_status === 1
         ? db.prepare('UPDATE groups_order SET status = 6, pay_status = 2, refund_price = pay_price, close_time = ? WHERE id = ? AND pay_status = 1 AND status IN (2, 3)').run(t, o.id)
         : db.prepare('UPDATE groups_order SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0').run(t, o.id)
-    if (r.changes === 1) returnStock(db, o.id)
+    if (r.changes !== 1) continue
+    returnStock(db, o.id)
+    // Money paid from the wallet goes back to it in the same transaction, exactly once.
+    if (o.pay_status === 1 && isWalletMethod(db, o.payment_id)) refundGroupsToWallet(db, o.user_id, o.pay_price, o.id, `拼团失败退款 ${o.order_no}`, t * 1000)
   }
   return true
+}
+
+function isWalletMethod(db: Db, payment_id: number): boolean {
+  const m = db.prepare('SELECT id, payment FROM payment WHERE id = ?').get(payment_id) as Pick<PaymentRow, 'id' | 'payment'> | undefined
+  return !!m && payKind(m) === 'wallet'
 }
 
 /** Runs at start and before every group-buy call; nothing in it waits on a timer. */
@@ -422,7 +431,7 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
     common_order_is_booking: 0,
     common_site_type: c.site_type,
     // The buyer's method stays chosen; before any choice the demo's online method is proposed.
-    payment_id: chosen?.id ?? list[0]?.id ?? 0,
+    payment_id: chosen?.id ?? (list.find((p) => payKind(p) === 'online') ?? list[0])?.id ?? 0,
     payment_list: list,
     teamid: c.team?.id ?? 0,
   }
@@ -556,6 +565,19 @@ export function payGroupsOrder(db: Db, user_id: number, id: unknown, payment_val
   if (!kind) throw new Refusal('支付方式有误')
   const t = sec(nowMs)
   if (kind === 'online') return { kind: 'paid', ...db.transaction(() => applyPaid(db, o, method.id, t)).immediate() }
+  // The wallet pays and the place is taken in one transaction, or neither happens.
+  if (kind === 'wallet') {
+    return {
+      kind: 'paid',
+      ...db
+        .transaction(() => {
+          const formed = applyPaid(db, o, method.id, t)
+          payFromWallet(db, user_id, o.price, 'groups_pay', o.id, `拼团订单支付 ${o.order_no}`, nowMs)
+          return formed
+        })
+        .immediate(),
+    }
+  }
   if (kind === 'page') {
     return {
       kind: 'page',

@@ -142,6 +142,26 @@ describe('teams forming and failing', () => {
     expect(list.data.data[0].status_name).toBe('已退款')
   })
 
+  it('pays from the wallet, and a failed team gives the money back to the wallet once', async () => {
+    const g = groupsGoods({ num: 2 })
+    const head = buyer()
+    const { walletOf } = await import('../../services/wallet')
+    s.db.prepare("INSERT OR IGNORE INTO wallet (user_id, normal_money, frozen_money, give_money, add_time, upd_time) VALUES (?, 5000, 0, 0, 0, 0)").run(head.id)
+    s.db.prepare('UPDATE wallet SET normal_money = 5000 WHERE user_id = ?').run(head.id)
+    const wallet_pay = (s.db.prepare("SELECT id FROM payment WHERE payment = 'WalletPay'").get() as { id: number }).id
+    const r = await order(head.token, g)
+    const paid = await call('pay', { id: r.data.order.id, payment_id: wallet_pay }, head.token)
+    expect(paid.data).toMatchObject({ is_success: 1 })
+    expect(walletOf(s.db, head.id).normal_money).toBe(5000 - 800)
+    const teamid = (s.db.prepare('SELECT team_id FROM groups_order WHERE id = ?').get(r.data.order.id) as { team_id: number }).team_id
+    const later = Date.now() + 25 * 3600 * 1000
+    sweepGroups(s.db, later)
+    sweepGroups(s.db, later + 1000)
+    expect(teamRow(teamid).status).toBe(2)
+    expect(walletOf(s.db, head.id).normal_money).toBe(5000)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ? AND reason = 'groups_refund'").get(head.id)).toEqual({ n: 1 })
+  })
+
   it('frees the place of an order left unpaid past its half hour', async () => {
     const g = groupsGoods({ num: 2, inventory: 10 })
     const { teamid } = await openPaid(g)
