@@ -10,6 +10,7 @@ export interface ExtractionAddressState {
   data_list_loding_msg: string
   data_bottom_line_status: boolean
   common_static_url: string
+  map_icon_url: string
 }
 
 export default definePage({
@@ -20,6 +21,7 @@ export default definePage({
     data_list_loding_msg: '',
     data_bottom_line_status: false,
     common_static_url: getApp().get_static_url('common'),
+    map_icon_url: getApp().get_static_url('common') + 'map-icon.png',
   }),
 
   onLoad(query: Query) {

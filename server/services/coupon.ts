@@ -132,8 +132,10 @@ export function receiveCoupon(db: Db, user_id: number, id: number, now: number):
     if (!repeatable(base(db), c) && held(db, c.id, user_id)) throw new Refusal('该优惠券已领取过，不可重复领取')
     const [start, end] = c.expire_type === 1 ? [c.fixed_time_start, c.fixed_time_end] : [now, now + c.expire_hour * 3600]
     stmt(db, 'INSERT INTO coupon_user (coupon_id, user_id, status, time_start, time_end, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(c.id, user_id, start, end, now)
-    stmt(db, 'UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ?').run(c.id)
-  })()
+    // The count and its limit are checked in the update too: two receives that read the same count cannot both pass it.
+    const counted = stmt(db, 'UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ? AND (limit_send_count <= 0 OR already_send_count < limit_send_count)').run(c.id)
+    if (counted.changes !== 1) throw new Refusal('优惠券已被领完')
+  }).immediate()
 }
 
 /** The coupon centre: every coupon still to be had, with what this user may do with it. */

@@ -1,6 +1,7 @@
 // Distribution (rebates on the orders of the customers a user brought), membership
 // levels and their purchase, and the purchase-rebate records.
 import { randomBytes } from 'node:crypto'
+import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
 import { dateText } from '../lib/parse'
@@ -26,13 +27,11 @@ const PROFIT_STATUS = ['待结算', '已结算', '已失效']
 // ---- distribution ----
 
 export function distributionHome(db: Db, user_id: number) {
-  const level = db
-    .prepare('SELECT l.* FROM distribution_user d JOIN distribution_level l ON l.id = d.level_id WHERE d.user_id = ?')
+  const level = stmt(db, 'SELECT l.* FROM distribution_user d JOIN distribution_level l ON l.id = d.level_id WHERE d.user_id = ?')
     .get(user_id) as { id: number; name: string; rate: number; images_url: string } | undefined
-  const sums = db
-    .prepare('SELECT SUM(profit_price) AS total, SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END) AS wait, SUM(CASE WHEN status = 1 THEN profit_price ELSE 0 END) AS done FROM distribution_profit WHERE user_id = ? AND status IN (0, 1)')
+  const sums = stmt(db, 'SELECT SUM(profit_price) AS total, SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END) AS wait, SUM(CASE WHEN status = 1 THEN profit_price ELSE 0 END) AS done FROM distribution_profit WHERE user_id = ? AND status IN (0, 1)')
     .get(user_id) as { total: number | null; wait: number | null; done: number | null }
-  const customers = (db.prepare('SELECT COUNT(*) AS n FROM user WHERE referrer = ?').get(user_id) as { n: number }).n
+  const customers = (stmt(db, 'SELECT COUNT(*) AS n FROM user WHERE referrer = ?').get(user_id) as { n: number }).n
   return {
     user_level: level ? { name: level.name, rate: level.rate, images_url: level.images_url } : null,
     profit_total: money(sums.total ?? 0),
@@ -55,9 +54,8 @@ export function distributionOrders(db: Db, user_id: number, body: { page?: unkno
   const status = String(body.status ?? '-1')
   const filter = status === '1' ? ' AND o.status = 1' : status === '2' ? ' AND o.status IN (2, 3)' : status === '4' ? ' AND o.status = 4' : ''
   const where = `u.referrer = ? AND o.is_delete_time = 0${filter}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT o.id, o.order_no, o.status, o.order_model, o.price, o.buy_number_count, o.add_time, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where}`).get(user_id) as { n: number }).n
+  const rows = stmt(db, `SELECT o.id, o.order_no, o.status, o.order_model, o.price, o.buy_number_count, o.add_time, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
     .all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number; order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; nickname: string; username: string; avatar: string }[]
   return {
     total,
@@ -77,8 +75,7 @@ export function distributionOrders(db: Db, user_id: number, body: { page?: unkno
 }
 
 export function distributionOrderDetail(db: Db, user_id: number, id: unknown) {
-  const r = db
-    .prepare('SELECT o.*, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE o.id = ? AND u.referrer = ?')
+  const r = stmt(db, 'SELECT o.*, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE o.id = ? AND u.referrer = ?')
     .get(idOf(id, '订单'), user_id) as { order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; pay_time: number; nickname: string; username: string; avatar: string } | undefined
   if (!r) throw new Refusal('订单不存在')
   return {
@@ -140,13 +137,13 @@ export function distributionProfits(db: Db, user_id: number, body: { page?: unkn
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1')
   const where = 'p.user_id = ?' + (/^[012]$/.test(status) ? ` AND p.status = ${Number(status)}` : '')
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${PROFIT_SQL} WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = db.prepare(`SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProfitRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${PROFIT_SQL} WHERE ${where}`).get(user_id) as { n: number }).n
+  const rows = stmt(db, `SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProfitRow[]
   return { total, page_total: Math.ceil(total / PAGE_SIZE), page, data: rows.map(profitView) }
 }
 
 export function distributionProfitDetail(db: Db, user_id: number, id: unknown) {
-  const r = db.prepare(`SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE p.id = ? AND p.user_id = ?`).get(idOf(id, '收益'), user_id) as ProfitRow | undefined
+  const r = stmt(db, `SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE p.id = ? AND p.user_id = ?`).get(idOf(id, '收益'), user_id) as ProfitRow | undefined
   if (!r) throw new Refusal('收益记录不存在')
   const v = profitView(r)
   return {
@@ -167,10 +164,9 @@ export function distributionProfitDetail(db: Db, user_id: number, id: unknown) {
 export function distributionStatistics(db: Db, user_id: number, now: number) {
   const t = seconds(now)
   const day = t - 86400
-  const users = db.prepare('SELECT COUNT(*) AS total, SUM(CASE WHEN add_time > ? THEN 1 ELSE 0 END) AS today FROM user WHERE referrer = ?').get(day, user_id) as { total: number; today: number | null }
-  const buyers = (db.prepare('SELECT COUNT(DISTINCT o.user_id) AS n FROM orders o JOIN user u ON u.id = o.user_id WHERE u.referrer = ? AND o.pay_status = 1').get(user_id) as { n: number }).n
-  const p = db
-    .prepare('SELECT SUM(profit_price) AS total, SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END) AS wait, SUM(CASE WHEN status = 1 THEN profit_price ELSE 0 END) AS done, SUM(CASE WHEN status = 2 THEN profit_price ELSE 0 END) AS lost FROM distribution_profit WHERE user_id = ?')
+  const users = stmt(db, 'SELECT COUNT(*) AS total, SUM(CASE WHEN add_time > ? THEN 1 ELSE 0 END) AS today FROM user WHERE referrer = ?').get(day, user_id) as { total: number; today: number | null }
+  const buyers = (stmt(db, 'SELECT COUNT(DISTINCT o.user_id) AS n FROM orders o JOIN user u ON u.id = o.user_id WHERE u.referrer = ? AND o.pay_status = 1').get(user_id) as { n: number }).n
+  const p = stmt(db, 'SELECT SUM(profit_price) AS total, SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END) AS wait, SUM(CASE WHEN status = 1 THEN profit_price ELSE 0 END) AS done, SUM(CASE WHEN status = 2 THEN profit_price ELSE 0 END) AS lost FROM distribution_profit WHERE user_id = ?')
     .get(user_id) as { total: number | null; wait: number | null; done: number | null; lost: number | null }
   return {
     user_data: [
@@ -204,7 +200,7 @@ function levelView(l: LevelRow) {
 }
 
 export function membershipHome(db: Db) {
-  const levels = db.prepare('SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
+  const levels = stmt(db, 'SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
   return {
     base: {
       banner_bg_images: '',
@@ -217,12 +213,12 @@ export function membershipHome(db: Db) {
 }
 
 export function membershipUser(db: Db, user_id: number, now: number) {
-  const m = db.prepare('SELECT m.expire_time, l.name FROM member_user m JOIN member_level l ON l.id = m.level_id WHERE m.user_id = ?').get(user_id) as { expire_time: number; name: string } | undefined
+  const m = stmt(db, 'SELECT m.expire_time, l.name FROM member_user m JOIN member_level l ON l.id = m.level_id WHERE m.user_id = ?').get(user_id) as { expire_time: number; name: string } | undefined
   return m && m.expire_time > seconds(now) ? { level_name: m.name, expire_time_text: dateText(m.expire_time) } : null
 }
 
 export function membershipBuyInfo(db: Db, user_id: number, now: number) {
-  const levels = db.prepare('SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
+  const levels = stmt(db, 'SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
   return { data: levels.map(levelView), user_vip: membershipUser(db, user_id, now) }
 }
 
@@ -242,10 +238,10 @@ interface MemberOrderRow {
 
 function grantMembership(db: Db, o: MemberOrderRow, now: number): void {
   const t = seconds(now)
-  const cur = db.prepare('SELECT expire_time FROM member_user WHERE user_id = ?').get(o.user_id) as { expire_time: number } | undefined
+  const cur = stmt(db, 'SELECT expire_time FROM member_user WHERE user_id = ?').get(o.user_id) as { expire_time: number } | undefined
   // A running membership is extended from its end, not from today.
   const from = cur && cur.expire_time > t ? cur.expire_time : t
-  db.prepare('INSERT INTO member_user (user_id, level_id, expire_time) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET level_id = excluded.level_id, expire_time = excluded.expire_time').run(o.user_id, o.level_id, from + o.days * 86400)
+  stmt(db, 'INSERT INTO member_user (user_id, level_id, expire_time) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET level_id = excluded.level_id, expire_time = excluded.expire_time').run(o.user_id, o.level_id, from + o.days * 86400)
 }
 
 /** How a membership can be paid: at once (wallet, online) or confirmed by the shop (offline). */
@@ -263,20 +259,19 @@ export function buyMembership(db: Db, user_id: number, level_value: unknown, pay
   const payment_id = Number(payment_value)
   if (!Number.isInteger(payment_id) || payment_id <= 0) throw new Refusal('请选择支付方式')
   return db.transaction(() => {
-    const level = db.prepare('SELECT * FROM member_level WHERE id = ? AND is_enable = 1').get(level_id) as LevelRow | undefined
+    const level = stmt(db, 'SELECT * FROM member_level WHERE id = ? AND is_enable = 1').get(level_id) as LevelRow | undefined
     if (!level) throw new Refusal('会员等级不存在')
-    const method = db.prepare('SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) as PaymentRow | undefined
+    const method = stmt(db, 'SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) as PaymentRow | undefined
     const kind = method ? payKind(method) : null
     if (!method || !kind || !MEMBER_PAY_KINDS.includes(kind)) throw new Refusal('支付方式有误')
     const t = seconds(now)
-    const info = db
-      .prepare('INSERT INTO member_order (order_no, user_id, level_id, level_name, price, days, status, payment_id, add_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
+    const info = stmt(db, 'INSERT INTO member_order (order_no, user_id, level_id, level_name, price, days, status, payment_id, add_time) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
       .run('V' + String(now) + randomBytes(3).toString('hex'), user_id, level.id, level.name, level.price, level.days, method.id, t)
     const id = Number(info.lastInsertRowid)
-    const o = db.prepare('SELECT * FROM member_order WHERE id = ?').get(id) as MemberOrderRow
+    const o = stmt(db, 'SELECT * FROM member_order WHERE id = ?').get(id) as MemberOrderRow
     if (kind !== 'wallet' && kind !== 'online') return { order_id: id, result: { kind: 'wait', msg: '会员订单已创建，商家确认收款后生效' } as MemberPayResult }
     if (kind === 'wallet') payFromWallet(db, user_id, o.price, 'member_pay', o.id, `开通会员 ${o.level_name}`, now)
-    if (db.prepare('UPDATE member_order SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(t, id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
+    if (stmt(db, 'UPDATE member_order SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(t, id).changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
     grantMembership(db, o, now)
     return { order_id: id, result: { kind: 'paid' } as MemberPayResult }
   }).immediate()
@@ -285,15 +280,15 @@ export function buyMembership(db: Db, user_id: number, level_value: unknown, pay
 /** The shop saw the money of a membership order paid another way: it takes effect, once. */
 export function confirmMemberOrder(db: Db, id: number, now: number): void {
   db.transaction(() => {
-    const o = db.prepare('SELECT * FROM member_order WHERE id = ?').get(id) as MemberOrderRow | undefined
+    const o = stmt(db, 'SELECT * FROM member_order WHERE id = ?').get(id) as MemberOrderRow | undefined
     if (!o || o.status !== 0) throw new Refusal('会员订单不是待支付状态')
-    if (db.prepare('UPDATE member_order SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(seconds(now), id).changes !== 1) throw new Refusal('会员订单不是待支付状态')
+    if (stmt(db, 'UPDATE member_order SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(seconds(now), id).changes !== 1) throw new Refusal('会员订单不是待支付状态')
     grantMembership(db, o, now)
   }).immediate()
 }
 
 export function waitingMemberOrders(db: Db) {
-  return (db.prepare('SELECT m.id, m.order_no, m.level_name, m.price, m.add_time, u.nickname, u.username FROM member_order m LEFT JOIN user u ON u.id = m.user_id WHERE m.status = 0 ORDER BY m.id DESC LIMIT 30').all() as {
+  return (stmt(db, 'SELECT m.id, m.order_no, m.level_name, m.price, m.add_time, u.nickname, u.username FROM member_order m LEFT JOIN user u ON u.id = m.user_id WHERE m.status = 0 ORDER BY m.id DESC LIMIT 30').all() as {
     id: number
     order_no: string
     level_name: string
@@ -307,7 +302,7 @@ export function waitingMemberOrders(db: Db) {
 const MEMBER_ORDER_STATUS = ['待支付', '已支付', '已取消']
 
 export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
-  const o = db.prepare('SELECT m.*, p.name AS payment_name FROM member_order m LEFT JOIN payment p ON p.id = m.payment_id WHERE m.id = ? AND m.user_id = ?').get(idOf(id, '订单'), user_id) as
+  const o = stmt(db, 'SELECT m.*, p.name AS payment_name FROM member_order m LEFT JOIN payment p ON p.id = m.payment_id WHERE m.id = ? AND m.user_id = ?').get(idOf(id, '订单'), user_id) as
     | (MemberOrderRow & { payment_name: string | null })
     | undefined
   if (!o) throw new Refusal('订单不存在')
@@ -327,8 +322,7 @@ export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
 }
 
 export function memberProfitDetail(db: Db, user_id: number, id: unknown) {
-  const r = db
-    .prepare('SELECT p.*, m.order_no, m.level_name, u.nickname, u.username FROM member_profit p LEFT JOIN member_order m ON m.id = p.member_order_id LEFT JOIN user u ON u.id = p.order_user_id WHERE p.id = ? AND p.user_id = ?')
+  const r = stmt(db, 'SELECT p.*, m.order_no, m.level_name, u.nickname, u.username FROM member_profit p LEFT JOIN member_order m ON m.id = p.member_order_id LEFT JOIN user u ON u.id = p.order_user_id WHERE p.id = ? AND p.user_id = ?')
     .get(idOf(id, '收益'), user_id) as { order_no: string | null; level_name: string | null; nickname: string; username: string; total_price: number; profit_price: number; status: number; add_time: number } | undefined
   if (!r) throw new Refusal('收益记录不存在')
   return {
@@ -346,8 +340,7 @@ export function memberProfitDetail(db: Db, user_id: number, id: unknown) {
 }
 
 export function buyReturnDetail(db: Db, user_id: number, id: unknown) {
-  const r = db
-    .prepare('SELECT b.*, o.order_no FROM buyreturn_profit b LEFT JOIN orders o ON o.id = b.order_id WHERE b.id = ? AND b.user_id = ?')
+  const r = stmt(db, 'SELECT b.*, o.order_no FROM buyreturn_profit b LEFT JOIN orders o ON o.id = b.order_id WHERE b.id = ? AND b.user_id = ?')
     .get(idOf(id, '返现'), user_id) as { order_no: string | null; total_price: number; profit_price: number; status: number; add_time: number } | undefined
   if (!r) throw new Refusal('返现记录不存在')
   return {

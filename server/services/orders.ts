@@ -519,10 +519,14 @@ export function adminRefund(db: Db, id: number, now: number): void {
   db.transaction(() => {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
     if (!o || o.status !== 2 || o.pay_status !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
+    // An after-sale request still open could refund its line on top of the whole order.
+    if (stmt(db, 'SELECT 1 FROM order_aftersale WHERE order_id = ? AND status IN (0, 1, 2)').get(o.id)) throw new Refusal('该订单有进行中的售后申请，请先处理')
     const r = db.prepare('UPDATE orders SET status = 6, pay_status = 2, cancel_time = ? WHERE id = ? AND status = 2 AND pay_status = 1').run(Math.floor(now / 1000), id)
     if (r.changes !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
     returnHoldings(db, o, now)
     const method = db.prepare('SELECT * FROM payment WHERE id = ?').get(o.payment_id) as PaymentRow | undefined
-    if (method && payKind(method) === 'wallet') refundToWallet(db, o.user_id, o.pay_price, o.id, `订单退款 ${o.order_no}`, now)
+    // Lines already refunded after sale were paid back then: only the rest goes back now.
+    const refunded = (stmt(db, 'SELECT COALESCE(SUM(price), 0) AS s FROM order_aftersale WHERE order_id = ? AND status = 3').get(o.id) as { s: number }).s
+    if (method && payKind(method) === 'wallet') refundToWallet(db, o.user_id, o.pay_price - refunded, o.id, `订单退款 ${o.order_no}`, now)
   }).immediate()
 }

@@ -1,5 +1,6 @@
 // Pickup points run by users: the application and its review, the point's own pickup
 // orders, handing goods over against the pickup code, and the buyer's preferred point.
+import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
 import { dateText } from '../lib/parse'
@@ -21,7 +22,7 @@ export const APPLY_DESC = ['申请成为取货点后，买家可选择在您这�
 export const COMMON_NOTICE = ['买家到店后，请核对取货码后再交付商品。', '取货码连续输错5次后该订单将被锁定，请联系买家核对。']
 
 function ownRow(db: Db, user_id: number): OwnPointRow | undefined {
-  return db.prepare('SELECT * FROM pickup_point WHERE user_id = ?').get(user_id) as OwnPointRow | undefined
+  return stmt(db, 'SELECT * FROM pickup_point WHERE user_id = ?').get(user_id) as OwnPointRow | undefined
 }
 
 function ownView(r: OwnPointRow) {
@@ -32,8 +33,7 @@ function ownView(r: OwnPointRow) {
 export function pickupHome(db: Db, user_id: number) {
   const own = ownRow(db, user_id)
   const counts = own
-    ? (db
-        .prepare(
+    ? (stmt(db, 
           "SELECT SUM(CASE WHEN status = 2 THEN 1 ELSE 0 END) AS wait, SUM(CASE WHEN status = 4 THEN 1 ELSE 0 END) AS done FROM orders WHERE order_model = 2 AND json_valid(address) AND json_extract(address, '$.id') = ?",
         )
         .get(own.id) as { wait: number | null; done: number | null })
@@ -113,11 +113,11 @@ export function saveApplication(db: Db, user_id: number, input: ApplyInput, now:
   db.transaction(() => {
     const own = ownRow(db, user_id)
     if (own) {
-      db.prepare(
+      stmt(db, 
         "UPDATE pickup_point SET logo = @logo, alias = @alias, name = @name, contacts_name = @name, contacts_tel = @tel, province = @province, city = @city, county = @county, address = @address, lng = @lng, lat = @lat, status = 0, is_enable = 0, fail_reason = '' WHERE user_id = @user_id",
       ).run(row)
     } else {
-      db.prepare(
+      stmt(db, 
         'INSERT INTO pickup_point (user_id, logo, alias, name, contacts_name, contacts_tel, province, city, county, address, lng, lat, status, is_enable, add_time) VALUES (@user_id, @logo, @alias, @name, @name, @tel, @province, @city, @county, @address, @lng, @lat, 0, 0, @t)',
       ).run(row)
     }
@@ -127,14 +127,13 @@ export function saveApplication(db: Db, user_id: number, input: ApplyInput, now:
 /** The shop's review: approve (1), reject with a reason (2) or terminate (3). */
 export function reviewApplication(db: Db, id: number, status: 1 | 2 | 3, reason = ''): void {
   const from = status === 3 ? [1] : [0]
-  const r = db
-    .prepare(`UPDATE pickup_point SET status = ?, is_enable = ?, fail_reason = ? WHERE id = ? AND user_id > 0 AND status IN (${from.join(',')})`)
+  const r = stmt(db, `UPDATE pickup_point SET status = ?, is_enable = ?, fail_reason = ? WHERE id = ? AND user_id > 0 AND status IN (${from.join(',')})`)
     .run(status, status === 1 ? 1 : 0, status === 2 ? reason || '信息不完整，请核对后重新提交' : '', id)
   if (r.changes !== 1) throw new Refusal(status === 3 ? '取货点不是有效状态' : '取货点不是待审核状态')
 }
 
 export function adminApplications(db: Db) {
-  return (db.prepare('SELECT p.*, u.nickname, u.username FROM pickup_point p LEFT JOIN user u ON u.id = p.user_id WHERE p.user_id > 0 ORDER BY p.id DESC LIMIT 50').all() as (OwnPointRow & { nickname: string; username: string })[]).map((r) => ({
+  return (stmt(db, 'SELECT p.*, u.nickname, u.username FROM pickup_point p LEFT JOIN user u ON u.id = p.user_id WHERE p.user_id > 0 ORDER BY p.id DESC LIMIT 50').all() as (OwnPointRow & { nickname: string; username: string })[]).map((r) => ({
     ...ownView(r),
     user_name: r.nickname || r.username,
   }))
@@ -184,9 +183,8 @@ export function pickupOrders(db: Db, user_id: number, body: { page?: unknown; st
     args.push(`%${escapeLike(kw)}%`, kw)
   }
   const sql = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${sql}`).get(...args) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT o.id, o.order_no, o.user_id, o.status, o.price, o.buy_number_count, o.add_time, o.collect_time, u.nickname, u.username FROM orders o LEFT JOIN user u ON u.id = o.user_id WHERE ${sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${sql}`).get(...args) as { n: number }).n
+  const rows = stmt(db, `SELECT o.id, o.order_no, o.user_id, o.status, o.price, o.buy_number_count, o.add_time, o.collect_time, u.nickname, u.username FROM orders o LEFT JOIN user u ON u.id = o.user_id WHERE ${sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
     .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as PickupOrderRow[]
   return {
     total,
@@ -216,7 +214,7 @@ function takeInTransaction(db: Db, user_id: number, order_id: unknown, code: unk
   if (!/^\d{4}$/.test(typed)) throw new Refusal('请输入4位取货码')
   db.transaction(() => {
     const o = Number.isInteger(id) && id > 0
-      ? (db.prepare("SELECT id, status, pay_status, extraction_code, extraction_tries FROM orders WHERE id = ? AND order_model = 2 AND json_valid(address) AND json_extract(address, '$.id') = ?").get(id, point.id) as
+      ? (stmt(db, "SELECT id, status, pay_status, extraction_code, extraction_tries FROM orders WHERE id = ? AND order_model = 2 AND json_valid(address) AND json_extract(address, '$.id') = ?").get(id, point.id) as
           | { id: number; status: number; pay_status: number; extraction_code: string; extraction_tries: number }
           | undefined)
       : undefined
@@ -227,7 +225,7 @@ function takeInTransaction(db: Db, user_id: number, order_id: unknown, code: unk
       const left = MAX_TAKE_TRIES - o.extraction_tries - 1
       throw new TakeRefused(left > 0 ? `取货码错误，还可尝试${left}次` : '取货码错误次数过多，请联系买家核对')
     }
-    const r = db.prepare('UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 2').run(Math.floor(now / 1000), o.id)
+    const r = stmt(db, 'UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 2').run(Math.floor(now / 1000), o.id)
     if (r.changes !== 1) throw new Refusal('订单不是待取货状态')
   })
     .immediate()
@@ -242,7 +240,7 @@ export function takeOrder(db: Db, user_id: number, order_id: unknown, code: unkn
     takeInTransaction(db, user_id, order_id, code, now)
   } catch (e) {
     if (e instanceof TakeRefused) {
-      db.prepare('UPDATE orders SET extraction_tries = extraction_tries + 1 WHERE id = ?').run(Number(order_id))
+      stmt(db, 'UPDATE orders SET extraction_tries = extraction_tries + 1 WHERE id = ?').run(Number(order_id))
     }
     throw e
   }
@@ -251,13 +249,13 @@ export function takeOrder(db: Db, user_id: number, order_id: unknown, code: unkn
 // ---- the buyer's points ----
 
 export function switchList(db: Db, user_id: number, from?: { lng: number; lat: number } | null) {
-  const chosen = (db.prepare('SELECT pickup_point_id AS id FROM user_pickup_default WHERE user_id = ?').get(user_id) as { id: number } | undefined)?.id ?? 0
+  const chosen = (stmt(db, 'SELECT pickup_point_id AS id FROM user_pickup_default WHERE user_id = ?').get(user_id) as { id: number } | undefined)?.id ?? 0
   return pickupPoints(db, from).map((p) => ({ ...p, is_default: p.id === chosen ? 1 : 0 }))
 }
 
 export function switchPoint(db: Db, user_id: number, id: unknown): void {
   const n = Number(id)
-  const ok = Number.isInteger(n) && n > 0 && db.prepare('SELECT 1 FROM pickup_point WHERE id = ? AND COALESCE(is_enable, 1) = 1').get(n)
+  const ok = Number.isInteger(n) && n > 0 && stmt(db, 'SELECT 1 FROM pickup_point WHERE id = ? AND COALESCE(is_enable, 1) = 1').get(n)
   if (!ok) throw new Refusal('取货点不存在或已停用')
-  db.prepare('INSERT INTO user_pickup_default (user_id, pickup_point_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET pickup_point_id = excluded.pickup_point_id').run(user_id, n)
+  stmt(db, 'INSERT INTO user_pickup_default (user_id, pickup_point_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET pickup_point_id = excluded.pickup_point_id').run(user_id, n)
 }

@@ -2,6 +2,7 @@
 // in the same transaction, so the balance never goes below zero and the log always
 // adds up to it. A recharge, an order payment or a cash-out step is booked once.
 import { randomBytes } from 'node:crypto'
+import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
 import { cents, money, Refusal } from '../lib/envelope'
 import { dateText } from '../lib/parse'
@@ -40,11 +41,11 @@ export interface WalletRow {
 const seconds = (now: number) => Math.floor(now / 1000)
 
 function ensureWallet(db: Db, user_id: number, now: number): void {
-  db.prepare('INSERT OR IGNORE INTO wallet (user_id, add_time, upd_time) VALUES (?, ?, ?)').run(user_id, seconds(now), seconds(now))
+  stmt(db, 'INSERT OR IGNORE INTO wallet (user_id, add_time, upd_time) VALUES (?, ?, ?)').run(user_id, seconds(now), seconds(now))
 }
 
 export function walletOf(db: Db, user_id: number): WalletRow {
-  const row = db.prepare('SELECT user_id, normal_money, frozen_money, give_money FROM wallet WHERE user_id = ?').get(user_id) as WalletRow | undefined
+  const row = stmt(db, 'SELECT user_id, normal_money, frozen_money, give_money FROM wallet WHERE user_id = ?').get(user_id) as WalletRow | undefined
   return row ?? { user_id, normal_money: 0, frozen_money: 0, give_money: 0 }
 }
 
@@ -62,14 +63,14 @@ export function book(db: Db, user_id: number, type: MoneyType, change: number, r
   if (!db.inTransaction) throw new Error('wallet changes run inside a transaction')
   ensureWallet(db, user_id, now)
   const field = MONEY_FIELDS[type]
-  if (ref_id > 0 && db.prepare('SELECT 1 FROM wallet_log WHERE user_id = ? AND reason = ? AND ref_id = ? AND money_type = ?').get(user_id, reason, ref_id, type)) {
+  if (ref_id > 0 && stmt(db, 'SELECT 1 FROM wallet_log WHERE user_id = ? AND reason = ? AND ref_id = ? AND money_type = ?').get(user_id, reason, ref_id, type)) {
     throw new Refusal('该笔资金已处理，请勿重复操作')
   }
-  const before = (db.prepare(`SELECT ${field} AS v FROM wallet WHERE user_id = ?`).get(user_id) as { v: number }).v
+  const before = (stmt(db, `SELECT ${field} AS v FROM wallet WHERE user_id = ?`).get(user_id) as { v: number }).v
   // The guard is in the update itself: a take never goes through on a stale read.
-  const r = db.prepare(`UPDATE wallet SET ${field} = ${field} + ?, upd_time = ? WHERE user_id = ? AND ${field} + ? >= 0`).run(change, seconds(now), user_id, change)
+  const r = stmt(db, `UPDATE wallet SET ${field} = ${field} + ?, upd_time = ? WHERE user_id = ? AND ${field} + ? >= 0`).run(change, seconds(now), user_id, change)
   if (r.changes !== 1) throw new Refusal(short)
-  db.prepare('INSERT INTO wallet_log (user_id, reason, ref_id, money_type, original_money, change_money, latest_money, msg, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO wallet_log (user_id, reason, ref_id, money_type, original_money, change_money, latest_money, msg, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
     user_id,
     reason,
     ref_id,
@@ -138,7 +139,7 @@ function rechargeView(r: RechargeRow) {
 
 export function createRecharge(db: Db, user_id: number, value: unknown, now: number): { recharge_id: number } {
   const amount = amountOf(value, '充值金额')
-  const info = db.prepare('INSERT INTO wallet_recharge (recharge_no, user_id, money, add_time) VALUES (?, ?, ?, ?)').run(serial('R', now), user_id, amount, seconds(now))
+  const info = stmt(db, 'INSERT INTO wallet_recharge (recharge_no, user_id, money, add_time) VALUES (?, ?, ?, ?)').run(serial('R', now), user_id, amount, seconds(now))
   return { recharge_id: Number(info.lastInsertRowid) }
 }
 
@@ -146,14 +147,14 @@ export function listRecharges(db: Db, user_id: number, body: { page?: unknown; s
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ? AND is_delete_time = 0' + (status === '0' || status === '1' ? ' AND status = ' + Number(status) : '')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_recharge WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM wallet_recharge WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RechargeRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wallet_recharge WHERE ${where}`).get(user_id) as { n: number }).n
+  const rows = stmt(db, `SELECT * FROM wallet_recharge WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RechargeRow[]
   return paged(total, page, rows.map(rechargeView))
 }
 
 function ownRecharge(db: Db, user_id: number, id: unknown): RechargeRow {
   const n = Number(id)
-  const row = Number.isInteger(n) && n > 0 ? (db.prepare('SELECT * FROM wallet_recharge WHERE id = ? AND user_id = ? AND is_delete_time = 0').get(n, user_id) as RechargeRow | undefined) : undefined
+  const row = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_recharge WHERE id = ? AND user_id = ? AND is_delete_time = 0').get(n, user_id) as RechargeRow | undefined) : undefined
   if (!row) throw new Refusal('充值记录不存在或已删除')
   return row
 }
@@ -178,23 +179,23 @@ export function rechargeDetail(db: Db, user_id: number, id: unknown) {
 export function deleteRecharge(db: Db, user_id: number, id: unknown, now: number): void {
   const r = ownRecharge(db, user_id, id)
   if (r.status !== 0) throw new Refusal('已支付的充值记录不能删除')
-  const done = db.prepare('UPDATE wallet_recharge SET is_delete_time = ? WHERE id = ? AND status = 0 AND is_delete_time = 0').run(seconds(now), r.id)
+  const done = stmt(db, 'UPDATE wallet_recharge SET is_delete_time = ? WHERE id = ? AND status = 0 AND is_delete_time = 0').run(seconds(now), r.id)
   if (done.changes !== 1) throw new Refusal('已支付的充值记录不能删除')
 }
 
 /** The shop saw the money: the record becomes paid and the balance grows, once. */
 export function confirmRecharge(db: Db, id: number, now: number): void {
   db.transaction(() => {
-    const r = db.prepare('SELECT * FROM wallet_recharge WHERE id = ?').get(id) as RechargeRow | undefined
+    const r = stmt(db, 'SELECT * FROM wallet_recharge WHERE id = ?').get(id) as RechargeRow | undefined
     if (!r || r.status !== 0) throw new Refusal('充值记录不是待支付状态')
-    const marked = db.prepare('UPDATE wallet_recharge SET status = 1, pay_money = money, pay_time = ?, is_delete_time = 0 WHERE id = ? AND status = 0').run(seconds(now), id)
+    const marked = stmt(db, 'UPDATE wallet_recharge SET status = 1, pay_money = money, pay_time = ?, is_delete_time = 0 WHERE id = ? AND status = 0').run(seconds(now), id)
     if (marked.changes !== 1) throw new Refusal('充值记录不是待支付状态')
     book(db, r.user_id, 0, r.money, 'recharge', r.id, `充值单号 ${r.recharge_no}`, now)
   }).immediate()
 }
 
 export function adminRecharges(db: Db, limit = 50) {
-  return (db.prepare('SELECT r.*, u.nickname, u.username FROM wallet_recharge r LEFT JOIN user u ON u.id = r.user_id ORDER BY r.id DESC LIMIT ?').all(limit) as (RechargeRow & { nickname: string; username: string; is_delete_time: number })[]).map((r) => ({
+  return (stmt(db, 'SELECT r.*, u.nickname, u.username FROM wallet_recharge r LEFT JOIN user u ON u.id = r.user_id ORDER BY r.id DESC LIMIT ?').all(limit) as (RechargeRow & { nickname: string; username: string; is_delete_time: number })[]).map((r) => ({
     ...rechargeView(r),
     user_name: r.nickname || r.username,
     is_deleted: r.is_delete_time > 0,
@@ -258,14 +259,14 @@ function logView(r: LogRow) {
 
 export function listLog(db: Db, user_id: number, body: { page?: unknown }) {
   const page = pageOf(body.page)
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ?').get(user_id) as { n: number }).n
-  const rows = db.prepare('SELECT * FROM wallet_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as LogRow[]
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ?').get(user_id) as { n: number }).n
+  const rows = stmt(db, 'SELECT * FROM wallet_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as LogRow[]
   return paged(total, page, rows.map(logView))
 }
 
 export function logDetail(db: Db, user_id: number, id: unknown) {
   const n = Number(id)
-  const r = Number.isInteger(n) && n > 0 ? (db.prepare('SELECT * FROM wallet_log WHERE id = ? AND user_id = ?').get(n, user_id) as LogRow | undefined) : undefined
+  const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_log WHERE id = ? AND user_id = ?').get(n, user_id) as LogRow | undefined) : undefined
   if (!r) throw new Refusal('明细不存在')
   const v = logView(r)
   return {
@@ -325,11 +326,11 @@ function cashView(r: CashRow) {
 }
 
 export function grantCashAuth(db: Db, user_id: number, now: number): void {
-  db.prepare('INSERT INTO wallet_cash_auth (user_id, expire_time) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET expire_time = excluded.expire_time').run(user_id, seconds(now) + CASH_AUTH_SECONDS)
+  stmt(db, 'INSERT INTO wallet_cash_auth (user_id, expire_time) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET expire_time = excluded.expire_time').run(user_id, seconds(now) + CASH_AUTH_SECONDS)
 }
 
 export function hasCashAuth(db: Db, user_id: number, now: number): boolean {
-  return !!db.prepare('SELECT 1 FROM wallet_cash_auth WHERE user_id = ? AND expire_time > ?').get(user_id, seconds(now))
+  return !!stmt(db, 'SELECT 1 FROM wallet_cash_auth WHERE user_id = ? AND expire_time > ?').get(user_id, seconds(now))
 }
 
 export interface CashInput {
@@ -353,9 +354,9 @@ export function createCash(db: Db, user_id: number, input: CashInput, now: numbe
   const bank_username = field(input.bank_username, '开户人姓名', 1, 30)
   return db.transaction(() => {
     // The code check opens one request; it is spent with it.
-    const auth = db.prepare('DELETE FROM wallet_cash_auth WHERE user_id = ? AND expire_time > ?').run(user_id, seconds(now))
+    const auth = stmt(db, 'DELETE FROM wallet_cash_auth WHERE user_id = ? AND expire_time > ?').run(user_id, seconds(now))
     if (auth.changes !== 1) throw new Refusal('安全验证已失效，请重新验证', -10)
-    const info = db.prepare('INSERT INTO wallet_cash (cash_no, user_id, money, bank_name, bank_accounts, bank_username, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    const info = stmt(db, 'INSERT INTO wallet_cash (cash_no, user_id, money, bank_name, bank_accounts, bank_username, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
       serial('C', now),
       user_id,
       amount,
@@ -375,14 +376,14 @@ export function listCash(db: Db, user_id: number, body: { page?: unknown; status
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ?' + (/^[012]$/.test(status) ? ' AND status = ' + Number(status) : '')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_cash WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM wallet_cash WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CashRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wallet_cash WHERE ${where}`).get(user_id) as { n: number }).n
+  const rows = stmt(db, `SELECT * FROM wallet_cash WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CashRow[]
   return paged(total, page, rows.map(cashView))
 }
 
 export function cashDetail(db: Db, user_id: number, id: unknown) {
   const n = Number(id)
-  const r = Number.isInteger(n) && n > 0 ? (db.prepare('SELECT * FROM wallet_cash WHERE id = ? AND user_id = ?').get(n, user_id) as CashRow | undefined) : undefined
+  const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_cash WHERE id = ? AND user_id = ?').get(n, user_id) as CashRow | undefined) : undefined
   if (!r) throw new Refusal('提现记录不存在')
   const v = cashView(r)
   return {
@@ -405,10 +406,9 @@ export function cashDetail(db: Db, user_id: number, id: unknown) {
 /** The shop paid the cash-out (pay) or refused it (the frozen amount goes back to the balance). */
 export function settleCash(db: Db, id: number, pay: boolean, now: number): void {
   db.transaction(() => {
-    const r = db.prepare('SELECT * FROM wallet_cash WHERE id = ?').get(id) as CashRow | undefined
+    const r = stmt(db, 'SELECT * FROM wallet_cash WHERE id = ?').get(id) as CashRow | undefined
     if (!r || r.status !== 0) throw new Refusal('提现记录不是待打款状态')
-    const moved = db
-      .prepare('UPDATE wallet_cash SET status = ?, pay_money = ?, pay_time = ?, msg = ? WHERE id = ? AND status = 0')
+    const moved = stmt(db, 'UPDATE wallet_cash SET status = ?, pay_money = ?, pay_time = ?, msg = ? WHERE id = ? AND status = 0')
       .run(pay ? 1 : 2, pay ? r.money : 0, pay ? seconds(now) : 0, pay ? '已打款' : '商家拒绝，金额已退回余额', id)
     if (moved.changes !== 1) throw new Refusal('提现记录不是待打款状态')
     if (pay) book(db, r.user_id, 1, -r.money, 'cash_paid', r.id, `提现单号 ${r.cash_no}`, now, '冻结金额不足')
@@ -420,7 +420,7 @@ export function settleCash(db: Db, id: number, pay: boolean, now: number): void 
 }
 
 export function adminCash(db: Db, limit = 50) {
-  return (db.prepare('SELECT c.*, u.nickname, u.username FROM wallet_cash c LEFT JOIN user u ON u.id = c.user_id ORDER BY c.id DESC LIMIT ?').all(limit) as (CashRow & { nickname: string; username: string })[]).map((r) => ({
+  return (stmt(db, 'SELECT c.*, u.nickname, u.username FROM wallet_cash c LEFT JOIN user u ON u.id = c.user_id ORDER BY c.id DESC LIMIT ?').all(limit) as (CashRow & { nickname: string; username: string })[]).map((r) => ({
     ...cashView(r),
     user_name: r.nickname || r.username,
   }))
@@ -429,13 +429,12 @@ export function adminCash(db: Db, limit = 50) {
 /** Whether the ledger of a user adds up to their wallet: the sum of each amount's changes is that amount. */
 export function ledgerBalances(db: Db, user_id: number): [number, number, number] {
   const out: [number, number, number] = [0, 0, 0]
-  for (const r of db.prepare('SELECT money_type, SUM(change_money) AS s FROM wallet_log WHERE user_id = ? GROUP BY money_type').all(user_id) as { money_type: number; s: number }[]) out[r.money_type] = r.s
+  for (const r of stmt(db, 'SELECT money_type, SUM(change_money) AS s FROM wallet_log WHERE user_id = ? GROUP BY money_type').all(user_id) as { money_type: number; s: number }[]) out[r.money_type] = r.s
   return out
 }
 
 /** Orders paid with the wallet that have not shipped: the shop may still refund them. */
 export function refundableOrders(db: Db, wallet_payment: string) {
-  return (db
-    .prepare('SELECT o.id, o.order_no, o.price FROM orders o JOIN payment p ON p.id = o.payment_id WHERE p.payment = ? AND o.status = 2 AND o.pay_status = 1 ORDER BY o.id DESC LIMIT 30')
+  return (stmt(db, 'SELECT o.id, o.order_no, o.price FROM orders o JOIN payment p ON p.id = o.payment_id WHERE p.payment = ? AND o.status = 2 AND o.pay_status = 1 ORDER BY o.id DESC LIMIT 30')
     .all(wallet_payment) as { id: number; order_no: string; price: number }[]).map((o) => ({ ...o, price: money(o.price) }))
 }

@@ -41,6 +41,21 @@ describe('my coupons', () => {
     expect(page.data.data_list.not_use).toHaveLength(1)
   })
 
+  it.each([
+    ['not_use', 0, { symbol: '￥', color: '#D2364C', time_text: '2026-01-01 至2026-02-01', side_text: '' }],
+    ['not_use', 1, { symbol: '', color: '#D2364C', time_text: '2026-01-01 至2026-02-01', side_text: '' }],
+    ['already_use', 0, { symbol: '￥', color: '', time_text: '使用 2026-01-10 10:00', side_text: '已使用' }],
+    ['already_expire', 1, { symbol: '', color: '', time_text: '过期 2026-02-01', side_text: '已过期' }],
+  ] as const)('a coupon of type %s/%s shows its symbol, colour, time line and side text as its tab says', async (tab, type, shown) => {
+    const t = createTestApp({ storage: USER })
+    const lists = { not_use: [], already_use: [], already_expire: [], [tab]: [coupon(1, type)] }
+    t.server.on('index', 'coupon', 'coupon', { code: 0, msg: '', data: lists })
+    const page = await t.open(MINE)
+    await t.flush()
+    page.nav_tabs_event({ value: tab })
+    expect(page.data.tab_list[0]).toMatchObject({ ...shown, discount_value: type === 0 ? '10' : '8.5', type_unit: type === 0 ? '元' : '折' })
+  })
+
   it('"去使用" goes to the home tab', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('index', 'coupon', 'coupon', { code: 0, msg: '', data: { not_use: [coupon(1, 0)], already_use: [], already_expire: [] } })

@@ -58,6 +58,14 @@ describe('the coupon centre and my coupons', () => {
     expect(placed.msg).toContain('优惠劵')
   })
 
+  it('a coupon with a send limit is refused once the limit is reached, and the count never passes it', async () => {
+    const id = Number(s.db.prepare("INSERT INTO coupon (name, type, discount_value, limit_send_count, is_repeat_receive, is_enable) VALUES ('限量1张', 0, 100, 1, 1, 1)").run().lastInsertRowid)
+    s.db.prepare("INSERT INTO user (id, username, add_time) VALUES (97, 'coupon_t2', 0)").run()
+    expect((await s.call('coupon/coupon/receive', { coupon_id: id }, { token })).code).toBe(0)
+    expect((await s.call('coupon/coupon/receive', { coupon_id: id }, { token: issueToken(s.db, 97, 1) })).msg).toBe('优惠券已被领完')
+    expect(s.db.prepare('SELECT already_send_count AS n FROM coupon WHERE id = ?').get(id)).toEqual({ n: 1 })
+  })
+
   it('my coupons need a login; the centre answers without one', async () => {
     expect((await s.call('coupon/coupon/index', {})).code).toBe(-400)
     expect((await s.call('coupon/index/index', {})).code).toBe(0)

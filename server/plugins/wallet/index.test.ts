@@ -2,6 +2,7 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../lib/auth'
+import { adminAgree } from '../../services/aftersale'
 import { ledgerBalances, walletOf } from '../../services/wallet'
 import { startTestServer } from '../../test-server'
 
@@ -181,6 +182,30 @@ describe('paying orders with the wallet', () => {
     expect((await adminPost('refund', o)).statusCode).toBe(303)
     expect(balance()).toBe(before)
     expect((await adminPost('refund', o)).statusCode).toBe(409)
+    expect(balance()).toBe(before)
+    expect(ledgerBalances(s.db, 90)[0]).toBe(balance())
+  })
+
+  it('a refund of an order with an after-sale refund gives back only the rest, and waits while a request is open', async () => {
+    const before = balance()
+    const o = unpaidOrder(800)
+    const line = (price: number) =>
+      Number(s.db.prepare("INSERT INTO order_detail (order_id, goods_id, title, price, total_price, buy_number) VALUES (?, ?, '行', ?, ?, 1)").run(o, goods_id, price, price).lastInsertRowid)
+    const a = line(300)
+    const b = line(500)
+    expect((await s.call('order/pay', { ids: String(o), payment_id: WALLET }, { token })).code).toBe(0)
+    const order_no = (s.db.prepare('SELECT order_no FROM orders WHERE id = ?').get(o) as { order_no: string }).order_no
+    const request = (detail: number, price: number) =>
+      Number(s.db.prepare('INSERT INTO order_aftersale (order_no, order_id, order_detail_id, user_id, goods_id, type, status, price) VALUES (?, ?, ?, 90, ?, 0, 0, ?)').run(order_no, o, detail, goods_id, price).lastInsertRowid)
+    // The shop refunds one line after sale (back to the wallet); the other line has a request still open.
+    adminAgree(s.db, request(a, 300), Date.now())
+    expect(balance()).toBe(before - 500)
+    const open = request(b, 500)
+    expect((await adminPost('refund', o)).statusCode).toBe(409)
+    expect(balance()).toBe(before - 500)
+    s.db.prepare('UPDATE order_aftersale SET status = 4 WHERE id = ?').run(open)
+    expect((await adminPost('refund', o)).statusCode).toBe(303)
+    // 800 paid, 300 back after sale, 500 back now: the payment comes back once, never more.
     expect(balance()).toBe(before)
     expect(ledgerBalances(s.db, 90)[0]).toBe(balance())
   })

@@ -59,7 +59,8 @@ export default definePage({
       app.refused_handle(res, this, 'init')
       return
     }
-    const list = records_of(res.data?.data)
+    // What the view needs of a coupon: whether it can be received now, and an amount off shows the symbol.
+    const list = records_of(res.data?.data).map((c) => ({ ...c, operable: Number(c.is_operable) === 1, is_amount: Number(c.type) === 0 }))
     this.setData({
       data_list: list,
       data_list_loding_status: list.length ? 3 : 0,

@@ -1,8 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
+import { coupon_rows, type CouponRow, type CouponTab } from './user.helpers'
 
-export type CouponTab = 'not_use' | 'already_use' | 'already_expire'
+export type { CouponTab } from './user.helpers'
 
 export interface UserCouponState {
   data_list: Record<CouponTab, Rec[]> | null
@@ -14,7 +15,7 @@ export interface UserCouponState {
   currency_symbol: string
   home_page_url: string
   /** The coupons of the selected tab, as the view shows them. */
-  tab_list: Rec[]
+  tab_list: CouponRow[]
 }
 
 export const NAV_TABS = [
@@ -51,7 +52,10 @@ export default definePage({
   },
 
   init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+    if (!status) return
+    this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+    // The symbol may arrive after the coupons: the rows shown take it too.
+    this.setData({ tab_list: coupon_rows(tab_of(this.data.data_list, this.data.nav_tabs_value), this.data.nav_tabs_value, this.data.currency_symbol) })
   },
 
   init() {
@@ -85,7 +89,7 @@ export default definePage({
 
   data_view_handle() {
     const list = tab_of(this.data.data_list, this.data.nav_tabs_value)
-    this.setData({ tab_list: list, data_list_loding_status: list.length > 0 ? 3 : 0, data_bottom_line_status: list.length > 0 })
+    this.setData({ tab_list: coupon_rows(list, this.data.nav_tabs_value, this.data.currency_symbol), data_list_loding_status: list.length > 0 ? 3 : 0, data_bottom_line_status: list.length > 0 })
   },
 
   nav_tabs_event(e?: Tap) {

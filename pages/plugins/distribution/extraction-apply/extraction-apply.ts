@@ -28,6 +28,9 @@ export interface ExtractionApplyState {
   user_location: { lng: number; lat: number } | null
   form_submit_disabled_status: boolean
   common_static_url: string
+  upload_icon_url: string
+  /** The chosen place as "lng, lat"; empty until one is chosen. */
+  location_text: string
   data_list_loding_status: number
   location_popup_status: boolean
   location_lng: string
@@ -54,6 +57,8 @@ export default definePage({
     user_location: null,
     form_submit_disabled_status: false,
     common_static_url: getApp().get_static_url('common'),
+    upload_icon_url: getApp().get_static_url('common') + 'upload-icon.png',
+    location_text: '',
     data_list_loding_status: 1,
     location_popup_status: false,
     location_lng: '',
@@ -88,8 +93,8 @@ export default definePage({
   fill_handle(d: Rec) {
     this.setData({
       extraction_data: { logo: text(d.logo), alias: text(d.alias), name: text(d.name), tel: text(d.tel), address: text(d.address), status: d.status === undefined ? null : Number(d.status) },
-      user_location: location_of(d.lng, d.lat),
     })
+    this.location_handle(location_of(d.lng, d.lat))
     const p = this.data.province_list.findIndex((r) => r.id === text(d.province))
     if (p < 0) return
     this.select_province_event({ value: p })
@@ -150,7 +155,12 @@ export default definePage({
       getApp().showToast('请输入正确的经纬度')
       return
     }
-    this.setData({ user_location: loc, location_popup_status: false })
+    this.location_handle(loc)
+    this.setData({ location_popup_status: false })
+  },
+
+  location_handle(loc: { lng: number; lat: number } | null) {
+    this.setData({ user_location: loc, location_text: loc ? `${loc.lng}, ${loc.lat}` : '' })
   },
 
   location_close_event() {

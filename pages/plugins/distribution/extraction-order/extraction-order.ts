@@ -14,6 +14,7 @@ export interface ExtractionOrderState extends PagedState {
   take_order: { index: number; oid: string; uid: string } | null
   /** Where the movable search button sits, from the right and bottom edges. */
   search_button_offset: { right: number; bottom: number }
+  search_button_style: { right: string; bottom: string }
 }
 
 export const NAV_STATUS_LIST = [
@@ -48,6 +49,7 @@ export default definePage({
     form_submit_disabled_status: false,
     take_order: null,
     search_button_offset: { right: 16, bottom: 80 },
+    search_button_style: { right: '16px', bottom: '80px' },
   }),
 
   onLoad(query: Query) {
@@ -134,7 +136,7 @@ export default definePage({
   drag_event(e?: Tap) {
     const right = Math.max(0, Math.min(320, Number(e?.right)))
     const bottom = Math.max(0, Math.min(600, Number(e?.bottom)))
-    if (Number.isFinite(right) && Number.isFinite(bottom)) this.setData({ search_button_offset: { right, bottom } })
+    if (Number.isFinite(right) && Number.isFinite(bottom)) this.setData({ search_button_offset: { right, bottom }, search_button_style: { right: right + 'px', bottom: bottom + 'px' } })
   },
 
   search_open_event() {

@@ -3,6 +3,8 @@ import type { Rec } from '../../../../core/types'
 
 export interface DistributionHomeState {
   data: Rec | null
+  /** The user's distribution level, "普通用户" without one. */
+  level_name: string
   currency_symbol: string
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -20,6 +22,7 @@ export const DISTRIBUTION_NAV = [
 export default definePage({
   data: (): DistributionHomeState => ({
     data: null,
+    level_name: '',
     currency_symbol: getApp().data.currency_symbol,
     data_list_loding_status: 1,
     data_list_loding_msg: '',
@@ -61,7 +64,8 @@ export default definePage({
       return
     }
     const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : {}
-    this.setData({ data: d, data_list_loding_status: 3, data_bottom_line_status: true })
+    const level: Rec | null = d.user_level && typeof d.user_level === 'object' ? d.user_level : null
+    this.setData({ data: d, level_name: String(level?.name || '普通用户'), data_list_loding_status: 3, data_bottom_line_status: true })
   },
 
   url_event(e?: Tap) {

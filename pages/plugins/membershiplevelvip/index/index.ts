@@ -4,6 +4,8 @@ import { records_of } from '../../../../core/services/records'
 
 export interface MembershipHomeState {
   data_base: { banner_bg_images: string; banner_top_title: string; banner_middle_name: string; banner_bottom_content: string } | null
+  /** The banner's background picture as a style; empty without one. */
+  banner_style: Record<string, string>
   data_list: Rec[]
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -15,6 +17,7 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 export default definePage({
   data: (): MembershipHomeState => ({
     data_base: null,
+    banner_style: {},
     data_list: [],
     data_list_loding_status: 1,
     data_list_loding_msg: '',
@@ -58,6 +61,8 @@ export default definePage({
             banner_bottom_content: text(b.banner_bottom_content),
           }
         : null,
+      // Quoted, so an address with brackets or spaces cannot break out of the style.
+      banner_style: b && text(b.banner_bg_images) ? { backgroundImage: `url(${JSON.stringify(text(b.banner_bg_images))})` } : {},
       data_list: records_of(res.data?.data),
       data_list_loding_status: b ? 3 : 0,
       data_list_loding_msg: b ? '' : '会员服务未开启',

@@ -10,6 +10,8 @@ export interface CashForm {
 
 export interface CashCreateState {
   user_wallet: Rec | null
+  /** The spendable balance as the form shows it. */
+  normal_money_text: string
   form: CashForm
   form_submit_disabled_status: boolean
   data_list_loding_status: number
@@ -31,6 +33,7 @@ export function cash_form_problem(f: CashForm, available: number): string | null
 export default definePage({
   data: (): CashCreateState => ({
     user_wallet: null,
+    normal_money_text: '',
     form: { money: '', bank_name: '', bank_accounts: '', bank_username: '' },
     form_submit_disabled_status: false,
     data_list_loding_status: 1,
@@ -69,7 +72,8 @@ export default definePage({
       void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')
       return
     }
-    this.setData({ user_wallet: res.data?.user_wallet ?? null, data_list_loding_status: 3 })
+    const w: Rec | null = res.data?.user_wallet ?? null
+    this.setData({ user_wallet: w, normal_money_text: w ? String(w.normal_money ?? '0.00') + ' 元' : '', data_list_loding_status: 3 })
   },
 
   input_event(e?: Tap) {
