@@ -7,6 +7,7 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
 import { money, Refusal } from '../lib/envelope'
+import { stmt } from '../lib/stmt'
 import { imagePath } from '../lib/images'
 import { dateText } from '../lib/parse'
 import { escapeHtml, parseStatusFilter, payKind, paymentList, statusName, type PaymentRow } from './orders'
@@ -108,12 +109,9 @@ function intOf(value: unknown): number {
 export function groupsGoods(db: Db, id: unknown): GroupsGoodsRow {
   const n = intOf(id)
   const row = n > 0
-    ? (db
-        .prepare(
-          `SELECT g.id, g.title, g.title_color, g.images, g.video, g.inventory_unit, g.buy_min_number, g.buy_max_number, g.is_shelves, g.content_web,
+    ? (stmt(db, `SELECT g.id, g.title, g.title_color, g.images, g.video, g.inventory_unit, g.buy_min_number, g.buy_max_number, g.is_shelves, g.content_web,
                   gg.num, gg.team_rate, gg.sales_count, gg.time_limit_hours, gg.buy_max_limit, gg.simple_desc, gg.is_enable
-           FROM groups_goods gg JOIN goods g ON g.id = gg.goods_id WHERE gg.goods_id = ?`,
-        )
+           FROM groups_goods gg JOIN goods g ON g.id = gg.goods_id WHERE gg.goods_id = ?`)
         .get(n) as GroupsGoodsRow | undefined)
     : undefined
   if (!row || row.is_enable !== 1) throw new Refusal('拼团商品不存在或已下架')
@@ -123,29 +121,29 @@ export function groupsGoods(db: Db, id: unknown): GroupsGoodsRow {
 // ---- the sweep: places of unpaid orders run out, teams run out ----
 
 function returnStock(db: Db, order_id: number): void {
-  const back = db.prepare('UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
-  for (const d of db.prepare('SELECT goods_id, spec_key, buy_number FROM groups_order_detail WHERE order_id = ?').all(order_id) as DetailRow[]) back.run(d.buy_number, d.goods_id, d.spec_key)
+  const back = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
+  for (const d of stmt(db, 'SELECT goods_id, spec_key, buy_number FROM groups_order_detail WHERE order_id = ?').all(order_id) as DetailRow[]) back.run(d.buy_number, d.goods_id, d.spec_key)
 }
 
 /** Frees the place and the stock of an unpaid order; `status` 5 cancelled by its owner, 6 closed by the shop. */
 function dropUnpaid(db: Db, o: Pick<GroupsOrderRow, 'id' | 'team_id'>, status: 5 | 6, t: number): boolean {
   const col = status === 5 ? 'cancel_time' : 'close_time'
-  const r = db.prepare(`UPDATE groups_order SET status = ?, ${col} = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0`).run(status, t, o.id)
+  const r = stmt(db, `UPDATE groups_order SET status = ?, ${col} = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0`).run(status, t, o.id)
   if (r.changes !== 1) return false
   returnStock(db, o.id)
-  db.prepare('UPDATE groups_team SET member_count = member_count - 1 WHERE id = ? AND status = 0 AND member_count > 0').run(o.team_id)
+  stmt(db, 'UPDATE groups_team SET member_count = member_count - 1 WHERE id = ? AND status = 0 AND member_count > 0').run(o.team_id)
   return true
 }
 
 /** Fails a forming team once: paid orders closed and refunded, unpaid ones cancelled, stock back. */
 function failTeam(db: Db, team_id: number, t: number): boolean {
-  if (db.prepare('UPDATE groups_team SET status = 2, fail_time = ? WHERE id = ? AND status = 0').run(t, team_id).changes !== 1) return false
-  const orders = db.prepare('SELECT * FROM groups_order WHERE team_id = ? AND status IN (1, 2, 3)').all(team_id) as GroupsOrderRow[]
+  if (stmt(db, 'UPDATE groups_team SET status = 2, fail_time = ? WHERE id = ? AND status = 0').run(t, team_id).changes !== 1) return false
+  const orders = stmt(db, 'SELECT * FROM groups_order WHERE team_id = ? AND status IN (1, 2, 3)').all(team_id) as GroupsOrderRow[]
   for (const o of orders) {
     const r =
       o.pay_status === 1
-        ? db.prepare('UPDATE groups_order SET status = 6, pay_status = 2, refund_price = pay_price, close_time = ? WHERE id = ? AND pay_status = 1 AND status IN (2, 3)').run(t, o.id)
-        : db.prepare('UPDATE groups_order SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0').run(t, o.id)
+        ? stmt(db, 'UPDATE groups_order SET status = 6, pay_status = 2, refund_price = pay_price, close_time = ? WHERE id = ? AND pay_status = 1 AND status IN (2, 3)').run(t, o.id)
+        : stmt(db, 'UPDATE groups_order SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0').run(t, o.id)
     if (r.changes !== 1) continue
     returnStock(db, o.id)
     // Money paid from the wallet goes back to it in the same transaction, exactly once.
@@ -155,7 +153,7 @@ function failTeam(db: Db, team_id: number, t: number): boolean {
 }
 
 function isWalletMethod(db: Db, payment_id: number): boolean {
-  const m = db.prepare('SELECT id, payment FROM payment WHERE id = ?').get(payment_id) as Pick<PaymentRow, 'id' | 'payment'> | undefined
+  const m = stmt(db, 'SELECT id, payment FROM payment WHERE id = ?').get(payment_id) as Pick<PaymentRow, 'id' | 'payment'> | undefined
   return !!m && payKind(m) === 'wallet'
 }
 
@@ -165,14 +163,14 @@ export function sweepGroups(db: Db, nowMs: number): { closed: number; failed: nu
   return db.transaction(() => {
     let closed = 0
     let failed = 0
-    const late = db.prepare('SELECT id, team_id, is_head FROM groups_order WHERE status = 1 AND pay_status = 0 AND add_time <= ?').all(t - UNPAID_MINUTES * 60) as GroupsOrderRow[]
+    const late = stmt(db, 'SELECT id, team_id, is_head FROM groups_order WHERE status = 1 AND pay_status = 0 AND add_time <= ?').all(t - UNPAID_MINUTES * 60) as GroupsOrderRow[]
     for (const o of late) {
       if (!dropUnpaid(db, o, 6, t)) continue
       closed++
       // A leader who never paid never opened the team.
       if (o.is_head === 1 && failTeam(db, o.team_id, t)) failed++
     }
-    for (const { id } of db.prepare('SELECT id FROM groups_team WHERE status = 0 AND expire_time <= ?').all(t) as { id: number }[]) if (failTeam(db, id, t)) failed++
+    for (const { id } of stmt(db, 'SELECT id FROM groups_team WHERE status = 0 AND expire_time <= ?').all(t) as { id: number }[]) if (failTeam(db, id, t)) failed++
     return { closed, failed }
   }).immediate()
 }
@@ -181,8 +179,8 @@ export function sweepGroups(db: Db, nowMs: number): { closed: number; failed: nu
 
 export function groupsHome(db: Db) {
   return {
-    banner_list: db.prepare('SELECT id, images_url FROM groups_banner ORDER BY sort, id').all(),
-    category_list: db.prepare('SELECT id, name, big_images FROM groups_category ORDER BY sort, id').all(),
+    banner_list: stmt(db, 'SELECT id, images_url FROM groups_banner ORDER BY sort, id').all(),
+    category_list: stmt(db, 'SELECT id, name, big_images FROM groups_category ORDER BY sort, id').all(),
     common_app_is_online_service: 0,
   }
 }
@@ -195,12 +193,12 @@ interface BaseRow {
 }
 
 function basesOf(db: Db, goods_id: number): BaseRow[] {
-  return db.prepare('SELECT spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ?').all(goods_id) as BaseRow[]
+  return stmt(db, 'SELECT spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ?').all(goods_id) as BaseRow[]
 }
 
 function specGroups(db: Db, goods_id: number) {
-  const types = db.prepare('SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
-  const values = db.prepare('SELECT name, images FROM goods_spec_value WHERE type_id = ? ORDER BY sort, id')
+  const types = stmt(db, 'SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
+  const values = stmt(db, 'SELECT name, images FROM goods_spec_value WHERE type_id = ? ORDER BY sort, id')
   return types.map((t) => ({ name: t.name, values: values.all(t.id) as { name: string; images: string }[] }))
 }
 
@@ -222,18 +220,15 @@ const teamName = (head: { nickname?: string; username?: string } | undefined) =>
 
 /** Paid places of a team (refunded places no longer count). */
 function paidCount(db: Db, team_id: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM groups_order WHERE team_id = ? AND pay_status = 1').get(team_id) as { n: number }).n
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM groups_order WHERE team_id = ? AND pay_status = 1').get(team_id) as { n: number }).n
 }
 
 export function openTeams(db: Db, goods_id: number, nowMs: number) {
   const t = sec(nowMs)
-  const rows = db
-    .prepare(
-      `SELECT gt.*, u.nickname, u.username, u.avatar FROM groups_team gt JOIN user u ON u.id = gt.head_user_id
+  const rows = stmt(db, `SELECT gt.*, u.nickname, u.username, u.avatar FROM groups_team gt JOIN user u ON u.id = gt.head_user_id
        WHERE gt.goods_id = ? AND gt.status = 0 AND gt.expire_time > ? AND gt.member_count < gt.num
          AND EXISTS (SELECT 1 FROM groups_order o WHERE o.team_id = gt.id AND o.is_head = 1 AND o.pay_status = 1)
-       ORDER BY gt.expire_time LIMIT ?`,
-    )
+       ORDER BY gt.expire_time LIMIT ?`)
     .all(goods_id, t, OPEN_TEAMS_SHOWN) as (TeamRow & { nickname: string; username: string; avatar: string })[]
   return rows.map((r) => ({
     teamid: r.id,
@@ -254,8 +249,8 @@ export function groupsDetail(db: Db, goods_id: unknown, nowMs: number) {
   const low = prices.length ? Math.min(...prices) : 0
   const high = prices.length ? Math.max(...prices) : 0
   const lowOriginal = bases.length ? Math.min(...bases.map((b) => b.price)) : 0
-  const photos = db.prepare('SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(g.id) as { images: string }[]
-  const apps = db.prepare('SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(g.id) as { images: string; content: string }[]
+  const photos = stmt(db, 'SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(g.id) as { images: string }[]
+  const apps = stmt(db, 'SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(g.id) as { images: string; content: string }[]
   const cover = goodsImage(g.images)
   return {
     goods: {
@@ -345,8 +340,7 @@ export function groupsSpecDetail(db: Db, id: unknown, spec: unknown) {
 /** Group-buy orders of a user for a goods that still count against its purchase limit. */
 function ordersOfGoods(db: Db, user_id: number, goods_id: number): number {
   return (
-    db
-      .prepare('SELECT COUNT(DISTINCT o.id) AS n FROM groups_order o JOIN groups_order_detail d ON d.order_id = o.id WHERE o.user_id = ? AND d.goods_id = ? AND o.status IN (1, 2, 3, 4)')
+    stmt(db, 'SELECT COUNT(DISTINCT o.id) AS n FROM groups_order o JOIN groups_order_detail d ON d.order_id = o.id WHERE o.user_id = ? AND d.goods_id = ? AND o.status IN (1, 2, 3, 4)')
       .get(user_id, goods_id) as { n: number }
   ).n
 }
@@ -376,8 +370,8 @@ function teamProblem(db: Db, team: TeamRow | undefined, user_id: number, goods_i
   if (team.status === 1) return '该团已拼成，请参加其他团或自己开团'
   if (team.status !== 0 || team.expire_time <= t) return '该团已结束，请参加其他团或自己开团'
   if (team.head_user_id === user_id) return '不能参加自己开的团'
-  if (db.prepare('SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND status IN (1, 2, 3, 4)').get(team.id, user_id)) return '您已参加该团，请勿重复参团'
-  if (!db.prepare('SELECT 1 FROM groups_order WHERE team_id = ? AND is_head = 1 AND pay_status = 1').get(team.id)) return '该团尚未开团'
+  if (stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND status IN (1, 2, 3, 4)').get(team.id, user_id)) return '您已参加该团，请勿重复参团'
+  if (!stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND is_head = 1 AND pay_status = 1').get(team.id)) return '该团尚未开团'
   if (team.member_count >= team.num) return '该团已满员，请参加其他团或自己开团'
   return null
 }
@@ -399,7 +393,7 @@ export function priceGroups(db: Db, user: UserRow, p: Fields, nowMs: number): Gr
   if (!(teamid >= 0)) throw new Refusal('拼团参数有误')
   let team: TeamRow | null = null
   if (teamid > 0) {
-    team = (db.prepare('SELECT * FROM groups_team WHERE id = ?').get(teamid) as TeamRow | undefined) ?? null
+    team = (stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(teamid) as TeamRow | undefined) ?? null
     const why = teamProblem(db, team ?? undefined, user.id, goods.id, sec(nowMs))
     if (why) throw new Refusal(why)
   }
@@ -452,29 +446,28 @@ export const NOTE_MAX = 60
  */
 export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: number): { id: number; status: number; teamid: number } {
   const run = db.transaction(() => {
-    const user = db.prepare('SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
+    const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
     if (!user) throw new Refusal('用户不存在', -400)
     const c = priceGroups(db, user, p, nowMs)
     if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
     const payment_id = Number(p.payment_id) || 0
-    if (!db.prepare('SELECT 1 FROM payment WHERE id = ? AND is_enable = 1').get(payment_id)) throw new Refusal('请选择支付方式')
+    if (!stmt(db, 'SELECT 1 FROM payment WHERE id = ? AND is_enable = 1').get(payment_id)) throw new Refusal('请选择支付方式')
     const note = String(p.user_note ?? '').trim()
     if ([...note].length > NOTE_MAX) throw new Refusal(`留言最多${NOTE_MAX}个字符`)
     if (c.goods.buy_max_limit > 0 && ordersOfGoods(db, user.id, c.goods.id) >= c.goods.buy_max_limit) throw new Refusal(`您已买过，限下单${c.goods.buy_max_limit}次`)
     const t = sec(nowMs)
 
-    if (db.prepare('UPDATE goods_spec_base SET inventory = inventory - ? WHERE goods_id = ? AND spec_key = ? AND inventory >= ?').run(c.number, c.goods.id, c.base.spec_key, c.number).changes !== 1)
+    if (stmt(db, 'UPDATE goods_spec_base SET inventory = inventory - ? WHERE goods_id = ? AND spec_key = ? AND inventory >= ?').run(c.number, c.goods.id, c.base.spec_key, c.number).changes !== 1)
       throw new Refusal(`${c.goods.title} 库存不足`)
 
     let team_id: number
     if (c.team) {
-      const r = db.prepare('UPDATE groups_team SET member_count = member_count + 1 WHERE id = ? AND status = 0 AND expire_time > ? AND member_count < num').run(c.team.id, t)
+      const r = stmt(db, 'UPDATE groups_team SET member_count = member_count + 1 WHERE id = ? AND status = 0 AND expire_time > ? AND member_count < num').run(c.team.id, t)
       if (r.changes !== 1) throw new Refusal('该团已满员，请参加其他团或自己开团')
       team_id = c.team.id
     } else {
       team_id = Number(
-        db
-          .prepare('INSERT INTO groups_team (goods_id, head_user_id, num, member_count, status, expire_time, add_time) VALUES (?, ?, ?, 1, 0, ?, ?)')
+        stmt(db, 'INSERT INTO groups_team (goods_id, head_user_id, num, member_count, status, expire_time, add_time) VALUES (?, ?, ?, 1, 0, ?, ?)')
           .run(c.goods.id, user.id, c.goods.num, t + c.goods.time_limit_hours * 3600, t).lastInsertRowid,
       )
     }
@@ -482,11 +475,8 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
     let order_id: number
     try {
       order_id = Number(
-        db
-          .prepare(
-            `INSERT INTO groups_order (order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
-             VALUES (?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
+        stmt(db, `INSERT INTO groups_order (order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
+             VALUES (?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
           .run(
             orderNo(nowMs),
             user.id,
@@ -508,7 +498,7 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
       if (String((e as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT')) throw new Refusal('您已参加该团，请勿重复参团')
       throw e
     }
-    db.prepare('INSERT INTO groups_order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
+    stmt(db, 'INSERT INTO groups_order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
       order_id,
       c.goods.id,
       c.goods.title,
@@ -529,21 +519,20 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
 
 /** Marks a group-buy order paid and forms its team when this was the last place. In the caller's transaction. */
 function applyPaid(db: Db, o: GroupsOrderRow, payment_id: number, t: number): { formed: boolean } {
-  const team = db.prepare('SELECT * FROM groups_team WHERE id = ?').get(o.team_id) as TeamRow
+  const team = stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(o.team_id) as TeamRow
   if (team.status !== 0 || team.expire_time <= t) throw new Refusal('该团已结束，无法支付')
   const paid = o.order_model === 3 ? 3 : 2
-  const r = db
-    .prepare('UPDATE groups_order SET status = ?, pay_status = 1, pay_time = ?, pay_price = price, payment_id = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0')
+  const r = stmt(db, 'UPDATE groups_order SET status = ?, pay_status = 1, pay_time = ?, pay_price = price, payment_id = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0')
     .run(paid, t, payment_id, o.id)
   if (r.changes !== 1) throw new Refusal('订单已支付，请勿重复支付')
-  db.prepare('UPDATE groups_goods SET sales_count = sales_count + 1 WHERE goods_id = (SELECT goods_id FROM groups_team WHERE id = ?)').run(o.team_id)
+  stmt(db, 'UPDATE groups_goods SET sales_count = sales_count + 1 WHERE goods_id = (SELECT goods_id FROM groups_team WHERE id = ?)').run(o.team_id)
   if (paidCount(db, team.id) < team.num) return { formed: false }
-  return { formed: db.prepare('UPDATE groups_team SET status = 1, success_time = ? WHERE id = ? AND status = 0').run(t, team.id).changes === 1 }
+  return { formed: stmt(db, 'UPDATE groups_team SET status = 1, success_time = ? WHERE id = ? AND status = 0').run(t, team.id).changes === 1 }
 }
 
 function ownOrder(db: Db, user_id: number, id: unknown): GroupsOrderRow {
   const n = intOf(id)
-  const o = n > 0 ? (db.prepare('SELECT * FROM groups_order WHERE id = ? AND user_id = ?').get(n, user_id) as GroupsOrderRow | undefined) : undefined
+  const o = n > 0 ? (stmt(db, 'SELECT * FROM groups_order WHERE id = ? AND user_id = ?').get(n, user_id) as GroupsOrderRow | undefined) : undefined
   if (!o) throw new Refusal('订单不存在')
   return o
 }
@@ -559,7 +548,7 @@ export function payGroupsOrder(db: Db, user_id: number, id: unknown, payment_val
   if (o.status !== 1) throw new Refusal('订单状态不可支付')
   const pid = String(payment_value ?? '').trim() === '' ? 0 : intOf(payment_value)
   if (!(pid >= 0)) throw new Refusal('支付方式有误')
-  const method = db.prepare('SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(pid || o.payment_id) as PaymentRow | undefined
+  const method = stmt(db, 'SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(pid || o.payment_id) as PaymentRow | undefined
   if (!method) throw new Refusal('请选择支付方式')
   const kind = payKind(method)
   if (!kind) throw new Refusal('支付方式有误')
@@ -585,7 +574,7 @@ export function payGroupsOrder(db: Db, user_id: number, id: unknown, payment_val
     }
   }
   // Offline, payee code and payment apps: the shop confirms the money later (demo admin).
-  if (db.prepare('UPDATE groups_order SET is_under_line = 1, payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0').run(method.id, o.id).changes !== 1) throw new Refusal('订单状态不可支付')
+  if (stmt(db, 'UPDATE groups_order SET is_under_line = 1, payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0').run(method.id, o.id).changes !== 1) throw new Refusal('订单状态不可支付')
   return { kind: 'wait', msg: '已选择线下支付，请联系商家付款，商家确认收款后拼团生效' }
 }
 
@@ -600,7 +589,7 @@ export function cancelGroupsOrder(db: Db, user_id: number, id: unknown, nowMs: n
 
 export function collectGroupsOrder(db: Db, user_id: number, id: unknown, nowMs: number): void {
   const o = ownOrder(db, user_id, id)
-  if (db.prepare('UPDATE groups_order SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(sec(nowMs), o.id).changes !== 1) throw new Refusal('订单状态不可收货')
+  if (stmt(db, 'UPDATE groups_order SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(sec(nowMs), o.id).changes !== 1) throw new Refusal('订单状态不可收货')
 }
 
 // ---- lists and details ----
@@ -612,7 +601,7 @@ function specList(text: string): SpecEntry[] {
 function detailsOf(db: Db, ids: number[]): Map<number, DetailRow[]> {
   const out = new Map<number, DetailRow[]>()
   if (!ids.length) return out
-  for (const r of db.prepare(`SELECT * FROM groups_order_detail WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as DetailRow[]) {
+  for (const r of stmt(db, `SELECT * FROM groups_order_detail WHERE order_id IN (${ids.map(() => '?').join(',')}) ORDER BY id`).all(...ids) as DetailRow[]) {
     out.set(r.order_id, [...(out.get(r.order_id) ?? []), r])
   }
   return out
@@ -663,7 +652,7 @@ function orderItem(o: GroupsOrderRow, items: DetailRow[], payments: Map<number, 
 }
 
 function paymentsById(db: Db): Map<number, PaymentRow> {
-  return new Map((db.prepare('SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
+  return new Map((stmt(db, 'SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
 }
 
 export function listGroupsOrders(db: Db, user_id: number, q: { page: number; status: unknown; team_flag: boolean }) {
@@ -685,13 +674,13 @@ export function listGroupsOrders(db: Db, user_id: number, q: { page: number; sta
     }
   }
   const from = `FROM groups_order o JOIN groups_team t ON t.id = o.team_id WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n
   const page = Math.max(1, Math.min(100000, q.page))
-  const rows = db.prepare(`SELECT o.* ${from} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(...args, GROUPS_ORDER_PAGE_SIZE, (page - 1) * GROUPS_ORDER_PAGE_SIZE) as GroupsOrderRow[]
+  const rows = stmt(db, `SELECT o.* ${from} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(...args, GROUPS_ORDER_PAGE_SIZE, (page - 1) * GROUPS_ORDER_PAGE_SIZE) as GroupsOrderRow[]
   const details = detailsOf(db, rows.map((r) => r.id))
   const payments = paymentsById(db)
   const teams = new Map<number, TeamRow>()
-  for (const r of rows) if (!teams.has(r.team_id)) teams.set(r.team_id, db.prepare('SELECT * FROM groups_team WHERE id = ?').get(r.team_id) as TeamRow)
+  for (const r of rows) if (!teams.has(r.team_id)) teams.set(r.team_id, stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(r.team_id) as TeamRow)
   return {
     total,
     page_total: Math.ceil(total / GROUPS_ORDER_PAGE_SIZE),
@@ -724,16 +713,13 @@ function addressData(text: string) {
 
 export function groupsOrderDetail(db: Db, user_id: number, id: unknown, nowMs: number) {
   const o = ownOrder(db, user_id, id)
-  const team = db.prepare('SELECT * FROM groups_team WHERE id = ?').get(o.team_id) as TeamRow
+  const team = stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(o.team_id) as TeamRow
   const payments = paymentsById(db)
   const item = orderItem(o, detailsOf(db, [o.id]).get(o.id) ?? [], payments, team)
   const t = sec(nowMs)
-  const head = db.prepare('SELECT nickname, username, avatar FROM user WHERE id = ?').get(team.head_user_id) as UserRow | undefined
-  const members = db
-    .prepare(
-      `SELECT o.is_head, o.pay_time, u.nickname, u.username, u.avatar FROM groups_order o JOIN user u ON u.id = o.user_id
-       WHERE o.team_id = ? AND o.pay_status IN (1, 2) ORDER BY o.is_head DESC, o.pay_time, o.id`,
-    )
+  const head = stmt(db, 'SELECT nickname, username, avatar FROM user WHERE id = ?').get(team.head_user_id) as UserRow | undefined
+  const members = stmt(db, `SELECT o.is_head, o.pay_time, u.nickname, u.username, u.avatar FROM groups_order o JOIN user u ON u.id = o.user_id
+       WHERE o.team_id = ? AND o.pay_status IN (1, 2) ORDER BY o.is_head DESC, o.pay_time, o.id`)
     .all(team.id) as { is_head: number; pay_time: number; nickname: string; username: string; avatar: string }[]
   const paid = paidCount(db, team.id)
   const open = team.status === 0 ? Math.max(0, team.num - paid) : 0
@@ -827,7 +813,7 @@ export function saveGroupsComment(db: Db, user_id: number, f: Fields, nowMs: num
   if (goods.length !== lines.length || goods.some((g, i) => Number(g) !== lines[i].goods_id)) throw new Refusal('商品参数有误')
   if (rating.length !== lines.length || rating.some((r) => !Number.isInteger(Number(r)) || Number(r) < 1 || Number(r) > 5)) throw new Refusal('评分有误')
   if (content.length !== lines.length || content.some((c) => typeof c !== 'string' || c.trim().length < 6 || c.length > 230)) throw new Refusal('评论内容 6~230 个字符之间')
-  const known = db.prepare('SELECT 1 FROM upload_file WHERE url = ? AND user_id = ?')
+  const known = stmt(db, 'SELECT 1 FROM upload_file WHERE url = ? AND user_id = ?')
   const pictures = lines.map((_, i) => {
     const list = images[i] === undefined ? [] : images[i]
     if (!Array.isArray(list)) throw new Refusal('图片参数有误')
@@ -839,8 +825,8 @@ export function saveGroupsComment(db: Db, user_id: number, f: Fields, nowMs: num
   })
   const t = sec(nowMs)
   db.transaction(() => {
-    if (db.prepare('UPDATE groups_order SET is_comments = 1 WHERE id = ? AND user_id = ? AND status = 4 AND is_comments = 0').run(o.id, user_id).changes !== 1) throw new Refusal('该订单已评论')
-    const add = db.prepare('INSERT INTO groups_comment (order_id, goods_id, user_id, rating, content, images, is_anonymous, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    if (stmt(db, 'UPDATE groups_order SET is_comments = 1 WHERE id = ? AND user_id = ? AND status = 4 AND is_comments = 0').run(o.id, user_id).changes !== 1) throw new Refusal('该订单已评论')
+    const add = stmt(db, 'INSERT INTO groups_comment (order_id, goods_id, user_id, rating, content, images, is_anonymous, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     lines.forEach((l, i) => add.run(o.id, l.goods_id, user_id, Number(rating[i]), String(content[i]).trim(), pictures[i].length ? JSON.stringify(pictures[i]) : '', Number(f.is_anonymous) === 1 ? 1 : 0, t))
   }).immediate()
 }
@@ -848,27 +834,21 @@ export function saveGroupsComment(db: Db, user_id: number, f: Fields, nowMs: num
 // ---- the operator's side (demo admin) ----
 
 export function adminGroupsOrders(db: Db, limit = 100) {
-  return db
-    .prepare(
-      `SELECT o.*, u.nickname, u.username, t.status AS team_status, t.num, t.member_count, t.expire_time
-       FROM groups_order o JOIN user u ON u.id = o.user_id JOIN groups_team t ON t.id = o.team_id ORDER BY o.id DESC LIMIT ?`,
-    )
+  return stmt(db, `SELECT o.*, u.nickname, u.username, t.status AS team_status, t.num, t.member_count, t.expire_time
+       FROM groups_order o JOIN user u ON u.id = o.user_id JOIN groups_team t ON t.id = o.team_id ORDER BY o.id DESC LIMIT ?`)
     .all(limit) as (GroupsOrderRow & { nickname: string; username: string; team_status: number; num: number; member_count: number; expire_time: number })[]
 }
 
 export function adminTeams(db: Db, limit = 100) {
-  return db
-    .prepare(
-      `SELECT t.*, g.title, u.nickname, u.username,
+  return stmt(db, `SELECT t.*, g.title, u.nickname, u.username,
               (SELECT COUNT(*) FROM groups_order o WHERE o.team_id = t.id AND o.pay_status = 1) AS paid
-       FROM groups_team t JOIN goods g ON g.id = t.goods_id JOIN user u ON u.id = t.head_user_id ORDER BY t.id DESC LIMIT ?`,
-    )
+       FROM groups_team t JOIN goods g ON g.id = t.goods_id JOIN user u ON u.id = t.head_user_id ORDER BY t.id DESC LIMIT ?`)
     .all(limit) as (TeamRow & { title: string; nickname: string; username: string; paid: number })[]
 }
 
 export function adminConfirmGroupsPayment(db: Db, id: number, nowMs: number): void {
   db.transaction(() => {
-    const o = db.prepare('SELECT * FROM groups_order WHERE id = ?').get(id) as GroupsOrderRow | undefined
+    const o = stmt(db, 'SELECT * FROM groups_order WHERE id = ?').get(id) as GroupsOrderRow | undefined
     if (!o || o.status !== 1 || o.pay_status !== 0) throw new Refusal('订单不是待付款状态')
     applyPaid(db, o, o.payment_id, sec(nowMs))
   }).immediate()
@@ -876,22 +856,19 @@ export function adminConfirmGroupsPayment(db: Db, id: number, nowMs: number): vo
 
 export function adminShipGroupsOrder(db: Db, id: number, nowMs: number): void {
   // Nothing ships before the team has formed: a failed team refunds instead.
-  const r = db
-    .prepare(
-      `UPDATE groups_order SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END,
+  const r = stmt(db, `UPDATE groups_order SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END,
          express_number = CASE WHEN order_model = 0 THEN ? ELSE '' END
-       WHERE id = ? AND status = 2 AND (SELECT status FROM groups_team WHERE id = groups_order.team_id) = 1`,
-    )
+       WHERE id = ? AND status = 2 AND (SELECT status FROM groups_team WHERE id = groups_order.team_id) = 1`)
     .run(sec(nowMs), 'DEMOG' + String(nowMs).slice(-8) + String(id).padStart(4, '0'), id)
   if (r.changes !== 1) throw new Refusal('订单不是待发货状态，或其团尚未拼成')
 }
 
 export function adminReceiveGroupsOrder(db: Db, id: number, nowMs: number): void {
-  if (db.prepare('UPDATE groups_order SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(sec(nowMs), id).changes !== 1) throw new Refusal('订单不是待收货状态')
+  if (stmt(db, 'UPDATE groups_order SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(sec(nowMs), id).changes !== 1) throw new Refusal('订单不是待收货状态')
 }
 
 /** Moves a forming team's deadline into the past; the sweep that follows fails it. */
 export function adminExpireTeam(db: Db, id: number, nowMs: number): void {
-  if (db.prepare('UPDATE groups_team SET expire_time = ? WHERE id = ? AND status = 0').run(sec(nowMs) - 1, id).changes !== 1) throw new Refusal('该团不在组团中')
+  if (stmt(db, 'UPDATE groups_team SET expire_time = ? WHERE id = ? AND status = 0').run(sec(nowMs) - 1, id).changes !== 1) throw new Refusal('该团不在组团中')
   sweepGroups(db, nowMs)
 }

@@ -49,7 +49,7 @@ describe('group-buy checkout', () => {
     page.buy_header_nav_event({ value: 2 })
     await t.flush()
     expect(t.server.sent('buy', 'index', 'groups')[1].body).toMatchObject({ site_model: 2, address_id: null })
-    expect(page.data).toMatchObject({ address: null, site_model: 2 })
+    expect(page.data).toMatchObject({ address: null, site_model: 2, address_show: true, address_empty_text: '请选择取货地址' })
   })
 
   it.each([

@@ -33,11 +33,18 @@ interface GroupsBuyState {
   data_list_loding_msg: string
   currency_symbol: string
   groups_static_url: string
+  /** Whether the site type asks for an address, and what the block says without one. */
+  address_show: boolean
+  address_empty_text: string
 }
 
 /** Whether a post address (rather than a pickup point) is what the page asks for. */
 export function wants_post(site_type: number, site_model: number): boolean {
   return site_type === 0 || (site_type === 4 && site_model === 0)
+}
+
+function address_view(site_type: number, site_model: number): { address_show: boolean; address_empty_text: string } {
+  return { address_show: ADDRESS_SITE_TYPES.includes(site_type), address_empty_text: wants_post(site_type, site_model) ? '请选择收货地址' : '请选择取货地址' }
 }
 
 /** Marks the chosen method; with none chosen the list is left as it is. */
@@ -70,6 +77,7 @@ export default definePage({
     data_list_loding_msg: '',
     currency_symbol: getApp().data.currency_symbol,
     groups_static_url: getApp().get_static_url('groups/mini', true),
+    ...address_view(0, 0),
   }),
 
   onLoad(query: Query) {
@@ -145,6 +153,7 @@ export default definePage({
       address,
       address_id: address?.id ?? null,
       payment_list: mark_payments(records_of(data.payment_list) as PaymentTile[], payment_id),
+      ...address_view(Number(data.common_site_type) || 0, this.data.site_model),
     })
   },
 
@@ -152,7 +161,7 @@ export default definePage({
     const value = Number(e?.value) || 0
     if (value === this.data.site_model) return
     const app = getApp()
-    this.setData({ address: null, address_id: null, site_model: value })
+    this.setData({ address: null, address_id: null, site_model: value, ...address_view(this.data.common_site_type, value) })
     app.removeStorageSync(app.data.cache_buy_user_address_select_key)
     void this.init()
   },

@@ -54,6 +54,8 @@ describe('group-buy goods detail', () => {
     const { t, page } = await open({ goods_id: '12' })
     expect(t.server.sent('detail', 'index', 'groups')[0]).toMatchObject({ body: { goods_id: '12' }, form: true })
     expect(page.data).toMatchObject({ ispin: 0, teamid: 0, nav_submit_text: '发起拼单', groups_status_text: '团购中', nav_submit_is_disabled: false })
+    // The row shows the first line's figures and the time as loaded, without counting.
+    expect(page.data.tuan_data[0]).toMatchObject({ groupsnum: 2, shengyurenshu: 1, time_text: '3:4:5' })
     page.buy_join_event({ value: 7 })
     page.popup_close_event()
     page.buy_submit_event()

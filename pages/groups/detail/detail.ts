@@ -2,7 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { goods_panel_handlers, panel_state, type PanelHostState, type PanelProfile } from '../../goods-detail/goods-detail.panel'
 import { groups_of, int_of } from '../../goods-detail/goods-detail.panel.helpers'
-import { list, rec } from '../../goods-detail/goods-detail.helpers'
+import { list, positive_amount, rec } from '../../goods-detail/goods-detail.helpers'
 import type { ChosenSpec } from '../../goods-detail/goods-detail.panel.helpers'
 
 interface GroupsDetailState extends PanelHostState {
@@ -36,6 +36,9 @@ interface GroupsDetailState extends PanelHostState {
   groups_static_url: string
   plugins_label_data: Rec | null
   share_info: Rec
+  /** The price band: "起" after a price range, the original price when there is one. */
+  price_is_range: boolean
+  original_price_show: boolean
 }
 
 /** The main button: its label, the price band's chip and whether both buy buttons are off. */
@@ -57,6 +60,12 @@ export function team_time(team: Rec): string | null {
   const t: Rec = rec(list(team.items)[0]?.time) ?? {}
   if (int_of(t.status) !== 1) return null
   return `${t.hours ?? 0}:${t.minutes ?? 0}:${t.seconds ?? 0}`
+}
+
+/** An open team as its row shows it: the first line's figures lifted onto the row. */
+function team_row(t: Rec): Rec {
+  const items = list(t.items)
+  return { ...t, items, user: rec(t.user) ?? {}, groupsnum: items[0]?.groupsnum ?? '', shengyurenshu: items[0]?.shengyurenshu ?? '', time_text: team_time(t) ?? '' }
 }
 
 function photo_height(): string {
@@ -101,6 +110,8 @@ export default definePage({
     groups_static_url: getApp().get_static_url('groups/mini', true),
     plugins_label_data: null,
     share_info: {},
+    price_is_range: false,
+    original_price_show: false,
   }),
 
   ...goods_panel_handlers,
@@ -147,7 +158,9 @@ export default definePage({
     const site_type = int_of(data.common_site_type)
     this.setData({
       goods,
-      tuan_data: list(data.tuan_data).map((t) => ({ ...t, items: list(t.items), user: rec(t.user) ?? {} })),
+      tuan_data: list(data.tuan_data).map(team_row),
+      price_is_range: String(goods.min_price ?? '') !== String(goods.max_price ?? ''),
+      original_price_show: positive_amount(goods.original_price),
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
       goods_photo: photos,

@@ -22,6 +22,8 @@ interface GroupsIndexState extends PagedState {
   post_data: Rec
   bannerHeight: number
   common_app_is_online_service: number
+  /** The category the page shows (0: the recommended list, with the banners). */
+  category_id: number
   /** What a share of this page sends: the shop's home (the referrer is added by the share service). */
   share_info: Rec
 }
@@ -42,12 +44,13 @@ export default definePage({
     post_data: {},
     bannerHeight: Math.ceil(0.492125 * (Number(getApp().get_system_info('windowWidth', 375)) || 375)),
     common_app_is_online_service: 0,
+    category_id: 0,
     share_info: { path: '/pages/index/index' },
   }),
 
   onLoad(params: Query) {
     const query = params ?? {}
-    this.setData({ params: query, post_data: { ...query } })
+    this.setData({ params: query, post_data: { ...query }, category_id: category_of(query) })
     void this.get_data_list()
   },
 
@@ -72,7 +75,7 @@ export default definePage({
     const data: Rec = res.data ?? {}
     this.setData({
       banner_list: records_of(data.banner_list),
-      category_list: records_of(data.category_list),
+      category_list: records_of(data.category_list).map((c) => ({ ...c, is_active: Number(c.id) === this.data.category_id })),
       common_app_is_online_service: Number(data.common_app_is_online_service) || 0,
     })
   },

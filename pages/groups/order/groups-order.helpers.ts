@@ -19,6 +19,9 @@ export interface GroupsOrderItem extends Rec {
   user_is_comments?: number
   total_price?: string
   buy_number_count?: number
+  /** The voucher button's label; empty when the order offers none. */
+  voucher_text?: string
+  voucher_url?: string
 }
 
 export interface GroupsListState extends PagedState {
@@ -96,11 +99,46 @@ export async function groups_orders_load(page: ListPage, action: 'OrderList' | '
   if (at >= 0) await page.pay_handle(String(page.data.data_list[at].id), at)
 }
 
-/** The order paid on screen: only its status and text change. */
+/**
+ * An order on screen moved to a new status: its status and text change, and the
+ * buttons its old status offered (pay, cancel) go with it.
+ */
+export function set_status(page: PageBase<GroupsListState>, index: number, status: number, status_name: string): void {
+  const o = page.data.data_list[index]
+  if (!o) return
+  const next = { ...o, status, status_name }
+  page.setData({
+    [`data_list[${index}].status`]: status,
+    [`data_list[${index}].status_name`]: status_name,
+    [`data_list[${index}].operate_data`]: operate_flags(next),
+    [`data_list[${index}].voucher_text`]: voucher_text(next),
+  })
+}
+
+/** The order paid on screen, by its model; a model without a paid status stays as it is. */
 export function mark_paid(page: PageBase<GroupsListState>, index: number): void {
   const o = page.data.data_list[index]
   const patch = o ? groups_paid_patch(o) : null
-  if (patch) page.setData({ [`data_list[${index}].status`]: patch.status, [`data_list[${index}].status_name`]: patch.status_name })
+  if (patch) set_status(page, index, patch.status, patch.status_name)
+}
+
+/** The order now waits for an offline payment: the pay button says so and the voucher may be offered. */
+export function mark_under_line(page: PageBase<GroupsListState>, index: number): void {
+  const o = page.data.data_list[index]
+  if (!o) return
+  page.setData({ [`data_list[${index}].is_under_line`]: 1, [`data_list[${index}].voucher_text`]: voucher_text({ ...o, is_under_line: 1 }) })
+}
+
+/** The operations an order's status allows, as the shared order buttons read them. */
+export function operate_flags(o: Rec): Rec {
+  const status = Number(o.status)
+  return {
+    is_cancel: status <= 1 ? 1 : 0,
+    is_pay: status === 1 ? 1 : 0,
+    is_collect: status === 3 ? 1 : 0,
+    is_comments: status === 4 && Number(o.user_is_comments) === 0 ? 1 : 0,
+    is_delete: 0,
+  }
 }
 
 /** Lines of a spec list as "type:value" texts. */
@@ -113,25 +151,20 @@ export function spec_lines(spec: unknown): string[] {
  * specification as one text, and the operations its status allows, as flags.
  */
 export function groups_order_row(o: Rec): GroupsOrderItem {
-  const status = Number(o.status)
   const items = records_of(o.items).map((line) => {
     const spec = records_of(line.spec)
-    return { ...line, spec, spec_text: spec.map((s) => `${s.type ?? ''}:${s.value ?? ''}`).join(' ') }
+    return { ...line, spec, spec_text: spec_lines(spec).join(' '), spec_values: spec.map((s) => s.value ?? '').join(';') }
   })
-  return {
-    ...(o as GroupsOrderItem),
-    items,
-    operate_data: {
-      is_cancel: status <= 1 ? 1 : 0,
-      is_pay: status === 1 ? 1 : 0,
-      is_collect: status === 3 ? 1 : 0,
-      is_comments: status === 4 && Number(o.user_is_comments) === 0 ? 1 : 0,
-      is_delete: 0,
-    },
-  }
+  return { ...(o as GroupsOrderItem), items, operate_data: operate_flags(o), voucher_text: voucher_text(o), voucher_url: '/pages/bankext/bankext?ids=' + o.id + '&business_type=groupsorder' }
 }
 
 /** Whether the payment voucher is offered for an order. */
 export function voucher_offered(o: Rec): boolean {
   return !!o.is_exist_bankext && Number(o.bank_id) > 0 && Number(o.is_under_line) === 1 && o.payment_flag === 'CashPayment'
+}
+
+/** The voucher button's label, or empty when no voucher is offered. */
+export function voucher_text(o: Rec): string {
+  if (!voucher_offered(o)) return ''
+  return Number(o.is_bank_up) === 0 ? '查看支付凭证' : '上传支付凭证'
 }

@@ -23,6 +23,8 @@ describe('group-buy order list', () => {
     expect(t.server.sent('pay', 'index', 'groups').map((c) => c.body)).toEqual([{ id: '6', payment_id: 0 }])
     expect(page.data.data_list.map((o: Rec) => [o.status, o.status_name])).toEqual([[1, '待付款'], [2, '待取货']])
     expect(page.data.data_list[0].items[0].spec_text).toBe('颜色:红')
+    // The paid order no longer offers what only an unpaid one may do; the other still does.
+    expect(page.data.data_list.map((o: Rec) => [o.operate_data.is_pay, o.operate_data.is_cancel])).toEqual([[1, 1], [0, 0]])
     // A later show asks no more and pays nothing again.
     page.onShow!()
     await t.flush()
@@ -31,7 +33,7 @@ describe('group-buy order list', () => {
 
   it('pays offline from the popup: the alert shows the shop\'s text and the button turns to 切换支付', async () => {
     const t = createTestApp({ storage: USER })
-    t.server.on('OrderList', 'index', 'groups', list([order(5)]))
+    t.server.on('OrderList', 'index', 'groups', list([order(5, { is_exist_bankext: 1, bank_id: 5, payment_flag: 'CashPayment', is_bank_up: 0 })]))
     t.server.on('pay', 'index', 'groups', { code: 0, msg: '请联系商家付款', data: { is_success: 0, is_payment_type: 1 } })
     const page = await t.open('/pages/groups/order/order', { status: '1' })
     await t.flush()
@@ -43,6 +45,8 @@ describe('group-buy order list', () => {
     expect(t.server.sent('pay', 'index', 'groups')[0].body).toEqual({ id: '5', payment_id: 2 })
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '请联系商家付款', showCancel: false })
     expect(page.data.data_list[0].is_under_line).toBe(1)
+    // Now waiting for the cash payment, the order offers its voucher.
+    expect(page.data.data_list[0]).toMatchObject({ voucher_text: '查看支付凭证', voucher_url: '/pages/bankext/bankext?ids=5&business_type=groupsorder' })
   })
 
   it('cancels through the groups plug-in after asking', async () => {
@@ -56,7 +60,7 @@ describe('group-buy order list', () => {
     await t.flush()
     expect(t.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '取消后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })
     expect(t.server.sent('cancel', 'index', 'groups')[0].body).toEqual({ id: 5 })
-    expect(page.data.data_list[0]).toMatchObject({ status: 5, status_name: '已取消' })
+    expect(page.data.data_list[0]).toMatchObject({ status: 5, status_name: '已取消', operate_data: { is_cancel: 0, is_pay: 0 } })
   })
 
   it('offers the login and shows nothing without a user', async () => {

@@ -3,7 +3,7 @@ import { paged_state } from '../../../core/services/paging'
 import { records_of } from '../../../core/services/records'
 import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../../components/order/order-handlers'
 import { order_operate, pay_request, type OrderItem } from '../../../components/order/order.helpers'
-import { groups_orders_load, mark_paid, ORDER_NAV_STATUS_LIST, tab_index, type GroupsListState } from './groups-order.helpers'
+import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, tab_index, type GroupsListState } from './groups-order.helpers'
 
 interface GroupsOrderState extends GroupsListState, PaymentState {
   price_symbol: string
@@ -93,10 +93,7 @@ export default definePage({
       id,
       {
         paid: () => mark_paid(this, this.item_index(id, index)),
-        under_line: () => {
-          const i = this.item_index(id, index)
-          if (i >= 0) this.setData({ [`data_list[${i}].is_under_line`]: 1 })
-        },
+        under_line: () => mark_under_line(this, this.item_index(id, index)),
       },
       { url: groups_url('pay'), id_field: 'id' },
     )
@@ -106,14 +103,14 @@ export default definePage({
     const id = e?.value
     if (!(await order_operate(getApp(), this, 'cancel', id, groups_url('cancel')))) return
     const i = this.item_index(id, e?.index)
-    if (i >= 0) this.setData({ [`data_list[${i}].status`]: 5, [`data_list[${i}].status_name`]: '已取消', [`data_list[${i}].operate_data`]: { is_cancel: 0, is_pay: 0, is_collect: 0, is_comments: 0, is_delete: 0 } })
+    if (i >= 0) set_status(this, i, 5, '已取消')
   },
 
   async collect_event(e?: Tap) {
     const id = e?.value
     if (!(await order_operate(getApp(), this, 'collect', id, groups_url('collect')))) return
     const i = this.item_index(id, e?.index)
-    if (i >= 0) this.setData({ [`data_list[${i}].status`]: 4, [`data_list[${i}].status_name`]: '已完成', [`data_list[${i}].operate_data`]: { is_cancel: 0, is_pay: 0, is_collect: 0, is_comments: 1, is_delete: 0 } })
+    if (i >= 0) set_status(this, i, 4, '已完成')
   },
 
   delete_event() {

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
+import { spec_lines } from '../order/groups-order.helpers'
 
 interface TeamDetailState {
   params: Query | null
@@ -13,6 +14,11 @@ interface TeamDetailState {
   /** Seconds the forming team has left, counted down by the page's own timer. */
   countdown_left: number
   countdown_stop: (() => void) | null
+  /** The countdown's figures, kept beside the seconds they come from. */
+  countdown_hms: { hour: number; minute: number; second: number }
+  /** Places still open (the first line's), the progress in percent. */
+  team_left: number
+  team_progress: number
   share_info: Rec
 }
 
@@ -45,6 +51,9 @@ export default definePage({
     price_symbol: getApp().data.currency_symbol,
     countdown_left: 0,
     countdown_stop: null,
+    countdown_hms: hms(0),
+    team_left: 0,
+    team_progress: 0,
     share_info: {},
   }),
 
@@ -83,8 +92,18 @@ export default definePage({
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
       return
     }
-    const detail: Rec = { ...with_records(record, 'items', 'teamusers'), items: records_of(record.items).map((l) => with_records(l, 'spec')) }
-    this.setData({ detail, team_user_list: detail.teamusers, data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '', share_info: invitation(detail) })
+    const items: Rec[] = records_of(record.items).map((l) => ({ ...with_records(l, 'spec'), spec_lines: spec_lines(l.spec) }))
+    const detail: Rec = { ...with_records(record, 'items', 'teamusers'), items }
+    this.setData({
+      detail,
+      team_user_list: detail.teamusers,
+      team_left: Number(items[0]?.shengyurenshu) || 0,
+      team_progress: Math.min(100, Math.max(0, Number(record.now_jindu) || 0)),
+      data_list_loding_status: 3,
+      data_bottom_line_status: true,
+      data_list_loding_msg: '',
+      share_info: invitation(detail),
+    })
     this.countdown_handle()
   },
 
@@ -94,11 +113,11 @@ export default definePage({
     const detail = this.data.detail
     const time: Rec = detail?.items?.[0]?.time ?? {}
     const left = Number(detail?.is_team) === 0 ? (Number(time.hours) || 0) * 3600 + (Number(time.minutes) || 0) * 60 + (Number(time.seconds) || 0) : 0
-    this.setData({ countdown_left: left, countdown_stop: null })
+    this.setData({ countdown_left: left, countdown_hms: hms(left), countdown_stop: null })
     if (left <= 0) return
     const stop = this.every(() => {
       const next = this.data.countdown_left - 1
-      this.setData({ countdown_left: Math.max(0, next) })
+      this.setData({ countdown_left: Math.max(0, next), countdown_hms: hms(next) })
       if (next <= 0) {
         stop()
         this.setData({ countdown_stop: null })
