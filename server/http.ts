@@ -7,8 +7,10 @@ import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
+import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
+import { requestedCurrency } from './services/exchangerate'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
 // Every module of api/ and plugins/<name>/ may contribute to the config record
@@ -184,7 +186,8 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     }
     ;(ctx as Ctx & { raw: FastifyRequest }).raw = req
     try {
-      const out = await handler(ctx)
+      // Prices of this call come out in the currency the client asked for.
+      const out = await inCurrency(requestedCurrency(db, query.currency), () => handler(ctx))
       if (out instanceof RawReply) return reply.type(out.type).send(out.body)
       return isEnvelope(out) ? out : ok(out ?? null)
     } catch (e) {

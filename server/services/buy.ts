@@ -4,6 +4,7 @@
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
+import { currencySymbol } from '../lib/currency'
 import { money, Refusal } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { stmt } from '../lib/stmt'
@@ -174,7 +175,7 @@ function couponRecord(c: HeldCoupon, discount: number) {
 export interface ExtensionLine { name: string; price: string; type: number; tips: string }
 
 function extension(name: string, cents: number, increase: boolean): ExtensionLine {
-  return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}￥${money(cents)}` }
+  return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}${currencySymbol()}${money(cents)}` }
 }
 
 interface GroupWork {

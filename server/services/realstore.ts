@@ -3,7 +3,7 @@
 // own goods groups, the buyer's favourites and the store's own cart.
 import { getSetting } from '../db'
 import type { Db, Fields } from '../lib/context'
-import { money, Refusal } from '../lib/envelope'
+import { money, moneyBase, Refusal } from '../lib/envelope'
 import { distanceMetres } from './address'
 import { cartRecord, type CartRecord } from './cart'
 import { goodsImage } from './goods-line'
@@ -307,9 +307,10 @@ export function storeCart(db: Db, user_id: number | null, store_id: number): Sto
   if (!user_id) return { data: [], buy_number: 0, total_price: '0.00' }
   const rows = db.prepare('SELECT * FROM cart WHERE user_id = ? AND realstore_id = ? ORDER BY id DESC').all(user_id, store_id) as Parameters<typeof cartRecord>[1][]
   const data = rows.map((r) => cartRecord(db, r))
+  // The row prices are already in the currency asked for: the total adds them as they are.
   let cents = 0
   for (const r of data) if (!r.is_error) cents += Math.round(Number(r.price) * 100) * r.stock
-  return { data, buy_number: data.reduce((s, r) => s + r.stock, 0), total_price: money(cents) }
+  return { data, buy_number: data.reduce((s, r) => s + r.stock, 0), total_price: moneyBase(cents) }
 }
 
 /** The store's goods in its groups, with what the buyer has of each in the store's cart. */
