@@ -7,7 +7,7 @@ import { money, moneyBase, Refusal } from '../lib/envelope'
 import { distanceMetres } from './address'
 import { cartRecord, type CartRecord } from './cart'
 import { goodsImage } from './goods-line'
-import { paged, pageNumber, type Paged } from './goods-summary'
+import { paged, pageNumber, type Paged } from '../lib/parse'
 
 export interface StoreRow {
   id: number
