@@ -44,12 +44,12 @@ describe('live broadcast list', () => {
     expect(t.server.sent('index', 'search', 'weixinliveplayer')[0].body).toEqual({ page: 1, keywords: '', status: 102 })
     page.onReachBottom!()
     await t.flush()
-    expect(page.data.data_list.map((r) => r.id)).toEqual([10, 11, 20, 21])
+    expect(page.data.data_list.map((r: { id: number }) => r.id)).toEqual([10, 11, 20, 21])
     expect(page.data.data_bottom_line_status).toBe(true)
     page.nav_event({ index: 1 })
     await t.flush()
     expect(t.server.sent('index', 'search', 'weixinliveplayer').at(-1)!.body).toEqual({ page: 1, keywords: '', status: 101 })
-    expect(page.data.data_list.map((r) => r.id)).toEqual([10, 11])
+    expect(page.data.data_list.map((r: { id: number }) => r.id)).toEqual([10, 11])
   })
 
   it('the home shows only the sections that have broadcasts, and none at all says so', async () => {
@@ -57,7 +57,7 @@ describe('live broadcast list', () => {
     t.server.on('index', 'index', 'weixinliveplayer', ok({ base: {}, live_list: [live(1)], coming_list: [], ended_list: [live(2, { status: 103 })] }))
     const page = await t.open('/pages/plugins/weixinliveplayer/index/index')
     await t.flush()
-    expect(page.data.sections.map((s) => s.title)).toEqual(['正在直播', '精彩回顾'])
+    expect(page.data.sections.map((s: { title: string }) => s.title)).toEqual(['正在直播', '精彩回顾'])
     t.server.on('index', 'index', 'weixinliveplayer', ok({ live_list: [], coming_list: [], ended_list: [] }))
     page.onPullDownRefresh!()
     await t.flush()
