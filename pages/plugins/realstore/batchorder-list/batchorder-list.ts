@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { load_records, record_config, record_gate, record_list_state, tab_status, type RecordListState } from '../records.helpers'
+import { load_records, record_config, record_gate, record_list_state, tab_status, type RecordListState } from '../../../records.helpers'
 
 export default definePage({
   data: (): RecordListState => record_list_state(),

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { CARD_USED_ROUTE, load_records, record_config, record_gate, record_list_state, type RecordListState } from '../records.helpers'
+import { load_records, record_config, record_gate, record_list_state, type RecordListState } from '../../../records.helpers'
+import { CARD_USED_ROUTE } from '../store.helpers'
 
 export default definePage({
   data: (): RecordListState => record_list_state(),

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { query_id } from '../../../content.helpers'
-import { load_records, record_gate, record_list_state, type RecordListState } from '../records.helpers'
+import { load_records, record_gate, record_list_state, type RecordListState } from '../../../records.helpers'
 
 export interface CardUsedState extends RecordListState {
   /** The card whose uses are shown ('' the uses of every card). */

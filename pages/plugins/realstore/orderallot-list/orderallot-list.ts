@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { query_id } from '../../../content.helpers'
-import { ALLOT_DETAIL_ROUTE, load_records, record_config, record_gate, record_list_state, tab_status, type RecordListState } from '../records.helpers'
+import { ALLOT_DETAIL_ROUTE } from '../store.helpers'
+import { load_records, record_config, record_gate, record_list_state, tab_status, type RecordListState } from '../../../records.helpers'
 
 export interface AllotListState extends RecordListState {
   /** Only the sub-orders of this shop order ('' all). */

@@ -1,13 +1,10 @@
-// The buyer's store records (sub-orders, batch orders, times cards): lists behind the login,
-// some with status tabs the server names, all on the shared paged loader.
-import { getApp } from '../../../core/page'
-import type { Envelope } from '../../../core/request'
-import { paged_state, type PagedState } from '../../../core/services/paging'
-import { records_of } from '../../../core/services/records'
-import type { PageBase, Rec } from '../../../core/types'
-
-export const ALLOT_DETAIL_ROUTE = '/pages/plugins/realstore/orderallot-detail/orderallot-detail?id='
-export const CARD_USED_ROUTE = '/pages/plugins/realstore/frequencycard-used/frequencycard-used?id='
+// The buyer's record lists (store sub-orders and times cards, rebates, membership and
+// distribution records): behind the login, some with status tabs the server names, all on the shared paged loader.
+import { getApp } from '../core/page'
+import type { Envelope } from '../core/request'
+import { paged_state, type PagedState } from '../core/services/paging'
+import { records_of } from '../core/services/records'
+import type { PageBase, Rec } from '../core/types'
 
 export interface StatusTab { name: string; value: number }
 
