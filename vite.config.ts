@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
@@ -30,6 +31,33 @@ function copyStaticPictures(): Plugin {
     apply: 'build',
     closeBundle() {
       cpSync(`${root}static`, `${outDir}/static`, { recursive: true })
+    },
+  }
+}
+
+// The shell opens the home page's logic and view at once; let the browser fetch them with
+// the entry instead of after it has run.
+function preloadHome(): Plugin {
+  return {
+    name: 'tamsel-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const files = new Set<string>()
+        const take = (file: string) => {
+          const chunk = bundle[file]
+          if (!chunk || chunk.type !== 'chunk' || files.has(file)) return
+          files.add(file)
+          for (const i of chunk.imports) take(i)
+        }
+        for (const [file, chunk] of Object.entries(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId && /[\\/]pages[\\/]index[\\/]index\.(ts|vue)$/.test(chunk.facadeModuleId)) take(file)
+        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
+        return html.replace('</head>', `${links.join('\n')}\n  </head>`)
+      },
     },
   }
 }
@@ -65,6 +93,25 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     copyStaticPictures(),
+    preloadHome(),
+    // The offline shell: the page and its hashed files come from the worker's cache on a repeat
+    // visit. Nothing else is cached: shop replies carry the shopper's token and data.
+    VitePWA({
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['index.html', 'manifest.webmanifest', 'assets/**/*.{js,css}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/api\.php/, /index\.php/, /\/demo(\/|$)/, /\/static\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        inlineWorkboxRuntime: true,
+        sourcemap: false,
+      },
+    }),
     precompress(),
   ],
   build: {

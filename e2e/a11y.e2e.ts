@@ -75,7 +75,8 @@ it('names the icon-only and tile controls, and marks the current tab', async () 
   const detail = page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"]')
   await detail.getByRole('button', { name: '加入购物车' }).waitFor()
   for (const [role, name] of [
-    ['button', '返回'],
+    // the floating back shows only where the title bar has none; the menu circle is always there
+    ['button', '更多'],
     ['button', '收藏'],
     // its name carries the count badge as well
     ['link', '购物车'],

@@ -57,14 +57,15 @@ export interface Shop {
   close(): Promise<void>
 }
 
-export async function openShop(settings: Partial<ServerSettings> = {}): Promise<Shop> {
+export async function openShop(settings: Partial<ServerSettings> = {}, opts: { workers?: boolean } = {}): Promise<Shop> {
   const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), ...settings })
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
   const base = `http://127.0.0.1:${port}/`
   const b = await sharedBrowser()
-  const context = await b.newContext(PHONE)
+  // The shell worker would serve pages and files past page.route; its own flow turns it on.
+  const context = await b.newContext({ ...PHONE, serviceWorkers: opts.workers ? 'allow' : 'block' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
@@ -131,4 +132,41 @@ export async function withShop(settings: Partial<ServerSettings>, test: (shop: S
   } finally {
     await shop.close()
   }
+}
+
+/**
+ * Walks a windowed list of the open page from top to bottom, half a screen at a time,
+ * and returns the `attr` of every row it drew, in order, each once. With `more`, the
+ * walk goes on while the list grows (the next pages load) until the end line shows.
+ */
+export async function walkList(page: Page, route: string, rows: string, attr: string, opts: { more?: boolean } = {}): Promise<{ ids: string[]; most: number }> {
+  const host = page.locator(`.tamsel-page[data-route="${route}"]`)
+  await host.evaluate((el) => (el.scrollTop = 0))
+  const ids: string[] = []
+  let most = 0
+  for (let step = 0; step < 2000; step++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    const drawn = await host.locator(rows).evaluateAll((els, a) => els.map((e) => e.getAttribute(a) ?? ''), attr)
+    most = Math.max(most, drawn.length)
+    // Drawn rows overlap the ones of the step before: add only what follows the last one seen.
+    const from = ids.length ? drawn.lastIndexOf(ids[ids.length - 1]) + 1 : 0
+    ids.push(...drawn.slice(from))
+    const { top, end } = await host.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }))
+    if (top >= end - 1) {
+      if (!opts.more) break
+      if (await host.locator('.bottom-line').isVisible()) break
+      const height = end
+      await page.waitForFunction(
+        ([sel, h]) => {
+          const el = document.querySelector(sel as string) as HTMLElement
+          return el.scrollHeight - el.clientHeight > (h as number) + 1 || !!el.querySelector('.bottom-line')
+        },
+        [`.tamsel-page[data-route="${route}"]`, height] as const,
+        { timeout: 10_000 },
+      )
+      continue
+    }
+    await host.evaluate((el) => (el.scrollTop += el.clientHeight / 2))
+  }
+  return { ids, most }
 }

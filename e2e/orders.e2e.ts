@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useShop } from './harness'
+import { useShop, walkList } from './harness'
 import { YUNPAY_MISSING } from '../components/order/order.helpers'
 
 const shop = useShop({ user: 1 })
@@ -236,9 +236,9 @@ it('the order detail shows the order and cancels it; back on the list the order 
 
   await page.goBack()
   await card(page, id).getByText('已取消').waitFor()
-  const cards = page.locator('.tamsel-page:visible .order-card')
-  await expect.poll(() => cards.count()).toBe(Math.min(total, 20))
-  const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order-id')))
+  // The walk to the end of the list asks for the next page; every order shows once.
+  const { ids } = await walkList(page, '/pages/user-order/user-order', '.order-card', 'data-order-id', { more: true })
+  expect(ids.length).toBe(total)
   expect(new Set(ids).size).toBe(ids.length)
   expect(shop.errors).toEqual([])
 })

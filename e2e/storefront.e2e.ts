@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { useShop, withShop } from './harness'
+import { useShop, walkList, withShop } from './harness'
 
 const shop = useShop()
 
@@ -115,14 +115,14 @@ it('the goods search pages through every goods down to the bottom line', async (
   await results.locator('.goods').first().waitFor()
   const total = (shop.server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE is_shelves = 1').get() as { n: number }).n
   expect(total).toBeGreaterThan(10)
-  await expect(results.locator('.goods').count()).resolves.toBe(10)
-  const cards = `.tamsel-page[data-route="${SEARCH}"] .goods`
-  for (let shown = 10; shown < total; shown = await results.locator('.goods').count()) {
-    await results.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [cards, shown] as const)
-  }
+  const { ids, most } = await walkList(page, SEARCH, '.goods', 'data-goods-id', { more: true })
   await results.getByText('我是有底线的').waitFor()
-  await expect(results.locator('.goods').count()).resolves.toBe(total)
+  // Every goods once, in the order the pages came, while only a window of them was ever drawn.
+  const order = (shop.server.db.prepare('SELECT id FROM goods WHERE is_shelves = 1').all() as { id: number }[]).map((g) => String(g.id))
+  expect(ids.length).toBe(total)
+  expect(new Set(ids).size).toBe(total)
+  expect([...ids].sort()).toEqual([...order].sort())
+  expect(most).toBeLessThan(total)
   expect(shop.errors).toEqual([])
 })
 

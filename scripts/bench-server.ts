@@ -2,6 +2,7 @@
 // driver nor the request loop shares its event loop. Prints one JSON line once it
 // listens, and closes (removing its database) on SIGTERM or when stdin ends.
 import { join } from 'node:path'
+import Fastify from 'fastify'
 import { issueToken } from '../server/lib/auth'
 import { PROJECT_ROOT } from '../server/settings'
 import { startTestServer } from '../server/test-server'
@@ -10,7 +11,20 @@ const USER = 1
 // Goods the cart tab should draw rows for; plain ones that need no spec.
 const CART_GOODS = [15, 43, 22]
 
+// The bench's own catalogue: the demo goods plus this many copies of them, in a scratch database.
+const EXTRA_GOODS = Math.max(0, Number(process.env.TAMSEL_BENCH_EXTRA_GOODS || 0))
+
 const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist') })
+if (EXTRA_GOODS > 0) {
+  const columns = (server.db.prepare('PRAGMA table_info(goods)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
+  const list = columns.join(', ')
+  const max = (server.db.prepare('SELECT MAX(id) AS n FROM goods').get() as { n: number }).n
+  const copy = server.db.prepare(`INSERT INTO goods (id, ${list}) SELECT ?, ${list} FROM goods WHERE id = ?`)
+  const source = (server.db.prepare('SELECT id FROM goods WHERE is_shelves = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
+  server.db.transaction(() => {
+    for (let i = 0; i < EXTRA_GOODS; i++) copy.run(max + 1 + i, source[i % source.length])
+  })()
+}
 await server.app.listen({ host: '127.0.0.1', port: 0 })
 const addr = server.app.server.address()
 const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -25,10 +39,29 @@ for (const goods_id of CART_GOODS) {
   if (r.code === 0) cart++
 }
 
+// A bare Fastify route in the same process, answering a fixed reply of the size asked for:
+// what this machine's HTTP stack gives at best, so the shop's rate is read as a ratio.
+const bare = Fastify({ logger: false })
+const replies = new Map<number, string>()
+bare.post('/bare', async (req, reply) => {
+  const bytes = Math.max(2, Math.min(1 << 22, Number((req.query as Record<string, string>).bytes) || 2))
+  let body = replies.get(bytes)
+  if (!body) {
+    const head = '{"code":0,"msg":"","data":"'
+    body = head + 'x'.repeat(Math.max(0, bytes - head.length - 2)) + '"}'
+    replies.set(bytes, body)
+  }
+  reply.type('application/json; charset=utf-8').send(body)
+})
+await bare.listen({ host: '127.0.0.1', port: 0 })
+const bareAddr = bare.server.address()
+const barePort = typeof bareAddr === 'object' && bareAddr ? bareAddr.port : 0
+
 let closing = false
 async function close() {
   if (closing) return
   closing = true
+  await bare.close()
   await server.close()
   process.exit(0)
 }
@@ -37,4 +70,4 @@ process.on('SIGINT', close)
 process.stdin.on('end', close)
 process.stdin.resume()
 
-console.log(JSON.stringify({ base: `http://127.0.0.1:${port}/`, user: record, cart }))
+console.log(JSON.stringify({ base: `http://127.0.0.1:${port}/`, bare: `http://127.0.0.1:${barePort}/bare`, user: record, cart, goods: (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE is_shelves = 1').get() as { n: number }).n }))

@@ -13,6 +13,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.TAMSEL_BENCH_RUNS || 7)
 // Generous on purpose: a slow machine should give slow figures, not a failed bench.
 const WAIT_MS = 90_000
+// Time after a view is drawn in which its late work (pictures, carousels, follow-up calls) still counts.
+const SETTLE_MS = 1000
 
 const HOME = '/pages/index/index'
 const DETAIL = '/pages/goods-detail/goods-detail'
@@ -37,7 +39,15 @@ const CONTEXT = PHONE
 // (milliseconds since navigation start); a state counts as drawn at the animation
 // frame after the DOM first reaches it, which is when the browser paints it.
 const PROBE = `(() => {
-  const b = (window.__bench = { fcp: null, lcp: null, lcpSeen: 0, tap: null });
+  const b = (window.__bench = { fcp: null, lcp: null, lcpSeen: 0, tap: null, cls: 0, long: [] });
+  // Layout shift as the browser's own score: the worst window of shifts at most 1 s apart, 5 s long.
+  let win = 0, first = 0, last = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { if (e.hadRecentInput) continue;
+    if (win && e.startTime - last < 1000 && e.startTime - first < 5000) win += e.value; else { win = e.value; first = e.startTime; }
+    last = e.startTime; b.cls = Math.max(b.cls, win); } }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.long.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  // Blocking time: what long tasks in [from, to] spent past 50 ms each.
+  b.tbt = (from, to) => b.long.reduce((sum, [st, d]) => st >= from && st <= to ? sum + Math.max(0, d - 50) : sum, 0);
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime; }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) { b.lcp = e.startTime; b.lcpSeen = performance.now(); } }).observe({ type: 'largest-contentful-paint', buffered: true });
   // The input's own time stamp, so time the main thread was too busy to take the tap counts.
@@ -71,6 +81,8 @@ type Bench = {
   lcp: number | null
   lcpSeen: number
   tap: number | null
+  cls: number
+  tbt(from: number, to: number): number
   home: Promise<number>
   pending?: Promise<number>
   until(kind: string): Promise<number>
@@ -95,15 +107,18 @@ function timeout<T>(p: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
 
 interface Shop {
   base: string
+  /** A bare Fastify route on the same machine: POST answers a reply of ?bytes=N. */
+  bare: string
   user: Record<string, unknown>
   cart: number
+  goods: number
   child: ChildProcess
 }
 
-async function startShop(): Promise<Shop> {
+async function startShop(extraGoods = 0): Promise<Shop> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/bench-server.ts')], {
     cwd: ROOT,
-    env: process.env,
+    env: { ...process.env, TAMSEL_BENCH_EXTRA_GOODS: String(extraGoods) },
     stdio: ['pipe', 'pipe', 'inherit'],
   })
   const lines = createInterface({ input: child.stdout! })
@@ -167,6 +182,12 @@ async function tapUntil(page: Page, selector: string, kind: string): Promise<num
   return shown - tap
 }
 
+/** Blocking time from the last tap to a settle after what it opened was drawn. */
+async function tapBlocking(page: Page): Promise<number> {
+  await page.waitForTimeout(SETTLE_MS)
+  return page.evaluate(() => window.__bench.tbt(window.__bench.tap ?? 0, performance.now()))
+}
+
 async function guestRun(browser: Browser, shop: Shop, profile: Profile): Promise<Sample> {
   const { context, page } = await freshPage(browser, profile)
   try {
@@ -175,9 +196,9 @@ async function guestRun(browser: Browser, shop: Shop, profile: Profile): Promise
     // page has loaded and it has held for a second (a tap would end it anyway).
     await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: WAIT_MS })
     await page.waitForFunction(() => performance.now() - window.__bench.lcpSeen > 1000, null, { timeout: 20_000, polling: 100 }).catch(() => {})
-    const { fcp, lcp } = await page.evaluate(() => ({ fcp: window.__bench.fcp, lcp: window.__bench.lcp }))
+    const { fcp, lcp, cls, tbt } = await page.evaluate(() => ({ fcp: window.__bench.fcp, lcp: window.__bench.lcp, cls: window.__bench.cls, tbt: window.__bench.tbt(window.__bench.fcp ?? 0, performance.now()) }))
     const detail = await tapUntil(page, `.tamsel-page[data-route="${HOME}"] .floor .goods`, 'detail')
-    const s: Sample = { home, detail }
+    const s: Sample = { home, detail, cls, tbt_home: tbt, tbt_detail: await tapBlocking(page) }
     if (fcp !== null) s.fcp = fcp
     if (lcp !== null) s.lcp = lcp
     return s
@@ -192,8 +213,9 @@ async function userRun(browser: Browser, shop: Shop, profile: Profile): Promise<
     await openHome(page, shop.base)
     await page.waitForFunction(() => document.readyState === 'complete', null, { timeout: WAIT_MS })
     const category = await tapUntil(page, `.tabbar .tab[data-route="${CATEGORY}"]`, 'category')
+    const tbt_category = await tapBlocking(page)
     const cart = await tapUntil(page, `.tabbar .tab[data-route="${CART}"]`, 'cart')
-    return { category, cart }
+    return { category, cart, tbt_category, tbt_cart: await tapBlocking(page) }
   } finally {
     await context.close()
   }
@@ -250,15 +272,21 @@ async function browserTimings(shop: Shop): Promise<void> {
       ['tap home goods -> title, price', 'detail'],
       ['tab home -> all goods (list)', 'category'],
       ['tab all goods -> cart (rows)', 'cart'],
+      ['home: layout shift (CLS)', 'cls'],
+      ['home: blocking time (TBT)', 'tbt_home'],
+      ['goods detail: blocking time', 'tbt_detail'],
+      ['all goods: blocking time', 'tbt_category'],
+      ['cart: blocking time', 'tbt_cart'],
     ]
-    const cell = (xs?: number[]) =>
-      xs?.length ? `${Math.round(median(xs))} / ${Math.round(Math.max(...xs))}${xs.length < RUNS ? ` (${xs.length})` : ''}` : 'n/a'
+    const fmt = (key: string, v: number) => (key === 'cls' ? v.toFixed(3) : String(Math.round(v)))
+    const cell = (xs: number[] | undefined, key: string) =>
+      xs?.length ? `${fmt(key, median(xs))} / ${fmt(key, Math.max(...xs))}${xs.length < RUNS ? ` (${xs.length})` : ''}` : 'n/a'
     const version = browser.version()
     console.log('')
     console.log(`Browser timings, Chromium ${version}, ${RUNS} cold-cache runs each: median / worst, ms`)
     console.log(`  phone = ${PROFILES[1].network!.down * 8 / 1e6} Mbps down, ${PROFILES[1].network!.up * 8 / 1e3} kbps up, ${PROFILES[1].network!.rtt} ms RTT, CPU x${PROFILES[1].cpu}`)
     console.log(`${''.padEnd(34)}${PROFILES.map((p) => p.name.padStart(16)).join('')}`)
-    for (const [label, key] of rows) console.log(`${label.padEnd(34)}${PROFILES.map((p) => cell(results.get(p.name)!.get(key)).padStart(16)).join('')}`)
+    for (const [label, key] of rows) console.log(`${label.padEnd(34)}${PROFILES.map((p) => cell(results.get(p.name)!.get(key), key).padStart(16)).join('')}`)
     if (shop.cart === 0) console.log('  (the demo user\'s cart could not be filled: the cart figure is its empty view)')
     for (const f of failures) console.log(`  failed: ${f}`)
   } finally {
@@ -285,8 +313,8 @@ function post(agent: Agent, url: URL, body: string): Promise<{ status: number; t
   })
 }
 
-async function loop(base: string, s: string, fields: Record<string, unknown>) {
-  const url = new URL(`api.php?s=${s}&application=app&application_client_type=&token=&ajax=ajax&uuid=bench-loop`, base)
+async function loop(base: string, s: string, fields: Record<string, unknown>, bare = false) {
+  const url = bare ? new URL(base) : new URL(`api.php?s=${s}&application=app&application_client_type=&token=&ajax=ajax&uuid=bench-loop`, base)
   const body = JSON.stringify(fields)
   const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY })
   try {
@@ -323,23 +351,113 @@ async function loop(base: string, s: string, fields: Record<string, unknown>) {
   }
 }
 
-async function serverTimings(shop: Shop): Promise<void> {
+type Rate = Awaited<ReturnType<typeof loop>>
+const rateRow = (label: string, r: Rate, extra = '') =>
+  console.log(
+    `${label.padEnd(40)}${r.rps.toFixed(0).padStart(8)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${((r.bytes / 1024).toFixed(1) + ' KB').padStart(10)}${extra}` +
+      (r.errors ? `   ${r.errors} failed` : ''),
+  )
+
+const SERVER_CALLS = [
+  ['api.php?s=index/index', 'index/index', {}],
+  ['api.php?s=goods/detail (id 15)', 'goods/detail', { id: '15' }],
+] as const
+
+/** Each call of the shop, then the bare route with a reply of the same size: the ratio is the figure. */
+async function serverTimings(shop: Shop, title: string): Promise<Map<string, Rate>> {
+  const got = new Map<string, Rate>()
   console.log('')
-  console.log(`Shop server, ${CONCURRENCY} concurrent requests for ${LOOP_MS / 1000} s each (keep-alive, from Node)`)
-  console.log(`${''.padEnd(34)}${'req/s'.padStart(8)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'reply'.padStart(10)}`)
-  for (const [label, s, fields] of [
-    ['api.php?s=index/index', 'index/index', {}],
-    ['api.php?s=goods/detail (id 15)', 'goods/detail', { id: '15' }],
-  ] as const) {
+  console.log(`${title}: ${CONCURRENCY} concurrent requests for ${LOOP_MS / 1000} s each (keep-alive, from Node)`)
+  console.log(`${''.padEnd(40)}${'req/s'.padStart(8)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'reply'.padStart(10)}`)
+  for (const [label, s, fields] of SERVER_CALLS) {
     try {
       const r = await loop(shop.base, s, fields)
-      console.log(
-        `${label.padEnd(34)}${r.rps.toFixed(0).padStart(8)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${((r.bytes / 1024).toFixed(1) + ' KB').padStart(10)}` +
-          (r.errors ? `   ${r.errors} failed` : ''),
-      )
+      got.set(s, r)
+      rateRow(label, r)
+      const b = await loop(`${shop.bare}?bytes=${r.bytes}`, '', {}, true)
+      rateRow('  bare Fastify route, same reply size', b, `   shop/bare ${(r.rps / b.rps).toFixed(2)}x`)
     } catch (e) {
-      console.log(`${label.padEnd(34)}skipped: ${(e as Error).message}`)
+      console.log(`${label.padEnd(40)}skipped: ${(e as Error).message}`)
     }
+  }
+  return got
+}
+
+// ---------------------------------------------------------------- a long list
+
+const LONG_ROWS = 5000
+const LONG_LIMIT_MS = 240_000
+const SEARCH = '/pages/goods-search/goods-search'
+// Scrolls to the end, waits for the list to grow, again, until enough rows are loaded.
+const LONG_SCRIPT = String.raw`async ([sel, want, limit]) => {
+        performance.setResourceTimingBufferSize(1e6)
+        const el = document.querySelector(sel)
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        const searches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('s=search/index'))
+        const appends = []
+        const t0 = performance.now()
+        while (searches().length * 10 < want && performance.now() - t0 < limit && !el.querySelector('.bottom-line')) {
+          const before = el.scrollHeight
+          const n = searches().length
+          el.scrollTop = el.scrollHeight
+          el.dispatchEvent(new Event('scroll'))
+          const asked = performance.now()
+          while (el.scrollHeight <= before && performance.now() - asked < 10000) {
+            await new Promise((r) => requestAnimationFrame(r))
+            if (el.scrollHeight <= before && searches().length === n && performance.now() - asked > 300) { el.scrollTop -= 200; el.scrollTop = el.scrollHeight }
+          }
+          const drawn = performance.now()
+          const reply = searches()[searches().length - 1]
+          if (reply && searches().length > n) appends.push(drawn - reply.responseEnd)
+          await frame()
+        }
+        appends.sort((a, b) => a - b)
+        return {
+          pages: searches().length,
+          seconds: (performance.now() - t0) / 1000,
+          elements: document.getElementsByTagName('*').length,
+          p50: appends[appends.length >> 1] ?? NaN,
+          worst: appends[appends.length - 1] ?? NaN,
+          last: appends.slice(-10),
+        }
+      }`
+
+/**
+ * The goods search of a large catalogue scrolled down until LONG_ROWS rows are loaded:
+ * the elements in the page, the heap, and how long the main thread takes to add one page
+ * (from its reply to the frame that shows the list grown).
+ */
+async function longList(shop: Shop): Promise<void> {
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], timeout: WAIT_MS })
+  } catch (e) {
+    console.log(`Long list skipped: ${(e as Error).message.split('\n')[0]}`)
+    return
+  }
+  try {
+    const { context, page } = await freshPage(browser, PROFILES[0])
+    await page.goto(`${shop.base}#${SEARCH}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    const host = `.tamsel-page[data-route="${SEARCH}"]`
+    await page.waitForSelector(`${host} .goods`, { timeout: WAIT_MS })
+    const want = Math.min(LONG_ROWS, shop.goods)
+    // Sent as text: the bundler's helpers must not end up inside the page.
+    const r = (await page.evaluate(`(${LONG_SCRIPT})(${JSON.stringify([host, want, LONG_LIMIT_MS])})`)) as { pages: number; seconds: number; elements: number; p50: number; worst: number; last: number[] }
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    const lastTen = r.last.length ? r.last.reduce((a, b) => a + b, 0) / r.last.length : NaN
+    console.log('')
+    console.log(`Long list: goods search of a ${shop.goods}-goods catalogue, unthrottled`)
+    console.log(`  rows loaded                     ${Math.min(r.pages * 10, shop.goods)} in ${r.pages} pages, ${r.seconds.toFixed(1)} s`)
+    console.log(`  elements in the document        ${r.elements}`)
+    console.log(`  JS heap after GC                ${(heap.usedSize / 1048576).toFixed(1)} MB`)
+    console.log(`  append one page (reply->frame)  median ${r.p50.toFixed(0)} ms, last ten ${lastTen.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms`)
+    await context.close()
+  } catch (e) {
+    console.log(`Long list failed: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await browser.close()
   }
 }
 
@@ -347,7 +465,15 @@ let shop: Shop | null = null
 try {
   shop = await startShop()
   await browserTimings(shop)
-  await serverTimings(shop)
+  const small = await serverTimings(shop, `Shop server (${shop.goods} goods)`)
+  await stopShop(shop)
+  shop = null
+  shop = await startShop(LONG_ROWS)
+  const large = await serverTimings(shop, `Shop server with ${LONG_ROWS} more goods (${shop.goods} goods)`)
+  const a = small.get('index/index')
+  const b = large.get('index/index')
+  if (a && b) console.log(`  home call, ${LONG_ROWS} more goods: ${a.rps.toFixed(0)} -> ${b.rps.toFixed(0)} req/s (${(b.rps / a.rps).toFixed(2)}x)`)
+  await longList(shop)
 } catch (e) {
   console.log(`Timings skipped: ${(e as Error).message}`)
 } finally {

@@ -6,6 +6,8 @@ import { pathToFileURL } from 'node:url'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
+import { checkFields, type CheckedHandler } from './lib/fields'
+import { FairQueue, Limiter, limitRules } from './lib/limits'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
 import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
@@ -103,15 +105,52 @@ export function baseUrl(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`
 }
 
-export async function buildServer(db: Db, settings: ServerSettings, modules?: Modules): Promise<FastifyInstance> {
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
+
+/** The headers every reply carries; pages with a stricter policy of their own (the demo pages) keep it. */
+function securityHeaders(reply: FastifyReply): void {
+  if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer')
+  reply.header('X-Content-Type-Options', 'nosniff')
+  // frame-ancestors 'self': the client's web-view frames this server's own agreement pages, no other site may frame them.
+  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', CSP)
+  if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN')
+}
+
+/** A request's path without its query: the shop protocol puts the token in the query. */
+export function pathOf(url: string): string {
+  const i = url.search(/[?#]/)
+  return i < 0 ? url : url.slice(0, i)
+}
+
+export interface BuildOptions {
+  /** Where the log goes when settings.log is on (stdout otherwise). */
+  logStream?: NodeJS.WritableStream
+}
+
+export async function buildServer(db: Db, settings: ServerSettings, modules?: Modules, options: BuildOptions = {}): Promise<FastifyInstance> {
   const mods = modules ?? (await loadModules())
   const app = Fastify({
     // The shop protocol puts the token in the query: log paths only, never the query.
     logger: settings.log
-      ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, path: req.url.split('?')[0] }) } }
+      ? {
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, path: pathOf(req.url) }) },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: 2 * 1024 * 1024,
+    // A path the router cannot decode ("/static/%") is answered here, before any hook runs.
+    frameworkErrors(err, _req, res) {
+      const reply = res as unknown as FastifyReply
+      securityHeaders(reply)
+      const given = Number((err as { statusCode?: number }).statusCode)
+      const status = given >= 400 && given < 500 ? given : 400
+      reply.code(status).send({ statusCode: status, error: 'Bad Request', message: '请求地址有误' })
+    },
   })
+  const limiter = new Limiter()
+  const rules = limitRules(Number(settings.rate_limit_scale))
+  const hashes = new FairQueue(Math.max(1, Number(settings.hash_slots) || 1), Math.max(0, Number(settings.hash_queue) || 0))
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const out: Fields = {}
@@ -123,19 +162,7 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     done(null, payload)
   })
 
-  app.addHook('onSend', async (_req, reply) => {
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer')
-    reply.header('X-Content-Type-Options', 'nosniff')
-    // Pages with a stricter policy of their own (the demo pages) keep it.
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      // frame-ancestors 'self': the client's web-view frames this server's own agreement pages, no other site may frame them.
-      reply.header(
-        'Content-Security-Policy',
-        "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'",
-      )
-    }
-    if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN')
-  })
+  app.addHook('onSend', async (_req, reply) => securityHeaders(reply))
 
   // Replies of the shop interface are JSON of some KB (the home data about 15): gzip them for slow phone
   // networks. Files come pre-compressed from the build instead.
@@ -152,19 +179,28 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
   })
 
   // A fault outside the dispatcher must not hand its message (SQL, paths) to the caller.
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+  // Nor a 4xx its own (a parser's message may quote the request).
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
     const status = Number(err.statusCode) >= 400 && Number(err.statusCode) < 500 ? Number(err.statusCode) : 500
-    if (status < 500) return reply.code(status).send(err)
-    req.log.error({ err }, 'request failed')
+    if (status < 500) return reply.code(status).send({ statusCode: status, error: 'Bad Request', code: err.code, message: '请求有误' })
+    req.log.error({ err, path: pathOf(req.url) }, 'request failed')
     return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: '服务器繁忙，请稍后再试' })
+  })
+
+  // Fastify's own answer and log line would quote the whole address, token included.
+  app.setNotFoundHandler((req, reply) => {
+    req.log.info({ method: req.method, path: pathOf(req.url) }, 'no such route')
+    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: '页面不存在' })
   })
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
     const query = Object.fromEntries(Object.entries((req.query ?? {}) as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0]) : String(v ?? '')]))
-    const body = req.body && typeof req.body === 'object' && !('pipe' in (req.body as object)) ? (req.body as Fields) : {}
+    const body = req.body && typeof req.body === 'object' && !Array.isArray(req.body) && !('pipe' in (req.body as object)) ? (req.body as Fields) : {}
     const { handler, name } = resolveHandler(mods, query)
     reply.header('Cache-Control', 'no-store')
-    if (!handler) return fail(`接口不存在：${name}`, -404)
+    // The name comes from the query: only the plain names of a route are echoed.
+    if (!handler) return fail(/^[A-Za-z0-9_/]{1,80}$/.test(name) ? `接口不存在：${name}` : '接口不存在', -404)
+    const ip = req.ip
     const token = String(query.token ?? '')
     let cached: ReturnType<typeof userByToken> | undefined
     const ctx: Ctx = {
@@ -183,9 +219,16 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
       base_url: baseUrl(req),
       config: () => buildConfig(mods, db, settings),
       now: () => Date.now(),
+      ip,
+      limit: (bucket) => {
+        if (rules) limiter.check(bucket + ':' + ip, rules[bucket], Date.now())
+      },
+      slow: (work) => hashes.run(ip, work),
     }
     ;(ctx as Ctx & { raw: FastifyRequest }).raw = req
     try {
+      const schema = (handler as CheckedHandler).fields
+      if (schema) checkFields(body, schema)
       // Prices of this call come out in the currency the client asked for.
       const out = await inCurrency(requestedCurrency(db, query.currency), () => handler(ctx))
       if (out instanceof RawReply) return reply.type(out.type).send(out.body)

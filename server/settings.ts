@@ -22,6 +22,12 @@ export interface ServerSettings {
   log: boolean
   /** Whether other machines (a phone on the network) may open the demo inbox and admin. */
   demo_remote: boolean
+  /** Scale of the per-address limits on logins and code sends (1 as shipped, 0 off, 10 ten times as many). */
+  rate_limit_scale: number
+  /** Password hashes computed at once; the others wait their turn. */
+  hash_slots: number
+  /** Password hashes that may wait; past that a call is refused as busy. */
+  hash_queue: number
 }
 
 export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,6 +43,9 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     token_days: Number(env.TAMSEL_TOKEN_DAYS || 30),
     log: env.TAMSEL_LOG === '1',
     demo_remote: env.TAMSEL_DEMO_REMOTE === '1',
+    rate_limit_scale: Number(env.TAMSEL_RATE_LIMIT_SCALE ?? 1),
+    hash_slots: Math.max(1, Number(env.TAMSEL_HASH_SLOTS || 2)),
+    hash_queue: Math.max(0, Number(env.TAMSEL_HASH_QUEUE ?? 64)),
   }
 }
 

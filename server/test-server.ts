@@ -8,7 +8,7 @@ import { serverSettings, type ServerSettings } from './settings'
 
 export async function startTestServer(overrides: Partial<ServerSettings> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tamsel-'))
-  const settings = { ...serverSettings({}), data_dir: dir, client_dir: '', code_interval_seconds: 0, ...overrides }
+  const settings = { ...serverSettings({}), data_dir: dir, client_dir: '', code_interval_seconds: 0, rate_limit_scale: 0, ...overrides }
   const db = await openDatabase(join(dir, 'shop.sqlite'), settings)
   const app = await buildServer(db, settings)
   /** Calls controller/action (or plugin/controller/action) as the client does. */

@@ -96,3 +96,12 @@ export function order_shown(status: unknown, goods_list: unknown[]): boolean {
   const s = Number(status)
   return s === 3 || (s === 1 && goods_list.length > 0)
 }
+
+/** A random key for one order submission (the server answers a repeat of it with the first orders). */
+export function new_submission_key(): string {
+  const bytes = new Uint8Array(16)
+  // getRandomValues works on plain-http pages too, where randomUUID does not.
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes)
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
+  return 'b' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}

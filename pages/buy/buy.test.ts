@@ -255,6 +255,25 @@ describe('submitting', () => {
     expect(t.ui.loading).toBeNull()
   })
 
+  it('sends one key per submission: the retry after no reply repeats it, a refusal starts a new one', async () => {
+    const { t, page } = await ready()
+    page.payment_event({ value: 1 })
+    await t.flush()
+    t.server.fail('add', 'buy')
+    page.buy_submit_event()
+    await t.flush()
+    t.server.on('add', 'buy', { code: -1, msg: '库存不足', data: null })
+    page.buy_submit_event()
+    await t.flush()
+    page.buy_submit_event()
+    await t.flush()
+    const keys = t.server.sent('add', 'buy').map((c) => c.body.submission_key as string)
+    expect(keys).toHaveLength(3)
+    expect(keys[0]).toMatch(/^[A-Za-z0-9_-]{8,64}$/)
+    expect(keys[1]).toBe(keys[0])
+    expect(keys[2]).not.toBe(keys[0])
+  })
+
   it.each([
     ['a priced amount without a payment method', {}, {}, '请选择支付方式'],
     ['a required time not chosen', { buy_datetime_info: { is_select: 1, required: 1, error_msg: '请选择送达时间' } }, {}, '请选择送达时间'],

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { ACTIVE, coupon_fields, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
+import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
 const QR_PAYMENT_ID = 6
@@ -12,6 +12,8 @@ export interface BuyState {
   data_list_loding_status: number
   data_list_loding_msg: string
   buy_submit_disabled_status: boolean
+  /** Key of the submission under way: kept after no reply, so the retry gets the order the lost reply carried. */
+  submission_key: string
   goods_list: Rec[]
   total_price: string | number
   extension_data: Rec[]
@@ -47,6 +49,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     buy_submit_disabled_status: false,
+    submission_key: '',
     goods_list: [],
     total_price: 0,
     extension_data: [],
@@ -198,8 +201,10 @@ export default definePage({
       app.showToast('请选择支付方式')
       return
     }
+    const submission_key = this.data.submission_key || new_submission_key()
+    p.submission_key = submission_key
     app.showLoading('提交中...')
-    this.setData({ buy_submit_disabled_status: true })
+    this.setData({ buy_submit_disabled_status: true, submission_key })
     const res = await app.post(app.get_request_url('add', 'buy'), { ...p })
     app.hideLoading()
     if (!res) {
@@ -208,7 +213,8 @@ export default definePage({
       return
     }
     if (res.code !== 0) {
-      this.setData({ buy_submit_disabled_status: false })
+      // Refused: nothing was placed, the next tap is a new submission.
+      this.setData({ buy_submit_disabled_status: false, submission_key: '' })
       app.showToast(res.msg)
       return
     }

@@ -21,6 +21,8 @@ export interface CartState {
   swipe_item_index: number | null
   swipe_options: { text: string; style: { backgroundColor: string; color: string } }[]
   home_page_url: string
+  /** Nobody is logged in: the empty cart offers the login rather than a dead end. */
+  login_offer_status: boolean
   common_static_url: string
 }
 
@@ -51,6 +53,7 @@ export default definePage({
         { text: '删除', style: { backgroundColor: '#E64340', color: '#fff' } },
       ],
       home_page_url: app.data.tabbar_pages[0],
+      login_offer_status: false,
       common_static_url: app.get_static_url('common'),
     }
   },
@@ -87,6 +90,7 @@ export default definePage({
       bind: 'ask',
       declined: () => this.setData({ data_list: [], data_list_loding_status: 0, data_list_loding_msg: '请绑定手机号码' }),
     })
+    this.setData({ login_offer_status: gate.status === 'login' })
     if (gate.status === 'ok') {
       void this.get_data()
       return
@@ -300,5 +304,9 @@ export default definePage({
 
   url_event(e: Tap) {
     getApp().url_event(e)
+  },
+
+  login_event() {
+    void getApp().navigateTo('/pages/login/login')
   },
 })

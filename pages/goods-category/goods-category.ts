@@ -7,6 +7,7 @@ export interface GoodsCategoryState {
   status_bar_height: number
   data_list: Rec[]
   data_list_loding_status: number
+  data_list_loding_msg: string
   data_bottom_line_status: boolean
   category_list: Rec[]
   allGoods: Rec[]
@@ -18,6 +19,7 @@ export default definePage({
     status_bar_height: Math.trunc(Number(getApp().get_system_info('statusBarHeight', 0)) || 0),
     data_list: [],
     data_list_loding_status: 1,
+    data_list_loding_msg: '',
     data_bottom_line_status: false,
     category_list: [],
     allGoods: [],
@@ -42,12 +44,12 @@ export default definePage({
     const res = await app.post(app.get_request_url('category', 'goods'), {})
     app.stopPullDownRefresh()
     if (!res) {
-      this.setData({ data_list_loding_status: 2, data_bottom_line_status: true })
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true })
       app.showToast('服务器请求出错')
       return
     }
     if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_bottom_line_status: true })
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true })
       app.showToast(res.msg)
       return
     }

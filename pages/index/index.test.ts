@@ -70,7 +70,7 @@ describe('home data', () => {
   it.each([
     ['a refusal', { code: -1, msg: '站点维护中', data: null }, 0, '站点维护中'],
     ['no reply', null, 2, '服务器请求出错'],
-  ])('%s leaves the sections as they were and skips the group buys', async (_n, reply, status, msg) => {
+  ])('%s leaves the sections as they were and the group buys unapplied', async (_n, reply, status, msg) => {
     const { t, page } = await openHome()
     t.server.on('index', 'index', reply as never)
     if (reply === null) t.server.fail('index', 'index')
@@ -79,7 +79,8 @@ describe('home data', () => {
     expect(page.data).toMatchObject({ data_list_loding_status: status, data_list_loding_msg: msg, data_bottom_line_status: true })
     expect(page.data.data_list).toHaveLength(2)
     expect(t.ui.toast).toBe(msg)
-    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(1)
+    // asked together with the home data on each load; its reply is dropped when the home data failed
+    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(2)
     expect(t.nav.pullDownStops).toBeGreaterThan(0)
   })
 

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { Envelope } from '../../core/request'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
@@ -61,6 +62,8 @@ export default definePage({
   async init() {
     const app = getApp()
     this.setData({ data_list_loding_status: 1 })
+    // The group-buy block is asked with the home data, not after it, so both draw in one go.
+    const groups = this.groups_request()
     const res = await app.post(app.get_request_url('index', 'index'), {})
     app.stopPullDownRefresh()
     if (!res) {
@@ -89,15 +92,21 @@ export default definePage({
     })
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
-    await this.get_groups_list()
+    await this.get_groups_list(groups)
   },
 
-  async get_groups_list() {
+  groups_request() {
     const app = getApp()
-    const res = await app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
+    return app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
+  },
+
+  /** Shows the group-buy block; `pending` is a request already out (sent with the home data). */
+  async get_groups_list(pending?: Promise<Envelope | null>) {
+    const app = getApp()
+    const res = await (pending ?? this.groups_request())
     app.stopPullDownRefresh()
     if (!res) {
-      this.setData({ data_list_loding_status: 2 })
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
       app.showToast('拼团服务器请求出错')
       return
     }

@@ -103,12 +103,68 @@ describe('query from the server', () => {
     expect(p2.data.error_msg).toBe('%%bad')
   })
 
-  it('an outside-platform record that needs no binding becomes the user at once', async () => {
+  it('an outside-platform record that needs no binding becomes the user only as the server confirms it', async () => {
     const t = app()
     const rec = { id: 9, token: 'T9', nickname: '外站', is_force_bind_user: 0, mobile: '13800000009' }
+    const confirmed = { id: 9, token: 'T9', nickname: '外站的真名', mobile: '13800000009' }
+    t.server.on('check', 'index', 'thirdpartylogin', ok(confirmed, '登录成功'))
     const page = await t.open('/pages/login/login', { thirdpartylogin: encoded(rec) })
-    expect(t.storage[USER]).toEqual(rec)
+    await t.flush()
+    expect(t.server.sent('check', 'index', 'thirdpartylogin')[0].body).toEqual({ token: 'T9' })
+    expect(t.storage[USER]).toEqual(confirmed)
     expect(page.data.current_opt_form).toBe('success')
+  })
+
+  it.each([
+    ['the server refuses the token', (t: ReturnType<typeof app>) => t.server.on('check', 'index', 'thirdpartylogin', refused('第三方登录信息有误，请重新授权')), '第三方登录信息有误，请重新授权'],
+    ['no reply', (t: ReturnType<typeof app>) => t.server.fail('check', 'index', 'thirdpartylogin'), '服务器请求出错'],
+    ['a record without a token', null, '第三方登录信息有误，请重新授权'],
+  ])('a forged record stores nothing when %s', async (_n, answer, toast) => {
+    const t = app()
+    answer?.(t)
+    const page = await t.open('/pages/login/login', { thirdpartylogin: encoded(answer ? { id: 1, token: 'FORGED', is_force_bind_user: 0 } : { id: 1, nickname: 'x' }) })
+    await t.flush()
+    expect(t.storage[USER]).toBeUndefined()
+    expect(page.data.current_opt_form).toBe('login')
+    expect(t.ui.toast).toBe(toast)
+  })
+
+  it.each([
+    [false, { id: 3, token: 'MINE' }],
+    [true, { id: 9, token: 'T9', nickname: '外站' }],
+  ])('a logged-in user is asked before another user replaces them (switch: %s)', async (yes, kept) => {
+    const t = app({ user: { id: 3, token: 'MINE' } })
+    t.server.on('check', 'index', 'thirdpartylogin', ok({ id: 9, token: 'T9', nickname: '外站' }, '登录成功'))
+    t.ui.answer(yes)
+    await t.open('/pages/login/login', { thirdpartylogin: encoded({ id: 9, token: 'T9', is_force_bind_user: 0 }) })
+    await t.flush()
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '当前已登录账号，是否切换为账号「外站」？', confirmText: '确认', cancelText: '不了' })
+    expect(t.storage[USER]).toEqual(kept)
+  })
+
+  it('the same user coming back through an outside platform is not asked', async () => {
+    const t = app({ user: { id: 9, token: 'OLD' } })
+    t.server.on('check', 'index', 'thirdpartylogin', ok({ id: 9, token: 'T9' }, '登录成功'))
+    await t.open('/pages/login/login', { thirdpartylogin: encoded({ id: 9, token: 'T9' }) })
+    await t.flush()
+    expect(t.ui.modals).toHaveLength(0)
+    expect(t.storage[USER]).toEqual({ id: 9, token: 'T9' })
+  })
+
+  it('after the server asks for an image code on password login, the form shows one and sends it', async () => {
+    const t = app()
+    const page = await t.open('/pages/login/login')
+    expect(page.data.verify_image_url).toBeNull()
+    t.server.on('login', 'user', { code: -1, msg: '密码错误次数过多，请输入图片验证码', data: { is_img_verify: 1 } })
+    page.agreement_change()
+    await page.formLogin({ accounts: 'demo', pwd: 'secret1' })
+    await t.flush()
+    expect(page.data.home_user_login_img_verify_state).toBe(1)
+    expect(page.data.verify_image_url).toContain('userverifyentry')
+    expect(t.ui.toast).toBe('密码错误次数过多，请输入图片验证码')
+    t.ui.toasts.length = 0
+    await page.formLogin({ accounts: 'demo', pwd: 'secret1' })
+    expect(t.ui.toast).toBe('请输入验证码')
   })
 
   it('a record that must be bound waits; after login it is sent to bind and its reply is the user', async () => {

@@ -115,6 +115,7 @@ export default definePage({
 
   onLoad(query: Rec) {
     const patch: Partial<LoginState> = { params: { ...(query ?? {}) } }
+    let confirm: Rec | null = null
     if (query?.msg) {
       // A message that is not in the codec's form is shown as it came.
       patch.error_msg = decode_query_text(query.msg) ?? safe_decode(query.msg)
@@ -129,13 +130,39 @@ export default definePage({
       }
       if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
         patch.plugins_thirdpartylogin_user = rec as Rec
-        if (Number((rec as Rec).is_force_bind_user) !== 1) {
-          const app = getApp()
-          app.setStorageSync(app.data.cache_user_info_key, rec)
-        }
+        if (Number((rec as Rec).is_force_bind_user) !== 1) confirm = rec as Rec
       }
     }
     this.setData(patch)
+    this.init()
+    // Anyone can write this address: the record becomes the user only once the server vouches for it.
+    if (confirm) void this.thirdpartylogin_check_handle(confirm)
+  },
+
+  /** The server names the user of an outside-platform login's token; switching from another user asks first. */
+  async thirdpartylogin_check_handle(rec: Rec) {
+    const app = getApp()
+    const token = text_of(rec.token)
+    this.setData({ plugins_thirdpartylogin_user: null })
+    if (token === '') return app.showToast('第三方登录信息有误，请重新授权')
+    app.showLoading('登录中...')
+    const res = await app.post(app.get_request_url('check', 'index', 'thirdpartylogin'), { token })
+    app.hideLoading()
+    if (!res) return app.showToast('服务器请求出错')
+    const confirmed = res.code === 0 && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : null
+    if (!confirmed) return app.showToast(res.code === 0 ? '第三方登录信息有误，请重新授权' : res.msg)
+    const current = app.get_user_cache_info()
+    if (current && String(current.id ?? '') !== String(confirmed.id ?? '')) {
+      const name = (u: Rec) => text_of(u.user_name_view || u.nickname || u.username || u.mobile || u.email)
+      const answer = await app.showModal({
+        title: '温馨提示',
+        content: '当前已登录账号' + (name(current) ? '「' + name(current) + '」' : '') + '，是否切换为账号「' + (name(confirmed) || confirmed.id) + '」？',
+        confirmText: '确认',
+        cancelText: '不了',
+      })
+      if (!answer?.confirm) return
+    }
+    app.setStorageSync(app.data.cache_user_info_key, confirmed)
     this.init()
   },
 
@@ -491,6 +518,14 @@ export default definePage({
     }
     app.hideLoading()
     this.setData({ form_submit_loading: false })
+    // After several wrong passwords the server wants an image code, whether or not the shop asks for one.
+    if (res.data && typeof res.data === 'object' && Number((res.data as Rec).is_img_verify) === 1 && this.data.current_opt_type === 'login_username') {
+      this.setData({ home_user_login_img_verify_state: 1, form_input_image_verify_value: '' })
+      this.image_verify_event('user_login')
+    } else if (this.data.current_opt_type === 'login_username' && this.data.home_user_login_img_verify_state === 1) {
+      // Every try spends the picture: the next try needs a fresh one.
+      this.image_verify_event('user_login')
+    }
     app.showToast(res.msg)
   },
 

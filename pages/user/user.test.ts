@@ -147,8 +147,9 @@ describe('entries', () => {
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '退出登录成功', icon: 'success' })
     expect(t.server.sent('logout', 'user')[0]?.query.token).toBe('T1')
     expect(t.app.get_request_url('index', 'index')).toContain('&token=&ajax=ajax&uuid=device-1')
-    expect(page.data.nickname).toBe('服务器名')
-    // Shown again, the tab offers the login and no longer shows the previous user.
+    // The page shows nobody at once, not the user who just left.
+    expect(page.data).toMatchObject({ nickname: '用户名', message_total: 0 })
+    // Shown again, the tab offers the login and still shows nobody.
     page.onShow?.()
     await t.flush()
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '请先登陆或注册' })

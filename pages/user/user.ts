@@ -237,6 +237,8 @@ export default definePage({
     // The session ends on the server too; the phone does not wait for it.
     if (token) void app.post(app.get_request_url('logout', 'user'), {})
     app.clearStorageSync()
+    // The page shows nobody at once: not the name and counts of the user who just left.
+    this.setData({ ...this.defaults_handle(), head_user_id: null })
     app.showToast('退出登录成功', 'success')
     if (uuid !== null && uuid !== undefined && uuid !== '') app.setStorageSync(key, uuid)
     // The cart of the user who left is not the cart of whoever comes next.

@@ -10,6 +10,10 @@ describe('web page', () => {
     ['a token placeholder with no user', 'https://shop.test/pay?t={TOKEN}', null, 'https://shop.test/pay?t={TOKEN}'],
     ['a token placeholder on another site', 'https://elsewhere.test/x?t={token}', { token: 'T1' }, 'https://elsewhere.test/x?t={token}'],
     ['a script address', 'javascript:alert(1)', { token: 'T1' }, null],
+    ['a path of the shop', '/demo/doc/userprivacy?t={token}', { token: 'T1' }, '/demo/doc/userprivacy?t=T1'],
+    ['another site written as a path', '//elsewhere.test/x?t={token}', { token: 'T1' }, 'https://elsewhere.test/x?t={token}'],
+    ['another site behind a backslash', '/\\elsewhere.test/x?t={token}', { token: 'T1' }, 'https://elsewhere.test/x?t={token}'],
+    ['another site behind a tab', '/\t/elsewhere.test/x', { token: 'T1' }, 'https://elsewhere.test/x'],
     ['no address', '', null, null],
   ])('opens %s', async (_case, url, user, shown) => {
     const t = createTestApp({ storage: user ? { [USER]: user } : {} })

@@ -22,9 +22,12 @@ export function web_view_url(raw: unknown, token: unknown, shop_url: string): st
   }
   // Only web addresses open inside the page; a "javascript:" address would run in ours.
   if (!is_address(url)) return null
-  if (/\{token\}/i.test(url) && typeof token === 'string' && token !== '' && same_origin(url, shop_url)) {
-    url = url.replace(/\{token\}/gi, encodeURIComponent(token))
-  }
+  const foreign = foreign_address(url, shop_url)
+  if (foreign === null) return null
+  // "//host" and "/\host" look like paths of this shop and are other sites: they travel written out,
+  // so nothing downstream takes them for a path of ours.
+  if (foreign) return foreign
+  if (/\{token\}/i.test(url) && typeof token === 'string' && token !== '') url = url.replace(/\{token\}/gi, encodeURIComponent(token))
   return url
 }
 
@@ -32,12 +35,17 @@ function is_address(url: string): boolean {
   return /^https?:\/\//i.test(url) || url.startsWith('/')
 }
 
-function same_origin(url: string, shop_url: string): boolean {
+// Stands for the shop when its address is a path of the page's own origin.
+const SHOP_BASE = 'https://shop.invalid/'
+
+/** '' for an address of the shop's own origin; another site's address written out in full; null when it does not read. */
+function foreign_address(url: string, shop_url: string): string | null {
   try {
-    const base = new URL(shop_url, 'http://localhost/')
-    return new URL(url, base).origin === base.origin
+    const base = new URL(shop_url, SHOP_BASE)
+    const at = new URL(url, base)
+    return at.origin === base.origin ? '' : at.href
   } catch {
-    return false
+    return null
   }
 }
 

@@ -8,6 +8,8 @@ import 'vant/es/image-preview/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
+import { shellLoading } from '../../components/page-active'
+import { networkSeen } from './offline'
 
 allowMultipleToast(true)
 
@@ -25,7 +27,15 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
   const timer = setTimeout(() => ctrl.abort(), timeout)
   try {
     // The token travels in the query: never send it on as a referrer.
-    const res = await fetch(url, { ...init, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+    let res: Response
+    try {
+      res = await fetch(url, { ...init, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+    } catch (e) {
+      // A fetch that fails before its time limit found no network at all.
+      if (!ctrl.signal.aborted) networkSeen(false)
+      throw e
+    }
+    networkSeen(true)
     if (!res.ok) return null
     return await res.json()
   } catch {
@@ -33,6 +43,12 @@ async function fetchJson(url: string, init: RequestInit, timeout: number): Promi
   } finally {
     clearTimeout(timer)
   }
+}
+
+const MINI_PROGRAM_MODAL_BLUE = '#576B95'
+
+function overlayShown(): boolean {
+  return Array.from(document.querySelectorAll('.van-overlay')).some((el) => el.getClientRects().length > 0 && !/-leave-(active|to)\b/.test(el.className))
 }
 
 let loading: ToastWrapperInstance | null = null
@@ -164,18 +180,22 @@ export function createWebPlatform(): Platform {
         // A result replaces the loading indicator rather than being drawn over it.
         loading?.close()
         loading = null
+        shellLoading.value = false
         lastToastAt = Date.now()
         lastToast = showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, type: icon === 'success' ? 'success' : 'text', duration, className: 'tamsel-toast' })
       },
       async showModal(o) {
         try {
           await showDialog({
+            // Over an open sheet one dark layer is enough: a second one would only darken the page more.
+            overlayStyle: overlayShown() ? { background: 'transparent' } : undefined,
             title: o.title || undefined,
             message: o.content,
             showCancelButton: o.showCancel,
             confirmButtonText: o.confirmText,
             cancelButtonText: o.cancelText,
-            confirmButtonColor: o.confirmColor,
+            // The mini-program modal's stock blue means "the platform's own colour": here the shop's theme.
+            confirmButtonColor: o.confirmColor && o.confirmColor.toUpperCase() !== MINI_PROGRAM_MODAL_BLUE ? o.confirmColor : undefined,
             cancelButtonColor: o.cancelColor,
           })
           return { confirm: true, cancel: false }
@@ -187,10 +207,12 @@ export function createWebPlatform(): Platform {
         loading?.close()
         // Above any sheet a page opens while it loads (Vant stacks later layers higher).
         loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tamsel-loading', zIndex: 3000 })
+        shellLoading.value = true
       },
       hideLoading() {
         loading?.close()
         loading = null
+        shellLoading.value = false
       },
       showActionSheet(items) {
         return chrome.openSheet(items)

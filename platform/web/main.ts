@@ -12,6 +12,7 @@ import { load_page_logic } from '../../pages/registry'
 import App from './App.vue'
 import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
+import { registerShellWorker } from './offline'
 
 const platform = createWebPlatform()
 // The shop's addresses as full addresses: a build on the same origin gives "/",
@@ -59,4 +60,5 @@ void router.reLaunch(entry).then(async () => {
   syncHistory(router)
   // A page that fails to draw must not leave the splash up.
   setTimeout(hideSplash, 8000)
+  registerShellWorker()
 })

@@ -2,10 +2,11 @@
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { idList } from '../lib/parse'
+import { applyFields } from '../lib/fields'
 import { cartCount, cartRows, deleteFromCart, saveToCart, setCartStock } from '../services/cart'
 import { checkStoreGoods } from '../services/realstore'
 
-export const routes: Routes = {
+export const routes: Routes = applyFields({
   index: (ctx) => {
     const user = ctx.requireUser()
     return ok({ data: cartRows(ctx.db, user.id), common_cart_total: cartCount(ctx.db, user.id) })
@@ -28,4 +29,8 @@ export const routes: Routes = {
     const user = ctx.requireUser()
     return ok(deleteFromCart(ctx.db, user.id, idList(ctx.body.id, '购物车id有误')), '删除成功')
   },
-}
+} as Routes, {
+  save: { goods_id: 'number', spec: 'json', stock: 'number' },
+  stock: { id: 'number', stock: 'number' },
+  delete: { id: 'ids' },
+})

@@ -5,9 +5,16 @@ import type { Db, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { goodsDetail, goodsDetailSettings, nextSpecValues, specDetail, toggleFavor } from '../services/goods-detail'
 import type { ServerSettings } from '../settings'
+import { recordBrowse } from '../services/user-goods'
 
 export const routes: Routes = {
-  detail: (ctx) => ok(goodsDetail(ctx.db, ctx.body.id, ctx.user(), ctx.now())),
+  detail: (ctx) => {
+    const user = ctx.user()
+    const r = goodsDetail(ctx.db, ctx.body.id, user, ctx.now())
+    // A logged-in shopper leaves a footprint on every goods they open.
+    if (user) recordBrowse(ctx.db, user.id, r.goods.id, ctx.now())
+    return ok(r)
+  },
 
   spectype: (ctx) => ok({ spec_type: nextSpecValues(ctx.db, ctx.body.id, ctx.body.spec) }),
 

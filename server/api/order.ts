@@ -5,6 +5,7 @@ import type { Db, Routes } from '../lib/context'
 import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
 import { fail, ok, Refusal } from '../lib/envelope'
 import { pageNumber } from '../lib/parse'
+import { applyFields } from '../lib/fields'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -26,7 +27,7 @@ export function config(db: Db) {
   return { config: { home_is_enable_order_bulk_pay: Number(getSetting(db, 'home_is_enable_order_bulk_pay', 1)) === 1 ? 1 : 0 } }
 }
 
-export const routes: Routes = {
+export const routes: Routes = applyFields({
   index: (ctx) => {
     const user = ctx.requireUser()
     return ok(
@@ -78,7 +79,14 @@ export const routes: Routes = {
     deleteOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
     return ok(null, '删除成功')
   },
-}
+} as Routes, {
+  index: { page: 'number', keywords: 'text', status: 'text', is_more: 'number' },
+  detail: { id: 'number' },
+  pay: { ids: 'ids', payment_id: 'number' },
+  cancel: { id: 'number' },
+  collect: { id: 'number' },
+  delete: { id: 'number' },
+})
 
 // ---- demo admin: the operator's side, so that every tab of the order list can fill ----
 
@@ -113,7 +121,7 @@ function adminPage(rows: ReturnType<typeof adminOrders>, note: string, secret: s
     '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
     '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
     `</head><body><h1>演示后台：订单</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。</p>' +
+    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。<a href="/demo/admin/aftersale">售后申请</a> <a href="/demo/admin/members">会员服务（充值、提现、取货点）</a></p>' +
     (body || '<p>暂无订单</p>') +
     '</body></html>'
   )

@@ -67,16 +67,21 @@ describe('registration, login and codes', () => {
   it.each([
     ['one name', ['nomobile', 'nomobile', 'nomobile', 'nomobile', 'nomobile'], 'nomobile'],
     ['the names of one account in turn', ['demo', '13800000001', 'demo@tamsel.test', 'demo', '13800000001'], 'Demo@Tamsel.test'],
-  ])('locks password login after five wrong passwords by %s, even with the right one', async (_n, names, last) => {
+  ])('after five wrong passwords by %s the owner logs in with an image code, and only with one', async (_n, names, last) => {
     const t = await startTestServer()
     try {
       for (const [i, accounts] of names.entries()) expect((await t.call('user/login', { accounts, pwd: 'bad-' + i, type: 'username' })).msg).toBe('账号或密码错误')
-      const r = await t.call('user/login', { accounts: last, pwd: t.settings.demo_password, type: 'username' })
-      expect(r.msg).toBe('密码错误次数过多，请15分钟后再试')
+      const right = { accounts: last, pwd: t.settings.demo_password, type: 'username' }
+      expect(await t.call('user/login', right)).toMatchObject({ code: -1, msg: '密码错误次数过多，请输入图片验证码', data: { is_img_verify: 1 } })
+      expect((await t.call('user/login', { ...right, verify: 'XXXX' })).msg).toBe('图片验证码已失效，请刷新后重试')
+      const code = issueImageCode(t.db, 'test-uuid', 'user_login')
+      expect(await t.call('user/login', { ...right, verify: code })).toMatchObject({ code: 0, msg: '登录成功' })
+      // The success clears the count: the next login needs no picture.
+      expect((await t.call('user/login', right)).code).toBe(0)
     } finally {
       await t.close()
     }
-  })
+  }, 30_000)
 
   it('a wrong code counts; the fifth wrong try spends the code', async () => {
     await s.call('user/loginverifysend', { accounts: 'demo@tamsel.test', type: 'email' })
@@ -126,9 +131,22 @@ describe('registration, login and codes', () => {
   })
 
   it.each([
-    ['registration to a taken mobile', 'user/regverifysend', { accounts: '13800000001', type: 'sms' }, '手机号码已注册'],
-    ['login to an unknown e-mail', 'user/loginverifysend', { accounts: 'ghost@tamsel.test', type: 'email' }, '电子邮箱未注册'],
-    ['recovery of an unknown account', 'user/forgetpwdverifysend', { accounts: '13700000000', type: 'forget' }, '账号不存在'],
+    ['registration', 'user/regverifysend', 'reg', { type: 'sms' }, '13800000001', '13700000001', '手机号码已注册'],
+    ['login', 'user/loginverifysend', 'login', { type: 'email' }, 'demo@tamsel.test', 'ghost@tamsel.test', '电子邮箱未注册'],
+    ['recovery', 'user/forgetpwdverifysend', 'forget', { type: 'forget' }, '13800000001', '13700000002', '账号不存在'],
+  ])('the %s code sender answers alike for an account that exists and one that does not; only the code tells', async (_n, call, purpose, body, known, unknown, told) => {
+    const a = await s.call(call, { ...body, accounts: known })
+    const b = await s.call(call, { ...body, accounts: unknown })
+    expect(a).toEqual(b)
+    expect(a).toMatchObject({ code: 0, msg: '发送成功' })
+    // Whoever holds the number learns it with the code, nobody else.
+    const spend = purpose === 'reg' ? 'user/reg' : purpose === 'login' ? 'user/login' : 'user/forgetpwd'
+    const holder = purpose === 'reg' ? known : unknown
+    const r = await s.call(spend, { ...body, accounts: holder, verify: lastCode(s, holder), pwd: 'secret12' })
+    expect(r).toMatchObject({ code: -1, msg: told })
+  })
+
+  it.each([
     ['a malformed mobile', 'user/regverifysend', { accounts: '12345', type: 'sms' }, '手机号码格式错误'],
     ['binding without a number', 'user/appmobilebindverifysend', {}, '手机号码格式错误'],
   ])('code senders refuse %s', async (_n, call, body, msg) => {
@@ -189,7 +207,9 @@ describe('password recovery', () => {
 describe('mobile binding', () => {
   it('binds a number to the logged-in user and refuses one that another account holds', async () => {
     const token = issueToken(s.db, 2, 1)
-    expect((await s.call('user/appmobilebindverifysend', { mobile: '13800000001' }, { token })).msg).toBe('手机号码已被其他账号绑定')
+    // The sender does not tell who holds a number; spending the code does, to whoever holds it.
+    expect((await s.call('user/appmobilebindverifysend', { mobile: '13800000001' }, { token })).msg).toBe('发送成功')
+    expect((await s.call('user/appmobilebind', { mobile: '13800000001', verify: lastCode(s, '13800000001') }, { token })).msg).toBe('手机号码已被其他账号绑定')
     await s.call('user/appmobilebindverifysend', { mobile: '13600000002' }, { token })
     const r = await s.call('user/appmobilebind', { mobile: '13600000002', verify: lastCode(s, '13600000002') }, { token })
     expect(r).toMatchObject({ code: 0, msg: '绑定成功', data: { id: 2, mobile: '13600000002', token } })

@@ -6,11 +6,11 @@ import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/au
 import { drawCaptcha } from '../services/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
+import { withFields, type Schema } from '../lib/fields'
 import { ok, RawReply, Refusal } from '../lib/envelope'
 import { centerData } from '../services/user-center'
 import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
 import {
-  assertNotLocked,
   channelOf,
   checkCode,
   checkImageCode,
@@ -18,7 +18,9 @@ import {
   EMAIL_RE,
   IMAGE_TYPES,
   inbox,
+  IMAGE_CODE_AFTER,
   issueImageCode,
+  loginFailures,
   MOBILE_RE,
   normaliseAccount,
   noteLoginFailure,
@@ -110,6 +112,9 @@ function session(ctx: Ctx, u: UserRow, msg: string) {
 // Spent on unknown accounts too, so the time of a reply does not tell which accounts exist.
 let dummyHash: Promise<string> | null = null
 
+/** Data of the refusal that asks the login form for an image code it did not show. */
+export const IMAGE_CODE_NEEDED = { is_img_verify: 1 }
+
 async function passwordLogin(ctx: Ctx, accounts: string) {
   const pwd = ctx.body.pwd === undefined || ctx.body.pwd === null ? '' : String(ctx.body.pwd)
   if (!accounts) throw new Refusal('请输入账号')
@@ -118,15 +123,17 @@ async function passwordLogin(ctx: Ctx, accounts: string) {
   if (accounts.length > ACCOUNT_MAX) throw new Refusal('账号或密码错误')
   // Tries count per typed name and per account, so switching between an account's names gains nothing.
   const keys = [nameLockKey(accounts)]
-  assertNotLocked(ctx.db, keys[0], ctx.now())
-  if (imageSwitches(ctx.settings).login) imageCheck(ctx, 'user_login')
   const u = userByAccount(ctx.db, accounts)
-  if (u) {
-    keys.push(accountLockKey(u.id))
-    assertNotLocked(ctx.db, keys[1], ctx.now())
+  if (u) keys.push(accountLockKey(u.id))
+  // Wrong passwords never lock the owner out: past a few, every try costs a solved picture.
+  const suspect = keys.some((k) => loginFailures(ctx.db, k, ctx.now()) >= IMAGE_CODE_AFTER)
+  if (imageSwitches(ctx.settings).login || suspect) {
+    if (suspect && text(ctx.body.verify) === '') throw new Refusal('密码错误次数过多，请输入图片验证码', -1, IMAGE_CODE_NEEDED)
+    imageCheck(ctx, 'user_login')
   }
   dummyHash ??= hashPassword('no account has this password')
-  const good = await verifyPassword(pwd, String(u?.pwd_hash || (await dummyHash)))
+  const stored = String(u?.pwd_hash || (await dummyHash))
+  const good = await ctx.slow(() => verifyPassword(pwd, stored))
   if (!u || !good) {
     for (const k of keys) noteLoginFailure(ctx.db, k, ctx.now())
     throw new Refusal('账号或密码错误')
@@ -147,8 +154,13 @@ function unique(err: unknown): boolean {
   return !!err && typeof err === 'object' && String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')
 }
 
+// The fields each call reads; anything else a client sends is ignored.
+const ACCOUNT_FIELDS: Schema = { type: 'text', accounts: 'text', pwd: 'text', verify: 'text', referrer: 'number' }
+const BIND_FIELDS: Schema = { mobile: 'text', verify: 'text', nickname: 'text', avatar: 'text', province: 'text', city: 'text', gender: 'number', referrer: 'number' }
+
 export const routes: Routes = {
-  async login(ctx) {
+  login: withFields(ACCOUNT_FIELDS, async (ctx) => {
+    ctx.limit('login')
     const type = typeOf(ctx, typesOf(ctx.db, 'home_user_login_type'))
     const accounts = text(ctx.body.accounts)
     if (type === 'username') return passwordLogin(ctx, accounts)
@@ -158,9 +170,10 @@ export const routes: Routes = {
     const u = type === 'sms' ? userByMobile(ctx.db, account) : userByEmail(ctx.db, account)
     if (!u) throw new Refusal(type === 'sms' ? '手机号码未注册' : '电子邮箱未注册')
     return session(ctx, u, '登录成功')
-  },
+  }),
 
-  async reg(ctx) {
+  reg: withFields(ACCOUNT_FIELDS, async (ctx) => {
+    ctx.limit('reg')
     const db = ctx.db
     const type = typeOf(ctx, typesOf(db, 'home_user_reg_type'))
     const accounts = text(ctx.body.accounts)
@@ -181,7 +194,7 @@ export const routes: Routes = {
       fields = { email: emailOf(accounts) }
       password = passwordOf(ctx.body.pwd, false)
     }
-    const pwd_hash = password ? await hashPassword(password) : ''
+    const pwd_hash = password ? await ctx.slow(() => hashPassword(password)) : ''
     // No await between the code check and the insert: nothing else runs in between.
     // The check stays outside a transaction so a wrong try is counted, not rolled back.
     // It comes before the "taken" answer, which only the code's sender, behind the image code, may give.
@@ -198,14 +211,15 @@ export const routes: Routes = {
       throw e
     }
     return session(ctx, u, '注册成功')
-  },
+  }),
 
-  async forgetpwd(ctx) {
+  forgetpwd: withFields(ACCOUNT_FIELDS, async (ctx) => {
+    ctx.limit('forget')
     const db = ctx.db
     const account = normaliseAccount(ctx.body.accounts)
     if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
     const password = passwordOf(ctx.body.pwd, true)
-    const pwd_hash = await hashPassword(password)
+    const pwd_hash = await ctx.slow(() => hashPassword(password))
     // The code first: only its sender, behind the image code, may tell which accounts exist.
     checkCode(db, 'forget', account, ctx.body.verify, ctx.now())
     const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
@@ -214,29 +228,28 @@ export const routes: Routes = {
     for (const name of [account, u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, nameLockKey(name))
     clearLoginFailures(db, accountLockKey(u.id))
     return ok(null, '密码设置成功')
-  },
+  }),
 
-  loginverifysend: (ctx) => codeSender(ctx, 'login'),
-  regverifysend: (ctx) => codeSender(ctx, 'reg'),
-  forgetpwdverifysend: (ctx) => codeSender(ctx, 'forget'),
+  loginverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'login')),
+  regverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'reg')),
+  forgetpwdverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'forget')),
 
-  appmobilebindverifysend(ctx) {
+  // Whether another account holds the number is told only to whoever proves the number with its code.
+  appmobilebindverifysend: withFields(BIND_FIELDS, (ctx) => {
+    ctx.limit('code')
     const mobile = mobileOf(ctx.body.mobile)
-    const me = ctx.user()
-    const holder = userByMobile(ctx.db, mobile)
-    if (me && holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
     sendCode(ctx.db, ctx.settings, 'bind', mobile, ctx.now())
     return ok(null, '发送成功')
-  },
+  }),
 
-  appmobilebind(ctx) {
+  appmobilebind: withFields(BIND_FIELDS, (ctx) => {
     const db = ctx.db
     const mobile = mobileOf(ctx.body.mobile)
     const me = ctx.user()
-    const holder = userByMobile(db, mobile)
     if (me) {
-      if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
       checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
+      const holder = userByMobile(db, mobile)
+      if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
       try {
         setMobile(db, me.id, mobile)
       } catch (e) {
@@ -248,7 +261,7 @@ export const routes: Routes = {
     // Without a session the code proves the number: its account logs in, or a new one is made for it.
     checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
     const u =
-        holder ??
+        userByMobile(db, mobile) ??
         createUser(
           db,
           {
@@ -263,9 +276,10 @@ export const routes: Routes = {
           ctx.now(),
         )
     return session(ctx, u, '绑定成功')
-  },
+  }),
 
   userverifyentry(ctx) {
+    ctx.limit('image')
     const type = text(ctx.query.type) as ImageType
     if (!(IMAGE_TYPES as readonly string[]).includes(type)) throw new Refusal('图片验证码类型有误')
     // Each identifier keeps a row until its picture expires: a bounded one, or a script could fill the disk.
@@ -286,7 +300,10 @@ export const routes: Routes = {
   },
 }
 
+// Every sender answers alike whether the account exists: the code goes out either way, and only
+// the call that spends it (login, registration, recovery) tells, to whoever holds the number.
 async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
+  ctx.limit('code')
   const db = ctx.db
   let account: string
   if (purpose === 'forget') {
@@ -297,13 +314,7 @@ async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
     if (type === 'username') throw new Refusal('类型有误')
     account = type === 'sms' ? mobileOf(ctx.body.accounts) : emailOf(ctx.body.accounts)
   }
-  // The picture comes first, so a script cannot ask which accounts exist without solving one.
   if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget')
-  const sms = channelOf(account) === 'sms'
-  const holder = sms ? userByMobile(db, account) : userByEmail(db, account)
-  if (purpose === 'reg' && holder) throw new Refusal(sms ? '手机号码已注册' : '电子邮箱已注册')
-  if (purpose === 'login' && !holder) throw new Refusal(sms ? '手机号码未注册' : '电子邮箱未注册')
-  if (purpose === 'forget' && !holder) throw new Refusal('账号不存在')
   sendCode(db, ctx.settings, purpose, account, ctx.now())
   return ok(null, '发送成功')
 }
@@ -373,7 +384,8 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
   app.get('/demo/doc/:name', async (req, reply) => {
     const doc = DOCS[(req.params as { name: string }).name]
     if (!doc || !Object.hasOwn(DOCS, (req.params as { name: string }).name)) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
-    reply.type('text/html; charset=utf-8')
+    // Fixed texts that change only with a new release of the server.
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'public, max-age=3600')
     return pageHtml(doc.title, `<h1>${esc(doc.title)}</h1>${doc.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}`)
   })
   deps.announce('演示收件箱（短信和邮件验证码）', '/demo/inbox')

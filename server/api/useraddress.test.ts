@@ -18,7 +18,7 @@ describe('saving an address', () => {
     ['a code that is no region', { province: '990000', city: '990100', county: '990101' }, '请选择省市区'],
     ['no street', { address: '  ' }, '详细地址格式 1~80 个字符之间'],
     ['a long alias', { alias: '一二三四五六七八九十一二三四五六七' }, '别名最多16个字符'],
-    ['a name sent as a record', { name: { first: '张三' } }, '联系人格式 2~16 个字符之间'],
+    ['a name sent as a record', { name: { first: '张三' } }, '联系人格式有误'],
   ])('refuses %s', async (_n, change, msg) => {
     const u = newBuyer(s.db)
     expect(await s.call('useraddress/save', { ...home, ...change }, { token: u.token })).toMatchObject({ code: -1, msg })

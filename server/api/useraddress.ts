@@ -1,6 +1,7 @@
 // The user's delivery addresses and the pickup points a buyer may choose.
 import type { Routes } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
+import { applyFields } from '../lib/fields'
 import { deleteAddress, pickupPoints, saveAddress, setDefault, userAddress, userAddresses } from '../services/address'
 
 function location(body: Record<string, unknown>): { lng: number; lat: number } | null {
@@ -11,7 +12,7 @@ function location(body: Record<string, unknown>): { lng: number; lat: number } |
   return { lng, lat }
 }
 
-export const routes: Routes = {
+export const routes: Routes = applyFields({
   index: (ctx) => ok(userAddresses(ctx.db, ctx.requireUser().id)),
 
   detail: (ctx) => {
@@ -37,4 +38,10 @@ export const routes: Routes = {
 
   // Pickup points are the shop's, not the user's: no login needed to see them.
   extraction: (ctx) => ok(pickupPoints(ctx.db, location(ctx.body))),
-}
+} as Routes, {
+  detail: { id: 'number' },
+  save: { id: 'number', alias: 'text', name: 'text', tel: 'text', province: 'text', city: 'text', county: 'text', address: 'text', lng: 'number', lat: 'number', is_default: 'number' },
+  delete: { id: 'number' },
+  setdefault: { id: 'number' },
+  extraction: { lng: 'number', lat: 'number' },
+})

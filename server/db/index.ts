@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import type { ServerSettings } from '../settings'
+import { composeNamedPictures } from './pictures'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -17,6 +18,8 @@ export async function openDatabase(file: string, settings: ServerSettings): Prom
   db.pragma('busy_timeout = 5000')
   migrate(db)
   await seedOnce(db, settings)
+  // A database in memory (the drawing script's own) has no folder to draw into.
+  if (file !== ':memory:') await composeNamedPictures(db, dirname(file))
   return db
 }
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { ServerSettings } from '../settings'
+import type { LimitName } from './limits'
 
 export type Db = Database.Database
 // Request fields arrive as JSON records or form-encoded texts.
@@ -36,6 +37,12 @@ export interface Ctx {
   /** The config record as the client receives it. */
   config(): Record<string, unknown>
   now(): number
+  /** The client's address. */
+  ip: string
+  /** Counts the call against this address's bucket of that name; refuses it when the bucket is empty. */
+  limit(name: LimitName): void
+  /** Runs slow work (a password hash) in the server's bounded queue, in turn with other addresses. */
+  slow<T>(work: () => Promise<T>): Promise<T>
 }
 
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>

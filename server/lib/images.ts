@@ -1,7 +1,9 @@
 // Pictures of the demo catalogue: /static/upload/images/<kind>/<label>.svg
 // A seed names a picture by its kind and label. scripts/draw-catalogue.ts composes every picture
-// the seed names into a file under PICTURE_DIR; a label without a file (a fixture, a goods an
-// operator added) gets a quiet stand-in carrying its label.
+// the seeds name into the committed set under PICTURE_DIR; a picture a newer seed names that the
+// set lacks is composed when the database is seeded, into COMPOSED_FOLDER beside the database
+// (server/db/pictures.ts). A label without either file (a fixture, a goods an operator added)
+// gets a quiet stand-in carrying its label.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { PROJECT_ROOT } from '../settings'
@@ -9,7 +11,7 @@ import type { Db } from './context'
 
 /** Where the composed pictures live, from the project root. */
 export const PICTURE_DIR = 'server/public/static/upload/images'
-export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'avatar', 'logo']
+export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'avatar', 'logo', 'article']
 
 export function imagePath(kind: string, label: string): string {
   return `/static/upload/images/${encodeURIComponent(kind)}/${encodeURIComponent(label)}.svg`
@@ -53,10 +55,57 @@ function composedFiles(): Map<string, string> {
   return found
 }
 
-/** The composed picture of a label, or null when the set has none. Looked up by name, never by a built path. */
+/** The folder, inside a database's data folder, of the pictures composed when it was seeded. */
+export const COMPOSED_FOLDER = 'pictures'
+/** Kinds that may name a folder there: a seed's kind is a plain word, never a path. */
+export const SAFE_KIND = /^[a-z][a-z0-9-]{0,31}$/
+
+// Pictures composed at seed time, by kind/file, newest folder first: several test servers in one
+// process each have their own data folder, and a closed one may be gone.
+const seedTime = new Map<string, string[]>()
+
+/** Takes in the pictures composed into a data folder's COMPOSED_FOLDER. */
+export function addComposedFolder(folder: string): void {
+  let kinds: string[] = []
+  try {
+    kinds = readdirSync(folder).filter((k) => SAFE_KIND.test(k))
+  } catch {
+    return
+  }
+  for (const kind of kinds) {
+    let names: string[] = []
+    try {
+      names = readdirSync(join(folder, kind))
+    } catch {
+      continue
+    }
+    for (const name of names) {
+      if (!name.endsWith('.svg')) continue
+      const key = `${kind}/${name}`
+      const file = join(folder, kind, name)
+      seedTime.set(key, [file, ...(seedTime.get(key) ?? []).filter((f) => f !== file)])
+    }
+  }
+}
+
+/** The composed picture of a label, committed or composed at seed time, or null when there is none. Looked up by name, never by a built path. */
 export function composedImage(kind: string, label: string): string | null {
-  const file = composedFiles().get(`${kind}/${pictureFileName(label)}`)
-  return file ? readFileSync(file, 'utf8') : null
+  const key = `${kind}/${pictureFileName(label)}`
+  const file = composedFiles().get(key)
+  if (file) return readFileSync(file, 'utf8')
+  for (const later of seedTime.get(key) ?? []) {
+    try {
+      return readFileSync(later, 'utf8')
+    } catch {
+      // that data folder is gone; an older one may still hold it
+    }
+  }
+  return null
+}
+
+/** Whether the committed set has the label's picture (a seed-time one does not count). */
+export function committedImage(kind: string, label: string): boolean {
+  return composedFiles().has(`${kind}/${pictureFileName(label)}`)
 }
 
 function escapeXml(text: string): string {

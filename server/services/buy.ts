@@ -14,6 +14,13 @@ import { wholesalePrice } from './catalogue'
 import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from './goods-line'
 import { regionName } from './region'
 import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from './realstore'
+import { WALLET_PAYMENT } from './orders'
+import { walletOf } from './wallet'
+
+function isWalletPayment(db: Db, payment_id: number): boolean {
+  const row = stmt(db, 'SELECT payment FROM payment WHERE id = ?').get(payment_id) as { payment: string } | undefined
+  return row?.payment === WALLET_PAYMENT
+}
 
 // ---- shop settings that shape checkout (operator settings with demo defaults) ----
 export interface FreightSetting { price: number; free_over: number }
@@ -424,11 +431,21 @@ export function bookingTimeOk(value: string, s: DatetimeSetting, now = new Date(
 }
 
 // ---- placing the orders ----
-function orderNo(now: number): string {
+/**
+ * The order number: the second it was placed and six digits of the row id. Row ids are
+ * consecutive, so two orders of one second differ in those digits unless a million
+ * orders came between them.
+ */
+export function orderNo(id: number, now: number): string {
   const d = new Date(now)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(id % 1e6).padStart(6, '0')}`
 }
+
+/** A submission key from the order confirmation: one per submission, so a repeat gets the first orders. */
+export const SUBMISSION_KEY_RE = /^[A-Za-z0-9_-]{8,64}$/
+// Long enough for any retry or second tab; old keys are dropped as new ones come.
+const SUBMISSION_KEEP_SECONDS = 24 * 3600
 
 export const NOTE_MAX = 200
 
@@ -440,17 +457,37 @@ export interface PlacedOrders { order_status: number; order_ids: number[] }
  * last piece never both get it and a refusal leaves nothing behind.
  */
 export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()): PlacedOrders {
+  const key = p.submission_key === undefined || p.submission_key === null || p.submission_key === '' ? '' : String(p.submission_key)
+  if (key !== '' && !SUBMISSION_KEY_RE.test(key)) throw new Refusal('提交标识有误')
   const run = db.transaction((): PlacedOrders => {
     const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
     if (!user) throw new Refusal('用户不存在', -400)
+    if (key !== '') {
+      // Inside the write lock: the second of two submissions at once sees the first one's row.
+      const first = stmt(db, 'SELECT order_status, order_ids FROM order_submission WHERE user_id = ? AND submission_key = ?').get(user_id, key) as
+        | { order_status: number; order_ids: string }
+        | undefined
+      if (first) return { order_status: first.order_status, order_ids: first.order_ids.split(',').map(Number) }
+    }
     const c = priceCheckout(db, user, p, now)
     if (c.lines.length === 0) throw new Refusal('商品信息为空')
+    // A coupon the buyer named and did not get (spent by another order a moment ago, expired,
+    // not for these goods) must not turn into a silent full price.
+    for (const g of c.groups) {
+      const want = Number(p[`coupon_id_${g.warehouse.id}`])
+      if (want > 0 && g.coupon?.id !== want) throw new Refusal('所选优惠劵已不可用，请重新选择优惠劵')
+    }
     if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
     const total = c.groups.reduce((s, g) => s + payable(g), 0)
     const payment_id = Number(p.payment_id) || 0
     const payment = payment_id > 0 ? stmt(db, 'SELECT id FROM payment WHERE id = ? AND is_enable = 1').get(payment_id) : undefined
     if (payment_id > 0 && !payment) throw new Refusal('支付方式有误')
     if (total > 0 && !c.booking && !payment) throw new Refusal('请选择支付方式')
+    // An order the wallet cannot pay is refused before it takes stock, coupons or points.
+    if (payment && total > 0 && !c.booking && isWalletPayment(db, payment_id)) {
+      const balance = walletOf(db, user.id).normal_money
+      if (balance < total) throw new Refusal(`钱包余额不足，当前可用余额${money(balance)}元`)
+    }
     let booking_time = ''
     if (Number(c.datetime.is_select) === 1) {
       booking_time = String(p.buy_datetime_value ?? '').trim()
@@ -465,9 +502,9 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const take_points = stmt(db, 'UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
     const log_points = stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
     const add_order = stmt(db,
-      `INSERT INTO orders (order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
+      `INSERT INTO orders (id, order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
         buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
-       VALUES (@order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
+       VALUES (@id, @order_no, @user_id, @warehouse_id, @status, @pay_status, @order_model, @payment_id, @total_price, @increase_price, @preferential_price, @price,
         @buy_number_count, @address, @extraction_code, @user_note, @extension_data, @booking_time, @add_time, @pay_time, @use_integral)`,
     )
     const mark_store = stmt(db,
@@ -489,8 +526,10 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     for (const g of c.groups) {
       const price = payable(g)
       const status = c.booking ? 0 : price === 0 ? 2 : 1
+      const next = (stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM orders').get() as { id: number }).id
       const info = add_order.run({
-        order_no: orderNo(now),
+        id: next,
+        order_no: orderNo(next, now),
         user_id: user.id,
         warehouse_id: g.warehouse.id,
         status,
@@ -528,7 +567,12 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         integral -= g.points_used
       }
     }
-    return waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
+    const placed = waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
+    if (key !== '') {
+      stmt(db, 'DELETE FROM order_submission WHERE add_time < ?').run(t - SUBMISSION_KEEP_SECONDS)
+      stmt(db, 'INSERT INTO order_submission (user_id, submission_key, order_status, order_ids, add_time) VALUES (?, ?, ?, ?, ?)').run(user.id, key, placed.order_status, placed.order_ids.join(','), t)
+    }
+    return placed
   })
   // Take the write lock before reading, so what was priced is what is written.
   return run.immediate()

@@ -1,8 +1,8 @@
-// Coupons: the ones a goods detail offers and receiving them.
+// Coupons: the ones a goods detail offers, receiving them, the coupon centre and the user's coupons by state.
 import { getSetting } from '../db'
 import type { Db, UserRow } from '../lib/context'
 import { stmt } from '../lib/stmt'
-import { Refusal } from '../lib/envelope'
+import { money, Refusal } from '../lib/envelope'
 
 /** What a coupon gives and on which goods, as the coupon table keeps it. */
 export interface CouponTerms {
@@ -29,7 +29,7 @@ interface CouponRow extends CouponTerms {
   already_send_count: number
 }
 
-const COLOURS: Record<string, string> = {
+export const COLOURS: Record<string, string> = {
   red: '#D2364C',
   blue: '#0081FF',
   yellow: '#F1A417',
@@ -39,7 +39,7 @@ const COLOURS: Record<string, string> = {
   gray: '#AAAAAA',
 }
 
-const LIMIT_NAMES = ['全场通用', '指定分类可用', '指定商品可用']
+export const LIMIT_NAMES = ['全场通用', '指定分类可用', '指定商品可用']
 
 function ids(text: string): number[] {
   try {
@@ -51,7 +51,7 @@ function ids(text: string): number[] {
 }
 
 /** Shop-wide switch: when 0, no coupon may be received twice whatever the coupon says. */
-function base(db: Db) {
+export function base(db: Db) {
   return getSetting(db, 'plugins_coupon', { is_repeat_receive: 1 })
 }
 
@@ -72,7 +72,7 @@ function held(db: Db, coupon_id: number, user_id: number): boolean {
 }
 
 /** 1000 cents -> "10", 1050 -> "10.5"; a percent 85 -> "8.5" (折). */
-function discountText(c: CouponRow): string {
+export function discountText(c: Pick<CouponTerms, 'type' | 'discount_value'>): string {
   const n = c.type === 1 ? c.discount_value / 10 : c.discount_value / 100
   return String(Math.round(n * 100) / 100)
 }
@@ -134,4 +134,110 @@ export function receiveCoupon(db: Db, user_id: number, id: number, now: number):
     stmt(db, 'INSERT INTO coupon_user (coupon_id, user_id, status, time_start, time_end, add_time) VALUES (?, ?, 0, ?, ?, ?)').run(c.id, user_id, start, end, now)
     stmt(db, 'UPDATE coupon SET already_send_count = already_send_count + 1 WHERE id = ?').run(c.id)
   })()
+}
+
+/** The coupon centre: every coupon still to be had, with what this user may do with it. */
+export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
+  const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
+  const shop = base(db)
+  return rows
+    .filter((c) => !expired(c, now))
+    .map((c) => {
+      let is_operable = 1
+      let is_operable_name = '立即领取'
+      if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
+      else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+      return {
+        id: c.id,
+        name: c.name,
+        desc: c.desc,
+        bg_color: c.bg_color,
+        bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
+        type: c.type,
+        discount_value: discountText(c),
+        type_unit: c.type === 1 ? '折' : '元',
+        use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+        expire_text: c.expire_type === 1 ? `有效期至${new Date(c.fixed_time_end * 1000).toISOString().slice(0, 10)}` : `领取后${Math.round(c.expire_hour / 24)}天内有效`,
+        process_value: c.limit_send_count > 0 ? Math.min(100, Math.round((c.already_send_count / c.limit_send_count) * 100)) : 0,
+        is_operable,
+        is_operable_name,
+      }
+    })
+}
+
+export interface CouponBase {
+  id: number
+  name: string
+  desc: string
+  bg_color: string
+  type: number
+  discount_value: number
+  where_price: number
+  use_limit_type: number
+}
+
+export function couponView(c: CouponBase) {
+  return {
+    id: c.id,
+    name: c.name,
+    desc: c.desc,
+    bg_color: c.bg_color,
+    bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
+    type: c.type,
+    discount_value: discountText(c),
+    type_unit: c.type === 1 ? '折' : '元',
+    where_price: money(c.where_price),
+    use_limit_type: c.use_limit_type,
+    use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+  }
+}
+
+function day(seconds: number): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
+}
+
+function dayTime(seconds: number): string {
+  if (!seconds) return ''
+  const d = new Date(seconds * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${day(seconds)} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+interface HeldRow extends CouponBase {
+  cu_id: number
+  status: number
+  time_start: number
+  time_end: number
+  use_time: number
+}
+
+/**
+ * The user's coupons in three lists. A coupon held past its end is expired whatever
+ * its stored status says, so the lists agree with what the checkout accepts.
+ */
+export function userCoupons(db: Db, user_id: number, now: number) {
+  const t = Math.floor(now / 1000)
+  const rows = stmt(
+    db,
+    `SELECT c.*, cu.id AS cu_id, cu.status, cu.time_start, cu.time_end, COALESCE(o.add_time, 0) AS use_time
+     FROM coupon_user cu JOIN coupon c ON c.id = cu.coupon_id LEFT JOIN orders o ON o.id = cu.use_order_id
+     WHERE cu.user_id = ? ORDER BY cu.id DESC`,
+  ).all(user_id) as HeldRow[]
+  const out = { not_use: [] as unknown[], already_use: [] as unknown[], already_expire: [] as unknown[] }
+  for (const r of rows) {
+    const item = {
+      id: r.cu_id,
+      coupon: couponView(r),
+      time_start_text: day(r.time_start),
+      time_end_text: r.time_end ? day(r.time_end) : '长期有效',
+      use_time_time: dayTime(r.use_time),
+    }
+    if (r.status === 1) out.already_use.push(item)
+    else if (r.status === 2 || (r.time_end > 0 && r.time_end < t)) out.already_expire.push(item)
+    else out.not_use.push(item)
+  }
+  return out
 }

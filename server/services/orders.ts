@@ -5,6 +5,7 @@ import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money, moneyBase, Refusal } from '../lib/envelope'
 import { dateText, parseIds } from '../lib/parse'
+import { payFromWallet, refundToWallet } from './wallet'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -66,8 +67,10 @@ export interface PaymentRow {
   sort: number
 }
 
-export type PayKind = 'online' | 'offline' | 'page' | 'qrcode' | 'unionpay'
+export type PayKind = 'online' | 'offline' | 'page' | 'qrcode' | 'unionpay' | 'wallet'
 const KINDS: readonly PayKind[] = ['online', 'offline', 'page', 'qrcode']
+// The wallet balance of the wallet plug-in pays at once or not at all.
+export const WALLET_PAYMENT = 'WalletPay'
 // The UnionPay app methods keep the identifiers the client looks for.
 const UNIONPAY = ['Ysfpay', 'Ysfpay1']
 // Methods seeded under another identifier still answer by their well-known id.
@@ -75,6 +78,7 @@ const KIND_BY_ID: Record<number, PayKind> = { 1: 'online', 2: 'offline', 3: 'pag
 
 export function payKind(p: Pick<PaymentRow, 'id' | 'payment'>): PayKind | null {
   if (UNIONPAY.includes(String(p.payment ?? ''))) return 'unionpay'
+  if (String(p.payment ?? '') === WALLET_PAYMENT) return 'wallet'
   const k = String(p.payment ?? '').toLowerCase() as PayKind
   return KINDS.includes(k) ? k : (KIND_BY_ID[p.id] ?? null)
 }
@@ -385,6 +389,13 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
     case 'online':
       db.transaction(() => applyPaid(db, orders, method.id, now))()
       return { kind: 'paid', payment }
+    case 'wallet':
+      // The orders become paid and the balance pays for each of them, or nothing happens.
+      db.transaction(() => {
+        applyPaid(db, orders, method.id, now)
+        for (const o of orders) payFromWallet(db, user_id, o.price, 'order_pay', o.id, `订单支付 ${o.order_no}`, now)
+      }).immediate()
+      return { kind: 'paid', payment }
     case 'offline':
     case 'qrcode': {
       const wait = stmt(db, 'UPDATE orders SET is_under_line = 1, payment_id = ? WHERE id = ? AND status = 1 AND pay_status = 0')
@@ -425,7 +436,7 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
  * points it spent return to the owner. Runs in the transaction that moved the
  * order out of its open status, so a second cancel never gets here.
  */
-function returnHoldings(db: Db, o: OrderRow, now: number): void {
+export function returnHoldings(db: Db, o: OrderRow, now: number): void {
   const details = stmt(db, 'SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
   // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
   const back = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
@@ -509,4 +520,20 @@ export function adminShip(db: Db, id: number, now: number): void {
 export function adminReceive(db: Db, id: number, now: number): void {
   const r = stmt(db, 'UPDATE orders SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(Math.floor(now / 1000), id)
   if (r.changes !== 1) throw new Refusal('订单不是待收货状态')
+}
+
+/**
+ * The shop refunds a paid order that has not shipped: it is closed, its stock, coupons
+ * and points come back, and a wallet payment goes back to the balance, in one transaction.
+ */
+export function adminRefund(db: Db, id: number, now: number): void {
+  db.transaction(() => {
+    const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
+    if (!o || o.status !== 2 || o.pay_status !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
+    const r = db.prepare('UPDATE orders SET status = 6, pay_status = 2, cancel_time = ? WHERE id = ? AND status = 2 AND pay_status = 1').run(Math.floor(now / 1000), id)
+    if (r.changes !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
+    returnHoldings(db, o, now)
+    const method = db.prepare('SELECT * FROM payment WHERE id = ?').get(o.payment_id) as PaymentRow | undefined
+    if (method && payKind(method) === 'wallet') refundToWallet(db, o.user_id, o.pay_price, o.id, `订单退款 ${o.order_no}`, now)
+  }).immediate()
 }

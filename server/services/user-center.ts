@@ -18,7 +18,8 @@ export function centerData(db: Db, u: UserRow) {
   const status = [1, 2, 3, 4].map((s) => ({ status: s, count: byStatus.find((r) => r.status === s)?.count ?? 0 }))
   // Favourites, browsing history and after-sale records belong to other parts of the shop; count them when they exist.
   const optional = (table: string) => (tableExists(db, table) ? countOf(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, u.id) : 0)
-  status.push({ status: 101, count: optional('order_aftersale') })
+  // The after-sale badge counts the requests still waiting on someone, not the finished ones.
+  status.push({ status: 101, count: tableExists(db, 'order_aftersale') ? countOf(db, 'SELECT COUNT(*) AS n FROM order_aftersale WHERE user_id = ? AND status IN (0, 1, 2)', u.id) : 0 })
   const navigation = stmt(db, 'SELECT id, name, images_url, desc, event_type, event_value FROM user_center_nav WHERE is_enable = 1 ORDER BY sort, id')
     .all()
   return {

@@ -8,7 +8,7 @@ import { Refusal } from '../lib/envelope'
 import { randomCaptcha } from './captcha'
 import type { ServerSettings } from '../settings'
 
-export type Purpose = 'login' | 'reg' | 'forget' | 'bind'
+export type Purpose = 'login' | 'reg' | 'forget' | 'bind' | 'cash'
 export type Channel = 'sms' | 'email'
 
 export const MOBILE_RE = /^1\d{10}$/
@@ -24,7 +24,7 @@ const IMAGE_CODE_TTL_SECONDS = 300
 export const IMAGE_TYPES = ['user_login', 'user_reg', 'user_forget', 'user_bind'] as const
 export type ImageType = (typeof IMAGE_TYPES)[number]
 
-export const PURPOSE_LABEL: Record<Purpose, string> = { login: '登录', reg: '注册', forget: '找回密码', bind: '绑定手机' }
+export const PURPOSE_LABEL: Record<Purpose, string> = { login: '登录', reg: '注册', forget: '找回密码', bind: '绑定手机', cash: '余额提现' }
 
 export function normaliseAccount(account: unknown): string {
   return String(account ?? '').trim().toLowerCase()
@@ -131,21 +131,24 @@ export function inbox(db: Db, account?: string, limit = 100): InboxRow[] {
 
 
 // ---- wrong passwords ----
-const LOCK_AFTER = 5
-const LOCK_WINDOW_SECONDS = 15 * 60
+// After this many wrong passwords within the window an account's logins need an image code:
+// a script must then solve a picture per try, while the owner can still log in.
+export const IMAGE_CODE_AFTER = 5
+const FAILURE_WINDOW_SECONDS = 15 * 60
 
-export function assertNotLocked(db: Db, account: string, now = Date.now()): void {
-  const row = stmt(db, 'SELECT count, first_time FROM login_failure WHERE account = ?').get(account) as { count: number; first_time: number } | undefined
-  if (row && row.count >= LOCK_AFTER && seconds(now) - row.first_time < LOCK_WINDOW_SECONDS) throw new Refusal('密码错误次数过多，请15分钟后再试')
+/** Wrong passwords typed for this key within the window. */
+export function loginFailures(db: Db, key: string, now = Date.now()): number {
+  const row = stmt(db, 'SELECT count, first_time FROM login_failure WHERE account = ?').get(key) as { count: number; first_time: number } | undefined
+  return row && seconds(now) - row.first_time < FAILURE_WINDOW_SECONDS ? row.count : 0
 }
 
-export function noteLoginFailure(db: Db, account: string, now = Date.now()): void {
+export function noteLoginFailure(db: Db, key: string, now = Date.now()): void {
   const t = seconds(now)
-  const row = stmt(db, 'SELECT count, first_time FROM login_failure WHERE account = ?').get(account) as { count: number; first_time: number } | undefined
-  if (!row || t - row.first_time >= LOCK_WINDOW_SECONDS) stmt(db, 'INSERT INTO login_failure (account, count, first_time) VALUES (?, 1, ?) ON CONFLICT(account) DO UPDATE SET count = 1, first_time = excluded.first_time').run(account, t)
-  else stmt(db, 'UPDATE login_failure SET count = count + 1 WHERE account = ?').run(account)
+  // Every typed name leaves a row: rows past the window count for nothing and go.
+  stmt(db, 'DELETE FROM login_failure WHERE first_time <= ?').run(t - FAILURE_WINDOW_SECONDS)
+  stmt(db, 'INSERT INTO login_failure (account, count, first_time) VALUES (?, 1, ?) ON CONFLICT(account) DO UPDATE SET count = count + 1').run(key, t)
 }
 
-export function clearLoginFailures(db: Db, account: string): void {
-  stmt(db, 'DELETE FROM login_failure WHERE account = ?').run(account)
+export function clearLoginFailures(db: Db, key: string): void {
+  stmt(db, 'DELETE FROM login_failure WHERE account = ?').run(key)
 }

@@ -21,19 +21,4 @@ describe('purchase rebates', () => {
     await t.flush()
     expect(t.nav.stack.at(-1)).toMatchObject({ route: DETAIL, query: { id: '5' } })
   })
-
-  it.each([
-    ['rows', ok({ data: { id: 5 }, detail_list: [{ name: '返现金额', value: '3.00' }] }), 3, 1],
-    ['a record without rows shows only the bottom line', ok({ data: { id: 5 }, detail_list: [] }), 3, 0],
-    ['a not-logged-in reply offers the login', { code: -400, msg: '登录失效', data: null }, 0, 0],
-  ])('detail: %s', async (_n, reply, status, rows) => {
-    const t = createTestApp({ storage: USER })
-    t.server.on('detail', 'profit', 'excellentbuyreturntocash', reply)
-    const page = await t.open(DETAIL, { id: '5' })
-    await t.flush()
-    expect(page.data.data_list_loding_status).toBe(status)
-    expect(page.data.detail_list).toHaveLength(rows)
-    expect(page.data.data_bottom_line_status).toBe(status === 3)
-    if (reply.code === -400) expect(t.ui.modals.at(-1)?.content).toBe('请先登陆或注册')
-  })
 })

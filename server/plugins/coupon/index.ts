@@ -1,11 +1,19 @@
-// Plug-in "coupon": receiving a coupon the goods detail offers.
+// Plug-in "coupon": the coupon centre, the user's coupons and receiving one.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { receiveCoupon } from '../../services/coupon'
+import { base, couponCentre, receiveCoupon, userCoupons } from '../../services/coupon'
 
 export const routes: PluginRoutes = {
+  index: {
+    // The coupon centre answers without a login too; receiving needs one.
+    index: (ctx) => ok({ base: base(ctx.db), data: couponCentre(ctx.db, ctx.user(), Math.floor(ctx.now() / 1000)) }),
+  },
   coupon: {
+    index: (ctx) => {
+      const user = ctx.requireUser()
+      return ok(userCoupons(ctx.db, user.id, ctx.now()))
+    },
     receive: (ctx) => {
       const user = ctx.requireUser()
       receiveCoupon(ctx.db, user.id, positiveId(ctx.body.coupon_id, '优惠券id有误'), Math.floor(ctx.now() / 1000))

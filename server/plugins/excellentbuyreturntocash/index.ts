@@ -1,11 +1,12 @@
-// Plug-in "excellentbuyreturntocash": the buyer's purchase rebates.
+// Plug-in "excellentbuyreturntocash": the cash-back records of the purchase-rebate offer.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { profitDetail, profitList } from '../../services/excellentbuyreturntocash'
+import { buyReturnDetail } from '../../services/distribution'
+import { profitList } from '../../services/excellentbuyreturntocash'
 
 export const routes: PluginRoutes = {
   profit: {
     index: (ctx) => ok(profitList(ctx.db, ctx.requireUser().id, ctx.body)),
-    detail: (ctx) => ok(profitDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
+    detail: (ctx) => ok(buyReturnDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
   },
 }

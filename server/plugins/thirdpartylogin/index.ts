@@ -4,7 +4,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { getSetting, putSetting } from '../../db'
 import type { Db, PluginRoutes } from '../../lib/context'
+import { userByToken } from '../../lib/auth'
 import { ok, Refusal } from '../../lib/envelope'
+import { withFields } from '../../lib/fields'
 import { bindPlatform, userRecord } from '../../services/users'
 
 export interface PlatformUser {
@@ -57,6 +59,15 @@ function verified(db: Db, body: Record<string, unknown>, now: number): PlatformU
 
 export const routes: PluginRoutes = {
   index: {
+    // A login made through an outside platform comes back to the client in a page address,
+    // which anyone can write: the client keeps it only when this says whose session it is.
+    check: withFields({ token: 'text' }, (ctx) => {
+      ctx.limit('login')
+      const token = String(ctx.body.token ?? '')
+      const u = token ? userByToken(ctx.db, token) : null
+      if (!u) throw new Refusal('第三方登录信息有误，请重新授权')
+      return ok(userRecord(u, token), '登录成功')
+    }),
     bind(ctx) {
       const me = ctx.requireUser()
       const r = verified(ctx.db, ctx.body, ctx.now())

@@ -1,0 +1,99 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+import { records_of } from '../../../../core/services/records'
+
+export interface CouponCentreState {
+  data_list: Rec[]
+  currency_symbol: string
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  /** The coupon whose receive request is out, so a second tap asks nothing twice. */
+  receiving_id: number | string | null
+}
+
+export default definePage({
+  data: (): CouponCentreState => ({
+    data_list: [],
+    currency_symbol: getApp().data.currency_symbol,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    receiving_id: null,
+  }),
+
+  onLoad() {
+    void this.get_data_list()
+  },
+
+  onShow() {
+    getApp().is_config(this, 'init_config')
+    getApp().show_share_menu()
+  },
+
+  onPullDownRefresh() {
+    void this.get_data_list()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  // The login page calls this again after a login asked for by "立即领取".
+  init() {
+    void this.get_data_list()
+  },
+
+  async get_data_list() {
+    const app = getApp()
+    if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'index', 'coupon'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const list = records_of(res.data?.data)
+    this.setData({
+      data_list: list,
+      data_list_loding_status: list.length ? 3 : 0,
+      data_list_loding_msg: list.length ? '' : '暂无可领取的优惠券',
+      data_bottom_line_status: list.length > 0,
+    })
+  },
+
+  async coupon_receive_event(e?: Tap) {
+    const app = getApp()
+    const index = Number(e?.index)
+    const item = this.data.data_list[index]
+    if (!item || Number(item.is_operable) !== 1 || this.data.receiving_id !== null) return
+    const gate = app.login_gate(this, 'init', { bind: 'navigate' })
+    if (gate.status !== 'ok') return
+    this.setData({ receiving_id: item.id })
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id })
+    app.hideLoading()
+    this.setData({ receiving_id: null })
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    app.showToast(res.msg, 'success')
+    // The shop decides what the coupon allows now (received once, sold out).
+    void this.get_data_list()
+  },
+
+  my_coupon_event() {
+    void getApp().navigateTo('/pages/plugins/coupon/user/user')
+  },
+})

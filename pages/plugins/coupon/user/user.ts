@@ -1,0 +1,101 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+import { records_of } from '../../../../core/services/records'
+
+export type CouponTab = 'not_use' | 'already_use' | 'already_expire'
+
+export interface UserCouponState {
+  data_list: Record<CouponTab, Rec[]> | null
+  nav_tabs_list: { name: string; value: CouponTab }[]
+  nav_tabs_value: CouponTab
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  currency_symbol: string
+  home_page_url: string
+  /** The coupons of the selected tab, as the view shows them. */
+  tab_list: Rec[]
+}
+
+export const NAV_TABS = [
+  { name: '未使用', value: 'not_use' },
+  { name: '已使用', value: 'already_use' },
+  { name: '已过期', value: 'already_expire' },
+] as const
+
+function tab_of(list: UserCouponState['data_list'], tab: CouponTab): Rec[] {
+  return list ? list[tab] ?? [] : []
+}
+
+export default definePage({
+  data: (): UserCouponState => ({
+    data_list: null,
+    nav_tabs_list: NAV_TABS.map((t) => ({ ...t })),
+    nav_tabs_value: 'not_use',
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    currency_symbol: getApp().data.currency_symbol,
+    home_page_url: getApp().data.tabbar_pages?.[0] ?? '/pages/index/index',
+    tab_list: [],
+  }),
+
+  onShow() {
+    this.init()
+    getApp().is_config(this, 'init_config')
+    getApp().show_share_menu()
+  },
+
+  onPullDownRefresh() {
+    void this.get_data_list()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  init() {
+    const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
+    if (gate.status === 'ok') void this.get_data_list()
+  },
+
+  async get_data_list() {
+    const app = getApp()
+    app.showLoading('加载中...')
+    if (tab_of(this.data.data_list, this.data.nav_tabs_value).length === 0) this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'coupon', 'coupon'), {})
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const d: Rec | null = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+    const data_list = d ? { not_use: records_of(d.not_use), already_use: records_of(d.already_use), already_expire: records_of(d.already_expire) } : null
+    this.setData({ data_list, data_list_loding_msg: '' })
+    this.data_view_handle()
+  },
+
+  data_view_handle() {
+    const list = tab_of(this.data.data_list, this.data.nav_tabs_value)
+    this.setData({ tab_list: list, data_list_loding_status: list.length > 0 ? 3 : 0, data_bottom_line_status: list.length > 0 })
+  },
+
+  nav_tabs_event(e?: Tap) {
+    const value = NAV_TABS.find((t) => t.value === e?.value)?.value
+    if (!value) return
+    this.setData({ nav_tabs_value: value })
+    this.data_view_handle()
+  },
+
+  use_event() {
+    void getApp().switchTab(this.data.home_page_url)
+  },
+})

@@ -1,0 +1,96 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+import { records_of } from '../../../../core/services/records'
+import { point_view } from '../../../extraction-address/extraction-address.helpers'
+
+export interface ExtractionSwitchState {
+  data_list: Rec[]
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  common_static_url: string
+}
+
+export default definePage({
+  data: (): ExtractionSwitchState => ({
+    data_list: [],
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    common_static_url: getApp().get_static_url('common'),
+  }),
+
+  onLoad() {
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    const place = app.getStorageSync(app.data.cache_userlocation_key)
+    const body: Rec = place && typeof place === 'object' && place.longitude && place.latitude ? { lng: place.longitude, lat: place.latitude } : {}
+    if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const list = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
+    this.setData({
+      data_list: list,
+      data_list_loding_status: list.length ? 3 : 0,
+      data_list_loding_msg: list.length ? '' : '没有取货点',
+      data_bottom_line_status: list.length > 0,
+    })
+  },
+
+  address_conent_event(e?: Tap) {
+    const p = this.data.data_list[Number(e?.index)]
+    if (p && Number(p.is_default) === 0) void this.address_switch_event(e)
+  },
+
+  async address_switch_event(e?: Tap) {
+    const app = getApp()
+    const index = Number(e?.index)
+    const p = this.data.data_list[index]
+    if (!p) return
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id })
+    app.hideLoading()
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    app.showToast(res.msg, 'success')
+    this.setData({ data_list: this.data.data_list.map((r, i) => ({ ...r, is_default: i === index ? 1 : 0 })) })
+  },
+
+  address_map_event(e?: Tap) {
+    const app = getApp()
+    const p = this.data.data_list[Number(e?.index)]
+    if (!p || !p.show_map) {
+      app.showToast('坐标有误')
+      return
+    }
+    app.open_location(p.lng, p.lat, p.alias || p.name, p.address_text)
+  },
+})

@@ -1,0 +1,71 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+
+export interface DistributionHomeState {
+  data: Rec | null
+  currency_symbol: string
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  nav_list: { name: string; url: string; icon: string }[]
+}
+
+export const DISTRIBUTION_NAV = [
+  { name: '分销订单', url: '/pages/plugins/distribution/order/order', icon: 'orders-o' },
+  { name: '收益明细', url: '/pages/plugins/distribution/profit/profit', icon: 'balance-o' },
+  { name: '数据统计', url: '/pages/plugins/distribution/statistics/statistics', icon: 'todo-list-o' },
+  { name: '取货点', url: '/pages/plugins/distribution/extraction/extraction', icon: 'shop-o' },
+]
+
+export default definePage({
+  data: (): DistributionHomeState => ({
+    data: null,
+    currency_symbol: getApp().data.currency_symbol,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    nav_list: DISTRIBUTION_NAV.map((n) => ({ ...n })),
+  }),
+
+  onShow() {
+    void this.init()
+    getApp().is_config(this, 'init_config')
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    if (!this.data.data) this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'user', 'distribution'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : {}
+    this.setData({ data: d, data_list_loding_status: 3, data_bottom_line_status: true })
+  },
+
+  url_event(e?: Tap) {
+    const url = String(e?.value ?? '')
+    if (url) void getApp().navigateTo(url)
+  },
+})

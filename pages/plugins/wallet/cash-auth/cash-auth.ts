@@ -1,0 +1,111 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+
+export interface CashAuthState {
+  account_view: string
+  verify_value: string
+  verify_submit_text: string
+  verify_disabled: boolean
+  form_submit_disabled_status: boolean
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  stop_countdown: (() => void) | null
+}
+
+const RESEND_SECONDS = 60
+
+export default definePage({
+  data: (): CashAuthState => ({
+    account_view: '',
+    verify_value: '',
+    verify_submit_text: '获取验证码',
+    verify_disabled: false,
+    form_submit_disabled_status: false,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    stop_countdown: null,
+  }),
+
+  onLoad() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    const res = await app.post(app.get_request_url('authinfo', 'cash', 'wallet'), {})
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    // A check passed a moment ago still opens the form.
+    if (Number(res.data?.check_status) === 1) {
+      void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
+      return
+    }
+    this.setData({ account_view: String(res.data?.account_view ?? ''), data_list_loding_status: 3 })
+  },
+
+  verify_input_event(e?: Tap) {
+    this.setData({ verify_value: String(e?.value ?? '').replace(/\D/g, '').slice(0, 4) })
+  },
+
+  async verify_send_event() {
+    const app = getApp()
+    if (this.data.verify_disabled) return
+    this.setData({ verify_disabled: true })
+    app.showLoading('发送中...')
+    const res = await app.post(app.get_request_url('verifysend', 'cash', 'wallet'), {})
+    app.hideLoading()
+    if (!res || res.code !== 0) {
+      this.setData({ verify_disabled: false })
+      if (!res) app.showToast('服务器请求出错')
+      else app.refused_handle(res, this, 'init')
+      return
+    }
+    app.showToast(res.msg, 'success')
+    let left = RESEND_SECONDS
+    this.setData({ verify_submit_text: `${left}秒后重新获取` })
+    const stop = this.every(() => {
+      left -= 1
+      if (left > 0) {
+        this.setData({ verify_submit_text: `${left}秒后重新获取` })
+        return
+      }
+      this.data.stop_countdown?.()
+      this.setData({ verify_submit_text: '获取验证码', verify_disabled: false, stop_countdown: null })
+    }, 1000)
+    this.setData({ stop_countdown: stop })
+  },
+
+  async form_submit_event() {
+    const app = getApp()
+    if (this.data.verify_value.length !== 4) {
+      app.showToast('请输入4位验证码')
+      return
+    }
+    this.setData({ form_submit_disabled_status: true })
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value })
+    app.hideLoading()
+    this.setData({ form_submit_disabled_status: false })
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
+  },
+})

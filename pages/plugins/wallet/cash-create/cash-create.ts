@@ -1,0 +1,114 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+
+export interface CashForm {
+  money: string
+  bank_name: string
+  bank_accounts: string
+  bank_username: string
+}
+
+export interface CashCreateState {
+  user_wallet: Rec | null
+  form: CashForm
+  form_submit_disabled_status: boolean
+  data_list_loding_status: number
+  data_list_loding_msg: string
+}
+
+/** The first field a cash-out request lacks, or null. */
+export function cash_form_problem(f: CashForm, available: number): string | null {
+  if (f.money.trim() === '') return '请输入提现金额'
+  const n = Number(f.money)
+  if (!/^\d+(\.\d{1,2})?$/.test(f.money.trim()) || !(n > 0)) return '提现金额格式有误'
+  if (Number.isFinite(available) && n > available) return '提现金额不能大于可用余额'
+  if (f.bank_name.trim() === '') return '请输入收款平台'
+  if (f.bank_accounts.trim() === '') return '请输入收款账号'
+  if (f.bank_username.trim() === '') return '请输入开户人姓名'
+  return null
+}
+
+export default definePage({
+  data: (): CashCreateState => ({
+    user_wallet: null,
+    form: { money: '', bank_name: '', bank_accounts: '', bank_username: '' },
+    form_submit_disabled_status: false,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+  }),
+
+  onLoad() {
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    const res = await app.post(app.get_request_url('createinfo', 'cash', 'wallet'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    if (Number(res.data?.check_status) !== 1) {
+      app.showToast('请先完成安全验证')
+      void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')
+      return
+    }
+    this.setData({ user_wallet: res.data?.user_wallet ?? null, data_list_loding_status: 3 })
+  },
+
+  input_event(e?: Tap) {
+    const field = String(e?.field ?? '') as keyof CashForm
+    if (!(field in this.data.form)) return
+    this.setData({ form: { ...this.data.form, [field]: String(e?.value ?? '') } })
+  },
+
+  all_event() {
+    this.setData({ form: { ...this.data.form, money: String(this.data.user_wallet?.normal_money ?? '') } })
+  },
+
+  async form_submit_event() {
+    const app = getApp()
+    const problem = cash_form_problem(this.data.form, Number(this.data.user_wallet?.normal_money))
+    if (problem) {
+      app.showToast(problem)
+      return
+    }
+    this.setData({ form_submit_disabled_status: true })
+    app.showLoading('提交中...')
+    const res = await app.post(app.get_request_url('create', 'cash', 'wallet'), { ...this.data.form })
+    app.hideLoading()
+    this.setData({ form_submit_disabled_status: false })
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code === 0) {
+      app.showToast(res.msg, 'success')
+      void app.redirectTo('/pages/plugins/wallet/user-cash/user-cash')
+      return
+    }
+    // The code check ran out: it must be passed again.
+    if (res.code === -10) {
+      app.showToast(res.msg)
+      void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')
+      return
+    }
+    app.refused_handle(res, this, 'init')
+  },
+})

@@ -1,0 +1,57 @@
+import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+
+export interface RechargeState {
+  params: Query
+  recharge_money_value: string
+  form_submit_disabled_status: boolean
+}
+
+export default definePage({
+  data: (): RechargeState => ({
+    params: {},
+    recharge_money_value: '',
+    form_submit_disabled_status: false,
+  }),
+
+  onLoad(query: Query) {
+    this.setData({ params: query ?? {}, recharge_money_value: String(query?.money ?? '') })
+  },
+
+  onShow() {
+    this.init()
+    getApp().show_share_menu()
+  },
+
+  init() {
+    getApp().login_gate(this, 'init', { bind: 'redirect' })
+  },
+
+  money_input_event(e?: Tap) {
+    this.setData({ recharge_money_value: String(e?.value ?? '').slice(0, 6) })
+  },
+
+  async form_submit_event(e?: Tap) {
+    const app = getApp()
+    const money = String(e?.value?.money ?? this.data.recharge_money_value ?? '')
+    if (money === '') {
+      app.showToast('请输入充值金额')
+      return
+    }
+    this.setData({ form_submit_disabled_status: true })
+    app.showLoading('处理中...')
+    const res = await app.post(app.get_request_url('create', 'recharge', 'wallet'), { money })
+    this.setData({ form_submit_disabled_status: false })
+    app.hideLoading()
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code === 0) {
+      app.setStorageSync(app.data.cache_page_pay_key, res.data?.recharge_id)
+      void app.redirectTo('/pages/plugins/wallet/user-recharge/user-recharge?money=' + encodeURIComponent(money))
+      return
+    }
+    if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
+    else app.showToast('提交失败，请重试！')
+  },
+})

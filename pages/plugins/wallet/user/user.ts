@@ -1,0 +1,69 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import type { Rec } from '../../../../core/types'
+
+export interface WalletHomeState {
+  user_wallet: Rec | null
+  currency_symbol: string
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  nav_list: { name: string; url: string; icon: string }[]
+}
+
+export const WALLET_NAV = [
+  { name: '账户明细', url: '/pages/plugins/wallet/wallet-log/wallet-log', icon: 'todo-list-o' },
+  { name: '充值记录', url: '/pages/plugins/wallet/user-recharge/user-recharge', icon: 'balance-o' },
+  { name: '提现记录', url: '/pages/plugins/wallet/user-cash/user-cash', icon: 'orders-o' },
+]
+
+export default definePage({
+  data: (): WalletHomeState => ({
+    user_wallet: null,
+    currency_symbol: getApp().data.currency_symbol,
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    nav_list: WALLET_NAV.map((n) => ({ ...n })),
+  }),
+
+  onShow() {
+    void this.init()
+    getApp().is_config(this, 'init_config')
+    getApp().show_share_menu()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    if (!this.data.user_wallet) this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('index', 'user', 'wallet'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const w = res.data?.user_wallet
+    this.setData({ user_wallet: w && typeof w === 'object' ? w : { normal_money: '0.00', frozen_money: '0.00', give_money: '0.00' }, data_list_loding_status: 3 })
+  },
+
+  url_event(e?: Tap) {
+    const url = String(e?.value ?? '')
+    if (url) void getApp().navigateTo(url)
+  },
+})

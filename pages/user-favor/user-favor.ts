@@ -1,0 +1,61 @@
+import { definePage, getApp, type Tap } from '../../core/page'
+import { paged_state, type PagedState } from '../../core/services/paging'
+import { own_list_load, own_list_remove } from '../../components/aftercare/own-list'
+
+export interface UserFavorState extends PagedState {
+  currency_symbol: string
+}
+
+const EMPTY = '暂无收藏的商品'
+
+export default definePage({
+  data: (): UserFavorState => ({
+    currency_symbol: getApp().get_config('currency_symbol'),
+    ...paged_state(),
+  }),
+
+  onShow() {
+    // A goods unfavoured on its detail must not stay here.
+    this.init()
+  },
+
+  onPullDownRefresh() {
+    this.init()
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  init() {
+    void this.get_data_list(1)
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    await own_list_load(this, {
+      reset: first === 1,
+      request: (page) => app.post(app.get_request_url('index', 'usergoodsfavor'), { page }),
+      empty_msg: EMPTY,
+    })
+  },
+
+  goods_event(e?: Tap) {
+    const id = e?.value
+    if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
+  },
+
+  async cancel_event(e?: Tap) {
+    const id = e?.value
+    if (!id) return
+    const app = getApp()
+    await own_list_remove(this, {
+      content: '确定取消收藏该商品吗？',
+      url: app.get_request_url('cancel', 'usergoodsfavor'),
+      body: { id: String(id) },
+      ids: [id],
+      empty_msg: EMPTY,
+      method: 'init',
+    })
+  },
+})

@@ -1,0 +1,60 @@
+import { definePage, getApp, type Tap } from '../../core/page'
+import { paged_state, type PagedState } from '../../core/services/paging'
+import { own_list_load, own_list_remove } from '../../components/aftercare/own-list'
+
+export interface UserGoodsBrowseState extends PagedState {
+  currency_symbol: string
+}
+
+const EMPTY = '暂无浏览记录'
+
+export default definePage({
+  data: (): UserGoodsBrowseState => ({
+    currency_symbol: getApp().get_config('currency_symbol'),
+    ...paged_state(),
+  }),
+
+  onShow() {
+    // Every goods opened meanwhile is the newest footprint.
+    this.init()
+  },
+
+  onPullDownRefresh() {
+    this.init()
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  init() {
+    void this.get_data_list(1)
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    await own_list_load(this, {
+      reset: first === 1,
+      request: (page) => app.post(app.get_request_url('index', 'usergoodsbrowse'), { page }),
+      empty_msg: EMPTY,
+    })
+  },
+
+  goods_event(e?: Tap) {
+    const id = e?.value
+    if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
+  },
+
+  async delete_event(e?: Tap) {
+    const id = e?.value
+    if (!id) return
+    const app = getApp()
+    await own_list_remove(this, { content: '确定删除这条足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { id: String(id) }, ids: [id], empty_msg: EMPTY, method: 'init' })
+  },
+
+  async clear_event() {
+    if (this.data.data_list.length === 0) return
+    const app = getApp()
+    await own_list_remove(this, { content: '确定清空全部足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { is_all: 1 }, empty_msg: EMPTY, method: 'init' })
+  },
+})

@@ -1,0 +1,41 @@
+import { definePage, getApp } from '../../core/page'
+import { paged_state, type PagedState } from '../../core/services/paging'
+import { own_list_load } from '../../components/aftercare/own-list'
+
+export interface UserIntegralState extends PagedState {
+  /** The points the user holds now; null until the first reply. */
+  user_integral: number | null
+}
+
+export default definePage({
+  data: (): UserIntegralState => ({ ...paged_state(), user_integral: null }),
+
+  onShow() {
+    this.init()
+  },
+
+  onPullDownRefresh() {
+    this.init()
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  init() {
+    void this.get_data_list(1)
+  },
+
+  async get_data_list(first?: number) {
+    const app = getApp()
+    await own_list_load(this, {
+      reset: first === 1,
+      request: (page) => app.post(app.get_request_url('index', 'userintegral'), { page }),
+      empty_msg: '暂无积分记录',
+      extra: (data) => {
+        const n = Number(data.user_integral)
+        return Number.isFinite(n) ? { user_integral: n } : {}
+      },
+    })
+  },
+})

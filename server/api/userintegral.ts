@@ -1,0 +1,7 @@
+import type { Routes } from '../lib/context'
+import { ok } from '../lib/envelope'
+import { integralLog } from '../services/integral'
+
+export const routes: Routes = {
+  index: (ctx) => ok(integralLog(ctx.db, ctx.requireUser().id, ctx.body.page), '获取成功'),
+}

@@ -1,0 +1,75 @@
+// Plug-in "distribution": the distribution home, the customers' orders, rebates and
+// statistics, and the pickup points that its users run.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Readable } from 'node:stream'
+import type { HttpDeps } from '../../http'
+import type { PluginRoutes } from '../../lib/context'
+import { ok } from '../../lib/envelope'
+import {
+  DISTRIBUTION_ORDER_TABS,
+  distributionHome,
+  distributionOrderDetail,
+  distributionOrders,
+  distributionProfitDetail,
+  distributionProfits,
+  distributionStatistics,
+  PROFIT_TABS,
+} from '../../services/distribution'
+import { readPicture, savePicture, UPLOAD_PATH } from '../../services/upload'
+import { applyInfo, ORDER_TABS, pickupHome, pickupOrders, saveApplication, switchList, switchPoint, takeOrder } from '../../services/pickup'
+
+function place(body: Record<string, unknown>) {
+  const lng = Number(body.lng)
+  const lat = Number(body.lat)
+  return Number.isFinite(lng) && Number.isFinite(lat) && (lng !== 0 || lat !== 0) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90 ? { lng, lat } : null
+}
+
+export const routes: PluginRoutes = {
+  user: {
+    index: (ctx) => ok(distributionHome(ctx.db, ctx.requireUser().id)),
+  },
+  order: {
+    index: (ctx) => ok({ ...distributionOrders(ctx.db, ctx.requireUser().id, ctx.body), nav_status_list: DISTRIBUTION_ORDER_TABS }),
+    detail: (ctx) => ok(distributionOrderDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
+  },
+  profit: {
+    index: (ctx) => ok({ ...distributionProfits(ctx.db, ctx.requireUser().id, ctx.body), nav_status_list: PROFIT_TABS }),
+    detail: (ctx) => ok(distributionProfitDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
+  },
+  statistics: {
+    index: (ctx) => ok(distributionStatistics(ctx.db, ctx.requireUser().id, ctx.now())),
+  },
+  extraction: {
+    index: (ctx) => ok(pickupHome(ctx.db, ctx.requireUser().id)),
+    applyinfo: (ctx) => ok(applyInfo(ctx.db, ctx.requireUser().id)),
+    applysave: (ctx) => {
+      saveApplication(ctx.db, ctx.requireUser().id, ctx.body, ctx.now())
+      return ok(null, '提交成功，请等待审核')
+    },
+    order: (ctx) => ok({ ...pickupOrders(ctx.db, ctx.requireUser().id, ctx.body), nav_status_list: ORDER_TABS }),
+    take: (ctx) => {
+      takeOrder(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.body.extraction_code, ctx.now())
+      return ok(null, '取货成功')
+    },
+    // The logo of the application: the multipart body arrives unparsed.
+    upload: async (ctx) => {
+      ctx.requireUser()
+      const req = (ctx as unknown as { raw: FastifyRequest }).raw
+      const url = await savePicture(req.body as Readable, String(req.headers['content-type'] ?? ''), ctx.settings.data_dir)
+      return ok({ url }, '上传成功')
+    },
+    switchinfo: (ctx) => ok(switchList(ctx.db, ctx.requireUser().id, place(ctx.body))),
+    switchsave: (ctx) => {
+      switchPoint(ctx.db, ctx.requireUser().id, ctx.body.id)
+      return ok(null, '切换成功')
+    },
+  },
+}
+
+export function http(app: FastifyInstance, deps: HttpDeps): void {
+  app.get(`${UPLOAD_PATH}:file`, async (req, reply) => {
+    const pic = readPicture(deps.settings.data_dir, (req.params as { file: string }).file)
+    if (!pic) return reply.code(404).send()
+    return reply.header('Cache-Control', 'public, max-age=86400').type(pic.type).send(pic.body)
+  })
+}
