@@ -103,3 +103,19 @@ it("follows a store sub-order to its detail, and a times card to its uses", asyn
   expect(await used.getByRole('listitem').count()).toBe(3)
   expect(shop.errors).toEqual([])
 })
+
+it('opens the distribution poster: a picture the server drew with the referral code, and the code to copy', async () => {
+  const { page } = shop
+  const POSTER = '/pages/plugins/distribution/poster/poster'
+  await shop.open(POSTER)
+  const poster = screen(page, POSTER)
+  const picture = poster.getByRole('button', { name: '推广海报，邀请码 1' })
+  await picture.waitFor()
+  const src = (await picture.getAttribute('src'))!
+  expect(src).toMatch(/^data:image\/svg\+xml;base64,/)
+  expect(Buffer.from(src.split(',')[1], 'base64').toString('utf8')).toContain('我的邀请码')
+  // The picture really draws: the browser gives it a size of its own.
+  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(600)
+  await poster.getByText('我的邀请码').waitFor()
+  expect(shop.errors).toEqual([])
+})
