@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
 import { currencySymbol } from '../lib/currency'
-import { money, Refusal } from '../lib/envelope'
+import { money, moneyBase, Refusal } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { stmt } from '../lib/stmt'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
@@ -370,6 +370,8 @@ export function checkoutReply(db: Db, c: Checkout) {
       },
     })),
     base: {
+      // What is charged, in the shop's own currency: the payee QR page shows it, whatever the prices are shown in.
+      pay_total_price: moneyBase(sum(payable)),
       total_price: money(sum((g) => g.goods_total)),
       increase_price: money(increase),
       preferential_price: money(preferential),

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
-import { issueToken } from '../../lib/auth'
 import { money } from '../../lib/envelope'
 import { inCurrency } from '../../lib/currency'
+import { addAddress, addGoods, newBuyer } from '../../test-commerce'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {
@@ -52,15 +52,21 @@ describe('display currency', () => {
     }
   })
 
-  it('keeps the bank page and the store cart total in step with what is charged and shown', async () => {
+  it('a checkout priced in dollars still names the amount charged in the shop currency', async () => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const goods = addGoods(s.db, { title: '换汇测试', price: 10000, inventory: 5 })
+    const body = { buy_type: 'goods', goods_id: goods, stock: 2, spec: '[]' }
+    const cny = (await s.call('buy/index', body, { token: u.token })).data.base
+    const usd = (await s.call('buy/index', body, { token: u.token, extra: { currency: 'USD' } })).data.base
+    expect(cny.pay_total_price).toBe(cny.actual_price)
+    expect(usd.pay_total_price).toBe(cny.actual_price)
+    expect(Number(usd.actual_price)).toBeCloseTo(Number(cny.actual_price) * rate('USD'), 1)
+  })
+
+  it('converts each money text of a call once, and nothing outside a call', () => {
     // Outside a call nothing is converted; inside, each money text once.
     expect(money(10000)).toBe('100.00')
     expect(inCurrency({ code: 'USD', symbol: '$', rate: 0.5 }, () => money(10000))).toBe('50.00')
-    const token = issueToken(s.db, 1, 1)
-    const cart = await s.call('realstore/detail/data', { id: 1 }, { token, extra: { currency: 'USD' } })
-    if (cart.code === 0 && cart.data?.cart?.data?.length) {
-      const sum = cart.data.cart.data.reduce((t: number, r: { price: string; stock: number }) => t + Number(r.price) * r.stock, 0)
-      expect(Number(cart.data.cart.total_price)).toBeCloseTo(sum, 2)
-    }
   })
 })

@@ -141,6 +141,11 @@ describe('in a store', () => {
     await s.call('cart/save', { goods_id: st.goods, stock: 1 }, { token: u.token })
     const data = await s.call('realstore/detail/data', { id: st.id }, { token: u.token })
     expect(data.data.cart).toMatchObject({ buy_number: 2, total_price: '30.00' })
+    // In another display currency the rows are converted once and the total adds them as shown.
+    const usd = await s.call('realstore/detail/data', { id: st.id }, { token: u.token, extra: { currency: 'USD' } })
+    const rate = (s.db.prepare("SELECT rate FROM plugins_exchangerate_currency WHERE code = 'USD'").get() as { rate: number }).rate
+    expect(Number(usd.data.cart.data[0].price)).toBeCloseTo(15 * rate, 2)
+    expect(usd.data.cart.total_price).toBe((Math.round(15 * rate * 100) * 2 / 100).toFixed(2))
     expect(data.data.data[0].goods_list[0]).toMatchObject({ id: st.goods, buy_number: 2, is_error: 0, is_exist_many_spec: 0 })
     const main = await s.call('cart/index', {}, { token: u.token })
     expect(main.data.data.map((r: { stock: number }) => r.stock)).toEqual([1])
