@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../platform/memory'
+import { createTestApp, QUIET_ROUTE } from '../platform/memory'
 import { has_page } from '../pages/registry'
 import { PAGE_TABLE, TAB_BAR } from './pages'
 
@@ -19,15 +19,15 @@ describe('page table', () => {
       expect(t.errors, row.route).toEqual([])
       const meta = t.router.meta_of(t.router.top()!)
       // pages of their own may set a title of their own after loading
-      if (row.title !== null && !has_page(row.route)) expect(meta?.title, row.route).toBe(row.title)
+      if (row.title !== null && !(await has_page(row.route))) expect(meta?.title, row.route).toBe(row.title)
     }
   })
 })
 
-describe('routes without a screen of their own', () => {
-  it('show the placeholder and stop a pull-down at once', async () => {
-    const route = PAGE_TABLE.find((r) => r.refresh && !r.tab && !has_page(r.route))!.route
-    const t = createTestApp()
+describe('the placeholder page', () => {
+  it('shows that the page is being built and stops a pull-down at once', async () => {
+    const route = QUIET_ROUTE
+    const t = createTestApp({ quiet: [route] })
     const page = await t.open(route)
     expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '页面建设中，敬请期待' })
     page.onPullDownRefresh?.()

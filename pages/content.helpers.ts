@@ -57,6 +57,11 @@ export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailL
   return true
 }
 
+/** The style of a title the server colours (none when it gives no colour). */
+export function title_style(color: unknown): Record<string, string> {
+  return typeof color === 'string' && color.trim() !== '' ? { color } : {}
+}
+
 /** A positive whole id from the query, as text; empty when there is none. */
 export function query_id(value: unknown): string {
   const n = parseInt(String(value ?? ''), 10)

@@ -1,20 +1,48 @@
 // Where each route's logic and view live: pages/<route>.ts and pages/<route>.vue.
 // Routes without their own files yet get the placeholder page.
+// The plug-in and group-buy routes are listed in a module of their own, loaded with the
+// first of them: the home's first load carries only the routes a shopper starts from.
 import type { PageModule } from '../core/page'
 import placeholder from './placeholder'
 
-const logic = import.meta.glob<{ default: PageModule }>(['./**/*.ts', '!./**/*.test.ts', '!./registry.ts', '!./placeholder.ts', '!./**/*.helpers.ts', '!./**/*.state.ts'])
+type Loaders = Record<string, () => Promise<{ default: PageModule }>>
+
+const logic: Loaders = import.meta.glob<{ default: PageModule }>([
+  './**/*.ts',
+  '!./plugins/**',
+  '!./groups/**',
+  '!./**/*.test.ts',
+  '!./registry.ts',
+  '!./registry-more.ts',
+  '!./placeholder.ts',
+  '!./**/*.helpers.ts',
+  '!./**/*.state.ts',
+  '!./**/*.panel.ts',
+])
+
+/** Routes whose files are listed in registry-more.ts. */
+export function is_more_route(route: string): boolean {
+  return /^\/pages\/(plugins|groups)\//.test(route)
+}
+
+let more: Promise<Loaders> | null = null
+function more_logic(): Promise<Loaders> {
+  more ??= import('./registry-more').then((m) => m.logic)
+  return more
+}
 
 function file_of(route: string, ext: string): string {
   return '.' + route.replace(/^\/pages/, '') + ext
 }
 
-export function has_page(route: string): boolean {
-  return file_of(route, '.ts') in logic
+export async function has_page(route: string): Promise<boolean> {
+  const loaders = is_more_route(route) ? await more_logic() : logic
+  return file_of(route, '.ts') in loaders
 }
 
 export async function load_page_logic(route: string): Promise<PageModule> {
-  const load = logic[file_of(route, '.ts')]
+  const loaders = is_more_route(route) ? await more_logic() : logic
+  const load = loaders[file_of(route, '.ts')]
   if (!load) return placeholder as unknown as PageModule
   return (await load()).default
 }

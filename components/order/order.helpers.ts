@@ -20,6 +20,7 @@ export interface OrderGoodsLine {
   images: string
   spec_text?: string
   price: string
+  original_price?: string
   buy_number: number
 }
 
@@ -124,14 +125,21 @@ export interface PayHooks {
  * Sends "pay" for the ids with the page's chosen method and carries out what the
  * server answers. The page holds the payment fields (payment_id and the server-page popup).
  */
-export async function pay_request(app: GlobalData, page: PageInstance, ids: string, hooks: PayHooks): Promise<void> {
+export interface PayTarget {
+  /** The pay call (default: the shop's order pay). */
+  url?: string
+  /** The field that carries the order ids: `ids` for shop orders, `id` for one group-buy order. */
+  id_field?: 'ids' | 'id'
+}
+
+export async function pay_request(app: GlobalData, page: PageInstance, ids: string, hooks: PayHooks, target: PayTarget = {}): Promise<void> {
   // A second tap while the first request is out would ask the shop to charge again.
   if (page.pay_requesting) return
   page.pay_requesting = true
   app.showLoading('请求中...')
   let res: Awaited<ReturnType<GlobalData['post']>>
   try {
-    res = await app.post(app.get_request_url('pay', 'order'), { ids, payment_id: page.data.payment_id })
+    res = await app.post(target.url ?? app.get_request_url('pay', 'order'), { [target.id_field ?? 'ids']: ids, payment_id: page.data.payment_id })
   } finally {
     page.pay_requesting = false
   }
@@ -189,12 +197,12 @@ export const OPERATE_TEXTS = {
   delete: '删除后不可恢复，确定继续吗?',
 } as const
 
-/** Asks first, then sends the operation; true when the server did it (its message shown). */
-export async function order_operate(app: GlobalData, page: PageInstance, action: keyof typeof OPERATE_TEXTS, id: unknown): Promise<boolean> {
+/** Asks first, then sends the operation (to `url`, else the shop's order call); true when the server did it (its message shown). */
+export async function order_operate(app: GlobalData, page: PageInstance, action: keyof typeof OPERATE_TEXTS, id: unknown, url?: string): Promise<boolean> {
   const answer = await app.showModal({ title: '温馨提示', content: OPERATE_TEXTS[action], confirmText: '确认', cancelText: '不了' })
   if (!answer.confirm) return false
   app.showLoading('处理中...')
-  const res = await app.post(app.get_request_url(action, 'order'), { id })
+  const res = await app.post(url ?? app.get_request_url(action, 'order'), { id })
   app.hideLoading()
   if (!res) {
     app.showToast('服务器请求出错')

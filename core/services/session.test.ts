@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/memory'
-import { has_page } from '../../pages/registry'
+import { createTestApp, QUIET_ROUTE } from '../../platform/memory'
 import { base64_decode } from '../codec'
-import { PAGE_TABLE } from '../pages'
 
 const USER = 'cache_shop_user_info_key'
 const LAUNCH = 'cache_shop_launch_info_key'
 // A route without a screen of its own: opening it sends nothing.
-const QUIET = PAGE_TABLE.find((r) => !r.tab && !has_page(r.route))!.route
+const QUIET = QUIET_ROUTE
 
 describe('login gate and not-logged-in replies', () => {
   it('offers the login page and pushes it on confirm', async () => {
@@ -95,7 +93,7 @@ describe('browser authorisation inside the WeChat browser', () => {
   })
 
   it('sends the browser to the authorisation with the ids kept and the way back encoded', async () => {
-    const t = createTestApp({ userAgent: WX, storage: { [USER]: { token: 'T' }, cache_user_uuid_key: 'U' } })
+    const t = createTestApp({ userAgent: WX, quiet: [QUIET], storage: { [USER]: { token: 'T' }, cache_user_uuid_key: 'U' } })
     await t.open(QUIET, { status: '1' })
     expect(t.app.is_user_weixin_web_openid(['11', 12])).toBe(false)
     expect(t.storage.cache_page_pay_key).toBe('11,12')

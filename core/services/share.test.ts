@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../platform/memory'
-import { has_page } from '../../pages/registry'
-import { PAGE_TABLE } from '../pages'
+import { createTestApp, QUIET_ROUTE } from '../../platform/memory'
 
 const USER = 'cache_shop_user_info_key'
 // A route without a screen of its own: opening it sends nothing.
-const QUIET = PAGE_TABLE.find((r) => !r.tab && !has_page(r.route))!.route
+const QUIET = QUIET_ROUTE
 
 describe('share_query_handle', () => {
   const USER = 'cache_shop_user_info_key'
@@ -31,6 +29,7 @@ describe('share content', () => {
     ['then the configured share', {}, { title: 'S', desc: 'SD', path: '/pages/index/index', query: '?referrer=12', img: 's.png' }],
   ])('%s', async (_case, info, expected) => {
     const t = createTestApp({
+      quiet: [QUIET],
       storage: { [USER]: { id: 12 }, cache_config_info_key: { plugins_base: { share: { data: { title: 'S', desc: 'SD', pic: 's.png' } } }, config: { home_site_logo_square: 'logo.png' } } },
     })
     await t.open(QUIET, { status: '2' })
@@ -38,7 +37,7 @@ describe('share content', () => {
   })
 
   it('falls back to the application name and the site logo, and the page address drops its query on 0', async () => {
-    const t = createTestApp({ storage: { cache_config_info_key: { config: { home_site_logo_square: 'logo.png' } } } })
+    const t = createTestApp({ quiet: [QUIET], storage: { cache_config_info_key: { config: { home_site_logo_square: 'logo.png' } } } })
     await t.open(QUIET, { status: '2' })
     expect(t.app.share_content_handle(null)).toMatchObject({ title: 'Tamsel', desc: 'Tamsel', query: '', img: 'logo.png' })
     expect(t.app.get_page_url(0)).toBe(QUIET)

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
 import { records_of } from '../../core/services/records'
+import { title_style } from '../content.helpers'
 
 export interface ArticleCategoryState extends PagedState {
   params: Query | null
@@ -56,6 +57,7 @@ export default definePage({
       reset: first === 1,
       loading: true,
       request: (page) => app.post(app.get_request_url('datalist', 'article'), { page, id: this.data.nav_active_value || 0 }),
+      row: (r) => ({ ...r, title_style: title_style(r.title_color) }),
     })
   },
 

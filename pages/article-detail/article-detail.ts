@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../content.helpers'
+import { detail_load, detail_state, query_id, title_style, type DetailLoadState } from '../content.helpers'
 
 interface NearArticle {
   id: number | string
@@ -11,6 +11,7 @@ interface NearArticle {
 export interface ArticleDetailState extends DetailLoadState {
   id: string
   data: Rec | null
+  title_style: Record<string, string>
   last_next: { last: NearArticle | null; next: NearArticle | null }
 }
 
@@ -22,6 +23,7 @@ export default definePage({
   data: (): ArticleDetailState => ({
     id: '',
     data: null,
+    title_style: {},
     last_next: { last: null, next: null },
     ...detail_state(),
   }),
@@ -49,7 +51,7 @@ export default definePage({
         const data = d.data && typeof d.data === 'object' ? (d.data as Rec) : null
         // the window title is the article's own
         if (data?.title) app.setNavigationBarTitle(String(data.title))
-        return { data, last_next: { last: near(d.last_next?.last), next: near(d.last_next?.next) } }
+        return { data, title_style: title_style(data?.title_color), last_next: { last: near(d.last_next?.last), next: near(d.last_next?.next) } }
       },
     })
   },

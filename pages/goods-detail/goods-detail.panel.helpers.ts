@@ -133,7 +133,7 @@ export interface NumberLimits {
 }
 
 /** Holds a wanted buy number to the minimum, the maximum and the stock, in that order, with the toast of each clamp applied. */
-export function clamp_buy_number(x: number, goods: NumberLimits, stock_value: unknown): { number: number; toasts: string[] } {
+export function clamp_buy_number(x: number, goods: NumberLimits, stock_value: unknown, opts: { quiet_min_one?: boolean } = {}): { number: number; toasts: string[] } {
   const min = int_of(goods.buy_min_number) || 1
   const max = int_of(goods.buy_max_number)
   const stock = int_of(stock_value)
@@ -141,7 +141,7 @@ export function clamp_buy_number(x: number, goods: NumberLimits, stock_value: un
   const toasts: string[] = []
   if (x < min) {
     x = min
-    toasts.push(`起购${min}${unit}`)
+    if (!(opts.quiet_min_one && min <= 1)) toasts.push(`起购${min}${unit}`)
   }
   if (max > 0 && x > max) {
     x = max

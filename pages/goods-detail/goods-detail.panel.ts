@@ -51,7 +51,33 @@ export interface PanelHostState extends PanelState {
   quick_nav_cart_count: number
 }
 
+/**
+ * What a goods page changes in the panel's steps; the goods detail keeps the defaults,
+ * the group-buy detail asks its own plug-in, checks its purchase limit and hands over
+ * to its own checkout.
+ */
+export interface PanelProfile {
+  /** Address of a panel call. */
+  url(action: 'spectype' | 'specdetail' | 'stock'): string
+  /** Whether a combination's stock lowers a larger buy number when it arrives. */
+  clamp_to_stock: boolean
+  /** Lifting the number to a minimum of 1 goes without a toast. */
+  quiet_min_one: boolean
+  /** After the number changed; the default asks the combination's stock and price for it. */
+  number_check?(n: number): Promise<void> | void
+  /** The toast of a confirm before every group has a value. */
+  spec_missing_msg: string
+  /** The route the confirm opens; the default is the shop's checkout. */
+  buy_route?(spec: ChosenSpec[], number: number): string
+}
+
+function profile_of(host: Partial<PanelHost>): PanelProfile {
+  return { url: (action) => getApp().get_request_url(action, 'goods'), clamp_to_stock: true, quiet_min_one: false, spec_missing_msg: '请选择规格', ...host.panel_profile?.() }
+}
+
 export interface PanelHost {
+  /** The page's changes to the panel's steps (see PanelProfile). */
+  panel_profile?(): Partial<PanelProfile>
   /** The query record with the request's fields written into it. */
   params_handle(fields: Rec): Rec
   /** The login gate: false when the user must log in first (then `method` runs again after). */
@@ -101,12 +127,14 @@ export const goods_panel_handlers = panel({
     if (chosen.length === 0) return
     const m = chosen.length
     const body = this.params_handle({ id: this.data.goods?.id, spec: JSON.stringify(chosen) })
-    const res = await app.post(app.get_request_url('spectype', 'goods'), body)
+    const res = await app.post(profile_of(this).url('spectype'), body)
     if (!res) return app.showToast('服务器请求出错')
     if (res.code !== 0) return app.showToast(res.msg)
     // Applied to the groups as they are now, with the length of this request's own list.
     const groups = this.data.goods_specifications_choose
-    if (m < groups.length) this.setData({ goods_specifications_choose: open_group(groups, m, rec(res.data)?.spec_type) })
+    // The shop sends the names under spec_type; the group-buy plug-in sends the list itself.
+    const names = Array.isArray(res.data) ? res.data : rec(res.data)?.spec_type
+    if (m < groups.length) this.setData({ goods_specifications_choose: open_group(groups, m, names) })
   },
 
   async get_goods_specifications_detail() {
@@ -122,7 +150,7 @@ export const goods_panel_handlers = panel({
       return
     }
     const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
-    const res = await app.post(app.get_request_url('specdetail', 'goods'), body)
+    const res = await app.post(profile_of(this).url('specdetail'), body)
     if (!res) return app.showToast('服务器请求出错')
     if (res.code !== 0) return app.showToast(res.msg)
     this.goods_spec_detail_back_handle(res.data)
@@ -130,7 +158,8 @@ export const goods_panel_handlers = panel({
 
   goods_spec_detail_back_handle(data: unknown) {
     const d = rec(data) ?? {}
-    const base = rec(d.spec_base)
+    // The group-buy plug-in sends the figures themselves, not under spec_base.
+    const base = rec(d.spec_base) ?? ('price' in d && 'inventory' in d ? d : null)
     // A reply without the combination's figures leaves the header as it is.
     if (!base) return
     const inventory = int_of(base.inventory)
@@ -140,7 +169,7 @@ export const goods_panel_handlers = panel({
       goods_spec_base_inventory: inventory,
       plugins_wholesale_data: with_lists(rec(d.plugins_wholesale_data), ['rules']),
     })
-    if (this.data.buy_number > inventory) this.setData({ buy_number: inventory })
+    if (profile_of(this).clamp_to_stock && this.data.buy_number > inventory) this.setData({ buy_number: inventory })
   },
 
   goods_buy_number_event(e?: Tap) {
@@ -155,14 +184,16 @@ export const goods_panel_handlers = panel({
   async goods_buy_number_func(x: number) {
     const app = getApp()
     const goods = this.data.goods ?? {}
-    const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory)
+    const profile = profile_of(this)
+    const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory, { quiet_min_one: profile.quiet_min_one })
     for (const toast of toasts) app.showToast(toast)
     this.setData({ buy_number: number })
+    if (profile.number_check) return profile.number_check(number)
     const groups = this.data.goods_specifications_choose
     const chosen = this.goods_selected_spec()
     if (groups.length > 0 && chosen.length < groups.length) return
     const body = this.params_handle({ id: goods.id, spec: chosen, stock: number })
-    const res = await app.post(app.get_request_url('stock', 'goods'), body)
+    const res = await app.post(profile.url('stock'), body)
     if (!res) return app.showToast('服务器请求出错')
     if (res.code !== 0) return app.showToast(res.msg)
     this.goods_spec_detail_back_handle(res.data)
@@ -174,13 +205,14 @@ export const goods_panel_handlers = panel({
     const groups = this.data.goods_specifications_choose
     const spec = active_spec(groups)
     if (groups.length > 0 && spec.length < groups.length) {
-      app.showToast('请选择规格')
+      app.showToast(profile_of(this).spec_missing_msg)
       return
     }
     switch (this.data.buy_event_type) {
       case 'buy': {
         const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.data.buy_number, spec: JSON.stringify(spec) }
-        void app.navigateTo('/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
+        const route = profile_of(this).buy_route?.(spec, this.data.buy_number)
+        void app.navigateTo(route ?? '/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
         this.setData({ popup_status: false })
         break
       }

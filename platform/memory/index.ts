@@ -7,6 +7,8 @@ import { build_query, parse_query } from '../../core/services/format'
 import type { BuildSettings } from '../../core/settings'
 import { startApplication } from '../../core/start'
 import { load_page_logic } from '../../pages/registry'
+import placeholder from '../../pages/placeholder'
+import type { PageModule } from '../../core/types'
 import type { GeoPoint, LocationTarget, ModalOptions, ModalResult, PaymentResult, Platform, Rec, SystemInfo } from '../../core/ports'
 
 export interface SentCall {
@@ -59,7 +61,12 @@ export interface TestAppOptions {
   userAgent?: string
   /** Storage keys whose writes fail. */
   failingKeys?: string[]
+  /** Routes that open the placeholder page instead of their own, for tests of the core that need a page that sends nothing. */
+  quiet?: string[]
 }
+
+/** A route of the page table (not a tab, with pull-down) that tests open quietly through `quiet`. */
+export const QUIET_ROUTE = '/pages/goods-search/goods-search'
 
 export function createTestApp(opts: TestAppOptions = {}) {
   const storage: Record<string, unknown> = {}
@@ -311,7 +318,9 @@ export function createTestApp(opts: TestAppOptions = {}) {
     reportError: (error, where) => void errors.push({ error, where }),
   }
 
-  const application = startApplication(platform, load_page_logic, {
+  const quiet = new Set(opts.quiet ?? [])
+  const loader = (route: string) => (quiet.has(route) ? Promise.resolve(placeholder as unknown as PageModule) : load_page_logic(route))
+  const application = startApplication(platform, loader, {
     request_url: 'https://shop.test/',
     static_url: 'https://static.test/',
     ...opts.settings,

@@ -81,6 +81,25 @@ describe('after-sale', () => {
     expect(list.data.data.map((r: { status_name: string }) => r.status_name)).toEqual(['待审核', '已退款'])
   })
 
+  it('an order paid from the wallet gets each line\'s refund back in the wallet, once per request', async () => {
+    const buyer = newBuyer(s.db)
+    const g = addGoods(s.db)
+    const o = order(buyer.id, 2, [[g, 1000, 1], [g, 600, 1]])
+    const wallet_pay = s.db.prepare("SELECT id FROM payment WHERE payment = 'WalletPay'").get() as { id: number }
+    s.db.prepare('UPDATE orders SET payment_id = ? WHERE id = ?').run(wallet_pay.id, o.id)
+    const { walletOf } = await import('../services/wallet')
+    const before = walletOf(s.db, buyer.id).normal_money
+    const { adminAgree } = await import('../services/aftersale')
+    for (const [line, price] of [[o.lines[0], '10.00'], [o.lines[1], '6.00']] as const) {
+      const made = await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: line, type: 0, reason: '不想要了', price }, { token: buyer.token })
+      expect(made.code).toBe(0)
+      adminAgree(s.db, made.data.id, Date.now())
+      expect(s.db.prepare('SELECT refundment FROM order_aftersale WHERE id = ?').get(made.data.id)).toEqual({ refundment: 'wallet' })
+    }
+    expect(walletOf(s.db, buyer.id).normal_money - before).toBe(1600)
+    expect(s.db.prepare("SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ? AND reason = 'aftersale_refund'").get(buyer.id)).toEqual({ n: 2 })
+  })
+
   it('a return waits for the parcel number, then the shop refunds and the stock comes back', async () => {
     const buyer = newBuyer(s.db)
     const g = addGoods(s.db, { inventory: 10 })

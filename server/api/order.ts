@@ -121,7 +121,7 @@ function adminPage(rows: ReturnType<typeof adminOrders>, note: string, secret: s
     '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
     '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
     `</head><body><h1>演示后台：订单</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。<a href="/demo/admin/aftersale">售后申请</a> <a href="/demo/admin/members">会员服务（充值、提现、取货点）</a></p>' +
+    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。<a href="/demo/admin/aftersale">售后申请</a> · <a href="/demo/admin/members">会员服务（充值、提现、取货点）</a> · <a href="/demo/admin/groups">拼团订单与团</a></p>' +
     (body || '<p>暂无订单</p>') +
     '</body></html>'
   )

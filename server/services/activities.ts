@@ -1,6 +1,7 @@
 // Activities: themed goods collections with their own page. An activity outside
 // its dates is not listed and cannot be opened.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 import { dateText, pageNumber, paged } from '../lib/parse'
 
@@ -25,8 +26,7 @@ interface ActivityRow {
 
 /** The slides a content plug-in shows on its home screen. */
 export function slides(db: Db, plugin: string) {
-  return db
-    .prepare('SELECT id, name, images_url, event_type, event_value FROM content_slide WHERE plugin = ? AND is_enable = 1 ORDER BY sort, id')
+  return stmt(db, 'SELECT id, name, images_url, event_type, event_value FROM content_slide WHERE plugin = ? AND is_enable = 1 ORDER BY sort, id')
     .all(plugin) as { id: number; name: string; images_url: string; event_type: number; event_value: string }[]
 }
 
@@ -34,7 +34,7 @@ const LIVE = `a.is_enable = 1 AND a.category_id IN (SELECT id FROM activity_cate
   AND (a.time_start = 0 OR a.time_start <= @now) AND (a.time_end = 0 OR a.time_end > @now)`
 
 export function activityCategories(db: Db) {
-  return db.prepare('SELECT id, name FROM activity_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+  return stmt(db, 'SELECT id, name FROM activity_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
 export function activityHome(db: Db) {
@@ -52,16 +52,14 @@ export function activityList(db: Db, category_value: unknown, page_value: unknow
   const by = Number.isFinite(category) && category > 0
   const clause = `${LIVE}${by ? ' AND a.category_id = @category' : ''}`
   const args = { now, category: by ? category : 0 }
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM activity a WHERE ${clause}`).get(args) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT a.* FROM activity a WHERE ${clause} ORDER BY a.sort, a.id DESC LIMIT @limit OFFSET @offset`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM activity a WHERE ${clause}`).get(args) as { n: number }).n
+  const rows = stmt(db, `SELECT a.* FROM activity a WHERE ${clause} ORDER BY a.sort, a.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...args, limit: page_size, offset: (page - 1) * page_size }) as ActivityRow[]
   return paged(rows.map(listView), total, page, page_size)
 }
 
 function activityGoods(db: Db, id: number) {
-  const rows = db
-    .prepare(`SELECT ${GOODS_SUMMARY_COLUMNS} FROM activity_goods ag JOIN goods g ON g.id = ag.goods_id WHERE ag.activity_id = ? AND g.is_shelves = 1 ORDER BY ag.sort, g.id`)
+  const rows = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS} FROM activity_goods ag JOIN goods g ON g.id = ag.goods_id WHERE ag.activity_id = ? AND g.is_shelves = 1 ORDER BY ag.sort, g.id`)
     .all(id) as GoodsSummaryRow[]
   return rows.map(goodsSummary)
 }
@@ -71,9 +69,9 @@ function keywordsOf(text: string): string[] {
 }
 
 export function activityDetail(db: Db, id: number, nowMs = Date.now()) {
-  const row = db.prepare(`SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`).get({ id, now: Math.floor(nowMs / 1000) }) as ActivityRow | undefined
+  const row = stmt(db, `SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`).get({ id, now: Math.floor(nowMs / 1000) }) as ActivityRow | undefined
   if (!row) return null
-  db.prepare('UPDATE activity SET access_count = access_count + 1 WHERE id = ?').run(id)
+  stmt(db, 'UPDATE activity SET access_count = access_count + 1 WHERE id = ?').run(id)
   return {
     data: {
       id: row.id,
@@ -96,7 +94,7 @@ export function activityDetail(db: Db, id: number, nowMs = Date.now()) {
 /** Activities as the activity floors draw them: title row, keywords and goods. */
 export function activityFloors(db: Db, ids: number[], nowMs = Date.now()) {
   const now = Math.floor(nowMs / 1000)
-  const get = db.prepare(`SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`)
+  const get = stmt(db, `SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`)
   return ids
     .map((id) => get.get({ id, now }) as ActivityRow | undefined)
     .filter((r): r is ActivityRow => !!r)

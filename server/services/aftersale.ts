@@ -10,6 +10,8 @@ import { dateText, pageNumber, paged } from '../lib/parse'
 import { plainText, uploadPath } from './order-comments'
 import { sendMessage } from './messages'
 import type { OrderRow } from './orders'
+import { WALLET_PAYMENT } from './orders'
+import { refundAftersaleToWallet } from './wallet'
 
 export const AFTERSALE_PAGE_SIZE = 10
 export const AFTERSALE_PATH_TYPE = 'order_aftersale'
@@ -292,7 +294,14 @@ function refund(db: Db, r: AftersaleRow, from: readonly number[], t: number, now
   if (r.price > (paidByLine(order, lines).get(r.order_detail_id) ?? 0)) throw new Refusal('退款金额超过该商品实付金额')
   const line = lines.find((l) => l.id === r.order_detail_id)
   if (r.type === 1 && line && r.number > 0) stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?').run(r.number, line.goods_id, line.spec_key)
-  sendMessage(db, r.user_id, '售后退款成功', `订单 ${r.order_no} 的售后申请已退款 ${money(r.price)} 元，原路退回。`, nowMs)
+  // Money paid from the wallet goes back to it, in this transaction and once per request.
+  const method = stmt(db, 'SELECT payment FROM payment WHERE id = ?').get(order.payment_id) as { payment: string } | undefined
+  const to_wallet = method?.payment === WALLET_PAYMENT
+  if (to_wallet) {
+    stmt(db, "UPDATE order_aftersale SET refundment = 'wallet' WHERE id = ?").run(r.id)
+    refundAftersaleToWallet(db, r.user_id, r.price, r.id, `售后退款 ${r.order_no}`, nowMs)
+  }
+  sendMessage(db, r.user_id, '售后退款成功', `订单 ${r.order_no} 的售后申请已退款 ${money(r.price)} 元，${to_wallet ? '已退回钱包' : '原路退回'}。`, nowMs)
 }
 
 function anyRequest(db: Db, id: number): AftersaleRow {

@@ -1,6 +1,7 @@
 // Articles by category, page by page, and one article with its neighbours. The
 // list links each row to the article page; opening an article counts a view.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { dateText, pageNumber, paged } from '../lib/parse'
 
 export const ARTICLE_PAGE_SIZE = 15
@@ -17,7 +18,7 @@ interface ArticleRow {
 }
 
 export function articleCategories(db: Db) {
-  return db.prepare('SELECT id, name FROM article_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+  return stmt(db, 'SELECT id, name FROM article_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
 function listView(r: ArticleRow) {
@@ -31,20 +32,19 @@ export function articleList(db: Db, category_value: unknown, page_value: unknown
   const where = Number.isFinite(category) && category > 0 ? 'a.is_enable = 1 AND a.category_id = ?' : 'a.is_enable = 1'
   const params = Number.isFinite(category) && category > 0 ? [category] : []
   const from = `FROM article a JOIN article_category c ON c.id = a.category_id AND c.is_enable = 1 WHERE ${where}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
-  const rows = db.prepare(`SELECT a.* ${from} ORDER BY a.add_time DESC, a.id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as ArticleRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT a.* ${from} ORDER BY a.add_time DESC, a.id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as ArticleRow[]
   return paged(rows.map(listView), total, page, page_size)
 }
 
 /** The article, or null when it is missing or withdrawn; a found one counts a view. */
 export function articleDetail(db: Db, id: number) {
-  const row = db
-    .prepare('SELECT a.*, c.name AS category_name FROM article a JOIN article_category c ON c.id = a.category_id WHERE a.id = ? AND a.is_enable = 1 AND c.is_enable = 1')
+  const row = stmt(db, 'SELECT a.*, c.name AS category_name FROM article a JOIN article_category c ON c.id = a.category_id WHERE a.id = ? AND a.is_enable = 1 AND c.is_enable = 1')
     .get(id) as (ArticleRow & { category_name: string }) | undefined
   if (!row) return null
-  db.prepare('UPDATE article SET access_count = access_count + 1 WHERE id = ?').run(id)
+  stmt(db, 'UPDATE article SET access_count = access_count + 1 WHERE id = ?').run(id)
   const near = (sql: string) => {
-    const r = db.prepare(sql).get(row.category_id, row.add_time, row.add_time, row.id) as { id: number; title: string } | undefined
+    const r = stmt(db, sql).get(row.category_id, row.add_time, row.add_time, row.id) as { id: number; title: string } | undefined
     return r ? { id: r.id, title: r.title, url: ARTICLE_ROUTE + r.id } : null
   }
   return {

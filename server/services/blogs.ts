@@ -1,6 +1,7 @@
 // Blog posts: the blog home (slides, categories, recommended posts), the list by
 // category or keywords, and one post. Keywords travel as bound LIKE patterns.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { likePattern, searchWords } from './goods-search'
 import { slides } from './activities'
 import { dateText, pageNumber, paged } from '../lib/parse'
@@ -38,13 +39,13 @@ export function blogView(r: BlogRow) {
 }
 
 export function blogCategories(db: Db) {
-  return db.prepare('SELECT id, name FROM blog_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+  return stmt(db, 'SELECT id, name FROM blog_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
 const LIVE = 'b.is_enable = 1 AND b.category_id IN (SELECT id FROM blog_category WHERE is_enable = 1)'
 
 export function blogHome(db: Db) {
-  const hot = db.prepare(`SELECT b.* FROM blog b WHERE ${LIVE} AND b.is_recommended = 1 ORDER BY b.add_time DESC, b.id DESC LIMIT 6`).all() as BlogRow[]
+  const hot = stmt(db, `SELECT b.* FROM blog b WHERE ${LIVE} AND b.is_recommended = 1 ORDER BY b.add_time DESC, b.id DESC LIMIT 6`).all() as BlogRow[]
   return { base: { title: '博客' }, slider_list: slides(db, 'blog'), category_list: blogCategories(db), hot_list: hot.map(blogView) }
 }
 
@@ -62,18 +63,18 @@ export function blogList(db: Db, req: { category_id?: unknown; keywords?: unknow
     params.push(likePattern(w), likePattern(w))
   }
   const clause = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM blog b WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = db.prepare(`SELECT b.* FROM blog b WHERE ${clause} ORDER BY b.add_time DESC, b.id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as BlogRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM blog b WHERE ${clause}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT b.* FROM blog b WHERE ${clause} ORDER BY b.add_time DESC, b.id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as BlogRow[]
   return paged(rows.map(blogView), total, page, page_size)
 }
 
 export function blogDetail(db: Db, id: number) {
-  const row = db.prepare(`SELECT b.*, c.name AS category_name FROM blog b JOIN blog_category c ON c.id = b.category_id WHERE b.id = ? AND ${LIVE}`).get(id) as
+  const row = stmt(db, `SELECT b.*, c.name AS category_name FROM blog b JOIN blog_category c ON c.id = b.category_id WHERE b.id = ? AND ${LIVE}`).get(id) as
     | (BlogRow & { category_name: string })
     | undefined
   if (!row) return null
-  db.prepare('UPDATE blog SET access_count = access_count + 1 WHERE id = ?').run(id)
-  const more = db.prepare(`SELECT b.* FROM blog b WHERE ${LIVE} AND b.category_id = ? AND b.id != ? ORDER BY b.add_time DESC, b.id DESC LIMIT 4`).all(row.category_id, id) as BlogRow[]
+  stmt(db, 'UPDATE blog SET access_count = access_count + 1 WHERE id = ?').run(id)
+  const more = stmt(db, `SELECT b.* FROM blog b WHERE ${LIVE} AND b.category_id = ? AND b.id != ? ORDER BY b.add_time DESC, b.id DESC LIMIT 4`).all(row.category_id, id) as BlogRow[]
   return {
     data: { ...blogView({ ...row, access_count: row.access_count + 1 }), content: row.content, category_id: row.category_id, category_name: row.category_name },
     right_list: more.map(blogView),

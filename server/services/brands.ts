@@ -1,12 +1,13 @@
 // Brands by category, with how many goods on sale each has (goods name their
 // maker by the brand's name; the goods search lists a brand's goods).
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { pageNumber, paged } from '../lib/parse'
 
 export const BRAND_PAGE_SIZE = 20
 
 export function brandCategories(db: Db) {
-  return db.prepare('SELECT id, name FROM brand_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+  return stmt(db, 'SELECT id, name FROM brand_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
 interface BrandRow {
@@ -26,9 +27,8 @@ export function brandList(db: Db, category_value: unknown, page_value: unknown, 
   const by = Number.isFinite(category) && category > 0
   const clause = LIVE + (by ? ' AND b.category_id = ?' : '')
   const params = by ? [category] : []
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM brand b WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT b.id, b.name, b.logo, b.describe, ${COUNT} AS goods_count FROM brand b WHERE ${clause} ORDER BY b.sort, b.id LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM brand b WHERE ${clause}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT b.id, b.name, b.logo, b.describe, ${COUNT} AS goods_count FROM brand b WHERE ${clause} ORDER BY b.sort, b.id LIMIT ? OFFSET ?`)
     .all(...params, page_size, (page - 1) * page_size) as BrandRow[]
   return paged(rows, total, page, page_size)
 }

@@ -8,6 +8,7 @@ import { currencySymbol } from '../lib/currency'
 import { money, moneyBase, Refusal } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { stmt } from '../lib/stmt'
+import { debitPoints } from './points'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from './address'
 import type { CouponTerms } from './coupon'
 import { wholesalePrice } from './catalogue'
@@ -501,8 +502,6 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
 
     const take_stock = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory - ? WHERE id = ? AND inventory >= ?')
     const take_coupon = stmt(db, 'UPDATE coupon_user SET status = 1, use_order_id = ? WHERE id = ? AND user_id = ? AND status = 0')
-    const take_points = stmt(db, 'UPDATE user SET integral = integral - ? WHERE id = ? AND integral >= ?')
-    const log_points = stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 0, ?, ?, ?, ?)')
     const add_order = stmt(db,
       `INSERT INTO orders (id, order_no, user_id, warehouse_id, status, pay_status, order_model, payment_id, total_price, increase_price, preferential_price, price,
         buy_number_count, address, extraction_code, user_note, extension_data, booking_time, add_time, pay_time, use_integral)
@@ -524,7 +523,6 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     const t = Math.floor(now / 1000)
     const ids: number[] = []
     const waiting: number[] = []
-    let integral = user.integral
     for (const g of c.groups) {
       const price = payable(g)
       const status = c.booking ? 0 : price === 0 ? 2 : 1
@@ -563,11 +561,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
         if (l.cart_id !== null) drop_cart.run(l.cart_id, user.id)
       }
       if (g.coupon && take_coupon.run(order_id, g.coupon.id, user.id).changes !== 1) throw new Refusal('优惠劵已被使用')
-      if (g.points_used > 0) {
-        if (take_points.run(g.points_used, user.id, g.points_used).changes !== 1) throw new Refusal('积分不足')
-        log_points.run(user.id, integral, integral - g.points_used, `订单抵扣积分`, t)
-        integral -= g.points_used
-      }
+      if (g.points_used > 0) debitPoints(db, user.id, g.points_used, '订单抵扣积分', t)
     }
     const placed = waiting.length > 0 ? { order_status: 1, order_ids: waiting } : { order_status: c.booking ? 0 : 2, order_ids: ids }
     if (key !== '') {

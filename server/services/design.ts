@@ -2,6 +2,7 @@
 // floors, rich text); goods, activities and posts are looked up when the page is
 // asked for, so a block never shows a goods that left the shelves.
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 import { activityFloors } from './activities'
 import { blogView } from './blogs'
@@ -25,13 +26,12 @@ function ids(v: unknown): number[] {
 }
 
 function goodsByIds(db: Db, wanted: number[]) {
-  const get = db.prepare(`SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.id = ? AND g.is_shelves = 1`)
+  const get = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE g.id = ? AND g.is_shelves = 1`)
   return wanted.map((id) => get.get(id) as GoodsSummaryRow | undefined).filter((r): r is GoodsSummaryRow => !!r).map(goodsSummary)
 }
 
 function blogGroup(db: Db, b: Block) {
-  const posts = db
-    .prepare('SELECT * FROM blog b WHERE b.is_enable = 1 AND b.id IN (SELECT value FROM json_each(?)) ORDER BY b.add_time DESC, b.id DESC')
+  const posts = stmt(db, 'SELECT * FROM blog b WHERE b.is_enable = 1 AND b.id IN (SELECT value FROM json_each(?)) ORDER BY b.add_time DESC, b.id DESC')
     .all(JSON.stringify(ids(b.blog_ids))) as Parameters<typeof blogView>[0][]
   return {
     title: String(b.title ?? ''),
@@ -64,7 +64,7 @@ function blockView(db: Db, b: Block, nowMs: number): Block | null {
 }
 
 export function designPage(db: Db, id: number, nowMs = Date.now()) {
-  const row = db.prepare('SELECT id, name, is_header, is_footer, layout FROM design WHERE id = ? AND is_enable = 1').get(id) as DesignRow | undefined
+  const row = stmt(db, 'SELECT id, name, is_header, is_footer, layout FROM design WHERE id = ? AND is_enable = 1').get(id) as DesignRow | undefined
   if (!row) return null
   let layout: unknown = []
   try {

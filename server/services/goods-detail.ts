@@ -9,6 +9,7 @@ import { imagePath } from '../lib/images'
 import { cartCount } from './cart'
 import { COMMENT_SELECT, commentRate, commentView, labelBase, priceFigures, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from './catalogue'
 import { couponsForGoods } from './coupon'
+import { shopOfGoods } from './shops'
 import { findGoods, goodsImage, parseSpec, specBase, type SpecEntry } from './goods-line'
 
 interface GoodsDb {
@@ -241,7 +242,7 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
     plugins_wholesale_data: wholesaleData(db, goods.id, goods.inventory_unit),
     plugins_label_data: labels(db, goods.id),
     plugins_salerecords_data: saleRecords(db, goods, Math.floor(nowMs / 1000)),
-    plugins_shop_data: null,
+    plugins_shop_data: shopOfGoods(db, goods.id),
     common_cart_total: user ? cartCount(db, user.id) : 0,
   }
 }

@@ -6,6 +6,7 @@ import { stmt } from '../lib/stmt'
 import { money, moneyBase, Refusal } from '../lib/envelope'
 import { dateText, parseIds } from '../lib/parse'
 import { payFromWallet, refundToWallet } from './wallet'
+import { creditPoints } from './points'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -443,19 +444,8 @@ export function returnHoldings(db: Db, o: OrderRow, now: number): void {
   for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
   stmt(db, 'UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
   const points = Math.max(0, Math.trunc(Number(o.use_integral)) || 0)
-  if (points > 0) {
-    const user = stmt(db, 'SELECT integral FROM user WHERE id = ?').get(o.user_id) as { integral: number } | undefined
-    if (user) {
-      stmt(db, 'UPDATE user SET integral = integral + ? WHERE id = ?').run(points, o.user_id)
-      stmt(db, 'INSERT INTO user_integral_log (user_id, type, original_integral, new_integral, msg, add_time) VALUES (?, 1, ?, ?, ?, ?)').run(
-        o.user_id,
-        user.integral,
-        user.integral + points,
-        '订单取消退回积分',
-        Math.floor(now / 1000),
-      )
-    }
-  }
+  // the user may have gone since; the points then have no one to return to
+  if (points > 0 && stmt(db, 'SELECT 1 FROM user WHERE id = ?').get(o.user_id)) creditPoints(db, o.user_id, points, '订单取消退回积分', Math.floor(now / 1000))
 }
 
 export function cancelOrder(db: Db, user_id: number, id: number, now: number): void {

@@ -147,7 +147,7 @@ export type StoreRecord = ReturnType<typeof storeRecord>
 export function findStore(db: Db, id: unknown): StoreRow | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  return (db.prepare('SELECT * FROM realstore WHERE id = ? AND is_enable = 1').get(n) as StoreRow | undefined) ?? null
+  return (stmt(db, 'SELECT * FROM realstore WHERE id = ? AND is_enable = 1').get(n) as StoreRow | undefined) ?? null
 }
 
 function likeText(words: string): string {
@@ -170,8 +170,7 @@ export interface StoreQuery {
 export function searchStores(db: Db, q: StoreQuery, page_size = STORE_PAGE_SIZE): Paged<StoreRecord> {
   const words = String(q.keywords ?? '').trim().slice(0, 60)
   const category = Math.trunc(Number(q.category_id)) || 0
-  const rows = db
-    .prepare(
+  const rows = stmt(db, 
       `SELECT * FROM realstore WHERE is_enable = 1
         AND (? = '' OR name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\')
         AND (? = 0 OR category_id = ?)
@@ -195,12 +194,12 @@ function sortByDistance(rows: StoreRow[], from: Position | null): StoreRow[] {
 }
 
 export function storeCategories(db: Db) {
-  return db.prepare('SELECT id, name FROM realstore_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+  return stmt(db, 'SELECT id, name FROM realstore_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
 export function favorIds(db: Db, user_id: number | null): number[] {
   if (!user_id) return []
-  return (db.prepare('SELECT realstore_id FROM realstore_favor WHERE user_id = ? ORDER BY id').all(user_id) as { realstore_id: number }[]).map((r) => r.realstore_id)
+  return (stmt(db, 'SELECT realstore_id FROM realstore_favor WHERE user_id = ? ORDER BY id').all(user_id) as { realstore_id: number }[]).map((r) => r.realstore_id)
 }
 
 export function storeBase(db: Db) {
@@ -214,7 +213,7 @@ export function storeBase(db: Db) {
 }
 
 function slides(db: Db, kind: number) {
-  return db.prepare('SELECT name, images_url, event_type, event_value FROM realstore_slide WHERE kind = ? ORDER BY sort, id').all(kind)
+  return stmt(db, 'SELECT name, images_url, event_type, event_value FROM realstore_slide WHERE kind = ? ORDER BY sort, id').all(kind)
 }
 
 export function storeHome(db: Db, user_id: number | null, from: Position | null, now: number) {
@@ -231,7 +230,7 @@ export function storeHome(db: Db, user_id: number | null, from: Position | null,
 // ---- favourites ----
 
 export function favorCount(db: Db, store_id: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM realstore_favor WHERE realstore_id = ?').get(store_id) as { n: number }).n
+  return (stmt(db, 'SELECT COUNT(*) AS n FROM realstore_favor WHERE realstore_id = ?').get(store_id) as { n: number }).n
 }
 
 /** Favours the store, or drops the favour it has; the new state and count. */
@@ -239,8 +238,8 @@ export function toggleFavor(db: Db, user_id: number, id: unknown) {
   const store = findStore(db, id)
   if (!store) throw new Refusal('门店不存在或已关闭')
   return db.transaction(() => {
-    const gone = db.prepare('DELETE FROM realstore_favor WHERE user_id = ? AND realstore_id = ?').run(user_id, store.id).changes > 0
-    if (!gone) db.prepare('INSERT INTO realstore_favor (user_id, realstore_id, add_time) VALUES (?, ?, ?)').run(user_id, store.id, Math.floor(Date.now() / 1000))
+    const gone = stmt(db, 'DELETE FROM realstore_favor WHERE user_id = ? AND realstore_id = ?').run(user_id, store.id).changes > 0
+    if (!gone) stmt(db, 'INSERT INTO realstore_favor (user_id, realstore_id, add_time) VALUES (?, ?, ?)').run(user_id, store.id, Math.floor(Date.now() / 1000))
     const status = gone ? 0 : 1
     return { status, text: status ? '已收藏' : '收藏', count: favorCount(db, store.id), msg: status ? '收藏成功' : '已取消' }
   })()
@@ -248,9 +247,8 @@ export function toggleFavor(db: Db, user_id: number, id: unknown) {
 
 export function favorList(db: Db, user_id: number, page_value: unknown, from: Position | null, now: number) {
   const page = pageNumber(page_value)
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1').get(user_id) as { n: number }).n
-  const rows = db
-    .prepare('SELECT s.* FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1 ORDER BY f.id DESC LIMIT ? OFFSET ?')
+  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1').get(user_id) as { n: number }).n
+  const rows = stmt(db, 'SELECT s.* FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1 ORDER BY f.id DESC LIMIT ? OFFSET ?')
     .all(user_id, STORE_PAGE_SIZE, (page - 1) * STORE_PAGE_SIZE) as StoreRow[]
   const minutes = shopMinutes(now, timeZone(db))
   return paged(rows.map((s) => ({ ...storeRecord(s, from, minutes), is_favor: 1 })), total, page, STORE_PAGE_SIZE)
@@ -261,7 +259,7 @@ export function favorList(db: Db, user_id: number, page_value: unknown, from: Po
 export function tablecodeOf(db: Db, store_id: number, id: unknown) {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  return (db.prepare('SELECT id, name, code FROM realstore_tablecode WHERE id = ? AND realstore_id = ? AND is_enable = 1').get(n, store_id) as { id: number; name: string; code: string } | undefined) ?? null
+  return (stmt(db, 'SELECT id, name, code FROM realstore_tablecode WHERE id = ? AND realstore_id = ? AND is_enable = 1').get(n, store_id) as { id: number; name: string; code: string } | undefined) ?? null
 }
 
 function storeInfo(db: Db, s: StoreRow, from: Position | null, now: number) {
@@ -307,7 +305,7 @@ export interface StoreCart { data: CartRecord[]; buy_number: number; total_price
 
 export function storeCart(db: Db, user_id: number | null, store_id: number): StoreCart {
   if (!user_id) return { data: [], buy_number: 0, total_price: '0.00' }
-  const rows = db.prepare('SELECT * FROM cart WHERE user_id = ? AND realstore_id = ? ORDER BY id DESC').all(user_id, store_id) as Parameters<typeof cartRecord>[1][]
+  const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND realstore_id = ? ORDER BY id DESC').all(user_id, store_id) as Parameters<typeof cartRecord>[1][]
   const data = rows.map((r) => cartRecord(db, r))
   // The row prices are already in the currency asked for: the total adds them as they are.
   let cents = 0
@@ -320,8 +318,7 @@ export function storeData(db: Db, user_id: number | null, p: Fields, now: number
   const store = findStore(db, p.id)
   if (!store) throw new Refusal('门店不存在或已关闭')
   const words = String(p.keywords ?? '').trim().slice(0, 60)
-  const rows = db
-    .prepare(
+  const rows = stmt(db, 
       `SELECT rg.goods_id, rg.category_id, c.name AS category_name, g.title, g.images, g.simple_desc, g.inventory_unit,
               g.buy_min_number, g.buy_max_number, g.is_shelves,
               (SELECT MIN(b.price) FROM goods_spec_base b WHERE b.goods_id = g.id) AS min_price,
@@ -338,7 +335,7 @@ export function storeData(db: Db, user_id: number | null, p: Fields, now: number
   const in_cart = new Map<number, number>()
   for (const r of cart.data) in_cart.set(r.goods_id, (in_cart.get(r.goods_id) ?? 0) + r.stock)
 
-  const groups = (db.prepare('SELECT id, name FROM realstore_goods_category WHERE realstore_id = ? ORDER BY sort, id').all(store.id) as { id: number; name: string }[]).map((c) => ({
+  const groups = (stmt(db, 'SELECT id, name FROM realstore_goods_category WHERE realstore_id = ? ORDER BY sort, id').all(store.id) as { id: number; name: string }[]).map((c) => ({
     id: c.id,
     name: c.name,
     buy_number: 0,
@@ -379,8 +376,7 @@ export function scanGoods(db: Db, p: Fields) {
   if (!store) throw new Refusal('门店不存在或已关闭')
   const code = String(p.value ?? '').trim().slice(0, 100)
   if (code === '') return { is_error: 1, is_error_msg: '条码为空', goods_id: 0, spec: '' }
-  const row = db
-    .prepare('SELECT rg.goods_id, rg.spec, g.is_shelves FROM realstore_goods rg JOIN goods g ON g.id = rg.goods_id WHERE rg.realstore_id = ? AND rg.code = ?')
+  const row = stmt(db, 'SELECT rg.goods_id, rg.spec, g.is_shelves FROM realstore_goods rg JOIN goods g ON g.id = rg.goods_id WHERE rg.realstore_id = ? AND rg.code = ?')
     .get(store.id, code) as { goods_id: number; spec: string; is_shelves: number } | undefined
   if (!row) return { is_error: 1, is_error_msg: '本店没有该条码的商品', goods_id: 0, spec: '' }
   if (Number(row.is_shelves) !== 1) return { is_error: 1, is_error_msg: '商品已下架', goods_id: row.goods_id, spec: '' }
@@ -391,7 +387,7 @@ export function scanGoods(db: Db, p: Fields) {
 export function checkStoreGoods(db: Db, store_id: unknown, goods_id: unknown): number {
   const store = findStore(db, store_id)
   if (!store) throw new Refusal('门店不存在或已关闭')
-  const sold = db.prepare('SELECT 1 FROM realstore_goods WHERE realstore_id = ? AND goods_id = ?').get(store.id, Number(goods_id))
+  const sold = stmt(db, 'SELECT 1 FROM realstore_goods WHERE realstore_id = ? AND goods_id = ?').get(store.id, Number(goods_id))
   if (!sold) throw new Refusal('该商品不在本门店销售')
   return store.id
 }
@@ -458,8 +454,7 @@ export function storeAddressText(s: StoreRow): string {
 export function places(db: Db, keywords: unknown) {
   const words = String(keywords ?? '').trim().slice(0, 60)
   return (
-    db
-      .prepare(`SELECT name, address, lng, lat FROM realstore_place WHERE (? = '' OR name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY sort, id LIMIT 50`)
+    stmt(db, `SELECT name, address, lng, lat FROM realstore_place WHERE (? = '' OR name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY sort, id LIMIT 50`)
       .all(words, likeText(words), likeText(words)) as { name: string; address: string; lng: number; lat: number }[]
   ).map((r) => ({ name: r.name, address: r.address, longitude: r.lng, latitude: r.lat }))
 }

@@ -1,6 +1,7 @@
 // The flash-sale schedule: sessions repeat daily, so at any moment one may be
 // running and the others are coming (later today, or tomorrow once today's passed).
 import type { Db } from '../lib/context'
+import { stmt } from '../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 
 interface PeriodRow {
@@ -35,8 +36,8 @@ export function seckillSchedule(db: Db, nowMs = Date.now()): SeckillPeriod[] {
   const midnight = midnightOf(nowMs)
   // tomorrow's midnight by the calendar, so a day with a clock change still lines up
   const tomorrow = midnightOf((midnight + 36 * 3600) * 1000)
-  const rows = db.prepare('SELECT id, name, day_start, day_end FROM seckill_period WHERE is_enable = 1 ORDER BY day_start, id').all() as PeriodRow[]
-  const goodsOf = db.prepare(
+  const rows = stmt(db, 'SELECT id, name, day_start, day_end FROM seckill_period WHERE is_enable = 1 ORDER BY day_start, id').all() as PeriodRow[]
+  const goodsOf = stmt(db, 
     `SELECT ${GOODS_SUMMARY_COLUMNS} FROM seckill_period_goods pg JOIN goods g ON g.id = pg.goods_id WHERE pg.period_id = ? AND g.is_shelves = 1 ORDER BY pg.sort, g.id`,
   )
   const out = rows.map((r): SeckillPeriod => {

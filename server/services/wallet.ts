@@ -10,7 +10,7 @@ export type MoneyType = 0 | 1 | 2
 export const MONEY_FIELDS = ['normal_money', 'frozen_money', 'give_money'] as const
 export const MONEY_TYPE_NAMES = ['有效金额', '冻结金额', '赠送金额']
 
-export type Reason = 'recharge' | 'order_pay' | 'member_pay' | 'cash_freeze' | 'cash_paid' | 'cash_refuse' | 'refund' | 'give'
+export type Reason = 'recharge' | 'order_pay' | 'member_pay' | 'cash_freeze' | 'cash_paid' | 'cash_refuse' | 'refund' | 'aftersale_refund' | 'groups_pay' | 'groups_refund' | 'give'
 export const REASON_NAMES: Record<Reason, string> = {
   recharge: '充值',
   order_pay: '订单支付',
@@ -19,6 +19,9 @@ export const REASON_NAMES: Record<Reason, string> = {
   cash_paid: '提现打款',
   cash_refuse: '提现退回',
   refund: '订单退款',
+  aftersale_refund: '售后退款',
+  groups_pay: '拼团支付',
+  groups_refund: '拼团退款',
   give: '系统赠送',
 }
 
@@ -201,12 +204,24 @@ export function adminRecharges(db: Db, limit = 50) {
 // ---- paying with the wallet ----
 
 /** Takes `amount` from the spendable balance for an order (or a membership order), in the caller's transaction. */
-export function payFromWallet(db: Db, user_id: number, amount: number, reason: 'order_pay' | 'member_pay', ref_id: number, label: string, now: number): void {
+export function payFromWallet(db: Db, user_id: number, amount: number, reason: 'order_pay' | 'member_pay' | 'groups_pay', ref_id: number, label: string, now: number): void {
   if (amount <= 0) return
   book(db, user_id, 0, -amount, reason, ref_id, label, now, `钱包余额不足，当前可用余额${money(walletOf(db, user_id).normal_money)}元`)
 }
 
 /** Gives an order's wallet payment back to the balance, in the caller's transaction. */
+/** A failed team's wallet-paid group-buy order back to the wallet, once. */
+export function refundGroupsToWallet(db: Db, user_id: number, amount: number, groups_order_id: number, label: string, now: number): void {
+  if (amount <= 0) return
+  book(db, user_id, 0, amount, 'groups_refund', groups_order_id, label, now)
+}
+
+/** An after-sale refund of one order line back to the wallet, booked once per request. */
+export function refundAftersaleToWallet(db: Db, user_id: number, amount: number, aftersale_id: number, label: string, now: number): void {
+  if (amount <= 0) return
+  book(db, user_id, 0, amount, 'aftersale_refund', aftersale_id, label, now)
+}
+
 export function refundToWallet(db: Db, user_id: number, amount: number, order_id: number, label: string, now: number): void {
   if (amount <= 0) return
   book(db, user_id, 0, amount, 'refund', order_id, label, now)

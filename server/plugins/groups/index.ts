@@ -1,10 +1,203 @@
-import type { PluginRoutes } from '../../lib/context'
-import { ok } from '../../lib/envelope'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { HttpDeps } from '../../http'
+import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
+import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../../lib/demo-pages'
+import { fail, ok, Refusal } from '../../lib/envelope'
+import { dateText } from '../../lib/parse'
+import { escapeHtml, orderId } from '../../services/orders'
 import { searchGroupsGoods } from '../../services/groups-goods'
+import {
+  adminConfirmGroupsPayment,
+  adminExpireTeam,
+  adminGroupsOrders,
+  adminReceiveGroupsOrder,
+  adminShipGroupsOrder,
+  adminTeams,
+  buyLimitReached,
+  cancelGroupsOrder,
+  checkoutReply,
+  collectGroupsOrder,
+  groupsCommentRecord,
+  groupsDetail,
+  groupsGoods,
+  groupsHome,
+  groupsOrderDetail,
+  groupsSpecDetail,
+  groupsSpecType,
+  listGroupsOrders,
+  payGroupsOrder,
+  placeGroupsOrder,
+  priceGroups,
+  saveGroupsComment,
+  sweepGroups,
+} from '../../services/groups'
+import { posterPng } from './poster'
 
-export const routes: PluginRoutes = {
-  index: {
-    // Form-encoded from the home page: every field arrives as text.
-    search: (ctx) => ok(searchGroupsGoods(ctx.db, ctx.body)),
+// Teams and unpaid places run out by the clock: every call first settles what is due.
+const swept = (h: Handler): Handler => (ctx) => {
+  sweepGroups(ctx.db, ctx.now())
+  return h(ctx)
+}
+
+function pageOf(value: unknown): number {
+  const n = parseInt(String(value ?? '1'), 10)
+  return Number.isFinite(n) && n >= 1 ? n : 1
+}
+
+function orderList(ctx: Ctx) {
+  const user = ctx.requireUser()
+  return ok(listGroupsOrders(ctx.db, user.id, { page: pageOf(ctx.body.page), status: ctx.body.status, team_flag: Number(ctx.body.team_flag) === 1 }), '获取成功')
+}
+
+const handlers: Record<string, Handler> = {
+  index: (ctx) => ok(groupsHome(ctx.db)),
+  // Form-encoded from the home page: every field arrives as text.
+  search: (ctx) => ok(searchGroupsGoods(ctx.db, ctx.body)),
+  detail: (ctx) => ok(groupsDetail(ctx.db, ctx.body.goods_id ?? ctx.body.id, ctx.now())),
+  spectype: (ctx) => ok(groupsSpecType(ctx.db, ctx.body.id, ctx.body.spec)),
+  specdetail: (ctx) => ok(groupsSpecDetail(ctx.db, ctx.body.id, ctx.body.spec)),
+  isbuymaxlimit: (ctx) => {
+    const user = ctx.requireUser()
+    if (buyLimitReached(ctx.db, user.id, ctx.body.id)) return fail('您已买过，限下单' + groupsGoods(ctx.db, ctx.body.id).buy_max_limit + '次')
+    return ok(null)
   },
+  goodsposter: (ctx) => {
+    ctx.requireUser()
+    const g = groupsGoods(ctx.db, ctx.body.goods_id)
+    return ok(`${ctx.base_url}groups/poster/${g.id}.png`, '生成成功')
+  },
+  buy: (ctx) => {
+    const user = ctx.requireUser()
+    return ok(checkoutReply(ctx.db, priceGroups(ctx.db, user, ctx.body, ctx.now()), ctx.body.payment_id))
+  },
+  buyadd: (ctx) => {
+    const user = ctx.requireUser()
+    const order = placeGroupsOrder(ctx.db, user.id, ctx.body, ctx.now())
+    return ok({ order: { id: order.id, status: order.status }, teamid: order.teamid }, '提交成功')
+  },
+  OrderList: orderList,
+  orderlist: orderList,
+  OrderDetail: (ctx) => ok(groupsOrderDetail(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now()), '获取成功'),
+  pay: (ctx) => {
+    const user = ctx.requireUser()
+    const r = payGroupsOrder(ctx.db, user.id, ctx.body.id, ctx.body.payment_id, ctx.now())
+    if (r.kind === 'paid') return ok({ is_success: 1, is_payment_type: 2, is_team_success: r.formed ? 1 : 0, data: null }, r.formed ? '支付成功，组团成功' : '支付成功')
+    if (r.kind === 'wait') return ok({ is_success: 0, is_payment_type: 1, data: null }, r.msg)
+    return fail('请在支付页面完成付款', -6666, r.html)
+  },
+  cancel: (ctx) => {
+    cancelGroupsOrder(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now())
+    return ok(null, '取消成功')
+  },
+  collect: (ctx) => {
+    collectGroupsOrder(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now())
+    return ok(null, '收货成功')
+  },
+  comments: (ctx) => ok(groupsCommentRecord(ctx.db, ctx.requireUser().id, ctx.body.id)),
+  commentssave: (ctx) => {
+    saveGroupsComment(ctx.db, ctx.requireUser().id, ctx.body, ctx.now())
+    return ok(null, '评论成功')
+  },
+}
+
+export const routes: PluginRoutes = { index: Object.fromEntries(Object.entries(handlers).map(([k, h]) => [k, swept(h)])) }
+
+// ---- demo admin: the operator's side of group buys ----
+
+const ADMIN_PATH = '/demo/admin/groups'
+const TEAM_STATUS = ['组团中', '组团成功', '组团失败']
+type Run = (db: HttpDeps['db'], id: number, now: number) => void
+const ACTIONS: Record<string, { label: string; run: Run; done: string }> = {
+  pay: { label: '确认收款', run: adminConfirmGroupsPayment, done: '已确认收款' },
+  ship: { label: '发货', run: adminShipGroupsOrder, done: '已发货' },
+  receive: { label: '标记已收货', run: adminReceiveGroupsOrder, done: '已标记收货' },
+  expire: { label: '使截止时间已过', run: adminExpireTeam, done: '该团截止时间已过，已按组团失败处理' },
+}
+
+function form(name: string, id: number, secret: string): string {
+  return `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${id}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}"><button type="submit">${escapeHtml(ACTIONS[name].label)}</button></form>`
+}
+
+function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
+  const teams = adminTeams(db)
+    .map(
+      (t) =>
+        `<section class="team" data-team-id="${t.id}"><div class="line"><strong>团 #${t.id} ${escapeHtml(t.title)}</strong><span class="status">${TEAM_STATUS[t.status] ?? ''}</span></div>` +
+        `<div class="line muted"><span>团长 ${escapeHtml(t.nickname || t.username)} · 已付 ${t.paid}/${t.num} · 占位 ${t.member_count}</span><span>截止 ${escapeHtml(dateText(t.expire_time))}</span></div>` +
+        (t.status === 0 ? `<div class="ops">${form('expire', t.id, secret)}</div>` : '') +
+        '</section>',
+    )
+    .join('')
+  const orders = adminGroupsOrders(db)
+    .map((o) => {
+      const ops = [
+        o.status === 1 && o.pay_status === 0 ? form('pay', o.id, secret) : '',
+        o.status === 2 && o.team_status === 1 ? form('ship', o.id, secret) : '',
+        o.status === 3 ? form('receive', o.id, secret) : '',
+      ].join('')
+      const status = o.pay_status === 2 ? '已退款' : ['待确认', '待付款', '待发货', '待收货', '已完成', '已取消', '已关闭'][o.status] ?? ''
+      return (
+        `<section class="order" data-order-id="${o.id}"><div class="line"><strong>#${o.id} ${escapeHtml(o.order_no)}</strong><span class="status">${status}${o.is_under_line && o.status === 1 ? '（线下支付）' : ''}</span></div>` +
+        `<div class="line muted"><span>${escapeHtml(o.nickname || o.username)} · 团 #${o.team_id}（${TEAM_STATUS[o.team_status] ?? ''}）</span><span>￥${(o.price / 100).toFixed(2)}</span></div>` +
+        (ops ? `<div class="ops">${ops}</div>` : '') +
+        '</section>'
+      )
+    })
+    .join('')
+  return (
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 拼团</title>' +
+    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}h2{font-size:15px}section{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
+    '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
+    '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
+    `</head><body><h1>演示后台：拼团</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
+    '<p>这里代替商家处理拼团：确认线下收款、发货、标记收货，以及让一个团的截止时间提前到过去以演示组团失败。</p>' +
+    `<h2>团</h2>${teams || '<p>暂无团</p>'}<h2>拼团订单</h2>${orders || '<p>暂无拼团订单</p>'}</body></html>`
+  )
+}
+
+export function http(app: FastifyInstance, deps: HttpDeps): void {
+  const { db, settings } = deps
+  // What fell due while the server was down is settled before the first call.
+  sweepGroups(db, Date.now())
+  const secret = formSecret()
+
+  app.get('/groups/poster/:file', async (req: FastifyRequest, reply: FastifyReply) => {
+    const m = /^(\d{1,12})\.png$/.exec((req.params as { file: string }).file)
+    if (!m) return reply.code(404).send()
+    try {
+      const g = groupsGoods(db, Number(m[1]))
+      return reply.header('Cache-Control', 'public, max-age=3600').type('image/png').send(posterPng(g.id, g.title, g.num))
+    } catch {
+      return reply.code(404).send()
+    }
+  })
+
+  app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
+    const refused = demoPageRefusal(req, settings)
+    if (refused) return refuseDemoPage(reply, refused)
+    sweepGroups(db, Date.now())
+    const done = String((req.query as Record<string, unknown>)?.done ?? '')
+    demoPageHeaders(reply).type('text/html; charset=utf-8')
+    return adminPage(db, Object.hasOwn(ACTIONS, done) ? ACTIONS[done].done : '', secret)
+  })
+
+  app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
+    const refused = demoPageRefusal(req, settings)
+    if (refused) return refuseDemoPage(reply, refused)
+    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
+    const name = (req.params as { action: string }).action
+    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
+    if (!action) return reply.code(404).send()
+    try {
+      sweepGroups(db, Date.now())
+      action.run(db, orderId(body.id), Date.now())
+    } catch (e) {
+      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(db, e.message, secret))
+      throw e
+    }
+    return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)
+  })
+
+  deps.announce('演示后台（拼团：收款、发货、让团过期）', ADMIN_PATH)
 }

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, query_id, title_style, type DetailLoadState } from '../../../content.helpers'
 
 export interface ActivityDetailState extends DetailLoadState {
   id: string
@@ -9,6 +9,9 @@ export interface ActivityDetailState extends DetailLoadState {
   goods_list: Rec[]
   keywords: string[]
   time_text: string
+  /** The top picture (the banner, else the cover) and the title's colour. */
+  banner: string
+  title_style: Record<string, string>
   currency_symbol: string
 }
 
@@ -29,6 +32,8 @@ export default definePage({
     goods_list: [],
     keywords: [],
     time_text: '',
+    banner: '',
+    title_style: {},
     currency_symbol: getApp().data.currency_symbol,
     ...detail_state(),
   }),
@@ -68,6 +73,8 @@ export default definePage({
           goods_list: records_of(d.goods_list),
           keywords: Array.isArray(data?.keywords_arr) ? data.keywords_arr.map(String).filter(Boolean) : [],
           time_text: time_text(data?.time_start, data?.time_end),
+          banner: String(data?.banner || data?.cover || ''),
+          title_style: title_style(data?.color),
         }
       },
     })

@@ -6,6 +6,8 @@ import { query_id } from '../../../content.helpers'
 export interface LabelDetailState extends PagedState {
   id: string
   label: Rec | null
+  /** The label's own colours, the shop's red and white when it has none. */
+  chip_style: Record<string, string>
   currency_symbol: string
 }
 
@@ -13,6 +15,7 @@ export default definePage({
   data: (): LabelDetailState => ({
     id: '',
     label: null,
+    chip_style: {},
     currency_symbol: getApp().data.currency_symbol,
     ...paged_state(),
   }),
@@ -52,7 +55,7 @@ export default definePage({
       extra: (data) => {
         const label = data.label && typeof data.label === 'object' ? (data.label as Rec) : null
         if (label?.name) app.setNavigationBarTitle(String(label.name))
-        return { label }
+        return { label, chip_style: { background: String(label?.bg_color || '#e4393c'), color: String(label?.text_color || '#fff') } }
       },
     })
   },

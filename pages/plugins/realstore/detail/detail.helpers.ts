@@ -41,10 +41,19 @@ export interface DetailView {
   has_point: boolean
   is_open: boolean
   status_msg: string
+  /** The checkout button: "去结算" while open, else why not. */
+  submit_text: string
+  /** The header's background: the store's banner when it has one. */
+  banner_style: Record<string, string>
   use_type_name: string
   has_use_types: boolean
-  /** The groups the filter lets through, each with its place among all groups. */
+  /**
+   * The groups the filter lets through, each with its place among all groups: all groups
+   * that have goods (each under its name), or the one chosen, empty or not.
+   */
   groups: Rec[]
+  /** Group names head their goods only while all groups show. */
+  show_group_name: boolean
   cart_rows: Rec[]
   cart_number: number
   total_price: string | number
@@ -54,18 +63,22 @@ export function detail_view(info: Rec | null, data: Rec[], nav_active_index: num
   const types = records_of(info?.buy_use_type_list)
   const groups = data
     .map((g, index) => ({ ...g, index, goods_list: records_of(g.goods_list).map((goods) => ({ ...goods, images: goods.images, can_buy: Number(goods.is_error) === 0, in_cart: Number(goods.buy_number) > 0 })) }))
-    .filter((g) => nav_active_index === -1 || g.index === nav_active_index)
+    .filter((g) => (nav_active_index === -1 ? g.goods_list.length > 0 : g.index === nav_active_index))
   return {
     address_text: store_address(info),
     has_point: has_point(info),
     is_open: Number(info?.status_info?.status) === 1,
     status_msg: String(info?.status_info?.msg ?? ''),
+    submit_text: Number(info?.status_info?.status) === 1 ? '去结算' : String(info?.status_info?.msg ?? ''),
+    // Quoted, so a picture address with ")" or a space stays one CSS value.
+    banner_style: info?.banner ? { backgroundImage: 'url(' + JSON.stringify(String(info.banner)) + ')' } : {},
     use_type_name: String(types[buy_use_type_index]?.name ?? types[0]?.name ?? ''),
     has_use_types: types.length > 0,
     groups,
-    cart_rows: records_of(cart?.data).map((r) => ({ ...r, spec_text: records_of(r.spec).map((s) => s.value).join(';') })),
+    show_group_name: nav_active_index === -1,
+    cart_rows: records_of(cart?.data).map((r) => ({ ...r, spec_text: records_of(r.spec).map((s) => s.value).join(';'), in_cart: int_of(r.stock, 0) > 0 })),
     cart_number: int_of(cart?.buy_number, 0),
-    total_price: cart?.total_price ?? 0,
+    total_price: cart?.total_price || 0,
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../platform/memory'
 import type { Rec } from '../../../../core/types'
-import { quantity_step } from './detail.helpers'
+import { detail_view, quantity_step } from './detail.helpers'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
 const ROUTE = '/pages/plugins/realstore/detail/detail'
@@ -57,6 +57,27 @@ describe('the quantity step', () => {
   })
 })
 
+describe('the goods area', () => {
+  const data = [
+    { name: '热销', buy_number: 0, goods_list: [goods()] },
+    { name: '新品', buy_number: 0, goods_list: [] },
+  ]
+  it.each([
+    ['all groups: only those with goods, under their names', -1, [0], true],
+    ['a chosen group with goods', 0, [0], false],
+    ['a chosen group without goods: kept, so it shows no data', 1, [1], false],
+  ])('%s', (_case, nav, shown, named) => {
+    const view = detail_view(store(), data, nav, 0, null)
+    expect(view.groups.map((g) => g.index)).toEqual(shown)
+    expect(view.show_group_name).toBe(named)
+  })
+
+  it('the bottom total is 0 without a cart or without a total', () => {
+    expect(detail_view(store(), data, -1, 0, null).total_price).toBe(0)
+    expect(detail_view(store(), data, -1, 0, { data: [], total_price: '' }).total_price).toBe(0)
+  })
+})
+
 describe('the store detail', () => {
   it('sends the table code of the link, the use type and the location; checks out with the table code the server confirmed', async () => {
     const cart = { data: [{ id: 71, goods_id: 24, stock: 2 }, { id: 72, goods_id: 25, stock: 1 }], buy_number: 3, total_price: '160.00' }
@@ -94,7 +115,7 @@ describe('the store detail', () => {
 
   it.each([
     ['a closed store', { status_info: { status: 0, msg: '已打烊', time: '09:00-21:00' } }, { data: [{ id: 1 }], total_price: '50.00' }, '已打烊'],
-    ['a total under the starting price', { starting_price: '20.00' }, { data: [{ id: 1 }], total_price: '19.99' }, '起步价20.00元'],
+    ['a total under the starting price', { starting_price: '20.00' }, { data: [{ id: 1 }], total_price: '19.99' }, '起步价20元'],
     ['an empty store cart', {}, { data: [], total_price: '0.00' }, '请先选购商品'],
   ])('checkout refuses %s', async (_case, info, cart, toast) => {
     const { t, page } = await open({ info: store(info), cart })
@@ -175,5 +196,35 @@ describe('the store detail', () => {
     await t.flush()
     expect(page.data.data_list_loding_msg).toBe('服务器请求出错')
     expect(t.ui.toast).toBe('服务器请求出错')
+  })
+  it('favouring takes the reply as the control; called back by the login page it favours the store shown', async () => {
+    const { t, page } = await open()
+    expect(page.data.favor_info).toEqual({ count: 3, status: 1, text: '已收藏' })
+    t.server.on('reversal', 'favor', 'realstore', { code: 0, msg: '已取消', data: { text: '收藏', status: 0, count: 2 } })
+    await page.favor_event()
+    expect(t.server.sent('reversal', 'favor', 'realstore')[0].body).toEqual({ id: 5 })
+    expect(page.data.favor_info).toEqual({ text: '收藏', status: 0, count: 2 })
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '已取消', icon: 'success' })
+  })
+
+  it.each([
+    ['a refusal shows its text', { code: -1, msg: '库存不足', data: null }, '库存不足', true],
+    ['a refusal without text asks to try again', { code: -1, msg: '', data: null }, '提交失败，请重试！', true],
+    ['"not logged in" offers the login and says the change failed', { code: -400, msg: '登录失效', data: null }, '提交失败，请重试！', false],
+  ])('a refused cart change: %s', async (_case, reply, toast, user_kept) => {
+    const { t, page } = await open({ goods: [goods({ buy_number: 2 })], cart: { data: [{ id: 71, goods_id: 24, stock: 2 }], buy_number: 2, total_price: '118.00' } })
+    t.server.on('stock', 'cart', reply)
+    page.buy_number_event({ group: 0, index: 0, type: 1 })
+    await t.flush()
+    expect(t.ui.toast).toBe(toast)
+    expect(t.storage.cache_shop_user_info_key !== undefined).toBe(user_kept)
+    expect(t.server.sent('data', 'detail', 'realstore')).toHaveLength(1)
+  })
+
+  it('the checkout button reads 去结算 while open, else the state text', async () => {
+    const open_store = await open()
+    expect(open_store.page.data.view.submit_text).toBe('去结算')
+    const closed = await open({ info: store({ status_info: { status: 0, msg: '已打烊', time: '09:00-21:00' }, banner: '/b (1).png' }) })
+    expect(closed.page.data.view).toMatchObject({ submit_text: '已打烊', is_open: false, banner_style: { backgroundImage: 'url("/b (1).png")' } })
   })
 })

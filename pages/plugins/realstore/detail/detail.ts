@@ -1,5 +1,6 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import type { Envelope } from '../../../../core/request'
 import { records_of } from '../../../../core/services/records'
 import { location_params, open_store_map, read_user_location, type UserLocation } from '../store.helpers'
 import { detail_view, EMPTY_VIEW, quantity_step, type DetailView, type StepResult } from './detail.helpers'
@@ -25,6 +26,8 @@ export interface RealstoreDetailState {
   currency_symbol: string
   share_info: Rec
   status_bar_height: number
+  /** Where the header's top row starts: below the status bar, plus a margin. */
+  head_top_style: Record<string, string>
   is_single_page: number
   /** What the view shows, derived from the fields above after each change. */
   view: DetailView
@@ -41,6 +44,7 @@ function has_value(v: unknown): boolean {
 export default definePage({
   data: (): RealstoreDetailState => {
     const app = getApp()
+    const status_bar_height = Number(app.get_system_info('statusBarHeight', 0)) || 0
     return {
       params: null,
       data_base: null,
@@ -61,7 +65,8 @@ export default definePage({
       data_list_loding_msg: '',
       currency_symbol: app.data.currency_symbol,
       share_info: {},
-      status_bar_height: Number(app.get_system_info('statusBarHeight', 0)) || 0,
+      status_bar_height,
+      head_top_style: { paddingTop: status_bar_height + 8 + 'px' },
       is_single_page: app.is_current_single_page() || 0,
       view: EMPTY_VIEW,
     }
@@ -285,7 +290,14 @@ export default definePage({
     app.hideLoading()
     if (!res) return app.showToast('服务器请求出错')
     if (res.code === 0) return this.get_detail_data()
-    if (app.is_login_check(res, this, 'cart_buy_number_event')) app.showToast(res.msg || '提交失败，请重试！')
+    this.cart_refused_handle(res, 'cart_buy_number_event')
+  },
+
+  /** A refused cart change or scan: the server's text, and after "not logged in" the login offer with a plain retry note. */
+  cart_refused_handle(res: Envelope, method: string) {
+    const app = getApp()
+    app.refused_handle({ ...res, msg: res.msg || '提交失败，请重试！' }, this, method)
+    if (Number(res.code) === -400) app.showToast('提交失败，请重试！')
   },
 
   search_button_event(keywords?: unknown) {
@@ -308,21 +320,18 @@ export default definePage({
     const res = await app.post(app.get_request_url('scan', 'detail', 'realstore'), this.request_params_merge({ value: code }, 'buy'))
     app.hideLoading()
     if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) {
-      if (app.is_login_check(res, this, 'search_icon_event')) app.showToast(res.msg || '提交失败，请重试！')
-      return
-    }
+    if (res.code !== 0) return this.cart_refused_handle(res, 'search_icon_event')
     const data: Rec = res.data ?? {}
     if (Number(data.is_error) === 1) return app.showToast(data.is_error_msg)
     await this.cart_save(data.goods_id, 1, data.spec)
   },
 
-  async favor_event(e?: Tap) {
+  async favor_event() {
     const app = getApp()
     if (!app.is_single_page_check()) return
     if (app.login_gate(this, 'favor_event').status !== 'ok') return
-    // The login page calls back without a tap: the user taps again on the store they now see.
-    if (!e) return
+    // Called back by the login page (no tap): there is one store here, so its favour is what was asked.
+    if (!this.data.info) return
     app.showLoading('处理中...')
     const res = await app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: this.data.info?.id })
     app.hideLoading()
@@ -340,7 +349,7 @@ export default definePage({
     const minimum = Number(this.data.info?.starting_price) || 0
     const total = Number(this.data.cart?.total_price) || 0
     if (minimum > 0 && total < minimum) {
-      app.showToast('起步价' + this.data.info?.starting_price + '元')
+      app.showToast('起步价' + minimum + '元')
       return
     }
     const ids = records_of(this.data.cart?.data).map((r) => r.id)

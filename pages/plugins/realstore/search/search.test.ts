@@ -35,6 +35,23 @@ describe('store home', () => {
     expect(page.data.share_info.title).toBe('西湖')
     expect(t.server.sent('datalist', 'search', 'realstore')[0].body).toEqual({ page: 1, keywords: '西湖', category_id: 0, lng: 0, lat: 0 })
   })
+  it('a refused reload keeps the stores shown and toasts the text; a failed one says the server failed', async () => {
+    const t = createTestApp()
+    t.server.on('index', 'index', 'realstore', ok({ base: {}, favor_user: [], data_list: [row(1)] }))
+    const page = await t.open(HOME)
+    await t.flush()
+    t.server.on('index', 'index', 'realstore', { code: -1, msg: '门店功能已关闭', data: null })
+    page.onPullDownRefresh!()
+    await t.flush()
+    expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '门店功能已关闭' })
+    expect(page.data.data_list.map((r: { id: number }) => r.id)).toEqual([1])
+    expect(t.ui.toast).toBe('门店功能已关闭')
+    t.server.fail('index', 'index', 'realstore')
+    page.onPullDownRefresh!()
+    await t.flush()
+    expect(page.data.data_list_loding_status).toBe(2)
+    expect(t.ui.toast).toBe('服务器请求出错')
+  })
 })
 
 describe('store search', () => {

@@ -10,6 +10,9 @@ export interface SeckillPeriod {
   seconds_left: number
   /** "HH:MM" of the start */
   start_text: string
+  /** What the countdown counts to, and what a goods' button says, in this session. */
+  countdown_label: string
+  buy_text: string
   goods: Rec[]
 }
 
@@ -33,6 +36,8 @@ export function periods_of(value: unknown): SeckillPeriod[] {
     status_name: String(p.status_name ?? (Number(p.status) === 1 ? '抢购中' : '即将开始')),
     seconds_left: Math.max(0, Math.floor(Number(p.seconds_left) || 0)),
     start_text: hour_minute(p.time_start),
+    countdown_label: Number(p.status) === 1 ? '距本场结束' : '距本场开始',
+    buy_text: Number(p.status) === 1 ? '马上抢' : '即将开抢',
     goods: records_of(p.goods),
   }))
 }
@@ -41,4 +46,10 @@ export function periods_of(value: unknown): SeckillPeriod[] {
 export function countdown_text(seconds: number): { hour: string; minute: string; second: string } {
   const s = Math.max(0, Math.floor(seconds))
   return { hour: two(Math.floor(s / 3600)), minute: two(Math.floor((s % 3600) / 60)), second: two(s % 60) }
+}
+
+/** The countdown as the page shows it: its parts, and the whole for a screen reader. */
+export function countdown_of(seconds: number): { hour: string; minute: string; second: string; label: string } {
+  const c = countdown_text(seconds)
+  return { ...c, label: `${c.hour}:${c.minute}:${c.second}` }
 }

@@ -2,7 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
-import { countdown_text, periods_of, type SeckillPeriod } from './index.helpers'
+import { countdown_of, periods_of, type SeckillPeriod } from './index.helpers'
 
 export interface SeckillState extends DetailLoadState {
   data_base: Rec | null
@@ -10,7 +10,7 @@ export interface SeckillState extends DetailLoadState {
   periods: SeckillPeriod[]
   period_index: number
   /** what the selected session's countdown shows */
-  countdown: { hour: string; minute: string; second: string }
+  countdown: ReturnType<typeof countdown_of>
   currency_symbol: string
   /** stops the countdown tick; null while none runs */
   countdown_timer: (() => void) | null
@@ -22,7 +22,7 @@ export default definePage({
     slider_list: [],
     periods: [],
     period_index: 0,
-    countdown: countdown_text(0),
+    countdown: countdown_of(0),
     currency_symbol: getApp().data.currency_symbol,
     countdown_timer: null,
     ...detail_state(),
@@ -60,7 +60,7 @@ export default definePage({
           slider_list: records_of(d.slider_list),
           periods,
           period_index,
-          countdown: countdown_text(periods[period_index]?.seconds_left ?? 0),
+          countdown: countdown_of(periods[period_index]?.seconds_left ?? 0),
         }
       },
     })
@@ -81,7 +81,7 @@ export default definePage({
   countdown_tick_handle() {
     const periods = this.data.periods.map((p) => ({ ...p, seconds_left: Math.max(0, p.seconds_left - 1) }))
     const current = periods[this.data.period_index]
-    this.setData({ periods, countdown: countdown_text(current?.seconds_left ?? 0) })
+    this.setData({ periods, countdown: countdown_of(current?.seconds_left ?? 0) })
     if (periods.some((p) => p.seconds_left === 0)) {
       // a session started or ended: stop, and let the server say what runs now
       this.data.countdown_timer?.()
@@ -93,7 +93,7 @@ export default definePage({
   period_event(e?: Tap) {
     const index = Number(e?.index)
     if (!Number.isInteger(index) || index < 0 || index >= this.data.periods.length) return
-    this.setData({ period_index: index, countdown: countdown_text(this.data.periods[index].seconds_left) })
+    this.setData({ period_index: index, countdown: countdown_of(this.data.periods[index].seconds_left) })
   },
 
   goods_event(e?: Tap) {

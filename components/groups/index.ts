@@ -1,0 +1,2 @@
+// View pieces of the group-buy pages.
+export { default as GroupsCountdown } from './GroupsCountdown.vue'

@@ -1,0 +1,115 @@
+import { definePage, getApp, type Query, type Tap } from '../../../core/page'
+import type { Rec } from '../../../core/types'
+import { paged_state, type PagedState } from '../../../core/services/paging'
+import { records_of } from '../../../core/services/records'
+
+export interface GroupsGoodsSummary {
+  id: number | string
+  images: string
+  title: string
+  num: number | string
+  sales_count: number | string
+  min_price: string
+  min_original_price: string
+}
+
+interface GroupsIndexState extends PagedState {
+  price_symbol: string
+  data_list: GroupsGoodsSummary[]
+  banner_list: Rec[]
+  category_list: Rec[]
+  params: Query | null
+  post_data: Rec
+  bannerHeight: number
+  common_app_is_online_service: number
+  /** What a share of this page sends: the shop's home (the referrer is added by the share service). */
+  share_info: Rec
+}
+
+/** The category the page was opened for; 0 is the recommended list. */
+export function category_of(params: Query | null | undefined): number {
+  return Number(params?.category_id) || 0
+}
+
+export default definePage({
+  data: (): GroupsIndexState => ({
+    ...paged_state(),
+    price_symbol: getApp().data.currency_symbol,
+    data_list: [],
+    banner_list: [],
+    category_list: [],
+    params: null,
+    post_data: {},
+    bannerHeight: Math.ceil(0.492125 * (Number(getApp().get_system_info('windowWidth', 375)) || 375)),
+    common_app_is_online_service: 0,
+    share_info: { path: '/pages/index/index' },
+  }),
+
+  onLoad(params: Query) {
+    const query = params ?? {}
+    this.setData({ params: query, post_data: { ...query } })
+    void this.get_data_list()
+  },
+
+  onShow() {
+    void this.init()
+    getApp().setNavigationBarTitle('拼团专区')
+  },
+
+  async init() {
+    const app = getApp()
+    const res = await app.post(app.get_request_url('index', 'index', 'groups'), {})
+    app.stopPullDownRefresh()
+    if (!res) {
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      app.showToast(res.msg)
+      return
+    }
+    // The banners and the strip are the page's head: they leave the list's own state alone.
+    const data: Rec = res.data ?? {}
+    this.setData({
+      banner_list: records_of(data.banner_list),
+      category_list: records_of(data.category_list),
+      common_app_is_online_service: Number(data.common_app_is_online_service) || 0,
+    })
+  },
+
+  async get_data_list(force?: number) {
+    const app = getApp()
+    const category_id = category_of(this.data.params)
+    await app.paged_load(this, {
+      reset: !!force,
+      loading: true,
+      request: (page) => {
+        const post_data: Rec = { ...this.data.post_data, page, category_id }
+        if (category_id === 0) Object.assign(post_data, { is_home_recommended: 1, n: 1000 })
+        this.setData({ post_data })
+        return app.post(app.get_request_url('search', 'index', 'groups'), post_data, { form: true })
+      },
+    })
+  },
+
+  onPullDownRefresh() {
+    this.setData({ data_page: 1 })
+    void this.get_data_list(1)
+  },
+
+  onReachBottom() {
+    void this.get_data_list()
+  },
+
+  category_event(e?: Tap) {
+    const id = e?.value
+    if (id === undefined || id === null || id === '') return
+    void getApp().navigateTo('/pages/groups/index/index?category_id=' + encodeURIComponent(String(id)))
+  },
+
+  goods_event(e?: Tap) {
+    const id = e?.value
+    if (id === undefined || id === null || id === '') return
+    void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
+  },
+})

@@ -1,0 +1,141 @@
+import { definePage, getApp, type Query, type Tap } from '../../../core/page'
+import type { Rec } from '../../../core/types'
+import { records_of } from '../../../core/services/records'
+import { groups_order_row } from '../order/groups-order.helpers'
+
+interface GroupsOrderDetailState {
+  params: Query | null
+  detail: Rec | null
+  detail_list: { name: string; value: string }[]
+  site_fictitious: Rec | null
+  extension_data: Rec[]
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  price_symbol: string
+  groups_static_url: string
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The order information rows, in their order; a missing value shows empty. */
+export function detail_rows(d: Rec): { name: string; value: string }[] {
+  const pay = text(d.payment_name) + (d.is_under_line_text ? `（${d.is_under_line_text}）` : '')
+  const rows: [string, unknown][] = [
+    ['订单号', d.order_no],
+    ['订单模式', d.order_model_name],
+    ['状态', d.status_name],
+    ['支付状态', d.pay_status_name],
+    ['单价', d.price],
+    ['总价', d.total_price],
+    ['优惠金额', d.preferential_price],
+    ['增加金额', d.increase_price],
+    ['支付金额', d.pay_price],
+    ['支付方式', pay],
+    ['快递公司', d.express_name],
+    ['快递单号', d.express_number],
+    ['用户留言', d.user_note],
+    ['创建时间', d.add_time],
+    ['确认时间', d.confirm_time],
+    ['支付时间', d.pay_time],
+    ['发货时间', d.delivery_time],
+    ['收货时间', d.collect_time],
+    ['取消时间', d.cancel_time],
+    ['关闭时间', d.close_time],
+  ]
+  return rows.map(([name, value]) => ({ name, value: text(value) }))
+}
+
+/** Which panels the order shows. */
+export function panels(d: Rec | null) {
+  const model = Number(d?.order_model)
+  const status = Number(d?.status)
+  return {
+    address: model === 0 || model === 2,
+    map: model === 2 && Number(d?.address_data?.lng) > 0 && Number(d?.address_data?.lat) > 0,
+    key: model === 3 && Number(d?.pay_status) === 1 && (status === 3 || status === 4),
+    pickup: model === 2 && (status === 2 || status === 3) && !!d?.extraction_data,
+  }
+}
+
+export default definePage({
+  data: (): GroupsOrderDetailState => ({
+    params: null,
+    detail: null,
+    detail_list: [],
+    site_fictitious: null,
+    extension_data: [],
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    price_symbol: getApp().data.currency_symbol,
+    groups_static_url: getApp().get_static_url('groups/mini', true),
+  }),
+
+  onLoad(params: Query) {
+    this.setData({ params: params ?? {} })
+    void this.init()
+  },
+
+  onShow() {
+    getApp().setNavigationBarTitle('订单详情')
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
+    if (gate.status !== 'ok') {
+      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+      return
+    }
+    app.showLoading('加载中...')
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' })
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0 || !res.data?.data || typeof res.data.data !== 'object') {
+      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const detail = groups_order_row(res.data.data)
+    this.setData({
+      detail,
+      detail_list: detail_rows(detail),
+      site_fictitious: res.data.site_fictitious && typeof res.data.site_fictitious === 'object' ? res.data.site_fictitious : null,
+      extension_data: records_of(detail.extension_data),
+      data_list_loding_status: 3,
+      data_list_loding_msg: '',
+      data_bottom_line_status: true,
+    })
+  },
+
+  goods_event(e?: Tap) {
+    const id = e?.value
+    if (id === undefined || id === null || id === '') return
+    void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
+  },
+
+  address_map_event() {
+    const app = getApp()
+    const a: Rec | null = this.data.detail?.address_data ?? null
+    if (!a) {
+      app.showToast('地址有误')
+      return
+    }
+    if (!(Number(a.lng) > 0) || !(Number(a.lat) > 0)) {
+      app.showToast('坐标有误')
+      return
+    }
+    app.open_location(a.lng, a.lat, a.alias || '', [a.province_name, a.city_name, a.county_name, a.address].map(text).join(''), 18)
+  },
+})

@@ -1,0 +1,126 @@
+import { definePage, getApp, type Query } from '../../../core/page'
+import type { Rec } from '../../../core/types'
+import { records_of, with_records } from '../../../core/services/records'
+
+interface TeamDetailState {
+  params: Query | null
+  detail: Rec | null
+  team_user_list: Rec[]
+  data_list_loding_status: number
+  data_list_loding_msg: string
+  data_bottom_line_status: boolean
+  price_symbol: string
+  /** Seconds the forming team has left, counted down by the page's own timer. */
+  countdown_left: number
+  countdown_stop: (() => void) | null
+  share_info: Rec
+}
+
+/** Hours, minutes and seconds of a number of seconds. */
+export function hms(left: number): { hour: number; minute: number; second: number } {
+  const s = Math.max(0, Math.trunc(left))
+  return { hour: Math.floor(s / 3600), minute: Math.floor((s % 3600) / 60), second: s % 60 }
+}
+
+/** The invitation a team detail shares: the goods detail in join mode with this team. */
+export function invitation(detail: Rec | null): Rec {
+  const first: Rec = records_of(detail?.items)[0] ?? {}
+  return {
+    title: String(first.title ?? '') + '-拼着买，就差你啦',
+    desc: getApp().data.application_describe,
+    path: '/pages/groups/detail/detail',
+    query: `goods_id=${first.goods_id ?? ''}&teamid=${detail?.teamid ?? ''}&ispin=1`,
+    img: String(first.images ?? ''),
+  }
+}
+
+export default definePage({
+  data: (): TeamDetailState => ({
+    params: null,
+    detail: null,
+    team_user_list: [],
+    data_list_loding_status: 1,
+    data_list_loding_msg: '',
+    data_bottom_line_status: false,
+    price_symbol: getApp().data.currency_symbol,
+    countdown_left: 0,
+    countdown_stop: null,
+    share_info: {},
+  }),
+
+  onLoad(params: Query) {
+    this.setData({ params: params ?? {} })
+    void this.init()
+  },
+
+  onShow() {
+    getApp().setNavigationBarTitle('拼团详情')
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    app.showLoading('加载中...')
+    this.setData({ data_list_loding_status: 1 })
+    const res = await app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' })
+    app.hideLoading()
+    app.stopPullDownRefresh()
+    if (!res) {
+      this.setData({ data_list_loding_status: 2, data_bottom_line_status: false, data_list_loding_msg: '服务器请求出错' })
+      app.showToast('服务器请求出错')
+      return
+    }
+    if (res.code !== 0) {
+      this.setData({ data_list_loding_status: 2, data_bottom_line_status: false, data_list_loding_msg: res.msg })
+      app.refused_handle(res, this, 'init')
+      return
+    }
+    const record: Rec | null = res.data?.data && typeof res.data.data === 'object' ? res.data.data : null
+    if (!record) {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
+      return
+    }
+    const detail: Rec = { ...with_records(record, 'items', 'teamusers'), items: records_of(record.items).map((l) => with_records(l, 'spec')) }
+    this.setData({ detail, team_user_list: detail.teamusers, data_list_loding_status: 3, data_bottom_line_status: true, data_list_loding_msg: '', share_info: invitation(detail) })
+    this.countdown_handle()
+  },
+
+  /** Starts the countdown from the figures of the last load (a refresh hands in new ones). */
+  countdown_handle() {
+    this.data.countdown_stop?.()
+    const detail = this.data.detail
+    const time: Rec = detail?.items?.[0]?.time ?? {}
+    const left = Number(detail?.is_team) === 0 ? (Number(time.hours) || 0) * 3600 + (Number(time.minutes) || 0) * 60 + (Number(time.seconds) || 0) : 0
+    this.setData({ countdown_left: left, countdown_stop: null })
+    if (left <= 0) return
+    const stop = this.every(() => {
+      const next = this.data.countdown_left - 1
+      this.setData({ countdown_left: Math.max(0, next) })
+      if (next <= 0) {
+        stop()
+        this.setData({ countdown_stop: null })
+      }
+    }, 1000)
+    this.setData({ countdown_stop: stop })
+  },
+
+  goods_event(e?: Rec) {
+    const id = e?.value
+    if (id === undefined || id === null || id === '') return
+    void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
+  },
+
+  async share_event() {
+    const app = getApp()
+    const device = app.platform.device
+    const content = app.share_content_handle(this.data.share_info)
+    if (await device.share(content)) return
+    // A browser without a share menu: the friend gets the link some other way.
+    const copied = await device.setClipboard(device.pageAddress(String(content.path) + String(content.query ?? '')))
+    if (copied) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
+    else app.showToast('分享失败，请稍后再试')
+  },
+})

@@ -1,0 +1,46 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import { records_of } from '../../../../core/services/records'
+import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { user_ready } from '../../plugin-pages.helpers'
+import { INVOICE_LIST, invoice_url } from '../invoice.helpers'
+
+export interface InvoiceUserState extends DetailLoadState {
+  data: { invoice_count: number; order_count: number; order_text: string; invoice_text: string } | null
+  status_list: { status: number; name: string; count: number }[]
+}
+
+const num = (v: unknown) => Math.max(0, parseInt(String(v ?? 0), 10) || 0)
+
+export default definePage({
+  data: (): InvoiceUserState => ({ data: null, status_list: [], ...detail_state() }),
+
+  onShow() {
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    if (!user_ready(this)) return
+    await detail_load(this, {
+      shown: this.data.data !== null,
+      login_method: 'init',
+      request: () => app.post(invoice_url('center', 'user'), {}),
+      apply: (d) => ({
+        data: { invoice_count: num(d.invoice_count), order_count: num(d.order_count), order_text: `${num(d.order_count)} 个订单可开票`, invoice_text: `${num(d.invoice_count)} 张` },
+        status_list: records_of(d.status_list).map((s) => ({ status: num(s.status), name: String(s.name ?? ''), count: num(s.count) })),
+      }),
+    })
+  },
+
+  status_event(e?: Tap) {
+    void getApp().navigateTo(INVOICE_LIST + (e?.value === undefined ? '' : '?status=' + encodeURIComponent(String(e.value))))
+  },
+
+  order_event() {
+    void getApp().navigateTo('/pages/plugins/invoice/order/order')
+  },
+})

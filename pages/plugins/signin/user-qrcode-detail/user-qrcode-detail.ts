@@ -1,0 +1,83 @@
+import { definePage, getApp, type Query } from '../../../../core/page'
+import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { user_ready } from '../../plugin-pages.helpers'
+import { COMING_LIST, QRCODE_SAVE, signin_url } from '../signin.helpers'
+
+export interface QrcodeDetail {
+  id: string
+  name: string
+  note: string
+  is_enable_text: string
+  coming_count: number
+  signin_url: string
+  add_time: string
+  upd_time: string
+}
+
+export interface QrcodeDetailState extends DetailLoadState {
+  id: string
+  data: QrcodeDetail | null
+}
+
+export default definePage({
+  data: (): QrcodeDetailState => ({ id: '', data: null, ...detail_state() }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query_id(query?.id) })
+  },
+
+  // an edit saved on the form shows when this page comes back
+  onShow() {
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    if (!this.data.id) {
+      app.stopPullDownRefresh()
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '签到码ID有误' })
+      return
+    }
+    if (!user_ready(this)) return
+    await detail_load(this, {
+      shown: this.data.data !== null,
+      login_method: 'init',
+      request: () => app.post(signin_url('detail', 'userqrcode'), { id: this.data.id }),
+      apply: (d) => ({
+        data: {
+          id: String(d.id ?? this.data.id),
+          name: String(d.name ?? ''),
+          note: String(d.note ?? ''),
+          is_enable_text: String(d.is_enable_text ?? ''),
+          coming_count: Math.max(0, parseInt(String(d.coming_count ?? 0), 10) || 0),
+          signin_url: String(d.signin_url ?? ''),
+          add_time: String(d.add_time ?? ''),
+          upd_time: String(d.upd_time ?? ''),
+        },
+      }),
+    })
+  },
+
+  /** The sign-in page's address a leader hands out (as a link or printed as a code). */
+  copy_event() {
+    const d = this.data.data
+    if (!d?.signin_url) return
+    getApp().text_copy_event({ value: d.signin_url })
+  },
+
+  open_event() {
+    if (this.data.data?.signin_url) void getApp().navigateTo(this.data.data.signin_url)
+  },
+
+  edit_event() {
+    void getApp().navigateTo(QRCODE_SAVE + '?id=' + this.data.id)
+  },
+
+  coming_event() {
+    void getApp().navigateTo(COMING_LIST + '?id=' + this.data.id)
+  },
+})

@@ -1,0 +1,29 @@
+// The share poster of a group-buy goods, drawn as a PNG: the shop's band, a picture
+// block in the goods' own colour, the team-size dots and a code-like square, so each
+// goods gets a picture of its own without any outside image.
+import { hex, Raster } from '../../lib/png'
+
+const COLORS = ['#f4a259', '#5b8e7d', '#bc4b51', '#8cb369', '#6d597a', '#e56b6f', '#355070', '#2a9d8f', '#e9c46a', '#457b9d']
+
+export function posterPng(goods_id: number, title: string, num: number): Buffer {
+  const w = 300
+  const h = 420
+  let seed = goods_id * 2654435761
+  for (const ch of title) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0
+  const r = new Raster(w, h)
+  r.fill(() => true, hex('#ffffff'))
+  r.fill((_x, y) => y < 56, hex('#e22c08'))
+  const color = hex(COLORS[seed % COLORS.length])
+  r.fill((x, y) => x > 20 && x < w - 20 && y > 72 && y < 300, color)
+  // one dot per member of a team
+  for (let i = 0; i < num; i++) {
+    const cx = 36 + i * 30
+    r.fill((x, y) => (x - cx) ** 2 + (y - 330) ** 2 <= 100, hex('#e22c08'))
+  }
+  // a code-like block, different per goods
+  for (let by = 0; by < 7; by++)
+    for (let bx = 0; bx < 7; bx++)
+      if (((seed >>> ((by * 7 + bx) % 31)) & 1) === 1 || bx === 0 || by === 0 || bx === 6 || by === 6)
+        r.fill((x, y) => x >= 200 + bx * 10 && x < 210 + bx * 10 && y >= 320 + by * 10 && y < 330 + by * 10, hex('#333333'))
+  return r.png()
+}
