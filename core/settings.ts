@@ -57,6 +57,8 @@ export function createSettings(build: BuildSettings) {
     cache_launch_info_key: 'cache_shop_launch_info_key',
     cache_userlocation_key: 'cache_userlocation_key',
     cache_page_pay_key: 'cache_page_pay_key',
+    // The display currency the user picked on the currency page ({ code, name, symbol }).
+    cache_currency_key: 'cache_currency_key',
     default_user_head_src: '/static/images/common/user.png',
     default_round_success_icon: '/static/images/common/round-success-icon.png',
     default_round_error_icon: '/static/images/common/round-error-icon.png',

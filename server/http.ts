@@ -9,8 +9,10 @@ import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/conte
 import { checkFields, type CheckedHandler } from './lib/fields'
 import { FairQueue, Limiter, limitRules } from './lib/limits'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
+import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
+import { requestedCurrency } from './services/exchangerate'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
 // Every module of api/ and plugins/<name>/ may contribute to the config record
@@ -227,7 +229,8 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     try {
       const schema = (handler as CheckedHandler).fields
       if (schema) checkFields(body, schema)
-      const out = await handler(ctx)
+      // Prices of this call come out in the currency the client asked for.
+      const out = await inCurrency(requestedCurrency(db, query.currency), () => handler(ctx))
       if (out instanceof RawReply) return reply.type(out.type).send(out.body)
       return isEnvelope(out) ? out : ok(out ?? null)
     } catch (e) {

@@ -26,6 +26,15 @@ describe('get_request_url', () => {
     expect(t.app.get_request_url('a', 'b')).toContain('&uuid=' + uuid)
   })
 
+  it.each([
+    ['a picked currency rides after the device identifier', { code: 'usd' }, '&uuid=U&currency=USD'],
+    ['a stored code that is not one is never sent', { code: 'USD&token=X' }, '&uuid=U'],
+    ['no record, no currency', null, '&uuid=U'],
+  ])('%s', (_name, record, tail) => {
+    const t = createTestApp({ storage: { cache_user_uuid_key: 'U', ...(record ? { cache_currency_key: record } : {}) } })
+    expect(t.app.get_request_url('index', 'index').endsWith(tail)).toBe(true)
+  })
+
   it('tells the user when the device identifier cannot be stored', () => {
     const t = createTestApp({ failingKeys: ['cache_user_uuid_key'] })
     t.app.request_uuid()

@@ -34,6 +34,12 @@ export function create_requests({ platform, settings, dialogs, user }: RequestsD
     return id
   }
 
+  function currency_code(): string {
+    const rec = storage.get(settings.cache_currency_key) as Rec | null | undefined
+    const code = rec && typeof rec === 'object' ? String(rec.code ?? '') : ''
+    return /^[A-Za-z]{3}$/.test(code) ? code.toUpperCase() : ''
+  }
+
   const application_client = (): string => 'app'
   const application_client_type = (): string => ''
 
@@ -56,6 +62,9 @@ export function create_requests({ platform, settings, dialogs, user }: RequestsD
       url += '&token=' + (user.get_user_cache_info('token', '') || '')
       url += '&ajax=ajax'
       url += '&uuid=' + request_uuid()
+      // A picked display currency rides on every call: the server converts the prices it sends.
+      const currency = currency_code()
+      if (currency) url += '&currency=' + currency
       const more = extra == null ? '' : String(extra)
       if (more) url += more.startsWith('&') ? more : '&' + more
       return url

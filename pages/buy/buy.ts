@@ -16,6 +16,8 @@ export interface BuyState {
   submission_key: string
   goods_list: Rec[]
   total_price: string | number
+  /** The amount charged in the shop's own currency (the payee QR page shows it). */
+  pay_total_price: string
   extension_data: Rec[]
   payment_list: Rec[]
   payment_id: number
@@ -52,6 +54,7 @@ export default definePage({
     submission_key: '',
     goods_list: [],
     total_price: 0,
+    pay_total_price: '',
     extension_data: [],
     payment_list: [],
     payment_id: 0,
@@ -162,6 +165,7 @@ export default definePage({
     this.setData({
       goods_list,
       total_price: base.actual_price,
+      pay_total_price: base.pay_total_price == null ? '' : String(base.pay_total_price),
       extension_data: records_of(data.extension_data),
       common_site_type: Number(data.common_site_type) || 0,
       is_address_site: ADDRESS_SITE_TYPES.includes(Number(data.common_site_type) || 0),
@@ -220,7 +224,7 @@ export default definePage({
     }
     // The control stays disabled: this page is being replaced.
     if (Number(this.data.payment_id) === QR_PAYMENT_ID) {
-      void app.redirectTo(`/pages/buy/qrCode/qrCode?money=${encodeURIComponent(String(this.data.total_price))}&url=${encodeURIComponent(app.data.order_qrcode_url)}`)
+      void app.redirectTo(`/pages/buy/qrCode/qrCode?money=${encodeURIComponent(String(this.data.pay_total_price || this.data.total_price))}&url=${encodeURIComponent(app.data.order_qrcode_url)}`)
       return
     }
     const d: Rec = res.data ?? {}

@@ -1,3 +1,5 @@
+import { displayCurrency } from './currency'
+
 // The reply envelope of every call: code 0 success, -400 not logged in, others refused.
 export interface Envelope<T = unknown> {
   code: number
@@ -38,8 +40,13 @@ export class NotLoggedIn extends Refusal {
   }
 }
 
-/** Money is kept as whole cents and sent as a text with two decimals. */
+/** Money is kept as whole cents and sent as a text with two decimals, in the currency the call asked for. */
 export function money(cents: number | bigint | null | undefined): string {
+  return moneyBase(Number(cents ?? 0) * (displayCurrency()?.rate ?? 1))
+}
+
+/** Money in the shop's own currency, whatever the call asked for: what a payment actually charges. */
+export function moneyBase(cents: number | bigint | null | undefined): string {
   const n = Number(cents ?? 0)
   const sign = n < 0 ? '-' : ''
   const abs = Math.abs(Math.round(n))

@@ -4,7 +4,8 @@
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
-import { money, Refusal } from '../lib/envelope'
+import { currencySymbol } from '../lib/currency'
+import { money, moneyBase, Refusal } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { stmt } from '../lib/stmt'
 import { debitPoints } from './points'
@@ -182,7 +183,7 @@ function couponRecord(c: HeldCoupon, discount: number) {
 export interface ExtensionLine { name: string; price: string; type: number; tips: string }
 
 function extension(name: string, cents: number, increase: boolean): ExtensionLine {
-  return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}￥${money(cents)}` }
+  return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}${currencySymbol()}${money(cents)}` }
 }
 
 interface GroupWork {
@@ -370,6 +371,8 @@ export function checkoutReply(db: Db, c: Checkout) {
       },
     })),
     base: {
+      // What is charged, in the shop's own currency: the payee QR page shows it, whatever the prices are shown in.
+      pay_total_price: moneyBase(sum(payable)),
       total_price: money(sum((g) => g.goods_total)),
       increase_price: money(increase),
       preferential_price: money(preferential),

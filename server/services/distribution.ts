@@ -22,7 +22,7 @@ function idOf(value: unknown, what: string): number {
   return n
 }
 
-const PROFIT_STATUS = ['待结算', '已结算', '已失效']
+export const PROFIT_STATUS = ['待结算', '已结算', '已失效']
 
 // ---- distribution ----
 
@@ -299,7 +299,7 @@ export function waitingMemberOrders(db: Db) {
   }[]).map((o) => ({ id: o.id, order_no: o.order_no, level_name: o.level_name, price: money(o.price), add_time: dateText(o.add_time), user_name: o.nickname || o.username }))
 }
 
-const MEMBER_ORDER_STATUS = ['待支付', '已支付', '已取消']
+export const MEMBER_ORDER_STATUS = ['待支付', '已支付', '已取消']
 
 export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
   const o = stmt(db, 'SELECT m.*, p.name AS payment_name FROM member_order m LEFT JOIN payment p ON p.id = m.payment_id WHERE m.id = ? AND m.user_id = ?').get(idOf(id, '订单'), user_id) as

@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
-import { money, Refusal } from '../lib/envelope'
+import { money, moneyBase, Refusal } from '../lib/envelope'
 import { dateText, parseIds } from '../lib/parse'
 import { payFromWallet, refundToWallet } from './wallet'
 import { creditPoints } from './points'
@@ -419,12 +419,13 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
       return { kind: 'app', payment, tn: String(now).slice(-10) + String(randomInt(0, 1e6)).padStart(6, '0') }
     }
     case 'page': {
+      // The bank page charges the shop's own currency, whatever the prices are shown in.
       const total = orders.reduce((s, o) => s + o.price, 0)
-      const rows = orders.map((o) => `<tr><td>${escapeHtml(o.order_no)}</td><td>￥${money(o.price)}</td></tr>`).join('')
+      const rows = orders.map((o) => `<tr><td>${escapeHtml(o.order_no)}</td><td>￥${moneyBase(o.price)}</td></tr>`).join('')
       const html =
         `<h3>${escapeHtml(method.name)}</h3>` +
         `<table><thead><tr><th>订单编号</th><th>金额</th></tr></thead><tbody>${rows}</tbody></table>` +
-        `<p>应付金额：<strong>￥${money(total)}</strong></p>` +
+        `<p>应付金额：<strong>￥${moneyBase(total)}</strong></p>` +
         '<p>请在网银页面完成付款，商家确认收款后订单将开始发货。</p>'
       return { kind: 'page', html }
     }

@@ -123,3 +123,6 @@ export function open_store_map(s: Rec | null | undefined): void {
   }
   app.open_location(s.lng, s.lat, s.name, store_address(s))
 }
+
+export const ALLOT_DETAIL_ROUTE = '/pages/plugins/realstore/orderallot-detail/orderallot-detail?id='
+export const CARD_USED_ROUTE = '/pages/plugins/realstore/frequencycard-used/frequencycard-used?id='

@@ -15,6 +15,7 @@ import {
   distributionStatistics,
   PROFIT_TABS,
 } from '../../services/distribution'
+import { distributionIntroduce, posterOf, teamList } from '../../services/member-extras'
 import { readPicture, savePicture, UPLOAD_PATH } from '../../services/upload'
 import { applyInfo, ORDER_TABS, pickupHome, pickupOrders, saveApplication, switchList, switchPoint, takeOrder } from '../../services/pickup'
 
@@ -38,6 +39,15 @@ export const routes: PluginRoutes = {
   },
   statistics: {
     index: (ctx) => ok(distributionStatistics(ctx.db, ctx.requireUser().id, ctx.now())),
+  },
+  team: {
+    index: (ctx) => ok(teamList(ctx.db, ctx.requireUser().id, ctx.body)),
+  },
+  poster: {
+    index: (ctx) => ok(posterOf(ctx.requireUser(), '分享好物 推广返利', ctx.base_url)),
+  },
+  introduce: {
+    index: (ctx) => ok(distributionIntroduce(ctx.db, ctx.requireUser().id)),
   },
   extraction: {
     index: (ctx) => ok(pickupHome(ctx.db, ctx.requireUser().id)),

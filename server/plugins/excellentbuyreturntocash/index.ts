@@ -2,9 +2,11 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { buyReturnDetail } from '../../services/distribution'
+import { profitList } from '../../services/excellentbuyreturntocash'
 
 export const routes: PluginRoutes = {
   profit: {
+    index: (ctx) => ok(profitList(ctx.db, ctx.requireUser().id, ctx.body)),
     detail: (ctx) => ok(buyReturnDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
   },
 }

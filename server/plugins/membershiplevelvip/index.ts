@@ -2,6 +2,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { payKind, paymentList } from '../../services/orders'
+import { memberOrders, memberProfits, memberStatistics, memberUserHome, posterOf, teamList } from '../../services/member-extras'
 import { MEMBER_PAY_KINDS, buyMembership, memberOrderDetail, memberProfitDetail, membershipBuyInfo, membershipHome } from '../../services/distribution'
 
 export const routes: PluginRoutes = {
@@ -22,9 +23,23 @@ export const routes: PluginRoutes = {
     },
   },
   order: {
+    index: (ctx) => ok(memberOrders(ctx.db, ctx.requireUser().id, ctx.body)),
     detail: (ctx) => ok(memberOrderDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
   },
   profit: {
+    index: (ctx) => ok(memberProfits(ctx.db, ctx.requireUser().id, ctx.body)),
     detail: (ctx) => ok(memberProfitDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
+  },
+  user: {
+    index: (ctx) => ok(memberUserHome(ctx.db, ctx.requireUser(), ctx.now())),
+  },
+  statistics: {
+    index: (ctx) => ok(memberStatistics(ctx.db, ctx.requireUser().id, ctx.now())),
+  },
+  team: {
+    index: (ctx) => ok(teamList(ctx.db, ctx.requireUser().id, ctx.body)),
+  },
+  poster: {
+    index: (ctx) => ok(posterOf(ctx.requireUser(), '开通会员 推广返利', ctx.base_url)),
   },
 }

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer } from '../../test-commerce'
-import { distanceText, shopMinutes, statusInfo } from '../../services/realstore'
+import { cardStatus, distanceText, shopMinutes, statusInfo } from '../../services/realstore'
+import { issueToken } from '../../lib/auth'
 import { shelfCode } from '../../db/seed/70-realstore'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -140,6 +141,11 @@ describe('in a store', () => {
     await s.call('cart/save', { goods_id: st.goods, stock: 1 }, { token: u.token })
     const data = await s.call('realstore/detail/data', { id: st.id }, { token: u.token })
     expect(data.data.cart).toMatchObject({ buy_number: 2, total_price: '30.00' })
+    // In another display currency the rows are converted once and the total adds them as shown.
+    const usd = await s.call('realstore/detail/data', { id: st.id }, { token: u.token, extra: { currency: 'USD' } })
+    const rate = (s.db.prepare("SELECT rate FROM plugins_exchangerate_currency WHERE code = 'USD'").get() as { rate: number }).rate
+    expect(Number(usd.data.cart.data[0].price)).toBeCloseTo(15 * rate, 2)
+    expect(usd.data.cart.total_price).toBe((Math.round(15 * rate * 100) * 2 / 100).toFixed(2))
     expect(data.data.data[0].goods_list[0]).toMatchObject({ id: st.goods, buy_number: 2, is_error: 0, is_exist_many_spec: 0 })
     const main = await s.call('cart/index', {}, { token: u.token })
     expect(main.data.data.map((r: { stock: number }) => r.stock)).toEqual([1])
@@ -203,5 +209,53 @@ describe('in a store', () => {
     expect((await s.call('realstore/detail/scan', { value: 'C-1', realstore_id: st.id }, { token: u.token })).data).toEqual({ is_error: 0, is_error_msg: '', goods_id: st.goods, spec: '' })
     expect((await s.call('realstore/detail/scan', { value: shelfCode(24), realstore_id: st.id }, { token: u.token })).data).toMatchObject({ is_error: 1, is_error_msg: '本店没有该条码的商品' })
     expect((await s.call('realstore/detail/scan', { value: shelfCode(24), realstore_id: storeId('人民广场店') }, { token: u.token })).data).toMatchObject({ is_error: 0, goods_id: 24 })
+  })
+})
+
+describe('the buyer store records', () => {
+  const token = () => issueToken(s.db, 1, 1)
+
+  it('refuses every record list without a login', async () => {
+    for (const c of ['orderallot/index', 'orderallot/detail', 'batchorder/index', 'frequencycard/index', 'frequencycard/used']) expect((await s.call('realstore/' + c, { id: 1 })).code).toBe(-400)
+  })
+
+  it('lists the sub-orders by status and of one order, each with its goods and store; the detail keeps to its owner', async () => {
+    const all = await s.call('realstore/orderallot/index', {}, { token: token() })
+    expect(all.data.total).toBeGreaterThan(4)
+    expect(all.data.nav_status_list[0]).toEqual({ name: '全部', value: -1 })
+    const first = all.data.data[0]
+    expect(first).toMatchObject({ realstore_name: expect.any(String), items: expect.any(Array), price: expect.stringMatching(/^\d+\.\d{2}$/) })
+    const waiting = await s.call('realstore/orderallot/index', { status: 0 }, { token: token() })
+    expect(waiting.data.data.every((r: { status: number }) => r.status === 0)).toBe(true)
+    const ofOrder = await s.call('realstore/orderallot/index', { order_id: first.order_id }, { token: token() })
+    expect(ofOrder.data.data.every((r: { order_id: number }) => r.order_id === first.order_id)).toBe(true)
+    const detail = await s.call('realstore/orderallot/detail', { id: first.id }, { token: token() })
+    expect(detail.data.detail_list[0]).toEqual({ name: '子订单号', value: first.allot_no })
+    const stranger = newBuyer(s.db)
+    expect(await s.call('realstore/orderallot/detail', { id: first.id }, { token: stranger.token })).toMatchObject({ code: -1, msg: '子订单不存在' })
+  })
+
+  it('a times card is used up before it is expired; its uses list only that card and only for its owner', async () => {
+    expect([
+      cardStatus({ total_number: 5, used_number: 5, valid_end_time: 1 }, 100),
+      cardStatus({ total_number: 5, used_number: 4, valid_end_time: 1 }, 100),
+      cardStatus({ total_number: 5, used_number: 4, valid_end_time: 0 }, 100),
+    ]).toEqual([1, 2, 0])
+    const cards = await s.call('realstore/frequencycard/index', {}, { token: token() })
+    expect(cards.data.data.map((c: { status_name: string }) => c.status_name)).toEqual(['可使用', '已过期', '已用完'])
+    const card = cards.data.data[0]
+    const used = await s.call('realstore/frequencycard/used', { id: card.id }, { token: token() })
+    expect(used.data.total).toBe(card.used_number)
+    expect(used.data.card).toMatchObject({ id: card.id, surplus_number: card.total_number - card.used_number })
+    expect(used.data.data.every((u: { card_id: number }) => u.card_id === card.id)).toBe(true)
+    expect((await s.call('realstore/frequencycard/used', { id: card.id }, { token: newBuyer(s.db).token })).msg).toBe('次卡不存在')
+    expect((await s.call('realstore/frequencycard/used', { id: 'x' }, { token: token() })).msg).toBe('次卡ID有误')
+  })
+
+  it('batch orders carry their order numbers and status', async () => {
+    const list = await s.call('realstore/batchorder/index', {}, { token: token() })
+    expect(list.data.total).toBe(4)
+    expect(list.data.data[0]).toMatchObject({ status_name: expect.any(String), order_count: expect.any(Number), total_price: expect.stringMatching(/\.\d{2}$/) })
+    expect((await s.call('realstore/batchorder/index', { status: 3 }, { token: token() })).data.data.map((b: { status: number }) => b.status)).toEqual([3])
   })
 })

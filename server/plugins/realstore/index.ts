@@ -1,8 +1,9 @@
 // Plug-in "realstore": the store home and search, one store with its goods and
-// its own cart, shelf-code scanning, favourites, and the places the location page offers.
+// its own cart, shelf-code scanning, favourites, the places the location page offers, and
+// the buyer's sub-orders, batch orders and times cards.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { favorIds, favorList, places, positionOf, scanGoods, searchStores, storeBase, storeCategories, storeDetail, storeData, storeHome, toggleFavor } from '../../services/realstore'
+import { allotDetail, allotList, batchOrderList, favorIds, favorList, frequencyCardList, frequencyCardUsed, places, positionOf, scanGoods, searchStores, storeBase, storeCategories, storeDetail, storeData, storeHome, toggleFavor } from '../../services/realstore'
 
 export const routes: PluginRoutes = {
   index: {
@@ -36,6 +37,19 @@ export const routes: PluginRoutes = {
       ctx.requireUser()
       return ok(scanGoods(ctx.db, ctx.body))
     },
+  },
+
+  // The buyer's records kept by the stores.
+  orderallot: {
+    index: (ctx) => ok(allotList(ctx.db, ctx.requireUser().id, ctx.body)),
+    detail: (ctx) => ok(allotDetail(ctx.db, ctx.requireUser().id, ctx.body.id)),
+  },
+  batchorder: {
+    index: (ctx) => ok(batchOrderList(ctx.db, ctx.requireUser().id, ctx.body)),
+  },
+  frequencycard: {
+    index: (ctx) => ok(frequencyCardList(ctx.db, ctx.requireUser().id, ctx.body, ctx.now())),
+    used: (ctx) => ok(frequencyCardUsed(ctx.db, ctx.requireUser().id, ctx.body, ctx.now())),
   },
 
   location: {

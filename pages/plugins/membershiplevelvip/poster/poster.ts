@@ -1,0 +1,3 @@
+import { poster_page } from '../../../../components/member/poster-page'
+
+export default poster_page('membershiplevelvip')

@@ -1,0 +1,77 @@
+import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { records_of } from '../../../../core/services/records'
+import type { Rec } from '../../../../core/types'
+import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../live.helpers'
+
+export interface LiveDetail extends LiveRow {
+  content: string
+  watch_tips: string
+  /** The watch button's text. */
+  watch_text: string
+}
+
+export interface LiveDetailState extends DetailLoadState {
+  id: string
+  detail: LiveDetail | null
+  goods: Rec[]
+  currency_symbol: string
+}
+
+function watch_text(row: LiveRow): string {
+  if (!row.web_url) return 'App内观看'
+  return row.status === 101 ? '观看直播' : row.status === 102 ? '进入直播间' : '观看回放'
+}
+
+export default definePage({
+  data: (): LiveDetailState => ({ ...detail_state(), id: '', detail: null, goods: [], currency_symbol: getApp().data.currency_symbol }),
+
+  onLoad(query: Query) {
+    this.setData({ id: query_id(query?.id) })
+  },
+
+  onShow() {
+    void this.init()
+    this.init_config()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  init_config(status?: boolean) {
+    const app = getApp()
+    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
+    else app.is_config(this, 'init_config')
+  },
+
+  async init() {
+    const app = getApp()
+    if (!this.data.id) {
+      app.stopPullDownRefresh()
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '直播ID有误' })
+      return
+    }
+    await detail_load(this, {
+      shown: this.data.detail !== null,
+      request: () => app.post(app.get_request_url('index', 'detail', 'weixinliveplayer'), { id: this.data.id }),
+      apply: (d) => {
+        const r = (d.data && typeof d.data === 'object' ? d.data : {}) as Rec
+        const row = live_row(r)
+        return {
+          detail: { ...row, content: String(r.content ?? ''), watch_tips: row.web_url ? '' : String(r.watch_tips || APP_ONLY_TIPS), watch_text: watch_text(row) },
+          goods: records_of(d.goods),
+        }
+      },
+    })
+  },
+
+  watch_event() {
+    watch_live(this.data.detail)
+  },
+
+  goods_event(e?: Tap) {
+    const id = Number(e?.value)
+    if (id > 0) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + id)
+  },
+})

@@ -1,0 +1,58 @@
+import { definePage, getApp, type Tap } from '../../../../core/page'
+import { records_of } from '../../../../core/services/records'
+import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { DETAIL_ROUTE, live_row, SEARCH_ROUTE, type LiveRow } from '../live.helpers'
+
+export interface LiveSection {
+  title: string
+  /** The status the "more" link searches. */
+  status: number
+  list: LiveRow[]
+}
+
+export interface LiveHomeState extends DetailLoadState {
+  web_tips: string
+  sections: LiveSection[]
+}
+
+export default definePage({
+  data: (): LiveHomeState => ({ ...detail_state(), web_tips: '', sections: [] }),
+
+  onShow() {
+    void this.init()
+  },
+
+  onPullDownRefresh() {
+    void this.init()
+  },
+
+  async init() {
+    const app = getApp()
+    await detail_load(this, {
+      shown: this.data.sections.length > 0,
+      request: () => app.post(app.get_request_url('index', 'index', 'weixinliveplayer'), {}),
+      apply: (d) => {
+        const base = (d.base && typeof d.base === 'object' ? d.base : {}) as Record<string, unknown>
+        const sections: LiveSection[] = [
+          { title: '正在直播', status: 101, list: records_of(d.live_list).map(live_row) },
+          { title: '直播预告', status: 102, list: records_of(d.coming_list).map(live_row) },
+          { title: '精彩回顾', status: 103, list: records_of(d.ended_list).map(live_row) },
+        ].filter((s) => s.list.length > 0)
+        return { web_tips: String(base.web_tips ?? ''), sections }
+      },
+    })
+    if (this.data.data_list_loding_status === 3 && this.data.sections.length === 0) {
+      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '暂无直播安排', data_bottom_line_status: false })
+    }
+  },
+
+  detail_event(e?: Tap) {
+    const id = Number(e?.value)
+    if (id > 0) void getApp().navigateTo(DETAIL_ROUTE + id)
+  },
+
+  more_event(e?: Tap) {
+    const status = Number(e?.value) || 0
+    void getApp().navigateTo(SEARCH_ROUTE + (status ? '?status=' + status : ''))
+  },
+})
