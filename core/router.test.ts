@@ -10,7 +10,8 @@ describe('page table', () => {
     expect(PAGE_TABLE.filter((r) => r.tab).map((r) => r.route)).toEqual(TAB_BAR.list.map((t) => t.route))
   })
 
-  it('opens every route without a fault, with its window title', async () => {
+  // Every page module loads once here, which takes a while on a busy machine; not a speed check.
+  it('opens every route without a fault, with its window title', { timeout: 60_000 }, async () => {
     for (const row of PAGE_TABLE) {
       const t = createTestApp()
       await t.open(row.route)
