@@ -264,13 +264,15 @@ export function userAftersales(db: Db, user_id: number, page_value: unknown, sta
   const page = pageNumber(page_value)
   const size = AFTERSALE_PAGE_SIZE
   const status = String(status_value ?? '').trim()
-  const filter = /^[0-5]$/.test(status) ? ' AND a.status = ' + Number(status) : ''
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM order_aftersale a WHERE a.user_id = ?${filter}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT a.* FROM order_aftersale a WHERE a.user_id = ?${filter} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(user_id, size, (page - 1) * size) as AftersaleRow[]
+  // -1 stands for "every state", so one statement serves the filtered and the whole list
+  const by = /^[0-5]$/.test(status) ? Number(status) : -1
+  const filter = 'a.user_id = ? AND (? = -1 OR a.status = ?)'
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM order_aftersale a WHERE ${filter}`).get(user_id, by, by) as { n: number }).n
+  const rows = stmt(db, `SELECT a.* FROM order_aftersale a WHERE ${filter} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(user_id, by, by, size, (page - 1) * size) as AftersaleRow[]
   const lines = new Map<number, LineRow>()
   if (rows.length) {
     const ids = [...new Set(rows.map((r) => r.order_detail_id))]
-    for (const l of stmt(db, `SELECT * FROM order_detail WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as LineRow[]) lines.set(l.id, l)
+    for (const l of stmt(db, 'SELECT * FROM order_detail WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as LineRow[]) lines.set(l.id, l)
   }
   return paged(
     rows.map((r) => ({ ...requestView(r), goods: lines.has(r.order_detail_id) ? lineView(lines.get(r.order_detail_id)!) : null })),
