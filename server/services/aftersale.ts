@@ -19,7 +19,8 @@ export const AFTERSALE_IMAGES_MAX = 3
 
 export const STATUS = { requested: 0, agreed: 1, sent: 2, refunded: 3, refused: 4, cancelled: 5 } as const
 const OPEN = [STATUS.requested, STATUS.agreed, STATUS.sent]
-export const STATUS_NAMES = ['待审核', '待退货', '待确认', '已退款', '已拒绝', '已取消']
+// once the parcel number is in, the request waits on the shop receiving the parcel
+export const STATUS_NAMES = ['待审核', '待退货', '待商家收货', '已退款', '已拒绝', '已取消']
 export const TYPE_NAMES = ['仅退款', '退货退款']
 export const REASONS: Record<number, string[]> = {
   0: ['不想要了', '拍错/多拍', '未按约定时间发货', '其他'],
@@ -215,7 +216,7 @@ export function createAftersale(db: Db, user_id: number, input: AftersaleInput, 
   if (!Number.isFinite(price) || price <= 0) throw new Refusal('请填写退款金额')
   if (price > paid) throw new Refusal(`退款金额不能超过${money(paid)}元`)
   const number = type === 1 ? Math.trunc(Number(input.number)) : 0
-  if (type === 1 && (!Number.isFinite(number) || number < 1 || number > line.buy_number)) throw new Refusal(`退货数量 1~${line.buy_number} 之间`)
+  if (type === 1 && (!Number.isFinite(number) || number < 1 || number > line.buy_number)) throw new Refusal(`退货数量须在 1~${line.buy_number} 之间`)
   const msg = plainText(input.msg)
   if (msg.length > 230) throw new Refusal('退款说明最多 230 个字符')
   const images = pictureList(db, user_id, input.images, base_url)
