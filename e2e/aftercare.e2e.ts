@@ -87,6 +87,54 @@ it('requests a refund of a paid order, the demo admin agrees, and the request sh
   expect(shop.errors).toEqual([])
 })
 
+it('returns a shipped goods: the shop agrees, the shopper gives the parcel number, the shop refunds on arrival', async () => {
+  const { page } = shop
+  const o = newOrder(3, 3900)
+  await shop.open(`/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${o.id}&did=${o.line}`)
+  const form = visible(page).getByTestId('aftersale-form')
+  await form.getByRole('radio', { name: /退货退款/ }).click()
+  await form.getByRole('radio', { name: '商品质量问题' }).click()
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await visible(page).getByTestId('aftersale-status').getByText('待审核').waitFor()
+
+  const row = shop.server.db.prepare('SELECT id FROM order_aftersale WHERE order_detail_id = ?').get(o.line) as { id: number }
+  await page.goto(shop.base + 'demo/admin/aftersale')
+  await page.locator(`[data-aftersale-id="${row.id}"]`).getByRole('button', { name: '同意' }).click()
+  await page.getByText('已同意').waitFor()
+
+  await shop.open(`/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${o.id}&did=${o.line}`)
+  const detail = visible(page)
+  await detail.getByText('商家已同意退货，请寄回商品后填写快递信息。').waitFor()
+  await detail.getByLabel('快递公司').fill('顺丰速运')
+  await detail.getByLabel('快递单号').fill('SF1234567890')
+  await detail.getByRole('button', { name: '提交快递单号' }).click()
+  await detail.getByText('寄回商品（顺丰速运 SF1234567890）').waitFor()
+  await expect(detail.getByRole('button', { name: '提交快递单号' }).count()).resolves.toBe(0)
+
+  await page.goto(shop.base + 'demo/admin/aftersale')
+  await page.locator(`[data-aftersale-id="${row.id}"]`).getByRole('button', { name: '确认收货并退款' }).click()
+  await page.getByText('已退款').first().waitFor()
+  await shop.open(`/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${o.id}&did=${o.line}`)
+  await visible(page).getByTestId('aftersale-status').getByText('已退款').waitFor()
+  expect(shop.errors).toEqual([])
+})
+
+it('cancels an open request and may ask again', async () => {
+  const { page } = shop
+  const o = newOrder(2, 3900)
+  await shop.open(`/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${o.id}&did=${o.line}`)
+  const form = visible(page).getByTestId('aftersale-form')
+  await form.getByRole('radio', { name: '不想要了' }).click()
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await visible(page).getByTestId('aftersale-status').getByText('待审核').waitFor()
+  await expect(visible(page).getByTestId('aftersale-form').count()).resolves.toBe(0)
+  await visible(page).getByRole('button', { name: '取消申请' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await visible(page).getByTestId('aftersale-status').getByText('已取消').waitFor()
+  await visible(page).getByTestId('aftersale-form').waitFor()
+  expect(shop.errors).toEqual([])
+})
+
 it('favours a goods from its detail and finds it in the favourites; opening it left a footprint', async () => {
   const { page } = shop
   const db = shop.server.db

@@ -68,3 +68,15 @@ it('opens the shop of a goods from its detail and favours it', async () => {
   await view('/pages/plugins/shop/favor/favor').getByRole('link', { name }).waitFor()
   expect(shop.errors).toEqual([])
 })
+
+it.each([
+  ['每日签到', '/pages/plugins/signin/user/user', '去签到'],
+  ['积分商城', '/pages/plugins/points/index/index', '立即兑换'],
+  ['我的发票', '/pages/plugins/invoice/user/user', '订单开票'],
+  ['店铺街', '/pages/plugins/shop/index/index', '数码家电旗舰店'],
+])('the user centre leads to %s', async (name, route, shows) => {
+  await shop.open('/pages/user/user')
+  await view('/pages/user/user').getByText(name, { exact: true }).click()
+  await view(route).getByText(shows).first().waitFor()
+  expect(shop.errors).toEqual([])
+})

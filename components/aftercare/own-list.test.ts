@@ -85,6 +85,37 @@ describe('removing rows', () => {
   })
 })
 
+it('removing the last row shown while later pages hold more loads them instead of saying none', async () => {
+  const t = createTestApp({ storage: USER })
+  let left = [1, 2, 3]
+  t.server
+    .on('index', 'usergoodsfavor', (call) => {
+      const page = Number(call.body.page)
+      const shown = page === 1 ? left.slice(0, 1) : []
+      return { code: 0, msg: '', data: { data: rows(shown), total: left.length, page_total: left.length } }
+    })
+    .on('cancel', 'usergoodsfavor', () => {
+      left = left.filter((id) => id !== 1)
+      return { code: 0, msg: '取消成功', data: null }
+    })
+  const page = await t.open('/pages/user-favor/user-favor')
+  await t.flush()
+  expect(page.data.data_list.map((r: { id: number }) => r.id)).toEqual([1])
+  t.ui.answer(true)
+  await page.cancel_event({ value: 1 })
+  await t.flush()
+  expect(page.data.data_list.map((r: { id: number }) => r.id)).toEqual([2])
+  expect(page.data.data_list_loding_status).toBe(3)
+})
+
+it('a favourite taken off the shelf says so', async () => {
+  const t = createTestApp({ storage: USER })
+  t.server.on('index', 'usergoodsfavor', { code: 0, msg: '', data: { data: [{ id: 1, goods_id: 1, is_shelves: 0 }, { id: 2, goods_id: 2, is_shelves: 1 }], total: 2, page_total: 1 } })
+  const page = await t.open('/pages/user-favor/user-favor')
+  await t.flush()
+  expect(page.data.data_list.map((r: { note: string }) => r.note)).toEqual(['已下架', ''])
+})
+
 it('the points log shows the balance the server sends', async () => {
   const t = createTestApp({ storage: USER })
   t.server.on('index', 'userintegral', paged(1, { user_integral: 320 }))

@@ -3,17 +3,14 @@
 import { getApp } from '../../core/page'
 import type { PagedLoad, PagedOutcome, PagedState } from '../../core/services/paging'
 import type { PageBase, Rec } from '../../core/types'
+import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
 
 type ListPage = PageBase<PagedState>
 
 /** Passes the login gate (a page of another user's rows must not load), then loads a page of the list. */
 export async function own_list_load(page: ListPage, opts: Omit<PagedLoad, 'login_method'>): Promise<PagedOutcome> {
-  const app = getApp()
-  const gate = app.login_gate(page, 'init', { bind: 'redirect' })
-  // "no data" would tell a user who declined the login that they have none.
-  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
-  if (gate.status !== 'ok') return 'refused'
-  return app.paged_load(page, { ...opts, login_method: 'init' })
+  if (!user_ready(page)) return 'refused'
+  return getApp().paged_load(page, { ...opts, login_method: 'init' })
 }
 
 export interface RemoveOptions {
@@ -46,9 +43,17 @@ export async function own_list_remove(page: ListPage, opts: RemoveOptions): Prom
   app.showToast(res.msg || '操作成功', 'success')
   const gone = opts.ids ? new Set(opts.ids.map(String)) : null
   const data_list = gone ? page.data.data_list.filter((r) => !gone.has(String(r.id))) : []
+  const data_total = gone ? Math.max(0, page.data.data_total - (page.data.data_list.length - data_list.length)) : 0
+  // The shown rows are all gone but later pages hold more: load them rather than say "none".
+  if (data_list.length === 0 && data_total > 0) {
+    page.setData({ data_list, data_total })
+    const again = (page as unknown as Rec)[opts.method]
+    if (typeof again === 'function') again.call(page)
+    return true
+  }
   page.setData({
     data_list,
-    data_total: Math.max(0, page.data.data_total - (page.data.data_list.length - data_list.length)),
+    data_total,
     ...(data_list.length === 0 ? { data_list_loding_status: 0, data_list_loding_msg: opts.empty_msg, data_bottom_line_status: false } : {}),
   })
   return true

@@ -30,6 +30,8 @@ export default definePage({
       reset: first === 1,
       request: (page) => app.post(app.get_request_url('index', 'message'), { page }),
       empty_msg: '暂无消息',
+      // the row keeps whether it was new when sent, though the server has read it now
+      row: (r) => ({ ...r, is_new: Number(r.is_read) === 0 }),
     })
   },
 })

@@ -37,6 +37,8 @@ export default definePage({
       reset: first === 1,
       request: (page) => app.post(app.get_request_url('index', 'usergoodsfavor'), { page }),
       empty_msg: EMPTY,
+      // a goods taken off the shelf stays listed, and says why it no longer sells
+      row: (r) => ({ ...r, note: Number(r.is_shelves) === 0 ? '已下架' : '' }),
     })
   },
 

@@ -33,7 +33,7 @@ export function aftersale_form_error(f: { type: number; reason: string; price: s
   if (Math.round(Number(f.price) * 100) > Math.round(Number(f.max_price) * 100)) return `退款金额不能超过${f.max_price}元`
   if (f.type === 1) {
     const n = Number(f.number)
-    if (!Number.isInteger(n) || n < 1 || n > f.max_number) return `退货数量 1~${f.max_number} 之间`
+    if (!Number.isInteger(n) || n < 1 || n > f.max_number) return `退货数量须在 1~${f.max_number} 之间`
   }
   if (f.msg.length > 230) return '退款说明最多 230 个字符'
   return ''

@@ -18,7 +18,7 @@ describe('the request form', () => {
     ['a price with three decimals', { price: '1.005' }, '请填写正确的退款金额'],
     ['more than was paid', { price: '15.01' }, '退款金额不能超过15.00元'],
     ['exactly what was paid', {}, ''],
-    ['a return of more than was bought', { type: 1, number: '3' }, '退货数量 1~2 之间'],
+    ['a return of more than was bought', { type: 1, number: '3' }, '退货数量须在 1~2 之间'],
   ])('%s', (_n, over, want) => {
     expect(aftersale_form_error({ ...base, ...over })).toBe(want)
   })

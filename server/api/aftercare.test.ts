@@ -105,7 +105,7 @@ describe('after-sale', () => {
     const g = addGoods(s.db, { inventory: 10 })
     const o = order(buyer.id, 3, [[g, 2000, 2]])
     const made = await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[0], type: 1, reason: '发错货', price: '40.00', number: 3 }, { token: buyer.token })
-    expect(made.msg).toBe('退货数量 1~2 之间')
+    expect(made.msg).toBe('退货数量须在 1~2 之间')
     const ok = await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[0], type: 1, reason: '发错货', price: '40.00', number: 2 }, { token: buyer.token })
     const id = ok.data.id
     const deliver = (n: string) => s.call('orderaftersale/delivery', { id, express_name: '演示快递', express_number: n }, { token: buyer.token })
@@ -193,6 +193,16 @@ describe('own lists', () => {
     expect(favor.data.data).toMatchObject([{ goods_id: g }])
     expect((await s.call('usergoodsfavor/cancel', { id: 'x' }, { token: buyer.token })).msg).toBe('请选择要删除的记录')
     await s.call('usergoodsfavor/cancel', { id: String(favor.data.data[0].id) }, { token: buyer.token })
+    expect((await s.call('usergoodsfavor/index', {}, { token: buyer.token })).data.total).toBe(0)
+  })
+
+  it('a removal of more ids than SQLite takes as parameters still removes the owner rows', async () => {
+    const buyer = newBuyer(s.db)
+    const g = addGoods(s.db, { title: '长列表商品' })
+    await s.call('goods/favor', { id: g }, { token: buyer.token })
+    const ids = [...Array.from({ length: 40000 }, (_, i) => 900000 + i), g].join(',')
+    const res = await s.call('usergoodsfavor/cancel', { id: ids }, { token: buyer.token })
+    expect(res.code).toBe(0)
     expect((await s.call('usergoodsfavor/index', {}, { token: buyer.token })).data.total).toBe(0)
   })
 

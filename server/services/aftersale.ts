@@ -19,7 +19,8 @@ export const AFTERSALE_IMAGES_MAX = 3
 
 export const STATUS = { requested: 0, agreed: 1, sent: 2, refunded: 3, refused: 4, cancelled: 5 } as const
 const OPEN = [STATUS.requested, STATUS.agreed, STATUS.sent]
-export const STATUS_NAMES = ['待审核', '待退货', '待确认', '已退款', '已拒绝', '已取消']
+// once the parcel number is in, the request waits on the shop receiving the parcel
+export const STATUS_NAMES = ['待审核', '待退货', '待商家收货', '已退款', '已拒绝', '已取消']
 export const TYPE_NAMES = ['仅退款', '退货退款']
 export const REASONS: Record<number, string[]> = {
   0: ['不想要了', '拍错/多拍', '未按约定时间发货', '其他'],
@@ -215,7 +216,7 @@ export function createAftersale(db: Db, user_id: number, input: AftersaleInput, 
   if (!Number.isFinite(price) || price <= 0) throw new Refusal('请填写退款金额')
   if (price > paid) throw new Refusal(`退款金额不能超过${money(paid)}元`)
   const number = type === 1 ? Math.trunc(Number(input.number)) : 0
-  if (type === 1 && (!Number.isFinite(number) || number < 1 || number > line.buy_number)) throw new Refusal(`退货数量 1~${line.buy_number} 之间`)
+  if (type === 1 && (!Number.isFinite(number) || number < 1 || number > line.buy_number)) throw new Refusal(`退货数量须在 1~${line.buy_number} 之间`)
   const msg = plainText(input.msg)
   if (msg.length > 230) throw new Refusal('退款说明最多 230 个字符')
   const images = pictureList(db, user_id, input.images, base_url)
@@ -264,13 +265,15 @@ export function userAftersales(db: Db, user_id: number, page_value: unknown, sta
   const page = pageNumber(page_value)
   const size = AFTERSALE_PAGE_SIZE
   const status = String(status_value ?? '').trim()
-  const filter = /^[0-5]$/.test(status) ? ' AND a.status = ' + Number(status) : ''
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM order_aftersale a WHERE a.user_id = ?${filter}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT a.* FROM order_aftersale a WHERE a.user_id = ?${filter} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(user_id, size, (page - 1) * size) as AftersaleRow[]
+  // -1 stands for "every state", so one statement serves the filtered and the whole list
+  const by = /^[0-5]$/.test(status) ? Number(status) : -1
+  const filter = 'a.user_id = ? AND (? = -1 OR a.status = ?)'
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM order_aftersale a WHERE ${filter}`).get(user_id, by, by) as { n: number }).n
+  const rows = stmt(db, `SELECT a.* FROM order_aftersale a WHERE ${filter} ORDER BY a.id DESC LIMIT ? OFFSET ?`).all(user_id, by, by, size, (page - 1) * size) as AftersaleRow[]
   const lines = new Map<number, LineRow>()
   if (rows.length) {
     const ids = [...new Set(rows.map((r) => r.order_detail_id))]
-    for (const l of stmt(db, `SELECT * FROM order_detail WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as LineRow[]) lines.set(l.id, l)
+    for (const l of stmt(db, 'SELECT * FROM order_detail WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as LineRow[]) lines.set(l.id, l)
   }
   return paged(
     rows.map((r) => ({ ...requestView(r), goods: lines.has(r.order_detail_id) ? lineView(lines.get(r.order_detail_id)!) : null })),

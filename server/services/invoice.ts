@@ -114,8 +114,8 @@ export function invoiceList(db: Db, user_id: number, status_value: unknown, page
   const by = Number.isFinite(status) && status >= 0 && status < INVOICE_STATUS.length && String(status_value ?? '') !== ''
   const where = by ? 'user_id = ? AND status = ?' : 'user_id = ?'
   const params = by ? [user_id, status] : [user_id]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM invoice WHERE ${where}`).get(...params) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM invoice WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as InvoiceRow[]
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM invoice WHERE ${where}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT * FROM invoice WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...params, page_size, (page - 1) * page_size) as InvoiceRow[]
   return paged(rows.map((r) => invoiceView(db, r)), total, page, page_size)
 }
 

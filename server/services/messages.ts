@@ -25,7 +25,7 @@ export function messageList(db: Db, user_id: number, page_value: unknown) {
       (page - 1) * size,
     ) as MessageRow[]
     const unread = rows.filter((r) => r.is_read === 0).map((r) => r.id)
-    if (unread.length) stmt(db, `UPDATE user_message SET is_read = 1 WHERE user_id = ? AND id IN (${unread.map(() => '?').join(',')})`).run(user_id, ...unread)
+    if (unread.length) stmt(db, 'UPDATE user_message SET is_read = 1 WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').run(user_id, JSON.stringify(unread))
     return paged(
       rows.map((r) => ({ id: r.id, title: r.title, detail: r.detail, is_read: r.is_read, is_read_name: r.is_read ? '已读' : '未读', add_time: dateText(r.add_time) })),
       total,

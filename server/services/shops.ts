@@ -65,9 +65,8 @@ export function shopList(db: Db, keywords: unknown, page_value: unknown, page_si
     params.push(likePattern(w))
   }
   const clause = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shop s WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT ${SHOP_COLUMNS}, ${GOODS_COUNT} AS goods_count FROM shop s WHERE ${clause} ORDER BY s.sort, s.id LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM shop s WHERE ${clause}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT ${SHOP_COLUMNS}, ${GOODS_COUNT} AS goods_count FROM shop s WHERE ${clause} ORDER BY s.sort, s.id LIMIT ? OFFSET ?`)
     .all(...params, page_size, (page - 1) * page_size) as (ShopRow & { goods_count: number })[]
   return paged(rows.map((r) => ({ ...shopView(r), goods_count: r.goods_count })), total, page, page_size)
 }
@@ -132,9 +131,8 @@ export function shopGoods(db: Db, req: ShopGoodsRequest, page_size = SHOP_GOODS_
   const column = Object.hasOwn(SORTS, String(req.sort ?? '')) ? SORTS[String(req.sort)] : null
   const direction = String(req.order ?? '') === 'asc' ? 'ASC' : 'DESC'
   const order = column ? `${column} ${direction}, g.id DESC` : 'g.sort, g.id DESC'
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE ${clause}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT ${GOODS_SUMMARY_COLUMNS} FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE ${clause}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT ${GOODS_SUMMARY_COLUMNS} FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`)
     .all(...params, page_size, (page - 1) * page_size) as GoodsSummaryRow[]
   return paged(rows.map(goodsSummary), total, page, page_size)
 }

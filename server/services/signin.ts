@@ -223,9 +223,8 @@ export function comingList(db: Db, user_id: number, qrcode_id: number, page_valu
   if (qrcode_id > 0) ownQrcode(db, user_id, qrcode_id)
   const where = qrcode_id > 0 ? 'q.user_id = ? AND q.id = ?' : 'q.user_id = ?'
   const params = qrcode_id > 0 ? [user_id, qrcode_id] : [user_id]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM signin s JOIN signin_qrcode q ON q.id = s.qrcode_id WHERE ${where}`).get(...params) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT s.id, s.integral, s.add_time, q.name AS qrcode_name, u.nickname, u.username, u.avatar FROM signin s JOIN signin_qrcode q ON q.id = s.qrcode_id JOIN user u ON u.id = s.user_id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`)
+  const total = (stmt(db, `SELECT COUNT(*) AS n FROM signin s JOIN signin_qrcode q ON q.id = s.qrcode_id WHERE ${where}`).get(...params) as { n: number }).n
+  const rows = stmt(db, `SELECT s.id, s.integral, s.add_time, q.name AS qrcode_name, u.nickname, u.username, u.avatar FROM signin s JOIN signin_qrcode q ON q.id = s.qrcode_id JOIN user u ON u.id = s.user_id WHERE ${where} ORDER BY s.id DESC LIMIT ? OFFSET ?`)
     .all(...params, page_size, (page - 1) * page_size) as { id: number; integral: number; add_time: number; qrcode_name: string; nickname: string; username: string; avatar: string }[]
   return paged(
     rows.map((r) => ({ id: r.id, user_name: r.nickname || r.username, avatar: r.avatar, qrcode_name: r.qrcode_name, integral: r.integral, add_time: dateText(r.add_time) })),

@@ -59,8 +59,9 @@ export function browseList(db: Db, user_id: number, page: unknown) {
 function removeRows(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, ids_value: unknown): number {
   const ids = parseIds(ids_value)
   if (!ids || ids.length === 0) throw new Refusal('请选择要删除的记录')
-  // Only the caller's own rows: ids of another user's list change nothing.
-  return stmt(db, `DELETE FROM ${table} WHERE user_id = ? AND ${KEY[table]} IN (${ids.map(() => '?').join(',')})`).run(user_id, ...ids).changes
+  // Only the caller's own rows: ids of another user's list change nothing. The ids go as
+  // one JSON value, so a list of any length is one statement and never passes SQLite's limit.
+  return stmt(db, `DELETE FROM ${table} WHERE user_id = ? AND ${KEY[table]} IN (SELECT value FROM json_each(?))`).run(user_id, JSON.stringify(ids)).changes
 }
 
 /** Unfavours goods of the user (the ids the list shows, which are the goods ids). */

@@ -14,7 +14,8 @@ export function seed(db: Db): void {
   db.transaction(() => {
     const info = db
       .prepare(`INSERT INTO orders (order_no, user_id, ${COLUMNS}) SELECT ?, user_id, ${COLUMNS.replace('add_time, pay_time, delivery_time, collect_time', 'add_time - ?, pay_time - ?, delivery_time - ?, collect_time - ?')} FROM orders WHERE id = ?`)
-      .run(`${finished.order_no}I`, month, month, month, month, finished.id)
+      // numbered as the order seed numbers orders (D, the time placed, a sequence), never like a code
+      .run(`D${finished.add_time - month}901`, month, month, month, month, finished.id)
     const order_id = Number(info.lastInsertRowid)
     db.prepare('INSERT INTO order_detail (order_id, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price) SELECT ?, goods_id, title, images, spec, spec_key, price, original_price, buy_number, total_price FROM order_detail WHERE order_id = ?').run(order_id, finished.id)
     const at = finished.add_time - month + 7 * 86400

@@ -66,6 +66,23 @@ describe('asking for an invoice', () => {
     expect(t.server.sent('save', 'invoice', 'invoice')[0].body).toMatchObject({ apply_type: 0, invoice_code: '' })
   })
 
+  it('a personal name is not carried into the company name, and switching back restores it', async () => {
+    const { page } = await open({ order_id: '5' })
+    page.apply_type_event({ value: 0 })
+    page.form_input_event({ field: 'invoice_title', value: '张三' })
+    page.apply_type_event({ value: 1 })
+    expect(page.data.form.invoice_title).toBe('示例公司')
+    page.apply_type_event({ value: 0 })
+    expect(page.data.form.invoice_title).toBe('张三')
+
+    const t = createTestApp({ storage: USER })
+    t.server.on('saveinfo', 'invoice', 'invoice', { code: 0, msg: '', data: { data: { apply_type: 0, invoice_title: '演示用户', email: 'a@b.cn' }, apply_type_list: [], invoice_type_list: [] } })
+    const p2 = await t.open(ROUTE, { order_id: '5' })
+    await t.flush()
+    p2.apply_type_event({ value: 1 })
+    expect(p2.data.form).toMatchObject({ apply_type: 1, invoice_title: '' })
+  })
+
   it('names the fault when neither an order nor an invoice is given', async () => {
     const { t, page } = await open({})
     expect(page.data).toMatchObject({ data_list_loding_status: 0, data_list_loding_msg: '订单ID有误' })

@@ -11,6 +11,8 @@ export interface InvoiceSaveState extends DetailLoadState {
   order_id: string
   order: { order_no: string; total_price: string } | null
   form: InvoiceForm
+  /** the title typed for each kind (0 personal, 1 company), so switching back restores it */
+  titles: Record<number, string>
   is_company: boolean
   title_label: string
   title_placeholder: string
@@ -31,6 +33,7 @@ export default definePage({
     order_id: '',
     order: null,
     form: empty_invoice_form(),
+    titles: {},
     is_company: false,
     ...title_texts(0),
     apply_type_list: [],
@@ -66,6 +69,7 @@ export default definePage({
         const order = d.order && typeof d.order === 'object' ? { order_no: String(d.order.order_no ?? ''), total_price: String(d.order.total_price ?? '') } : null
         return {
           form,
+          titles: { [form.apply_type]: form.invoice_title },
           is_company: form.apply_type === 1,
           ...title_texts(form.apply_type),
           order,
@@ -79,7 +83,12 @@ export default definePage({
 
   apply_type_event(e?: Tap) {
     const apply_type = Number(e?.value) === 1 ? 1 : 0
-    this.setData({ form: { ...this.data.form, apply_type }, is_company: apply_type === 1, ...title_texts(apply_type) })
+    const form = this.data.form
+    if (apply_type === form.apply_type) return
+    const titles = { ...this.data.titles, [form.apply_type]: form.invoice_title }
+    // a person's name is no company name: a company starts empty unless one was typed
+    const invoice_title = titles[apply_type] ?? (apply_type === 1 ? '' : form.invoice_title)
+    this.setData({ form: { ...form, apply_type, invoice_title }, titles, is_company: apply_type === 1, ...title_texts(apply_type) })
   },
 
   invoice_type_event(e?: Tap) {
