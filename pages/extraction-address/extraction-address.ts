@@ -2,6 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { point_view } from './extraction-address.helpers'
 import { records_of } from '../../core/services/records'
+import { load_reply_handle } from '../../components/member/reply'
 
 export interface ExtractionAddressState {
   params: Query
@@ -42,16 +43,7 @@ export default definePage({
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('extraction', 'useraddress'), body)
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const list: Rec[] = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
     this.setData({
       data_list: list,

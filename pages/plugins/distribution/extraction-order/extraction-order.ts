@@ -1,5 +1,6 @@
 import { getApp, type Tap } from '../../../../core/page'
 import { tabbed_record_list_page, type TabbedRecordListState } from '../../../../components/member/list-page'
+import { action_reply_handle } from '../../../../components/member/reply'
 
 export interface ExtractionOrderExtra {
   is_show_take_popup: boolean
@@ -73,14 +74,7 @@ export default tabbed_record_list_page(
       const res = await app.post(app.get_request_url('take', 'extraction', 'distribution'), { id: order.oid, user_id: order.uid, extraction_code: this.data.extraction_code })
       app.hideLoading()
       this.setData({ form_submit_disabled_status: false })
-      if (!res) {
-        app.showToast('服务器请求出错')
-        return
-      }
-      if (res.code !== 0) {
-        app.refused_handle(res, this, 'init')
-        return
-      }
+      if (!action_reply_handle(this, res)) return
       app.showToast(res.msg, 'success')
       const i = this.data.data_list.findIndex((o) => String(o.order_id) === order.oid)
       if (i >= 0) this.setData({ [`data_list[${i}].status`]: 1, [`data_list[${i}].status_name`]: '已取货' })

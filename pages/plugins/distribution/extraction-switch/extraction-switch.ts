@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { point_view } from '../../../extraction-address/extraction-address.helpers'
+import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
 
 export interface ExtractionSwitchState {
   data_list: Rec[]
@@ -42,16 +43,7 @@ export default definePage({
     if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const list = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
     this.setData({
       data_list: list,
@@ -74,14 +66,7 @@ export default definePage({
     app.showLoading('处理中...')
     const res = await app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id })
     app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     app.showToast(res.msg, 'success')
     this.setData({ data_list: this.data.data_list.map((r, i) => ({ ...r, is_default: i === index ? 1 : 0 })) })
   },

@@ -1,5 +1,6 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
+import { load_reply_handle } from '../../../../components/member/reply'
 
 export interface StatisticsState {
   stats_user_data_list: { name: string; value: string }[]
@@ -47,16 +48,7 @@ export default definePage({
     }
     const res = await app.post(app.get_request_url('index', 'statistics', 'distribution'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     this.setData({
       stats_user_data_list: records_of(res.data?.user_data).map((r) => ({ name: text(r.name), value: text(r.value) })),
       stats_profit_data_list: records_of(res.data?.profit_data).map((r) => ({ name: text(r.name), value: text(r.value), ent: text(r.ent) })),
