@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { point_view } from '../../../extraction-address/extraction-address.helpers'
+import { place_body, point_map_handle, point_view } from '../../../extraction-address/extraction-address.helpers'
 import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
 
 export interface ExtractionSwitchState {
@@ -38,8 +38,7 @@ export default definePage({
       if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
       return
     }
-    const place = app.getStorageSync(app.data.cache_userlocation_key)
-    const body: Rec = place && typeof place === 'object' && place.longitude && place.latitude ? { lng: place.longitude, lat: place.latitude } : {}
+    const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
     if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)
     app.stopPullDownRefresh()
@@ -72,12 +71,7 @@ export default definePage({
   },
 
   address_map_event(e?: Tap) {
-    const app = getApp()
-    const p = this.data.data_list[Number(e?.index)]
-    if (!p || !p.show_map) {
-      app.showToast('坐标有误')
-      return
-    }
-    app.open_location(p.lng, p.lat, p.alias || p.name, p.address_text)
+    const point = this.data.data_list[Number(e?.index)]
+    point_map_handle(point, point?.address_text)
   },
 })
