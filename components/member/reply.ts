@@ -45,3 +45,10 @@ export function action_reply_handle<R extends Envelope>(page: PageBase, res: R |
   }
   return true
 }
+
+/** The login gate of a member screen: true when logged in; not logged in says so in the no-data state. */
+export function screen_gate_handle(page: LoadPage, method = 'init'): boolean {
+  const gate = getApp().login_gate(page, method, { bind: 'redirect' })
+  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+  return gate.status === 'ok'
+}

@@ -2,7 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { place_body, point_map_handle, point_view } from '../../../extraction-address/extraction-address.helpers'
-import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface ExtractionSwitchState {
   data_list: Rec[]
@@ -33,11 +33,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
     if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)

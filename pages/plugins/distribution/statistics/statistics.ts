@@ -1,6 +1,6 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { load_reply_handle } from '../../../../components/member/reply'
+import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface StatisticsState {
   stats_user_data_list: { name: string; value: string }[]
@@ -41,11 +41,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const res = await app.post(app.get_request_url('index', 'statistics', 'distribution'), {})
     app.stopPullDownRefresh()
     if (!load_reply_handle(this, res)) return

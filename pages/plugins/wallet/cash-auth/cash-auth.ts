@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface CashAuthState {
   account_view: string
@@ -32,11 +32,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const res = await app.post(app.get_request_url('authinfo', 'cash', 'wallet'), {})
     if (!load_reply_handle(this, res)) return
     // A check passed a moment ago still opens the form.
