@@ -1,53 +1,137 @@
-// The record lists of the membership and distribution extras (membership orders and
-// rebates, a team): status tabs the server may name, rows of the fields `content` lists.
-import { definePage, getApp, type Query, type Tap } from '../../core/page'
+// The record lists of the member services (cash-outs, the account log, distribution orders,
+// rebates): a login-gated paged list whose rows open their record screen by id.
+import { definePage, getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
+import type { Rec } from '../../core/types'
 import { paged_state, type PagedState } from '../../core/services/paging'
 import { records_of } from '../../core/services/records'
 
-export interface ListContent {
+export interface ContentEntry {
   name: string
   field: string
   unit?: string
-  /** A money field: shown after the currency symbol. */
-  is_money?: boolean
 }
 
-export interface MemberListState extends PagedState {
-  nav_status_list: { name: string; value: string }[]
-  nav_status_index: number
-  content_list: ListContent[]
-  currency_symbol: string
+export interface NavTab {
+  name: string
+  value: string
 }
 
-export interface MemberListOptions {
-  controller: string
-  plugin: string
-  /** Status tabs before the server names its own; none for a list without them. */
-  tabs?: { name: string; value: string }[]
-  content: ListContent[]
+export interface RecordListOptions<C extends ContentEntry = ContentEntry> {
+  /** (action, controller, plugin) of the list request. */
+  url: [string, string, string]
   empty_msg: string
-  /** Where a row leads, with its id appended. */
-  detail_route?: string
+  /** The record screen a row opens, given the row's id (none: rows open nothing). */
+  detail?: string
+  content: C[]
+  /** The page offers the share menu when shown. */
+  share?: boolean
 }
 
-export function member_list_page(o: MemberListOptions) {
-  return definePage({
-    data: (): MemberListState => ({
-      ...paged_state(),
-      nav_status_list: (o.tabs ?? []).map((t) => ({ ...t })),
-      nav_status_index: 0,
-      content_list: o.content.map((c) => ({ ...c })),
-      currency_symbol: getApp().data.currency_symbol,
-    }),
+export interface RecordListState<C extends ContentEntry = ContentEntry> extends PagedState {
+  content_list: C[]
+}
 
-    onLoad(query: Query) {
-      const at = this.data.nav_status_list.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-      this.setData({ nav_status_index: at < 0 ? 0 : at })
-      void this.init()
+export interface TabbedRecordListState<C extends ContentEntry = ContentEntry> extends RecordListState<C> {
+  nav_status_list: NavTab[]
+  nav_status_index: number
+}
+
+type ListPage = PageBase<PagedState> & { get_data_list(first?: number): Promise<void> }
+
+/** The tab a query's `status` names, by value; the first when it names none. */
+export function nav_index_of(tabs: NavTab[], query: Query | undefined): number {
+  const at = tabs.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
+  return at < 0 ? 0 : at
+}
+
+/** The tabs a reply names, when it names any. */
+export function server_tabs(data: Rec): { nav_status_list?: NavTab[] } {
+  const tabs = records_of(data.nav_status_list).map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
+  return tabs.length ? { nav_status_list: tabs } : {}
+}
+
+/** The login gate of a record list: not logged in shows it in the no-data state. */
+export function list_gate_handle(page: ListPage) {
+  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
+  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+  if (gate.status === 'ok') void page.get_data_list(1)
+}
+
+function open_record(route: string | undefined, e?: Tap) {
+  if (route) void getApp().navigateTo(route + '?id=' + encodeURIComponent(String(e?.value ?? '')))
+}
+
+function load_records(page: ListPage, o: RecordListOptions, first: number | undefined, body: Rec, extra?: (data: Rec) => Rec) {
+  const app = getApp()
+  return app.paged_load(page, {
+    reset: first === 1,
+    request: (p) => app.post(app.get_request_url(...o.url), { page: p, ...body }),
+    ...(extra ? { extra } : {}),
+    empty_msg: o.empty_msg,
+    login_method: 'init',
+  })
+}
+
+/** A record list without tabs. */
+export function record_list_page<C extends ContentEntry>(o: RecordListOptions<C>) {
+  return definePage({
+    data: (): RecordListState<C> => ({ ...paged_state(), content_list: o.content.map((c) => ({ ...c })) }),
+
+    onLoad() {
+      this.init()
     },
 
     onShow() {
-      getApp().is_config(this, 'init_config')
+      if (o.share) getApp().show_share_menu()
+    },
+
+    onPullDownRefresh() {
+      void this.get_data_list(1)
+    },
+
+    onReachBottom() {
+      void this.get_data_list()
+    },
+
+    init() {
+      list_gate_handle(this)
+    },
+
+    async get_data_list(first?: number) {
+      await load_records(this, o, first, {})
+    },
+
+    detail_event(e?: Tap) {
+      open_record(o.detail, e)
+    },
+  })
+}
+
+/**
+ * A record list under status tabs: the query's `status` picks the first tab, the server may
+ * rename them. A page with more to it gives its own state, what it adds to the request and
+ * its own handlers.
+ */
+export function tabbed_record_list_page<C extends ContentEntry, E extends object = Record<never, never>, M extends Record<string, unknown> = Record<never, never>>(
+  o: RecordListOptions<C> & { tabs: NavTab[]; server_tabs?: boolean; state?: () => E; body?: (data: E) => Rec },
+  more?: M & ThisType<PageBase<TabbedRecordListState<C> & E> & TabbedMethods & M & PageHooks>,
+) {
+  return definePage({
+    data: (): TabbedRecordListState<C> & E => ({
+      ...paged_state(),
+      nav_status_list: o.tabs.map((t) => ({ ...t })),
+      nav_status_index: 0,
+      content_list: o.content.map((c) => ({ ...c })),
+      ...(o.state ? o.state() : ({} as E)),
+    }),
+
+    onLoad(query: Query) {
+      this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+      this.init()
+    },
+
+    onShow() {
+      if (o.share) getApp().show_share_menu()
     },
 
     onPullDownRefresh() {
@@ -58,30 +142,15 @@ export function member_list_page(o: MemberListOptions) {
       this.scroll_lower()
     },
 
-    init_config(status?: boolean) {
-      if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-    },
-
     init() {
-      const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      if (gate.status === 'ok') void this.get_data_list(1)
+      list_gate_handle(this)
     },
 
     async get_data_list(first?: number) {
-      const app = getApp()
       const tab = this.data.nav_status_list[this.data.nav_status_index]
-      await app.paged_load(this, {
-        reset: first === 1,
-        request: (page) => app.post(app.get_request_url('index', o.controller, o.plugin), tab ? { page, status: tab.value } : { page }),
-        // The server names its tabs; the selection stays by position.
-        extra: (data) => {
-          const tabs = records_of(data.nav_status_list).map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
-          return tabs.length ? { nav_status_list: tabs } : {}
-        },
-        empty_msg: o.empty_msg,
-        login_method: 'init',
-      })
+      const body = { status: tab ? tab.value : '-1', ...(o.body ? o.body(this.data) : {}) }
+      // Where the server names the tabs, the selection stays by position.
+      await load_records(this, o, first, body, o.server_tabs ? server_tabs : undefined)
     },
 
     scroll_lower() {
@@ -89,20 +158,30 @@ export function member_list_page(o: MemberListOptions) {
     },
 
     nav_event(e?: Tap) {
-      const index = Number(e?.index) || 0
-      if (index === this.data.nav_status_index) return
-      this.setData({ nav_status_index: index })
+      this.setData({ nav_status_index: Number(e?.index) || 0 })
       void this.get_data_list(1)
     },
 
     avatar_event(e?: Tap) {
-      if (e?.value) getApp().image_show_event({ value: e.value })
+      getApp().image_show_event({ value: e?.value })
     },
 
     detail_event(e?: Tap) {
-      if (o.detail_route && e?.value !== undefined && e.value !== null && e.value !== '') void getApp().navigateTo(o.detail_route + encodeURIComponent(String(e.value)))
+      open_record(o.detail, e)
     },
+
+    ...(more ?? ({} as M)),
   })
 }
 
-export type MemberListPage = ReturnType<typeof member_list_page>
+interface TabbedMethods {
+  init(): void
+  get_data_list(first?: number): Promise<void>
+  scroll_lower(): void
+  nav_event(e?: Tap): void
+  avatar_event(e?: Tap): void
+  detail_event(e?: Tap): void
+}
+
+export type TabbedRecordListPage = PageOf<ReturnType<typeof tabbed_record_list_page<ContentEntry>>>
+export type RecordListPage = PageOf<ReturnType<typeof record_list_page<ContentEntry>>>

@@ -1,7 +1,8 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { point_view } from './extraction-address.helpers'
+import { place_body, point_map_handle, point_view } from './extraction-address.helpers'
 import { records_of } from '../../core/services/records'
+import { load_reply_handle } from '../../components/member/reply'
 
 export interface ExtractionAddressState {
   params: Query
@@ -35,23 +36,11 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    // With a location the user picked, the server ranks the points by distance.
-    // The location page stores it as `longitude` and `latitude`.
-    const place = app.getStorageSync(app.data.cache_userlocation_key)
-    const body: Rec = place && typeof place === 'object' && place.longitude && place.latitude ? { lng: place.longitude, lat: place.latitude } : {}
+    const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('extraction', 'useraddress'), body)
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const list: Rec[] = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
     this.setData({
       data_list: list,
@@ -71,12 +60,7 @@ export default definePage({
   },
 
   address_map_event(e: Tap) {
-    const app = getApp()
     const point = this.data.data_list[Number(e?.index)]
-    if (!point || !point.show_map) {
-      app.showToast('坐标有误')
-      return
-    }
-    app.open_location(point.lng, point.lat, point.alias || point.name, point.address_text)
+    point_map_handle(point, point?.address_text)
   },
 })

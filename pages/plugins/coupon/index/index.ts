@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
+import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
 
 export interface CouponCentreState {
   data_list: Rec[]
@@ -49,16 +50,7 @@ export default definePage({
     if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'index', 'coupon'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     // What the view needs of a coupon: whether it can be received now, and an amount off shows the symbol.
     const list = records_of(res.data?.data).map((c) => ({ ...c, operable: Number(c.is_operable) === 1, is_amount: Number(c.type) === 0 }))
     this.setData({
@@ -81,14 +73,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id })
     app.hideLoading()
     this.setData({ receiving_id: null })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     app.showToast(res.msg, 'success')
     // The shop decides what the coupon allows now (received once, sold out).
     void this.get_data_list()

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { cities, counties, location_of, provinces, type RegionItem } from './extraction-apply.helpers'
+import { action_reply_handle } from '../../../../components/member/reply'
 
 export interface ExtractionData {
   logo: string
@@ -234,14 +235,7 @@ export default definePage({
     })
     app.hideLoading()
     this.setData({ form_submit_disabled_status: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     app.showToast(res.msg, 'success')
     this.later(() => void app.navigateBack(), 1000)
   },

@@ -1,7 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { point_view } from '../../../extraction-address/extraction-address.helpers'
+import { place_body, point_map_handle, point_view } from '../../../extraction-address/extraction-address.helpers'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface ExtractionSwitchState {
   data_list: Rec[]
@@ -32,26 +33,12 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
-    const place = app.getStorageSync(app.data.cache_userlocation_key)
-    const body: Rec = place && typeof place === 'object' && place.longitude && place.latitude ? { lng: place.longitude, lat: place.latitude } : {}
+    if (!screen_gate_handle(this)) return
+    const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
     if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const list = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
     this.setData({
       data_list: list,
@@ -74,25 +61,13 @@ export default definePage({
     app.showLoading('处理中...')
     const res = await app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id })
     app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     app.showToast(res.msg, 'success')
     this.setData({ data_list: this.data.data_list.map((r, i) => ({ ...r, is_default: i === index ? 1 : 0 })) })
   },
 
   address_map_event(e?: Tap) {
-    const app = getApp()
-    const p = this.data.data_list[Number(e?.index)]
-    if (!p || !p.show_map) {
-      app.showToast('坐标有误')
-      return
-    }
-    app.open_location(p.lng, p.lat, p.alias || p.name, p.address_text)
+    const point = this.data.data_list[Number(e?.index)]
+    point_map_handle(point, point?.address_text)
   },
 })

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import { load_reply_handle } from '../../../../components/member/reply'
 
 export interface ExtractionHomeState {
   data_base: { self_extraction_apply_desc: string[]; self_extraction_common_notice: string[] } | null
@@ -56,16 +57,7 @@ export default definePage({
     if (!this.data.data_base) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'extraction', 'distribution'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const d: Rec = res.data && typeof res.data === 'object' ? res.data : {}
     const base: Rec = d.base && typeof d.base === 'object' ? d.base : {}
     const extraction: Rec | null = d.extraction && typeof d.extraction === 'object' ? d.extraction : null

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface DistributionHomeState {
   data: Rec | null
@@ -45,24 +46,11 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     if (!this.data.data) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'user', 'distribution'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : {}
     const level: Rec | null = d.user_level && typeof d.user_level === 'object' ? d.user_level : null
     this.setData({ data: d, level_name: String(level?.name || '普通用户'), data_list_loding_status: 3, data_bottom_line_status: true })

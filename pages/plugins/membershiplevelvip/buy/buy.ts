@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface MembershipBuyState {
   data_list: Rec[]
@@ -45,23 +46,10 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const res = await app.post(app.get_request_url('index', 'buy', 'membershiplevelvip'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const list = records_of(res.data?.data)
     const payments = records_of(res.data?.payment_list)
     this.setData({
@@ -97,14 +85,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('create', 'buy', 'membershiplevelvip'), { level_id: level.id, payment_id: this.data.payment_id })
     app.hideLoading()
     this.setData({ form_submit_disabled_status: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     if (Number(res.data?.is_success) === 1) {
       app.showToast(res.msg, 'success')
       void this.init()

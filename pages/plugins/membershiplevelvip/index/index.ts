@@ -1,6 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
+import { load_reply_handle } from '../../../../components/member/reply'
 
 export interface MembershipHomeState {
   data_base: { banner_bg_images: string; banner_top_title: string; banner_middle_name: string; banner_bottom_content: string } | null
@@ -41,16 +42,7 @@ export default definePage({
     if (!this.data.data_base) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'index', 'membershiplevelvip'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const b: Rec | null = res.data?.base && typeof res.data.base === 'object' ? res.data.base : null
     this.setData({
       data_base: b

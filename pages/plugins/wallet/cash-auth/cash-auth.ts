@@ -1,4 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface CashAuthState {
   account_view: string
@@ -31,22 +32,9 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const res = await app.post(app.get_request_url('authinfo', 'cash', 'wallet'), {})
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     // A check passed a moment ago still opens the form.
     if (Number(res.data?.check_status) === 1) {
       void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
@@ -98,14 +86,7 @@ export default definePage({
     const res = await app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value })
     app.hideLoading()
     this.setData({ form_submit_disabled_status: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!action_reply_handle(this, res)) return
     void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
   },
 })

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface CashForm {
   money: string
@@ -50,23 +51,10 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     const res = await app.post(app.get_request_url('createinfo', 'cash', 'wallet'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     if (Number(res.data?.check_status) !== 1) {
       app.showToast('请先完成安全验证')
       void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
 
 export interface WalletHomeState {
   user_wallet: Rec | null
@@ -40,24 +41,11 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!screen_gate_handle(this)) return
     if (!this.data.user_wallet) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('index', 'user', 'wallet'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
+    if (!load_reply_handle(this, res)) return
     const w = res.data?.user_wallet
     this.setData({ user_wallet: w && typeof w === 'object' ? w : { normal_money: '0.00', frozen_money: '0.00', give_money: '0.00' }, data_list_loding_status: 3 })
   },
