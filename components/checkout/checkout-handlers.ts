@@ -4,6 +4,7 @@
 import { getApp, type PageBase, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { parse_hand_over } from '../../pages/buy/buy.helpers'
+import { detail_load_handle } from '../detail-load'
 
 // Site types that need a delivery address or a pickup point.
 export const ADDRESS_SITE_TYPES = [0, 2, 4]
@@ -48,22 +49,7 @@ export async function checkout_load_handle(page: CheckoutPage, url: string, body
     const stored = app.getStorageSync(app.data.cache_buy_user_address_select_key)
     if (stored && typeof stored === 'object') page.setData({ address: stored, address_id: stored.id ?? null })
   }
-  app.showLoading('加载中...')
-  page.setData({ data_list_loding_status: 1 })
-  const res = await app.post(url, body())
-  app.stopPullDownRefresh()
-  app.hideLoading()
-  if (!res) {
-    page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-    app.showToast('服务器请求出错')
-    return null
-  }
-  if (res.code !== 0) {
-    page.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-    app.refused_handle(res, page, 'init')
-    return null
-  }
-  return res.data && typeof res.data === 'object' ? res.data : {}
+  return detail_load_handle(page, url, body())
 }
 
 /** The address the server priced the order with, or null. */
