@@ -3,8 +3,8 @@
 // choice and the submission's reply tail. Each page keeps its own request and fields.
 import { getApp, type PageBase, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { parse_hand_over } from '../../pages/buy/buy.helpers'
-import { detail_load_handle } from '../detail-load'
+import { parse_hand_over } from './buy.helpers'
+import { detail_load_handle } from '../../components/detail-load'
 
 // Site types that need a delivery address or a pickup point.
 export const ADDRESS_SITE_TYPES = [0, 2, 4]
