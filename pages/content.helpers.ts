@@ -3,7 +3,7 @@
 // refusal tail as the paged lists.
 import { getApp } from '../core/page'
 import type { Envelope } from '../core/request'
-import type { PageBase, Rec } from '../core/types'
+import type { PageBase, Query, Rec } from '../core/types'
 
 export interface DetailLoadState {
   data_list_loding_status: number
@@ -66,4 +66,26 @@ export function title_style(color: unknown): Record<string, string> {
 export function query_id(value: unknown): string {
   const n = parseInt(String(value ?? ''), 10)
   return Number.isFinite(n) && n > 0 ? String(n) : ''
+}
+
+type IdRecordPage = PageBase<DetailLoadState & { id: string }> & { init(): Promise<void> }
+
+/** The opening of a page that shows the record its query's id names, spread into its definition. */
+export const id_record_handlers = {
+  onLoad(this: IdRecordPage, query: Query) {
+    this.setData({ id: query_id(query?.id) })
+    void this.init()
+  },
+
+  onPullDownRefresh(this: IdRecordPage) {
+    void this.init()
+  },
+}
+
+/** True when the page has no id to load; it then says `msg` instead of asking the server. */
+export function id_missing(page: PageBase<DetailLoadState & { id: string }>, msg: string): boolean {
+  if (page.data.id) return false
+  getApp().stopPullDownRefresh()
+  page.setData({ data_list_loding_status: 0, data_list_loding_msg: msg })
+  return true
 }

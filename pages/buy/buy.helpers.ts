@@ -105,3 +105,8 @@ export function new_submission_key(): string {
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256)
   return 'b' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
+
+/** What the address block says before a place is chosen. */
+export function address_placeholder(site_type: number, site_model: number): string {
+  return site_model == 2 || site_type == 2 ? '请选择自提点' : '请选择收货地址'
+}

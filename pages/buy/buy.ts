@@ -1,11 +1,10 @@
-import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, parse_hand_over, type DatetimeInfo } from './buy.helpers'
+import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from './buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from './checkout.helpers'
 
 const QR_PAYMENT_ID = 6
-// Site types that need a delivery address or a pickup point.
-const ADDRESS_SITE_TYPES = [0, 2, 4]
 
 export interface BuyState {
   params: Rec | null
@@ -84,24 +83,13 @@ export default definePage({
     plugins_points_status: false,
   }),
 
-  onLoad(query: Query) {
-    const app = getApp()
-    const params = parse_hand_over(query?.data)
-    if (params) {
-      this.setData({ params })
-      app.removeStorageSync(app.data.cache_buy_user_address_select_key)
-    }
-  },
+  ...checkout_handlers({ pickup_route: '/pages/extraction-address/extraction-address?is_back=1&is_buy=1' }),
 
   onShow() {
     void this.init()
     this.setData({ is_first: 0 })
     this.init_config()
     getApp().show_share_menu()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
   },
 
   init_config(status?: boolean) {
@@ -129,31 +117,8 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (this.data.params === null) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误' })
-      app.stopPullDownRefresh()
-      return
-    }
-    if (this.data.is_first === 0) {
-      const stored = app.getStorageSync(app.data.cache_buy_user_address_select_key)
-      if (stored && typeof stored === 'object') this.setData({ address: stored, address_id: stored.id ?? null })
-    }
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'buy'), { ...this.request_fields() })
-    app.stopPullDownRefresh()
-    app.hideLoading()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
+    const data = await checkout_load_handle(this, app.get_request_url('index', 'buy'), () => ({ ...this.request_fields() }))
+    if (!data) return
     const goods_list: Rec[] = records_of(data.goods_list).map((g) => with_records(g, 'goods_items'))
     if (goods_list.length === 0) {
       this.setData({ goods_list: [], data_list_loding_status: 0 })
@@ -161,7 +126,7 @@ export default definePage({
     }
     const base: Rec = data.base ?? {}
     const coupons: Rec[] | null = Array.isArray(data.plugins_coupon_data) ? records_of(data.plugins_coupon_data) : null
-    const address: Rec | null = base.address && typeof base.address === 'object' ? base.address : null
+    const address = reply_address(data)
     this.setData({
       goods_list,
       total_price: base.actual_price,
@@ -207,50 +172,18 @@ export default definePage({
     }
     const submission_key = this.data.submission_key || new_submission_key()
     p.submission_key = submission_key
-    app.showLoading('提交中...')
-    this.setData({ buy_submit_disabled_status: true, submission_key })
-    const res = await app.post(app.get_request_url('add', 'buy'), { ...p })
-    app.hideLoading()
-    if (!res) {
-      this.setData({ buy_submit_disabled_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      // Refused: nothing was placed, the next tap is a new submission.
-      this.setData({ buy_submit_disabled_status: false, submission_key: '' })
-      app.showToast(res.msg)
-      return
-    }
-    // The control stays disabled: this page is being replaced.
+    // Refused: nothing was placed, the next tap is a new submission.
+    const d = await checkout_submit_handle(this, app.get_request_url('add', 'buy'), { ...p }, { sending: { submission_key }, refused: { submission_key: '' } })
+    if (!d) return
     if (Number(this.data.payment_id) === QR_PAYMENT_ID) {
       void app.redirectTo(`/pages/buy/qrCode/qrCode?money=${encodeURIComponent(String(this.data.pay_total_price || this.data.total_price))}&url=${encodeURIComponent(app.data.order_qrcode_url)}`)
       return
     }
-    const d: Rec = res.data ?? {}
     if (Number(d.order_status) === 1) {
       const ids = Array.isArray(d.order_ids) ? d.order_ids.join(',') : String(d.order_ids ?? '')
       app.setStorageSync(app.data.cache_page_pay_key, ids)
     }
     void app.redirectTo('/pages/user-order/user-order')
-  },
-
-  buy_header_nav_event(e: Tap) {
-    const value = Number(e?.value) || 0
-    if (value === this.data.site_model) return
-    const app = getApp()
-    this.setData({ address: null, address_id: null, site_model: value })
-    app.removeStorageSync(app.data.cache_buy_user_address_select_key)
-    void this.init()
-  },
-
-  address_event() {
-    const app = getApp()
-    const type = this.data.common_site_type
-    const model = this.data.site_model
-    if (type === 0 || (type === 4 && model === 0)) void app.navigateTo('/pages/user-address/user-address?is_back=1')
-    else if (type === 2 || (type === 4 && model === 2)) void app.navigateTo('/pages/extraction-address/extraction-address?is_back=1&is_buy=1')
-    else app.showToast('当前模式不允许使用地址')
   },
 
   payment_event(e: Tap) {

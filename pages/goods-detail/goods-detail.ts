@@ -3,6 +3,7 @@ import type { Rec } from '../../core/types'
 import { goods_rows, goods_view, label_view, list, rec, with_lists } from './goods-detail.helpers'
 import { goods_panel_handlers, panel_state, type PanelHostState } from './goods-detail.panel'
 import { groups_of, int_of, price_label } from './goods-detail.panel.helpers'
+import { goods_media_handlers } from './goods-media.helpers'
 
 const MORE_MENU_MS = 5000
 const SHARE_SCROLL_MS = 300
@@ -306,20 +307,7 @@ export default definePage({
 
   // ---- photos, video, images ----
 
-  goods_photo_view_event(e?: Tap) {
-    const urls = this.data.goods_photo.map((p) => String(p.images ?? '')).filter(Boolean)
-    const at = this.data.goods_photo[int_of(e?.index)]
-    if (urls.length === 0) return
-    getApp().platform.device.previewImage(at?.images ? String(at.images) : urls[0], urls)
-  },
-
-  goods_video_play_event() {
-    this.setData({ goods_video_is_autoplay: true })
-  },
-
-  goods_video_close_event() {
-    this.setData({ goods_video_is_autoplay: false })
-  },
+  ...goods_media_handlers,
 
   comment_images_show_event(e?: Tap) {
     const comments = list(this.data.goods?.comments_data)
@@ -327,14 +315,6 @@ export default definePage({
     const at = images[int_of(e?.value)]
     if (!at) return
     getApp().platform.device.previewImage(at, images)
-  },
-
-  goods_detail_images_view_event(e?: Tap) {
-    getApp().image_show_event({ value: e?.value })
-  },
-
-  url_event(e?: Tap) {
-    getApp().url_event({ value: e?.value })
   },
 
   // ---- sheets ----
@@ -359,10 +339,6 @@ export default definePage({
   popup_share_event() {
     if (!getApp().is_single_page_check()) return
     this.setData({ popup_share_status: true })
-  },
-
-  popup_share_close_event() {
-    this.setData({ popup_share_status: false })
   },
 
   share_base_event() {

@@ -1,10 +1,7 @@
-import { definePage, getApp, type Query, type Tap } from '../../../core/page'
+import { definePage, getApp, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
-import { parse_hand_over } from '../../buy/buy.helpers'
-
-// Site types that need a delivery address or a pickup point.
-const ADDRESS_SITE_TYPES = [0, 2, 4]
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../buy/checkout.helpers'
 
 interface PaymentTile {
   id: number | string
@@ -36,11 +33,6 @@ interface GroupsBuyState {
   /** Whether the site type asks for an address, and what the block says without one. */
   address_show: boolean
   address_empty_text: string
-}
-
-/** Whether a post address (rather than a pickup point) is what the page asks for. */
-export function wants_post(site_type: number, site_model: number): boolean {
-  return site_type === 0 || (site_type === 4 && site_model === 0)
 }
 
 function address_view(site_type: number, site_model: number): { address_show: boolean; address_empty_text: string } {
@@ -80,14 +72,7 @@ export default definePage({
     ...address_view(0, 0),
   }),
 
-  onLoad(query: Query) {
-    const app = getApp()
-    const params = parse_hand_over(query?.data)
-    if (params) {
-      this.setData({ params })
-      app.removeStorageSync(app.data.cache_buy_user_address_select_key)
-    }
-  },
+  ...checkout_handlers({ pickup_route: '/pages/extraction-address/extraction-address?is_back=1', site_patch: address_view }),
 
   onShow() {
     void this.init()
@@ -101,45 +86,20 @@ export default definePage({
     this.setData({ currency_symbol: app.get_config('currency_symbol'), common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0 })
   },
 
-  onPullDownRefresh() {
-    void this.init()
-  },
-
   async init() {
     const app = getApp()
-    if (this.data.params === null) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误' })
-      app.stopPullDownRefresh()
-      return
-    }
-    if (this.data.is_first === 0) {
-      const stored = app.getStorageSync(app.data.cache_buy_user_address_select_key)
-      if (stored && typeof stored === 'object') this.setData({ address: stored, address_id: stored.id ?? null })
-    }
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const params = { ...this.data.params, address_id: this.data.address_id, payment_id: this.data.payment_id, coupon_id: 0, site_model: this.data.site_model }
-    this.setData({ params })
-    const res = await app.post(app.get_request_url('buy', 'index', 'groups'), params)
-    app.stopPullDownRefresh()
-    app.hideLoading()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const data: Rec = res.data ?? {}
+    const data = await checkout_load_handle(this, app.get_request_url('buy', 'index', 'groups'), () => {
+      const params = { ...this.data.params, address_id: this.data.address_id, payment_id: this.data.payment_id, coupon_id: 0, site_model: this.data.site_model }
+      this.setData({ params })
+      return params
+    })
+    if (!data) return
     const goods_list = records_of(data.goods_list).map((g) => with_records(g, 'spec'))
     if (goods_list.length === 0) {
       this.setData({ data_list_loding_status: 0 })
       return
     }
-    const address = data.base?.address && typeof data.base.address === 'object' ? data.base.address : null
+    const address = reply_address(data)
     const payment_id = data.payment_id ?? 0
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
     this.setData({
@@ -155,24 +115,6 @@ export default definePage({
       payment_list: mark_payments(records_of(data.payment_list) as PaymentTile[], payment_id),
       ...address_view(Number(data.common_site_type) || 0, this.data.site_model),
     })
-  },
-
-  buy_header_nav_event(e?: Tap) {
-    const value = Number(e?.value) || 0
-    if (value === this.data.site_model) return
-    const app = getApp()
-    this.setData({ address: null, address_id: null, site_model: value, ...address_view(this.data.common_site_type, value) })
-    app.removeStorageSync(app.data.cache_buy_user_address_select_key)
-    void this.init()
-  },
-
-  address_event() {
-    const app = getApp()
-    const type = this.data.common_site_type
-    const model = this.data.site_model
-    if (wants_post(type, model)) void app.navigateTo('/pages/user-address/user-address?is_back=1')
-    else if (type === 2 || (type === 4 && model === 2)) void app.navigateTo('/pages/extraction-address/extraction-address?is_back=1')
-    else app.showToast('当前模式不允许使用地址')
   },
 
   payment_event(e?: Tap) {
@@ -199,21 +141,9 @@ export default definePage({
     this.setData({ params })
     if (ADDRESS_SITE_TYPES.includes(this.data.common_site_type) && !app.fields_check(params, [{ fields: 'address_id', msg: '请选择地址', is_can_zero: 1 }])) return
     if (this.data.common_order_is_booking !== 1 && !app.fields_check(params, [{ fields: 'payment_id', msg: '请选择支付方式' }])) return
-    app.showLoading('提交中...')
-    this.setData({ buy_submit_disabled_status: true })
-    const res = await app.post(app.get_request_url('buyadd', 'index', 'groups'), params)
-    app.hideLoading()
-    if (!res) {
-      this.setData({ buy_submit_disabled_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ buy_submit_disabled_status: false })
-      app.showToast(res.msg)
-      return
-    }
-    const order: Rec = res.data?.order ?? {}
+    const d = await checkout_submit_handle(this, app.get_request_url('buyadd', 'index', 'groups'), params)
+    if (!d) return
+    const order: Rec = d.order ?? {}
     if (Number(order.status) === 1) void app.redirectTo('/pages/groups/order/order?is_pay=1&order_id=' + encodeURIComponent(String(order.id ?? '')))
     else void app.redirectTo('/pages/groups/order/order')
   },

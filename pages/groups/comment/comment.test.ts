@@ -45,4 +45,17 @@ describe('group-buy comment', () => {
     expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/index/index'])
     vi.useRealTimers()
   })
+
+  it('says so when a picture gets no reply, and keeps the ones that came', async () => {
+    const t = createTestApp({ storage: USER })
+    t.server.on('comments', 'index', 'groups', { code: 0, msg: '', data: { data: { id: 9, items: [{ goods_id: 12, title: '拼团货' }] }, editor_path_type: 'groups_comments' } })
+    let n = 0
+    t.server.on('index', 'ueditor', () => (++n === 1 ? { code: 0, msg: '', data: { url: '/u/1.png' } } : null))
+    const page = await t.open('/pages/groups/comment/comment', { id: '9' })
+    await t.flush()
+    t.device.chosenImages.push(new Blob(['a']), new Blob(['b']))
+    await page.file_upload_event({ index: 0 })
+    expect(page.data.form_images_list).toEqual([['/u/1.png']])
+    expect(t.ui.toasts.at(-1)?.title).toBe('服务器请求出错')
+  })
 })

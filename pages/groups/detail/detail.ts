@@ -4,6 +4,7 @@ import { goods_panel_handlers, panel_state, type PanelHostState, type PanelProfi
 import { groups_of, int_of } from '../../goods-detail/goods-detail.panel.helpers'
 import { list, positive_amount, rec } from '../../goods-detail/goods-detail.helpers'
 import type { ChosenSpec } from '../../goods-detail/goods-detail.panel.helpers'
+import { goods_media_handlers } from '../../goods-detail/goods-media.helpers'
 
 interface GroupsDetailState extends PanelHostState {
   params: Rec | null
@@ -240,35 +241,10 @@ export default definePage({
     void getApp().navigateTo('/pages/groups/index/index')
   },
 
-  goods_photo_view_event(e?: Tap) {
-    const urls = this.data.goods_photo.map((p) => String(p.images ?? '')).filter(Boolean)
-    const at = this.data.goods_photo[int_of(e?.index)]
-    if (urls.length === 0) return
-    getApp().platform.device.previewImage(at?.images ? String(at.images) : urls[0], urls)
-  },
-
-  goods_video_play_event() {
-    this.setData({ goods_video_is_autoplay: true })
-  },
-
-  goods_video_close_event() {
-    this.setData({ goods_video_is_autoplay: false })
-  },
-
-  goods_detail_images_view_event(e?: Tap) {
-    getApp().image_show_event({ value: e?.value })
-  },
-
-  url_event(e?: Tap) {
-    getApp().url_event({ value: e?.value })
-  },
+  ...goods_media_handlers,
 
   popup_share_event() {
     this.setData({ popup_share_status: true })
-  },
-
-  popup_share_close_event() {
-    this.setData({ popup_share_status: false })
   },
 
   popup_wanfa_event() {

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of } from '../../../core/services/records'
+import { detail_load_handle } from '../../../components/detail-load'
 import { groups_order_row } from '../order/groups-order.helpers'
 
 interface GroupsOrderDetailState {
@@ -92,26 +93,13 @@ export default definePage({
       if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
       return
     }
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' })
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0 || !res.data?.data || typeof res.data.data !== 'object') {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const detail = groups_order_row(res.data.data)
+    const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false }, accept: (d) => !!d.data && typeof d.data === 'object' })
+    if (!data) return
+    const detail = groups_order_row(data.data)
     this.setData({
       detail,
       detail_list: detail_rows(detail),
-      site_fictitious: res.data.site_fictitious && typeof res.data.site_fictitious === 'object' ? res.data.site_fictitious : null,
+      site_fictitious: data.site_fictitious && typeof data.site_fictitious === 'object' ? data.site_fictitious : null,
       extension_data: records_of(detail.extension_data),
       data_list_loding_status: 3,
       data_list_loding_msg: '',

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
+import { detail_load_handle } from '../../../components/detail-load'
 import { spec_lines } from '../order/groups-order.helpers'
 
 interface TeamDetailState {
@@ -72,22 +73,9 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' })
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_bottom_line_status: false, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_bottom_line_status: false, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const record: Rec | null = res.data?.data && typeof res.data.data === 'object' ? res.data.data : null
+    const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false } })
+    if (!data) return
+    const record: Rec | null = data.data && typeof data.data === 'object' ? data.data : null
     if (!record) {
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
       return

@@ -126,3 +126,32 @@ export function open_store_map(s: Rec | null | undefined): void {
 
 export const ALLOT_DETAIL_ROUTE = '/pages/plugins/realstore/orderallot-detail/orderallot-detail?id='
 export const CARD_USED_ROUTE = '/pages/plugins/realstore/frequencycard-used/frequencycard-used?id='
+
+/** The taps on a store card that every store list answers alike (the favourites open the detail their own way). */
+export const store_card_handlers = {
+  store_event(e: Tap) {
+    if (e?.value !== undefined && e.value !== null && e.value !== '') getApp().url_event({ value: DETAIL_ROUTE + e.value })
+  },
+
+  text_copy_event(e: Tap) {
+    getApp().text_copy_event(e)
+  },
+
+  address_map_event(this: PageBase<{ data_list: Rec[] }>, e: Tap) {
+    open_store_map(this.data.data_list[Number(e?.index)])
+  },
+
+  tel_event(e: Tap) {
+    getApp().call_tel(e?.value)
+  },
+}
+
+/** What a list of store cards reads and calls of its page. */
+export interface StoreListPage {
+  data: { data_list: Rec[] }
+  store_event(e: Tap): unknown
+  text_copy_event(e: Tap): unknown
+  address_map_event(e: Tap): unknown
+  tel_event(e: Tap): unknown
+  favor_event(e?: Tap): unknown
+}

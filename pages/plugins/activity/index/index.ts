@@ -2,6 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
+import { content_index_handlers } from '../../../../components/content/content-index'
 
 export interface ActivityIndexState extends PagedState {
   data_base: Rec | null
@@ -26,55 +27,11 @@ export default definePage({
     void this.init()
   },
 
-  onPullDownRefresh() {
-    void this.init()
-  },
-
-  onReachBottom() {
-    this.scroll_lower()
-  },
-
-  async init() {
-    const app = getApp()
-    const res = await app.post(plugin_url('index'), {})
-    if (!res) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    this.setData({
-      data_base: data.base && typeof data.base === 'object' ? data.base : {},
-      slider_list: records_of(data.slider_list),
-      activity_category: records_of(data.activity_category) as ActivityIndexState['activity_category'],
-    })
-    await this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await app.paged_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(plugin_url('datalist'), { page, id: this.data.nav_active_value || 0 }),
-      empty_msg: '暂无活动',
-    })
-  },
-
-  scroll_lower() {
-    void this.get_data_list()
-  },
-
-  nav_event(e?: Tap) {
-    this.setData({ nav_active_value: e?.value || 0, data_page: 1 })
-    void this.get_data_list(1)
-  },
+  ...content_index_handlers({
+    url: plugin_url,
+    empty_msg: '暂无活动',
+    frame: (data) => ({ slider_list: records_of(data.slider_list), activity_category: records_of(data.activity_category) as ActivityIndexState['activity_category'] }),
+  }),
 
   detail_event(e?: Tap) {
     if (e?.value) void getApp().navigateTo('/pages/plugins/activity/detail/detail?id=' + encodeURIComponent(String(e.value)))

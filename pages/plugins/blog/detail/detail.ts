@@ -1,7 +1,7 @@
-import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../content.helpers'
 
 export interface BlogDetailState extends DetailLoadState {
   id: string
@@ -17,22 +17,11 @@ export default definePage({
     ...detail_state(),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...id_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '博文ID有误' })
-      return
-    }
+    if (id_missing(this, '博文ID有误')) return
     await detail_load(this, {
       shown: this.data.data !== null,
       request: () => app.post(app.get_request_url('detail', 'index', 'blog'), { id: this.data.id }),

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { card_of, DETAIL_ROUTE, favor_toggle, location_params, open_store_map, read_user_location } from '../store.helpers'
+import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers } from '../store.helpers'
 
 export interface RealstoreFavorState extends PagedState {
   favor_user: number[]
@@ -41,20 +41,10 @@ export default definePage({
     })
   },
 
+  ...store_card_handlers,
+
   store_event(e: Tap) {
     if (e?.value !== undefined && e.value !== null && e.value !== '') void getApp().navigateTo(DETAIL_ROUTE + e.value)
-  },
-
-  text_copy_event(e: Tap) {
-    getApp().text_copy_event(e)
-  },
-
-  address_map_event(e: Tap) {
-    open_store_map(this.data.data_list[Number(e?.index)])
-  },
-
-  tel_event(e: Tap) {
-    getApp().call_tel(e?.value)
   },
 
   /** Unfavouring takes the store off this list at once. */

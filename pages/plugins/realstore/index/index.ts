@@ -1,20 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import {
-  card_of,
-  DETAIL_ROUTE,
-  favor_ids,
-  favor_toggle,
-  location_params,
-  location_text,
-  LOCATION_ROUTE,
-  mark_favor_rows,
-  open_store_map,
-  read_user_location,
-  SEARCH_ROUTE,
-  type UserLocation,
-} from '../store.helpers'
+import { LOCATION_ROUTE, SEARCH_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor_rows, read_user_location, store_card_handlers, type UserLocation } from '../store.helpers'
 
 export interface RealstoreHomeState {
   params: Query
@@ -119,21 +106,7 @@ export default definePage({
     if (e?.value !== undefined && e.value !== null) void getApp().navigateTo(SEARCH_ROUTE + '?category_id=' + e.value)
   },
 
-  store_event(e: Tap) {
-    if (e?.value !== undefined && e.value !== null && e.value !== '') getApp().url_event({ value: DETAIL_ROUTE + e.value })
-  },
-
-  text_copy_event(e: Tap) {
-    getApp().text_copy_event(e)
-  },
-
-  address_map_event(e: Tap) {
-    open_store_map(this.data.data_list[Number(e?.index)])
-  },
-
-  tel_event(e: Tap) {
-    getApp().call_tel(e?.value)
-  },
+  ...store_card_handlers,
 
   async favor_event(e?: Tap) {
     await favor_toggle(this, e, false)

@@ -2,19 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import {
-  card_of,
-  DETAIL_ROUTE,
-  favor_ids,
-  favor_toggle,
-  location_params,
-  location_text,
-  LOCATION_ROUTE,
-  mark_favor,
-  open_store_map,
-  read_user_location,
-  type UserLocation,
-} from '../store.helpers'
+import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type UserLocation } from '../store.helpers'
 
 export interface RealstoreSearchState extends PagedState {
   params: Query
@@ -138,21 +126,7 @@ export default definePage({
     void getApp().navigateTo(LOCATION_ROUTE)
   },
 
-  store_event(e: Tap) {
-    if (e?.value !== undefined && e.value !== null && e.value !== '') getApp().url_event({ value: DETAIL_ROUTE + e.value })
-  },
-
-  text_copy_event(e: Tap) {
-    getApp().text_copy_event(e)
-  },
-
-  address_map_event(e: Tap) {
-    open_store_map(this.data.data_list[Number(e?.index)])
-  },
-
-  tel_event(e: Tap) {
-    getApp().call_tel(e?.value)
-  },
+  ...store_card_handlers,
 
   async favor_event(e?: Tap) {
     await favor_toggle(this, e, true)
