@@ -29,6 +29,15 @@ describe('all goods list', () => {
 })
 
 describe('goods category page', () => {
+  it('prices carry the symbol of the config, so a picked currency is named', async () => {
+    expect((await openPage()).page.data.currency_symbol).toBe('￥')
+    const t = createTestApp({ storage: { cache_config_info_key: { status: 1, currency_symbol: '$' } } })
+    t.server.on('category', 'goods', CATEGORIES as never).on('index', 'index', HOME as never)
+    const page = await t.open(ROUTE)
+    await t.flush()
+    expect(page.data.currency_symbol).toBe('$')
+  })
+
   it('loads categories and goods on show, sizing the list from the window', async () => {
     const { t, page } = await openPage()
     expect(page.data).toMatchObject({ data_list_loding_status: 3, data_bottom_line_status: true, status_bar_height: 24 })

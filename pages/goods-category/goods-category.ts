@@ -12,6 +12,8 @@ export interface GoodsCategoryState {
   category_list: Rec[]
   allGoods: Rec[]
   scrollHeight: number
+  /** The price prefix: the picked display currency's once the config has loaded. */
+  currency_symbol: string
 }
 
 export default definePage({
@@ -24,6 +26,7 @@ export default definePage({
     category_list: [],
     allGoods: [],
     scrollHeight: 0,
+    currency_symbol: getApp().get_config('currency_symbol'),
   }),
 
   onShow() {
@@ -32,6 +35,13 @@ export default definePage({
     this.setData({ scrollHeight: 2 * height - 30 })
     void this.init()
     void this.get_goods_list()
+    this.init_config()
+  },
+
+  init_config(status?: boolean) {
+    const app = getApp()
+    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
+    else app.is_config(this, 'init_config')
   },
 
   onPullDownRefresh() {

@@ -52,6 +52,22 @@ describe('the paid share of each line', () => {
 })
 
 describe('after-sale', () => {
+  it('a refund asked while prices show in dollars keeps the amount in the shop currency', async () => {
+    const buyer = newBuyer(s.db)
+    const g = addGoods(s.db)
+    const o = order(buyer.id, 2, [[g, 999, 1]])
+    const usd = { token: buyer.token, extra: { currency: 'USD' } }
+    const rate = (s.db.prepare("SELECT rate FROM plugins_exchangerate_currency WHERE code = 'USD'").get() as { rate: number }).rate
+    const shown = (await s.call('orderaftersale/aftersale', { oid: o.id, did: o.lines[0] }, usd)).data.returned_price
+    expect(Number(shown)).toBeCloseTo(9.99 * rate, 2)
+    const ask = (price: string) => s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[0], type: 0, reason: '不想要了', price }, usd)
+    expect((await ask((Number(shown) + 0.01).toFixed(2))).msg).toBe(`退款金额不能超过$${shown}`)
+    // The full amount as shown asks for all that was paid, whatever the rounding of the shown text.
+    const made = await ask(shown)
+    expect(made.code).toBe(0)
+    expect(s.db.prepare('SELECT price FROM order_aftersale WHERE id = ?').get(made.data.id)).toEqual({ price: 999 })
+  })
+
   it('a refund: at most what was paid for the line, one open request, money back once when the shop agrees', async () => {
     const buyer = newBuyer(s.db)
     const g = addGoods(s.db)

@@ -53,6 +53,29 @@ export function moneyBase(cents: number | bigint | null | undefined): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
+/** An amount inside a sentence: "10.00元" in the shop's own currency, "$1.40" in a picked one. */
+export function moneyWords(cents: number | bigint | null | undefined): string {
+  const c = displayCurrency()
+  return c ? c.symbol + money(cents) : money(cents) + '元'
+}
+
+/** The unit after a bare amount: "元" is the shop's own; a picked currency shows its symbol before it instead. */
+export function moneyUnit(): string {
+  return displayCurrency() ? '' : '元'
+}
+
+/**
+ * Cents of the shop's own currency for an amount the shopper typed in the call's currency.
+ * The largest amount allowed, typed as it was shown (converted and rounded), gives that amount
+ * itself, so the rounding of the shown text never puts it out of reach.
+ */
+export function shownCents(shown: number, max: number): number {
+  const rate = displayCurrency()?.rate
+  if (!rate || !Number.isFinite(shown)) return shown
+  if (shown === Math.round(max * rate)) return max
+  return Math.round(shown / rate)
+}
+
 /** Reads a price text or number into cents; NaN when it is not a price. */
 export function cents(value: unknown): number {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))

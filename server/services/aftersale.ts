@@ -5,7 +5,7 @@
 // line, and the money goes back exactly once.
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
-import { cents, money, Refusal } from '../lib/envelope'
+import { cents, money, moneyWords, Refusal, shownCents } from '../lib/envelope'
 import { dateText, pageNumber, paged } from '../lib/parse'
 import { plainText, uploadPath } from './order-comments'
 import { sendMessage } from './messages'
@@ -211,10 +211,11 @@ export function createAftersale(db: Db, user_id: number, input: AftersaleInput, 
   const reason = plainText(input.reason)
   if (!reason) throw new Refusal('请选择退款原因')
   if (reason.length > 60) throw new Refusal('退款原因过长')
-  const price = cents(input.price)
   const paid = paidByLine(order, lines).get(line.id) ?? 0
+  // The form shows the refundable amount in the picked currency; the record keeps the shop's own.
+  const price = shownCents(cents(input.price), paid)
   if (!Number.isFinite(price) || price <= 0) throw new Refusal('请填写退款金额')
-  if (price > paid) throw new Refusal(`退款金额不能超过${money(paid)}元`)
+  if (price > paid) throw new Refusal(`退款金额不能超过${moneyWords(paid)}`)
   const number = type === 1 ? Math.trunc(Number(input.number)) : 0
   if (type === 1 && (!Number.isFinite(number) || number < 1 || number > line.buy_number)) throw new Refusal(`退货数量须在 1~${line.buy_number} 之间`)
   const msg = plainText(input.msg)

@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
 import { currencySymbol } from '../lib/currency'
-import { money, moneyBase, Refusal } from '../lib/envelope'
+import { money, moneyBase, moneyWords, Refusal } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { stmt } from '../lib/stmt'
 import { debitPoints } from './points'
@@ -158,8 +158,8 @@ function couponDiscount(c: HeldCoupon, eligible: number): number {
 
 function couponDesc(c: HeldCoupon): string {
   if (c.desc) return c.desc
-  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${money(c.discount_value)}元`
-  return c.where_price > 0 ? `满${money(c.where_price)}元${off}` : c.type === 1 ? `全场${off}` : `立${off}`
+  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${moneyWords(c.discount_value)}`
+  return c.where_price > 0 ? `满${moneyWords(c.where_price)}${off}` : c.type === 1 ? `全场${off}` : `立${off}`
 }
 
 function couponRecord(c: HeldCoupon, discount: number) {
@@ -173,7 +173,7 @@ function couponRecord(c: HeldCoupon, discount: number) {
     discount_value: c.discount_value,
     discount_text: c.type === 1 ? `${c.discount_value / 10}折` : money(c.discount_value),
     where_price: money(c.where_price),
-    where_text: c.where_price > 0 ? `满${money(c.where_price)}元可用` : '无门槛',
+    where_text: c.where_price > 0 ? `满${moneyWords(c.where_price)}可用` : '无门槛',
     time_end_text: c.time_end > 0 ? new Date(c.time_end * 1000).toISOString().slice(0, 10) : '长期有效',
     discount_price: money(discount),
   }
@@ -398,7 +398,7 @@ export function checkoutReply(db: Db, c: Checkout) {
           use_integral: c.points_offer.use_integral,
           discount_price: money(c.points_offer.discount),
           user_integral: c.user.integral,
-          desc: `共${c.user.integral}积分，可用${c.points_offer.use_integral}积分抵扣${money(c.points_offer.discount)}元`,
+          desc: `共${c.user.integral}积分，可用${c.points_offer.use_integral}积分抵扣${moneyWords(c.points_offer.discount)}`,
           is_use: c.is_points ? 1 : 0,
         }
       : null,
@@ -489,7 +489,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
     // An order the wallet cannot pay is refused before it takes stock, coupons or points.
     if (payment && total > 0 && !c.booking && isWalletPayment(db, payment_id)) {
       const balance = walletOf(db, user.id).normal_money
-      if (balance < total) throw new Refusal(`钱包余额不足，当前可用余额${money(balance)}元`)
+      if (balance < total) throw new Refusal(`钱包余额不足，当前可用余额${moneyWords(balance)}`)
     }
     let booking_time = ''
     if (Number(c.datetime.is_select) === 1) {

@@ -2,7 +2,8 @@
 import { getSetting } from '../db'
 import type { Db, UserRow } from '../lib/context'
 import { stmt } from '../lib/stmt'
-import { money, Refusal } from '../lib/envelope'
+import { displayCurrency } from '../lib/currency'
+import { money, moneyUnit, Refusal } from '../lib/envelope'
 
 /** What a coupon gives and on which goods, as the coupon table keeps it. */
 export interface CouponTerms {
@@ -71,9 +72,9 @@ function held(db: Db, coupon_id: number, user_id: number): boolean {
   return !!stmt(db, 'SELECT 1 FROM coupon_user WHERE coupon_id = ? AND user_id = ?').get(coupon_id, user_id)
 }
 
-/** 1000 cents -> "10", 1050 -> "10.5"; a percent 85 -> "8.5" (折). */
+/** 1000 cents -> "10", 1050 -> "10.5" (in the picked currency); a percent 85 -> "8.5" (折). */
 export function discountText(c: Pick<CouponTerms, 'type' | 'discount_value'>): string {
-  const n = c.type === 1 ? c.discount_value / 10 : c.discount_value / 100
+  const n = c.type === 1 ? c.discount_value / 10 : (c.discount_value * (displayCurrency()?.rate ?? 1)) / 100
   return String(Math.round(n * 100) / 100)
 }
 
@@ -110,7 +111,7 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
         bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
         type: c.type,
         discount_value: discountText(c),
-        type_unit: c.type === 1 ? '折' : '元',
+        type_unit: c.type === 1 ? '折' : moneyUnit(),
         where_price: c.where_price,
         use_limit_type: c.use_limit_type,
         use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
@@ -157,7 +158,7 @@ export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date
         bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
         type: c.type,
         discount_value: discountText(c),
-        type_unit: c.type === 1 ? '折' : '元',
+        type_unit: c.type === 1 ? '折' : moneyUnit(),
         use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
         expire_text: c.expire_type === 1 ? `有效期至${new Date(c.fixed_time_end * 1000).toISOString().slice(0, 10)}` : `领取后${Math.round(c.expire_hour / 24)}天内有效`,
         process_value: c.limit_send_count > 0 ? Math.min(100, Math.round((c.already_send_count / c.limit_send_count) * 100)) : 0,
@@ -187,7 +188,7 @@ export function couponView(c: CouponBase) {
     bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
     type: c.type,
     discount_value: discountText(c),
-    type_unit: c.type === 1 ? '折' : '元',
+    type_unit: c.type === 1 ? '折' : moneyUnit(),
     where_price: money(c.where_price),
     use_limit_type: c.use_limit_type,
     use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],

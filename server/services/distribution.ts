@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
-import { money, Refusal } from '../lib/envelope'
+import { money, Refusal, moneyWords } from '../lib/envelope'
 import { dateText } from '../lib/parse'
 import { payKind, statusName, type PaymentRow } from './orders'
 import { payFromWallet } from './wallet'
@@ -83,7 +83,7 @@ export function distributionOrderDetail(db: Db, user_id: number, id: unknown) {
     detail_list: [
       { name: '用户名', value: r.nickname || r.username },
       { name: '订单号', value: r.order_no },
-      { name: '订单金额', value: money(r.price) + '元' },
+      { name: '订单金额', value: moneyWords(r.price) },
       { name: '购买数量', value: String(r.buy_number_count) },
       { name: '订单状态', value: statusName(r.status, r.order_model) },
       { name: '下单时间', value: dateText(r.add_time) },
@@ -311,7 +311,7 @@ export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
     detail_list: [
       { name: '订单号', value: o.order_no },
       { name: '会员等级', value: o.level_name },
-      { name: '订单金额', value: money(o.price) + '元' },
+      { name: '订单金额', value: moneyWords(o.price) },
       { name: '有效天数', value: `${o.days}天` },
       { name: '支付方式', value: o.payment_name ?? '' },
       { name: '订单状态', value: MEMBER_ORDER_STATUS[o.status] ?? '未知' },
@@ -331,8 +331,8 @@ export function memberProfitDetail(db: Db, user_id: number, id: unknown) {
       { name: '用户名', value: r.nickname || r.username },
       { name: '订单号', value: r.order_no ?? '' },
       { name: '会员等级', value: r.level_name ?? '' },
-      { name: '订单金额', value: money(r.total_price) + '元' },
-      { name: '返利金额', value: money(r.profit_price) + '元' },
+      { name: '订单金额', value: moneyWords(r.total_price) },
+      { name: '返利金额', value: moneyWords(r.profit_price) },
       { name: '结算状态', value: PROFIT_STATUS[r.status] ?? '未知' },
       { name: '创建时间', value: dateText(r.add_time) },
     ].filter((x) => x.value !== ''),
@@ -347,8 +347,8 @@ export function buyReturnDetail(db: Db, user_id: number, id: unknown) {
     data: { status: r.status },
     detail_list: [
       { name: '订单号', value: r.order_no ?? '' },
-      { name: '订单金额', value: money(r.total_price) + '元' },
-      { name: '返现金额', value: money(r.profit_price) + '元' },
+      { name: '订单金额', value: moneyWords(r.total_price) },
+      { name: '返现金额', value: moneyWords(r.profit_price) },
       { name: '返现状态', value: PROFIT_STATUS[r.status] ?? '未知' },
       { name: '创建时间', value: dateText(r.add_time) },
     ].filter((x) => x.value !== ''),

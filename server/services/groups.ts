@@ -6,7 +6,7 @@
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../db'
 import type { Db, Fields, UserRow } from '../lib/context'
-import { money, Refusal } from '../lib/envelope'
+import { money, Refusal, moneyWords } from '../lib/envelope'
 import { stmt } from '../lib/stmt'
 import { imagePath } from '../lib/images'
 import { dateText } from '../lib/parse'
@@ -637,7 +637,7 @@ function orderItem(o: GroupsOrderRow, items: DetailRow[], payments: Map<number, 
       original_price: money(d.original_price),
       buy_number: d.buy_number,
     })),
-    describe: `共${o.buy_number_count}件 合计:￥${money(o.total_price)}元`,
+    describe: `共${o.buy_number_count}件 合计:${moneyWords(o.total_price)}`,
     user_is_comments: o.is_comments,
     is_exist_bankext: 0,
     bank_id: 0,

@@ -171,7 +171,8 @@ export function referralCode(user_id: number): string {
 
 /** A promotion poster (SVG) with the user's name, referral code and the address to open. */
 export function posterSvg(o: { title: string; nickname: string; code: string; url: string }): string {
-  const url = o.url.length > 48 ? o.url.slice(0, 46) + '…' : o.url
+  // 47 monospace characters at this size fill the white card's 480 units, no more
+  const url = o.url.length > 47 ? o.url.slice(0, 46) + '…' : o.url
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d2364c"/><stop offset="1" stop-color="#f06a3c"/></linearGradient></defs>' +
@@ -183,7 +184,7 @@ export function posterSvg(o: { title: string; nickname: string; code: string; ur
     '<text x="300" y="470" text-anchor="middle" font-size="26" fill="#999" font-family="sans-serif">我的邀请码</text>' +
     `<text x="300" y="580" text-anchor="middle" font-size="96" font-weight="700" letter-spacing="8" fill="#d2364c" font-family="monospace">${escXml(o.code)}</text>` +
     '<text x="300" y="660" text-anchor="middle" font-size="22" fill="#999" font-family="sans-serif">注册时填写邀请码，或打开下方地址</text>' +
-    `<text x="300" y="710" text-anchor="middle" font-size="20" fill="#333" font-family="monospace">${escXml(url)}</text>` +
+    `<text x="300" y="710" text-anchor="middle" font-size="16" fill="#333" font-family="monospace">${escXml(url)}</text>` +
     '<text x="300" y="840" text-anchor="middle" font-size="24" fill="#fff" font-family="sans-serif">好友下单，您得返利</text>' +
     '</svg>'
   )

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
-import { cents, money, Refusal } from '../lib/envelope'
+import { cents, money, Refusal, moneyWords } from '../lib/envelope'
 import { dateText } from '../lib/parse'
 
 export type MoneyType = 0 | 1 | 2
@@ -207,7 +207,7 @@ export function adminRecharges(db: Db, limit = 50) {
 /** Takes `amount` from the spendable balance for an order (or a membership order), in the caller's transaction. */
 export function payFromWallet(db: Db, user_id: number, amount: number, reason: 'order_pay' | 'member_pay' | 'groups_pay', ref_id: number, label: string, now: number): void {
   if (amount <= 0) return
-  book(db, user_id, 0, -amount, reason, ref_id, label, now, `钱包余额不足，当前可用余额${money(walletOf(db, user_id).normal_money)}元`)
+  book(db, user_id, 0, -amount, reason, ref_id, label, now, `钱包余额不足，当前可用余额${moneyWords(walletOf(db, user_id).normal_money)}`)
 }
 
 /** Gives an order's wallet payment back to the balance, in the caller's transaction. */
@@ -366,7 +366,7 @@ export function createCash(db: Db, user_id: number, input: CashInput, now: numbe
       seconds(now),
     )
     const id = Number(info.lastInsertRowid)
-    book(db, user_id, 0, -amount, 'cash_freeze', id, '提现申请冻结', now, `提现金额超出可用余额${money(walletOf(db, user_id).normal_money)}元`)
+    book(db, user_id, 0, -amount, 'cash_freeze', id, '提现申请冻结', now, `提现金额超出可用余额${moneyWords(walletOf(db, user_id).normal_money)}`)
     book(db, user_id, 1, amount, 'cash_freeze', id, '提现申请冻结', now)
     return { cash_id: id }
   }).immediate()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
-import { money } from '../../lib/envelope'
+import { money, shownCents } from '../../lib/envelope'
 import { inCurrency } from '../../lib/currency'
 import { addAddress, addGoods, newBuyer } from '../../test-commerce'
 
@@ -62,6 +62,32 @@ describe('display currency', () => {
     expect(cny.pay_total_price).toBe(cny.actual_price)
     expect(usd.pay_total_price).toBe(cny.actual_price)
     expect(Number(usd.actual_price)).toBeCloseTo(Number(cny.actual_price) * rate('USD'), 1)
+  })
+
+  it('coupon amounts follow the currency, a discount rate does not, and no yuan sign sits after a dollar', async () => {
+    const coupons = async (extra: Record<string, string> = {}) =>
+      (await detail(extra)).data.plugins_coupon_data.data as { name: string; type: number; discount_value: string; type_unit: string }[]
+    const cny = await coupons()
+    const usd = await coupons({ currency: 'USD' })
+    expect(cny.length).toBeGreaterThan(0)
+    cny.forEach((c, i) => {
+      if (c.type === 1) expect(usd[i]).toMatchObject({ discount_value: c.discount_value, type_unit: '折' })
+      else {
+        expect(c.type_unit).toBe('元')
+        expect(usd[i].type_unit).toBe('')
+        expect(Number(usd[i].discount_value)).toBeCloseTo(Number(c.discount_value) * rate('USD'), 2)
+      }
+    })
+  })
+
+  it.each([
+    ['the shop currency reads as typed', null, 750, 1000, 750],
+    ['a typed dollar amount is read back into the shop currency', 0.5, 250, 1000, 500],
+    ['the most allowed, typed as shown after rounding, is that most', 0.1389, 139, 999, 999],
+    ['one cent above the shown most stays above it', 0.1389, 140, 999, 1008],
+  ])('typed amounts: %s', (_c, r, typed, max, want) => {
+    const cur = r === null ? null : { code: 'USD', symbol: '$', rate: r }
+    expect(inCurrency(cur, () => shownCents(typed, max))).toBe(want)
   })
 
   it('converts each money text of a call once, and nothing outside a call', () => {
