@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { stmt } from '../lib/stmt'
 import type { Db } from '../lib/context'
-import { cents, money, Refusal, moneyWords } from '../lib/envelope'
+import { cents, money, Refusal, moneyWords, shownCents } from '../lib/envelope'
 import { dateText } from '../lib/parse'
 
 export type MoneyType = 0 | 1 | 2
@@ -138,7 +138,8 @@ function rechargeView(r: RechargeRow) {
 }
 
 export function createRecharge(db: Db, user_id: number, value: unknown, now: number): { recharge_id: number } {
-  const amount = amountOf(value, '充值金额')
+  // Typed in the currency the shopper sees; the wallet keeps the shop's own.
+  const amount = shownCents(amountOf(value, '充值金额'), 0)
   const info = stmt(db, 'INSERT INTO wallet_recharge (recharge_no, user_id, money, add_time) VALUES (?, ?, ?, ?)').run(serial('R', now), user_id, amount, seconds(now))
   return { recharge_id: Number(info.lastInsertRowid) }
 }
@@ -348,7 +349,8 @@ function field(value: unknown, name: string, min: number, max: number): string {
 
 /** A cash-out request: needs a passed code check, moves the amount from the balance to frozen. */
 export function createCash(db: Db, user_id: number, input: CashInput, now: number): { cash_id: number } {
-  const amount = amountOf(input.money, '提现金额')
+  // Typed against the balance as shown; the whole balance shown is the whole balance.
+  const amount = shownCents(amountOf(input.money, '提现金额'), walletOf(db, user_id).normal_money)
   const bank_name = field(input.bank_name, '收款平台', 1, 60)
   const bank_accounts = field(input.bank_accounts, '收款账号', 1, 60)
   const bank_username = field(input.bank_username, '开户人姓名', 1, 30)
