@@ -11,7 +11,7 @@ import { useShop } from './harness'
 const shop = useShop({ user: 1 })
 
 // Taps that end the session, change or lose the demo user's data, or leave the app are not links.
-const NOT_LINKS = /退出登录|注销|删除|清空|清除|取消|确认收货|拨打|电话|客服|复制|导航|地图|分享|扫码|小程序|支付|提交|保存|上传|关注|收藏|加入购物车|^\s*[+-]?\s*$/
+const NOT_LINKS = /退出登录|注销|删除|清空|清除|取消|确认收货|拨打|电话|客服|复制|导航|地图|分享|扫码|小程序|支付|提交|保存|上传|^已?关注$|^已?收藏$|加入购物车|^\s*[+-]?\s*$/
 // Rows of one list (same markup) lead to one page: after this many taps that agree, the rest are skipped.
 const SAME_ROWS = 3
 const TABS = 6
@@ -219,7 +219,20 @@ it('opens a page of its own behind every link two taps from the tabs, a goods, a
   // WALK_LOG=1 lists every link found, not only the broken ones
   for (const l of links) if (l.problem || process.env.WALK_LOG) console.log(`${l.from} [${l.text}] -> ${l.url}: ${l.problem ?? 'ok'}`)
   expect(links.filter((l) => l.problem)).toEqual([])
-  // the walk did reach the places a shopper goes
+  // the walk did reach the places a shopper goes, and the user centre leads to every service
   const reached = new Set(links.map((l) => route_of(l.url)))
-  for (const route of ['/pages/goods-detail/goods-detail', '/pages/user-order/user-order', '/pages/plugins/wallet/user/user', '/pages/plugins/blog/detail/detail']) expect(reached).toContain(route)
+  for (const route of ['/pages/goods-detail/goods-detail', '/pages/user-order/user-order', '/pages/plugins/blog/detail/detail']) expect(reached).toContain(route)
+  const fromCentre = new Set(links.filter((l) => l.from === '/pages/user/user').map((l) => route_of(l.url)))
+  for (const route of [
+    '/pages/plugins/points/index/index',
+    '/pages/plugins/signin/index-detail/index-detail',
+    '/pages/plugins/invoice/user/user',
+    '/pages/plugins/shop/index/index',
+    '/pages/plugins/wallet/user/user',
+    '/pages/plugins/coupon/user/user',
+    '/pages/user-favor/user-favor',
+    '/pages/user-goods-browse/user-goods-browse',
+    '/pages/plugins/shop/favor/favor',
+  ])
+    expect(fromCentre).toContain(route)
 })
