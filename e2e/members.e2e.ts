@@ -164,7 +164,7 @@ it('applies for a pickup point, the shop approves it, a buyer picks it at checko
   await form.locator('.logo-box img').waitFor()
   await form.getByRole('button', { name: '提交' }).click()
   await page.getByText('申请信息正在审核中...').waitFor()
-  expect((shop.server.db.prepare('SELECT logo FROM pickup_point WHERE user_id = 1').get() as { logo: string }).logo).toMatch(/^\/static\/upload\/images\/user\//)
+  expect((shop.server.db.prepare('SELECT logo FROM pickup_point WHERE user_id = 1').get() as { logo: string }).logo).toMatch(/^\/upload\/images\/extraction\/[0-9a-f]{32}\.png$/)
 
   const point = shop.server.db.prepare('SELECT id FROM pickup_point WHERE user_id = 1').get() as { id: number }
   await admin(page, `[data-pickup-id="${point.id}"]`, '通过', '取货点已通过审核')

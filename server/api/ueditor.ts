@@ -3,41 +3,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Readable } from 'node:stream'
 import type { HttpDeps } from '../http'
 import type { Ctx, Routes } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { MIME_BY_EXT, parseMultipart, storeImage, UPLOAD_MAX_BYTES, UPLOAD_URL_PREFIX } from '../services/uploads'
-
-// Room for the form fields and the multipart framing around one picture.
-const BODY_MAX = UPLOAD_MAX_BYTES + 64 * 1024
-
-async function readBody(stream: Readable): Promise<Buffer> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of stream) {
-    size += (chunk as Buffer).length
-    if (size > BODY_MAX) {
-      stream.destroy()
-      throw new Refusal(`图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`)
-    }
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks)
-}
+import { filePart, MIME_BY_EXT, readMultipart, storeImage, UPLOAD_URL_PREFIX } from '../services/uploads'
 
 export const routes: Routes = {
   index: async (ctx) => {
     const user = ctx.requireUser()
     const req = (ctx as Ctx & { raw: FastifyRequest }).raw
-    const type = String(req.headers['content-type'] ?? '')
-    if (!/^multipart\/form-data/i.test(type) || !req.body || typeof (req.body as Readable).pipe !== 'function') throw new Refusal('请上传图片文件')
-    const parts = parseMultipart(await readBody(req.body as Readable), type)
+    const parts = await readMultipart(req.body, String(req.headers['content-type'] ?? ''))
     const field = (name: string) => parts.find((p) => p.name === name && p.filename === null)?.data.toString('utf8') ?? ''
     const action = field('action') || String(ctx.query.action ?? '')
     if (action !== 'uploadimage') throw new Refusal('上传类型有误')
-    const file = parts.find((p) => p.name === 'upfile' && p.filename !== null)
-    if (!file) throw new Refusal('请选择图片')
+    const file = filePart(parts, 'upfile')
     const path = storeImage(ctx.db, ctx.settings.data_dir, user.id, field('path_type') || ctx.query.path_type, file.data, ctx.now())
     return ok({ url: ctx.base_url + path.slice(1), path, title: file.filename ?? '', original: file.filename ?? '' }, '上传成功')
   },

@@ -7,6 +7,7 @@ import { dateText } from '../lib/parse'
 import { escapeLike } from './orders'
 import { pickupPoints, pickupRecord, type PickupRow } from './address'
 import { regionOf } from './region'
+import { UPLOADED_PATH } from './uploads'
 
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_TAKE_TRIES = 5
@@ -83,10 +84,11 @@ export function applyProblem(input: ApplyInput): string | null {
   return null
 }
 
-/** Only pictures this server handed out may be a point's logo. */
+/** Only pictures this server handed out may be a point's logo: one of its own, or one a user uploaded. */
 function logoOf(v: unknown): string {
   const t = text(v)
   if (t === '') return ''
+  if (UPLOADED_PATH.test(t.replace(/^https?:\/\/[^/\s"'<>]+(?=\/)/, ''))) return t
   if (/^\/static\/upload\/images\/[\w-]+\/[\w.\-\u4e00-\u9fa5%]+$/.test(t) || /^https?:\/\/[^\s"'<>]+\/static\/upload\/images\/[\w-]+\/[^\s"'<>]+$/.test(t)) return t
   throw new Refusal('logo图片地址有误')
 }

@@ -1,14 +1,20 @@
-// Pictures users upload (comment pictures): only real images, known by their first
-// bytes whatever the file is called, bounded in size, stored under the data folder
-// with a name of the server's choosing, and served back from this same origin.
+// Pictures users upload (comment pictures, a pickup point's logo): only real images,
+// known by their first bytes whatever the file is called, bounded in size, stored under
+// the data folder with a name of the server's choosing, and served back from this same
+// origin (api/ueditor.ts serves them).
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { Readable } from 'node:stream'
 import type { Db } from '../lib/context'
 import { Refusal } from '../lib/envelope'
 
 export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024
 export const UPLOAD_URL_PREFIX = '/upload/images/'
+/** The path of a stored picture, as storeImage hands it out. */
+export const UPLOADED_PATH = /^\/upload\/images\/[a-z][a-z_]{0,29}\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
+// Room for the form fields and the multipart framing around one picture.
+const BODY_MAX = UPLOAD_MAX_BYTES + 64 * 1024
 
 const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'png', mime: 'image/png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
@@ -77,4 +83,27 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartPart
     at = next
   }
   return parts
+}
+
+/** Reads a multipart upload, refusing one that is not multipart or too big before it is all in memory. */
+export async function readMultipart(stream: unknown, contentType: string): Promise<MultipartPart[]> {
+  if (!/^multipart\/form-data/i.test(contentType) || !stream || typeof (stream as Readable).pipe !== 'function') throw new Refusal('请上传图片文件')
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of stream as Readable) {
+    size += (chunk as Buffer).length
+    if (size > BODY_MAX) {
+      ;(stream as Readable).destroy()
+      throw new Refusal(`图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`)
+    }
+    chunks.push(chunk as Buffer)
+  }
+  return parseMultipart(Buffer.concat(chunks), contentType)
+}
+
+/** The file of the multipart field `field`, or a refusal when the post has none. */
+export function filePart(parts: MultipartPart[], field: string): MultipartPart {
+  const file = parts.find((p) => p.name === field && p.filename !== null)
+  if (!file) throw new Refusal('请选择图片')
+  return file
 }

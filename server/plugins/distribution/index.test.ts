@@ -159,7 +159,7 @@ describe('logo upload', () => {
   it('keeps a picture, serves it back, and it can be the logo of a point', async () => {
     const r = await upload(PNG)
     expect(r.code).toBe(0)
-    expect(r.data!.url).toMatch(/^\/static\/upload\/images\/user\/[0-9a-f]{32}\.png$/)
+    expect(r.data!.url).toMatch(/^\/upload\/images\/extraction\/[0-9a-f]{32}\.png$/)
     const got = await s.app.inject({ method: 'GET', url: r.data!.url })
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.rawPayload.equals(PNG)).toBe(true)
@@ -167,14 +167,14 @@ describe('logo upload', () => {
   })
 
   it.each([
-    ['a script named png', Buffer.from('<script>alert(1)</script>'), '只能上传 png、jpg、gif、webp 图片'],
-    ['a picture over 1MB', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]), '图片不能超过1MB'],
+    ['a script named png', Buffer.from('<script>alert(1)</script>'), '只能上传图片（png、jpg、gif、webp）'],
+    ['a picture over 2MB', Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]), '图片不能超过2MB'],
   ])('refuses %s', async (_case, file, msg) => {
     expect(await upload(file)).toMatchObject({ code: -1, msg })
   })
 
   it('needs a login, and serves no other file', async () => {
     expect((await upload(PNG, '')).code).toBe(-400)
-    expect((await s.app.inject({ method: 'GET', url: '/static/upload/images/user/..%2f..%2fshop.sqlite' })).statusCode).toBe(404)
+    expect((await s.app.inject({ method: 'GET', url: '/upload/images/extraction/..%2f..%2fshop.sqlite' })).statusCode).toBe(404)
   })
 })

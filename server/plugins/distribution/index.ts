@@ -1,8 +1,6 @@
 // Plug-in "distribution": the distribution home, the customers' orders, rebates and
 // statistics, and the pickup points that its users run.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Readable } from 'node:stream'
-import type { HttpDeps } from '../../http'
+import type { FastifyRequest } from 'fastify'
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import {
@@ -16,7 +14,7 @@ import {
   PROFIT_TABS,
 } from '../../services/distribution'
 import { distributionIntroduce, posterOf, teamList } from '../../services/member-extras'
-import { readPicture, savePicture, UPLOAD_PATH } from '../../services/upload'
+import { filePart, readMultipart, storeImage } from '../../services/uploads'
 import { applyInfo, ORDER_TABS, pickupHome, pickupOrders, saveApplication, switchList, switchPoint, takeOrder } from '../../services/pickup'
 
 function place(body: Record<string, unknown>) {
@@ -63,10 +61,10 @@ export const routes: PluginRoutes = {
     },
     // The logo of the application: the multipart body arrives unparsed.
     upload: async (ctx) => {
-      ctx.requireUser()
+      const user = ctx.requireUser()
       const req = (ctx as unknown as { raw: FastifyRequest }).raw
-      const url = await savePicture(req.body as Readable, String(req.headers['content-type'] ?? ''), ctx.settings.data_dir)
-      return ok({ url }, '上传成功')
+      const file = filePart(await readMultipart(req.body, String(req.headers['content-type'] ?? '')), 'file')
+      return ok({ url: storeImage(ctx.db, ctx.settings.data_dir, user.id, 'extraction', file.data, ctx.now()) }, '上传成功')
     },
     switchinfo: (ctx) => ok(switchList(ctx.db, ctx.requireUser().id, place(ctx.body))),
     switchsave: (ctx) => {
@@ -74,12 +72,4 @@ export const routes: PluginRoutes = {
       return ok(null, '切换成功')
     },
   },
-}
-
-export function http(app: FastifyInstance, deps: HttpDeps): void {
-  app.get(`${UPLOAD_PATH}:file`, async (req, reply) => {
-    const pic = readPicture(deps.settings.data_dir, (req.params as { file: string }).file)
-    if (!pic) return reply.code(404).send()
-    return reply.header('Cache-Control', 'public, max-age=86400').type(pic.type).send(pic.body)
-  })
 }
