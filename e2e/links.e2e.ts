@@ -223,7 +223,7 @@ it('opens a page of its own behind every link two taps from the tabs, a goods, a
   const fromCentre = new Set(links.filter((l) => l.from === '/pages/user/user').map((l) => route_of(l.url)))
   for (const route of [
     '/pages/plugins/points/index/index',
-    '/pages/plugins/signin/index-detail/index-detail',
+    '/pages/plugins/signin/user/user',
     '/pages/plugins/invoice/user/user',
     '/pages/plugins/shop/index/index',
     '/pages/plugins/wallet/user/user',

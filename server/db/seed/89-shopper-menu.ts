@@ -5,7 +5,6 @@ import { imagePath } from '../../lib/images'
 // navigation too, each once however the seeds before it filled the menus.
 const USER_CENTRE = [
   { name: '积分商城', value: '/pages/plugins/points/index/index', icon: '积分商城' },
-  { name: '每日签到', value: '/pages/plugins/signin/index-detail/index-detail', icon: '签到' },
   { name: '我的发票', value: '/pages/plugins/invoice/user/user', icon: '发票' },
   { name: '所有店铺', value: '/pages/plugins/shop/index/index', icon: '店铺' },
   { name: '店铺收藏', value: '/pages/plugins/shop/favor/favor', icon: '店铺收藏' },
