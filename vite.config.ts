@@ -87,6 +87,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': root } },
   plugins: [
     vantIconsWithoutFont(),
@@ -121,6 +122,9 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     manifest: true,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /components[\\/]index\.ts$/, sideEffects: false }] },
+    },
   },
   // `npm run dev` beside a running demo server: everything the server answers goes there.
   server: {
