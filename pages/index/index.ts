@@ -81,6 +81,8 @@ export default definePage({
     const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
     const floors = records_of(data.data_list).map((f) => with_records(f, 'goods'))
     const cart_total = Number(data.common_cart_total) || 0
+    // The group-buy block sits above the floors: drawn with them, it never pushes them down.
+    const groups_res = await groups
     this.setData({
       data_bottom_line_status: true,
       banner_list: records_of(data.banner_list),
@@ -92,7 +94,7 @@ export default definePage({
     })
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
-    await this.get_groups_list(groups)
+    this.show_groups(groups_res)
   },
 
   groups_request() {
@@ -102,8 +104,11 @@ export default definePage({
 
   /** Shows the group-buy block; `pending` is a request already out (sent with the home data). */
   async get_groups_list(pending?: Promise<Envelope | null>) {
+    this.show_groups(await (pending ?? this.groups_request()))
+  },
+
+  show_groups(res: Envelope | null) {
     const app = getApp()
-    const res = await (pending ?? this.groups_request())
     app.stopPullDownRefresh()
     if (!res) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
