@@ -123,6 +123,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     manifest: true,
     rolldownOptions: {
+      // Pages import the shared pieces through one index: each page then loads only the
+      // pieces it uses, not every piece any page uses.
       treeshake: { moduleSideEffects: [{ test: /components[\\/]index\.ts$/, sideEffects: false }] },
     },
   },

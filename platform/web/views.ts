@@ -2,7 +2,9 @@ import { defineAsyncComponent, type Component } from 'vue'
 import Placeholder from '../../pages/placeholder.vue'
 
 // The view of each route: pages/<route>.vue, loaded when the route first opens.
-const views = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/placeholder.vue'])
+// Parts of a view (PascalCase files beside it) are not routes: left out, they travel in their
+// view's file instead of each being a file of its own.
+const views = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/placeholder.vue', '!../../pages/**/[A-Z]*.vue'])
 const cache = new Map<string, { view: Component; ready: Promise<unknown> }>()
 
 function entry(route: string) {
