@@ -35,8 +35,8 @@ function copyStaticPictures(): Plugin {
   }
 }
 
-// The shell opens the home page's logic and view at once; let the browser fetch them with
-// the entry instead of after it has run.
+// The shell opens the home page's logic and view at once; let the browser fetch them (and
+// the view's styles, which its code would otherwise wait for) with the entry instead of after it has run.
 function preloadHome(): Plugin {
   return {
     name: 'tamsel-preload-home',
@@ -47,15 +47,20 @@ function preloadHome(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const files = new Set<string>()
+        const styles = new Set<string>()
         const take = (file: string) => {
           const chunk = bundle[file]
           if (!chunk || chunk.type !== 'chunk' || files.has(file)) return
           files.add(file)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
           for (const i of chunk.imports) take(i)
         }
         for (const [file, chunk] of Object.entries(bundle))
           if (chunk.type === 'chunk' && chunk.facadeModuleId && /[\\/]pages[\\/]index[\\/]index\.(ts|vue)$/.test(chunk.facadeModuleId)) take(file)
-        const links = [...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`)
+        const links = [
+          ...[...styles].filter((f) => !html.includes(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`),
+          ...[...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`),
+        ]
         return html.replace('</head>', `${links.join('\n')}\n  </head>`)
       },
     },
@@ -87,6 +92,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': root } },
   plugins: [
     vantIconsWithoutFont(),
@@ -121,6 +127,11 @@ export default defineConfig({
     cssCodeSplit: true,
     modulePreload: { polyfill: false },
     manifest: true,
+    rolldownOptions: {
+      // Pages import the shared pieces through one index: each page then loads only the
+      // pieces it uses, not every piece any page uses.
+      treeshake: { moduleSideEffects: [{ test: /components[\\/]index\.ts$/, sideEffects: false }] },
+    },
   },
   // `npm run dev` beside a running demo server: everything the server answers goes there.
   server: {

@@ -73,6 +73,8 @@ it('a goods detail shows its photos, spec colours and description pictures, all 
   const detail = view('/pages/goods-detail/goods-detail')
   await detail.getByText('纯棉圆领T恤').first().waitFor()
   await shop.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  // the description draws once its sanitiser has loaded
+  await detail.locator('.rich-text img').first().waitFor()
   await shop.page.screenshot({ path: join(shots, 'goods-detail.png') })
   const seen = await picturesOf(detail)
   // The description's own pictures come with the rich text.

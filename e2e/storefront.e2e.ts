@@ -13,6 +13,8 @@ it('the home tab shows search, carousel, navigation, group buys, floors and sugg
   await shop.open()
   const home = view(HOME)
   await home.getByText('推荐拼团').waitFor()
+  // the floors below the first screen draw a step at a time; the suggestions come after the last
+  await home.getByText('猜你喜欢').waitFor()
   await expect(home.locator('input[type="search"]').isVisible()).resolves.toBe(true)
   await expect(home.locator('.carousel img').count()).resolves.toBeGreaterThan(0)
   await expect(home.locator('.carousel img').first().getAttribute('loading')).resolves.toBe('eager')

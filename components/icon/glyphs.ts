@@ -1,7 +1,9 @@
 // Our own line glyphs (24×24, stroked with currentColor): the app's icon font and
 // the handful of icons Vant's own controls ask for, drawn without a font file.
+import { SEARCH_GLYPH, svg_of } from './svg'
+
 export const GLYPHS: Record<string, string> = {
-  search: '<circle cx="11" cy="11" r="7"/><path d="M16.5 16.5L21 21"/>',
+  search: SEARCH_GLYPH,
   scan: '<path d="M3 8V4h4M17 4h4v4M21 16v4h-4M7 20H3v-4M3 12h18"/>',
   cart: '<path d="M2 3h3l2.5 12h11L21 7H6.2"/><circle cx="9" cy="19.5" r="1.5"/><circle cx="17" cy="19.5" r="1.5"/>',
   trash: '<path d="M4 6h16M9 6V3.5h6V6M6 6l1 15h10l1-15M10 10v7M14 10v7"/>',
@@ -72,5 +74,5 @@ export const GLYPHS: Record<string, string> = {
 
 export function glyph_svg(name: string): string {
   const body = GLYPHS[name] ?? GLYPHS.circle
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+  return svg_of(body)
 }

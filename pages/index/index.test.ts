@@ -92,6 +92,28 @@ describe('home data', () => {
 })
 
 describe('recommended group buys', () => {
+  it('the floors wait for the group buys drawn above them, but not for long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = createTestApp()
+    t.server.on('index', 'index', home()).on('search', 'index', 'groups', GROUPS)
+    const release = t.server.hold('search', 'index', 'groups')
+    const page = await t.open(HOME)
+    await t.flush()
+    // home data in, group buys still out: nothing drawn yet, still loading
+    expect(page.data).toMatchObject({ data_list: [], load_status: 0 })
+    vi.advanceTimersByTime(799)
+    await t.flush()
+    expect(page.data.data_list).toEqual([])
+    vi.advanceTimersByTime(1)
+    await t.flush()
+    expect(page.data.data_list).toHaveLength(2)
+    expect(page.data.groups_data_list).toEqual([])
+    release()
+    await t.flush()
+    expect(page.data.groups_data_list[0].id).toBe(7)
+    expect(t.errors).toEqual([])
+  })
+
   it('an empty list keeps the group buys shown before', async () => {
     const { t, page } = await openHome()
     t.server.on('search', 'index', 'groups', { code: 0, msg: '', data: { data: [] } })

@@ -5,6 +5,8 @@ import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
 const CART_TAB = 2
+// How long the floors wait for the group buys that are drawn above them.
+const GROUPS_WAIT_MS = 800
 // Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
 const TAB_NAV_NAMES = new Set(['个人中心', '全部商品'])
 
@@ -65,6 +67,10 @@ export default definePage({
     // The group-buy block is asked with the home data, not after it, so both draw in one go.
     const groups = this.groups_request()
     const res = await app.post(app.get_request_url('index', 'index'), {})
+    // The group-buy block sits above the floors: drawn with them, it never pushes them down.
+    // A group-buy service that is slow to answer does not hold the floors back for long.
+    const late = (): Promise<'late'> => new Promise((resolve) => this.later(() => resolve('late'), GROUPS_WAIT_MS))
+    const groups_res = res?.code === 0 ? await Promise.race([groups, late()]) : 'late'
     app.stopPullDownRefresh()
     if (!res) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true, load_status: 1 })
@@ -92,7 +98,7 @@ export default definePage({
     })
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
-    await this.get_groups_list(groups)
+    this.show_groups(groups_res === 'late' ? await groups : groups_res)
   },
 
   groups_request() {
@@ -102,8 +108,11 @@ export default definePage({
 
   /** Shows the group-buy block; `pending` is a request already out (sent with the home data). */
   async get_groups_list(pending?: Promise<Envelope | null>) {
+    this.show_groups(await (pending ?? this.groups_request()))
+  },
+
+  show_groups(res: Envelope | null) {
     const app = getApp()
-    const res = await (pending ?? this.groups_request())
     app.stopPullDownRefresh()
     if (!res) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })

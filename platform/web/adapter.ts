@@ -1,15 +1,15 @@
 // The browser side of every port: localStorage, fetch, Vant's toast/dialog/
 // loading/image preview, tel: links, a map site that takes GCJ-02 points.
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 import { shellLoading } from '../../components/page-active'
 import { networkSeen } from './offline'
+
+const tapOverlays = () => import('./tap-overlays')
 
 allowMultipleToast(true)
 
@@ -185,6 +185,7 @@ export function createWebPlatform(): Platform {
         lastToast = showToast({ message: title, icon: icon === 'success' ? 'success' : undefined, type: icon === 'success' ? 'success' : 'text', duration, className: 'tamsel-toast' })
       },
       async showModal(o) {
+        const { showDialog } = await tapOverlays()
         try {
           await showDialog({
             // Over an open sheet one dark layer is enough: a second one would only darken the page more.
@@ -243,7 +244,7 @@ export function createWebPlatform(): Platform {
       },
       previewImage(current, urls) {
         const start = Math.max(0, urls.indexOf(current))
-        showImagePreview({ images: urls, startPosition: start, closeable: true })
+        void tapOverlays().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }))
       },
       chooseImages: pickFiles,
       getLocation() {

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, ref } from 'vue'
+import { useStagedCount } from './staged'
+
+function host(total: () => number, first?: number) {
+  let got: ReturnType<typeof useStagedCount> | null = null
+  const app = createApp({
+    setup() {
+      got = useStagedCount(total, first)
+      return () => h('i')
+    },
+  })
+  app.mount(document.createElement('div'))
+  return { wrapper: app, get: () => got! }
+}
+
+describe('staged count', () => {
+  it('draws the first at once, one more per task, and continues when the list grows', async () => {
+    vi.useFakeTimers()
+    const n = ref(3)
+    const { get, wrapper } = host(() => n.value, 1)
+    expect([get().shown.value, get().done.value]).toEqual([1, false])
+    vi.advanceTimersToNextTimer()
+    expect(get().shown.value).toBe(2)
+    vi.runAllTimers()
+    expect([get().shown.value, get().done.value]).toEqual([3, true])
+    n.value = 5
+    await nextTick()
+    vi.runAllTimers()
+    expect(get().shown.value).toBe(5)
+    // a shorter list never shows more than it has
+    n.value = 2
+    expect(get().shown.value).toBe(2)
+    wrapper.unmount()
+    vi.useRealTimers()
+  })
+
+  it('stops when the view goes', () => {
+    vi.useFakeTimers()
+    const { get, wrapper } = host(() => 10, 2)
+    wrapper.unmount()
+    vi.runAllTimers()
+    expect(get().shown.value).toBe(2)
+    vi.useRealTimers()
+  })
+})
