@@ -3,9 +3,9 @@
 import { getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import { list_gate_handle, list_page } from '../record-list/list-page'
+import { list_gate_handle, list_page, nav_index_of } from '../record-list/list-page'
 
-export { list_gate_handle }
+export { list_gate_handle, nav_index_of }
 import { records_of } from '../../core/services/records'
 
 export interface ContentEntry {
@@ -37,12 +37,6 @@ export interface RecordListState<C extends ContentEntry = ContentEntry> extends 
 export interface TabbedRecordListState<C extends ContentEntry = ContentEntry> extends RecordListState<C> {
   nav_status_list: NavTab[]
   nav_status_index: number
-}
-
-/** The tab a query's `status` names, by value; the first when it names none. */
-export function nav_index_of(tabs: NavTab[], query: Query | undefined): number {
-  const at = tabs.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-  return at < 0 ? 0 : at
 }
 
 /** The tabs a reply names, when it names any. */

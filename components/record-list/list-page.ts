@@ -2,7 +2,7 @@
 // record lists, the shopper's own lists (favourites, footprints, messages, points,
 // after-sale, questions) and the plug-ins' own lists differ only in these options and
 // in the handlers their rows need.
-import { definePage, getApp, type PageBase, type PageHooks } from '../../core/page'
+import { definePage, getApp, type PageBase, type PageHooks, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
 import { own_list_load } from '../aftercare/own-list'
@@ -46,6 +46,12 @@ export function list_gate_handle(page: ListPage) {
   const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
   if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
   if (gate.status === 'ok') void page.get_data_list(1)
+}
+
+/** The tab a query's `status` names, by value; the first when it names none. */
+export function nav_index_of(tabs: { value: string }[], query: Query | undefined): number {
+  const at = tabs.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
+  return at < 0 ? 0 : at
 }
 
 function list_url(url: ListPageOptions<object>['url']): string {
