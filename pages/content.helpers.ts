@@ -3,6 +3,7 @@
 // refusal tail as the paged lists.
 import { getApp } from '../core/page'
 import type { Envelope } from '../core/request'
+import { record_reply } from '../components/detail-load'
 import type { PageBase, Query, Rec } from '../core/types'
 
 export interface DetailLoadState {
@@ -24,29 +25,11 @@ export interface DetailLoad {
   login_method?: string
 }
 
-// The newest load of each open page; a reply of an older one is stale.
-const generations = new WeakMap<object, number>()
-
 /** Loads the record; resolves true when it is shown. */
 export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailLoad): Promise<boolean> {
   const app = getApp()
-  const generation = (generations.get(page) ?? 0) + 1
-  generations.set(page, generation)
-  if (!opts.shown) page.setData({ data_list_loding_status: 1 })
-  app.showLoading('加载中...')
-  let res: Envelope | null = null
-  try {
-    res = await opts.request()
-  } finally {
-    app.hideLoading()
-  }
-  if (generations.get(page) !== generation) return false
-  app.stopPullDownRefresh()
-  if (!res) {
-    if (!opts.shown) page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-    app.showToast('服务器请求出错')
-    return false
-  }
+  const res = await record_reply(page, opts.request, { shown: opts.shown, latest: true })
+  if (!res || res === 'stale') return false
   const data = res.data
   if (res.code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) {
     page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '没有相关数据' : res.msg, data_bottom_line_status: false })
