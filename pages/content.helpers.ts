@@ -4,6 +4,7 @@
 import { getApp } from '../core/page'
 import type { Envelope } from '../core/request'
 import { record_reply } from '../components/detail-load'
+import { records_of } from '../core/services/records'
 import type { PageBase, Query, Rec } from '../core/types'
 
 export interface DetailLoadState {
@@ -71,4 +72,32 @@ export function id_missing(page: PageBase<DetailLoadState & { id: string }>, msg
   getApp().stopPullDownRefresh()
   page.setData({ data_list_loding_status: 0, data_list_loding_msg: msg })
   return true
+}
+
+type DesignPage = PageBase<DetailLoadState & { id: string; data: { is_footer: number } | null }>
+
+/**
+ * Loads the designed page the state's id names: its header and footer switches, its name
+ * as the window title, its layout. `more` gives the page's own fields from the reply and
+ * may name the page where the design has no name.
+ */
+export async function design_load(page: DesignPage, url: string, more: (d: Rec) => Rec & { name?: string } = () => ({})): Promise<void> {
+  const app = getApp()
+  await detail_load(page, {
+    shown: page.data.data !== null,
+    request: () => app.post(url, { id: page.data.id }),
+    apply: (d) => {
+      const rec: Rec = d.data && typeof d.data === 'object' ? d.data : {}
+      const { name: fallback, ...own } = more(d)
+      const name = String(rec.name ?? '') || fallback || ''
+      if (name) app.setNavigationBarTitle(name)
+      return {
+        data: { is_header: Number(rec.is_header) === 1 ? 1 : 0, is_footer: Number(rec.is_footer) === 1 ? 1 : 0, name },
+        layout_data: records_of(d.layout_data),
+        ...own,
+      }
+    },
+  })
+  // the bottom line is the page's footer switch
+  if (page.data.data) page.setData({ data_bottom_line_status: page.data.data.is_footer === 1 })
 }
