@@ -1,6 +1,7 @@
 import { getApp, type Query, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import { list_page, nav_index_of } from '../../../../components/record-list/list-page'
+import { currency_init_config } from '../../../../components/currency'
 import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../invoice.helpers'
 
 const NAV_STATUS_LIST = [
@@ -44,9 +45,7 @@ export default list_page(
       this.init()
     },
 
-    init_config(status?: boolean) {
-      if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-    },
+    init_config: currency_init_config,
 
     nav_event(e?: Tap) {
       const index = Number(e?.index)

@@ -2,6 +2,7 @@ import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import { list_page } from '../../../../components/record-list/list-page'
 import { with_records } from '../../../../core/services/records'
+import { currency_init_config } from '../../../../components/currency'
 import { INVOICE_SAVE, invoice_url } from '../invoice.helpers'
 
 export interface InvoiceOrderState extends PagedState {
@@ -24,9 +25,7 @@ export default list_page(
       this.init()
     },
 
-    init_config(status?: boolean) {
-      if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-    },
+    init_config: currency_init_config,
 
     apply_event(e?: Tap) {
       if (e?.value) void getApp().navigateTo(INVOICE_SAVE + '?order_id=' + encodeURIComponent(String(e.value)))
