@@ -66,6 +66,28 @@ export const id_record_handlers = {
   },
 }
 
+type ShownRecordPage = PageBase<{ id: string }> & { init(): Promise<void> }
+
+/** The hooks of a page that loads its record again every time it is shown. */
+export const shown_record_handlers = {
+  onShow(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+
+  onPullDownRefresh(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+}
+
+/** The same (an edit saved on another page shows on return), the id taken from the query. */
+export const shown_id_record_handlers = {
+  onLoad(this: ShownRecordPage, query: Query) {
+    this.setData({ id: query_id(query?.id) })
+  },
+
+  ...shown_record_handlers,
+}
+
 /** True when the page has no id to load; it then says `msg` instead of asking the server. */
 export function id_missing(page: PageBase<DetailLoadState & { id: string }>, msg: string): boolean {
   if (page.data.id) return false
