@@ -7,6 +7,16 @@ import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
 
 type ListPage = PageBase<PagedState>
 
+/**
+ * The login gate of a screen of the user's own records, asked again by 'init': true when the
+ * user may see them. Not logged in, the no-data state says why the screen is empty.
+ */
+export function login_ready(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string }>): boolean {
+  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
+  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
+  return gate.status === 'ok'
+}
+
 /** Passes the login gate (a page of another user's rows must not load), then loads a page of the list. */
 export async function own_list_load(page: ListPage, opts: Omit<PagedLoad, 'login_method'>): Promise<PagedOutcome> {
   if (!user_ready(page)) return 'refused'

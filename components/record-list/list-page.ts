@@ -5,7 +5,7 @@
 import { definePage, getApp, type PageBase, type PageHooks, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
-import { own_list_load } from '../aftercare/own-list'
+import { login_ready, own_list_load } from '../aftercare/own-list'
 import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
 
 /**
@@ -43,9 +43,7 @@ type ListPage = PageBase<PagedState> & ListMethods
 
 /** The login gate of a record list: not logged in shows it in the no-data state. */
 export function list_gate_handle(page: ListPage) {
-  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
-  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-  if (gate.status === 'ok') void page.get_data_list(1)
+  if (login_ready(page)) void page.get_data_list(1)
 }
 
 /** The tab a query's `status` names, by value; the first when it names none. */
