@@ -105,3 +105,9 @@ export function list_page<E extends object = Record<never, never>, M extends Rec
     ...(more ?? ({} as M)),
   })
 }
+
+/** The search box of a list searched by its keywords: a new search starts the list again. */
+export function keywords_search_event(this: PageBase<{ keywords: string }> & Pick<ListMethods, 'get_data_list'>, keywords?: unknown) {
+  this.setData({ keywords: String(keywords ?? '').trim() })
+  void this.get_data_list(1)
+}
