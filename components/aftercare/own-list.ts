@@ -2,10 +2,24 @@
 // questions): the login gate before the paged load, and removing rows after a confirm.
 import { getApp } from '../../core/page'
 import type { PagedLoad, PagedOutcome, PagedState } from '../../core/services/paging'
-import type { PageBase, Rec } from '../../core/types'
+import type { PageBase, Query, Rec } from '../../core/types'
 import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
 
 type ListPage = PageBase<PagedState>
+
+type ParamsPage = PageBase<{ params: Query | null }> & { init(): unknown }
+
+/** The opening of a screen that works from its query (an order's and a goods line's ids). */
+export const params_handlers = {
+  onLoad(this: ParamsPage, query: Query) {
+    this.setData({ params: query ?? {} })
+    void this.init()
+  },
+
+  onPullDownRefresh(this: ParamsPage) {
+    void this.init()
+  },
+}
 
 /**
  * The login gate of a screen of the user's own records, asked again by 'init': true when the

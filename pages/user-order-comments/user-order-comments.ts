@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready } from '../../components/aftercare/own-list'
+import { login_ready, params_handlers } from '../../components/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../components/order/comment-form'
 
 export interface UserOrderCommentsState extends CommentFormState {
@@ -24,15 +24,8 @@ export default definePage({
     currency_symbol: getApp().get_config('currency_symbol'),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ params: query ?? {} })
-    this.init()
-  },
-
-  onPullDownRefresh() {
-    // What was already entered stays.
-    this.init()
-  },
+  // a refresh keeps what was already entered
+  ...params_handlers,
 
   async init() {
     const app = getApp()

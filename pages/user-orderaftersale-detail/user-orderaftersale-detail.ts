@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready } from '../../components/aftercare/own-list'
+import { login_ready, params_handlers } from '../../components/aftercare/own-list'
 import { upload_pictures } from '../../components/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
 
@@ -73,14 +73,7 @@ export default definePage({
     form_button_disabled: false,
   }),
 
-  onLoad(query: Query) {
-    this.setData({ params: query ?? {} })
-    this.init()
-  },
-
-  onPullDownRefresh() {
-    this.init()
-  },
+  ...params_handlers,
 
   async init() {
     const app = getApp()
