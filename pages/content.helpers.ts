@@ -3,6 +3,8 @@
 // refusal tail as the paged lists.
 import { getApp } from '../core/page'
 import type { Envelope } from '../core/request'
+import { record_reply } from '../components/detail-load'
+import { records_of } from '../core/services/records'
 import type { PageBase, Query, Rec } from '../core/types'
 
 export interface DetailLoadState {
@@ -24,29 +26,11 @@ export interface DetailLoad {
   login_method?: string
 }
 
-// The newest load of each open page; a reply of an older one is stale.
-const generations = new WeakMap<object, number>()
-
 /** Loads the record; resolves true when it is shown. */
 export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailLoad): Promise<boolean> {
   const app = getApp()
-  const generation = (generations.get(page) ?? 0) + 1
-  generations.set(page, generation)
-  if (!opts.shown) page.setData({ data_list_loding_status: 1 })
-  app.showLoading('加载中...')
-  let res: Envelope | null = null
-  try {
-    res = await opts.request()
-  } finally {
-    app.hideLoading()
-  }
-  if (generations.get(page) !== generation) return false
-  app.stopPullDownRefresh()
-  if (!res) {
-    if (!opts.shown) page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-    app.showToast('服务器请求出错')
-    return false
-  }
+  const res = await record_reply(page, opts.request, { shown: opts.shown, latest: true })
+  if (!res || res === 'stale') return false
   const data = res.data
   if (res.code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) {
     page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '没有相关数据' : res.msg, data_bottom_line_status: false })
@@ -82,10 +66,60 @@ export const id_record_handlers = {
   },
 }
 
+type ShownRecordPage = PageBase<{ id: string }> & { init(): Promise<void> }
+
+/** The hooks of a page that loads its record again every time it is shown. */
+export const shown_record_handlers = {
+  onShow(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+
+  onPullDownRefresh(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+}
+
+/** The same (an edit saved on another page shows on return), the id taken from the query. */
+export const shown_id_record_handlers = {
+  onLoad(this: ShownRecordPage, query: Query) {
+    this.setData({ id: query_id(query?.id) })
+  },
+
+  ...shown_record_handlers,
+}
+
 /** True when the page has no id to load; it then says `msg` instead of asking the server. */
 export function id_missing(page: PageBase<DetailLoadState & { id: string }>, msg: string): boolean {
   if (page.data.id) return false
   getApp().stopPullDownRefresh()
   page.setData({ data_list_loding_status: 0, data_list_loding_msg: msg })
   return true
+}
+
+type DesignPage = PageBase<DetailLoadState & { id: string; data: { is_footer: number } | null }>
+
+/**
+ * Loads the designed page the state's id names: its header and footer switches, its name
+ * as the window title, its layout. `more` gives the page's own fields from the reply and
+ * may name the page where the design has no name.
+ */
+export async function design_load(page: DesignPage, url: string, more: (d: Rec) => Rec & { name?: string } = () => ({})): Promise<void> {
+  const app = getApp()
+  await detail_load(page, {
+    shown: page.data.data !== null,
+    request: () => app.post(url, { id: page.data.id }),
+    apply: (d) => {
+      const rec: Rec = d.data && typeof d.data === 'object' ? d.data : {}
+      const { name: fallback, ...own } = more(d)
+      const name = String(rec.name ?? '') || fallback || ''
+      if (name) app.setNavigationBarTitle(name)
+      return {
+        data: { is_header: Number(rec.is_header) === 1 ? 1 : 0, is_footer: Number(rec.is_footer) === 1 ? 1 : 0, name },
+        layout_data: records_of(d.layout_data),
+        ...own,
+      }
+    },
+  })
+  // the bottom line is the page's footer switch
+  if (page.data.data) page.setData({ data_bottom_line_status: page.data.data.is_footer === 1 })
 }

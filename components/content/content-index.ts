@@ -9,13 +9,14 @@ export interface ContentIndexState extends PagedState {
   nav_active_value: number | string
 }
 
-type IndexPage = PageBase<ContentIndexState> & { init(): Promise<void>; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
+type IndexPage = PageBase<PagedState & { nav_active_value: number | string }> & { init(): Promise<void>; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
 
 /**
  * `url` names the plug-in's actions, `frame` turns the first reply into the page's own
- * fields, and `empty_msg` is what an empty list says.
+ * fields, and `empty_msg` is what an empty list says. With `frame_extra` the frame is only
+ * extra (the page keeps no `data_base`): when the first request fails every row still lists.
  */
-export function content_index_handlers(o: { url: (action: string) => string; empty_msg: string; frame: (data: Rec) => Rec }) {
+export function content_index_handlers(o: { url: (action: string) => string; empty_msg: string; frame: (data: Rec) => Rec; frame_extra?: boolean }) {
   return {
     onPullDownRefresh(this: IndexPage) {
       void this.init()
@@ -28,6 +29,11 @@ export function content_index_handlers(o: { url: (action: string) => string; emp
     async init(this: IndexPage) {
       const app = getApp()
       const res = await app.post(o.url('index'), {})
+      if (o.frame_extra) {
+        if (res && res.code === 0) this.setData(o.frame(res.data && typeof res.data === 'object' ? res.data : {}))
+        await this.get_data_list(1)
+        return
+      }
       if (!res) {
         app.stopPullDownRefresh()
         this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })

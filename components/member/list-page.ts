@@ -1,8 +1,11 @@
 // The record lists of the member services (cash-outs, the account log, distribution orders,
 // rebates): a login-gated paged list whose rows open their record screen by id.
-import { definePage, getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
+import { getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { paged_state, type PagedState } from '../../core/services/paging'
+import type { PagedState } from '../../core/services/paging'
+import { list_gate_handle, list_page, nav_index_of } from '../record-list/list-page'
+
+export { list_gate_handle, nav_index_of }
 import { records_of } from '../../core/services/records'
 
 export interface ContentEntry {
@@ -36,75 +39,26 @@ export interface TabbedRecordListState<C extends ContentEntry = ContentEntry> ex
   nav_status_index: number
 }
 
-type ListPage = PageBase<PagedState> & { get_data_list(first?: number): Promise<void> }
-
-/** The tab a query's `status` names, by value; the first when it names none. */
-export function nav_index_of(tabs: NavTab[], query: Query | undefined): number {
-  const at = tabs.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-  return at < 0 ? 0 : at
-}
-
 /** The tabs a reply names, when it names any. */
 export function server_tabs(data: Rec): { nav_status_list?: NavTab[] } {
   const tabs = records_of(data.nav_status_list).map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
   return tabs.length ? { nav_status_list: tabs } : {}
 }
 
-/** The login gate of a record list: not logged in shows it in the no-data state. */
-export function list_gate_handle(page: ListPage) {
-  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
-  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-  if (gate.status === 'ok') void page.get_data_list(1)
-}
-
 function open_record(route: string | undefined, e?: Tap) {
   if (route) void getApp().navigateTo(route + '?id=' + encodeURIComponent(String(e?.value ?? '')))
 }
 
-function load_records(page: ListPage, o: RecordListOptions, first: number | undefined, body: Rec, extra?: (data: Rec) => Rec) {
-  const app = getApp()
-  return app.paged_load(page, {
-    reset: first === 1,
-    request: (p) => app.post(app.get_request_url(...o.url), { page: p, ...body }),
-    ...(extra ? { extra } : {}),
-    empty_msg: o.empty_msg,
-    login_method: 'init',
-  })
-}
-
 /** A record list without tabs. */
 export function record_list_page<C extends ContentEntry>(o: RecordListOptions<C>) {
-  return definePage({
-    data: (): RecordListState<C> => ({ ...paged_state(), content_list: o.content.map((c) => ({ ...c })) }),
-
-    onLoad() {
-      this.init()
+  return list_page(
+    { url: o.url, empty_msg: o.empty_msg, gate: 'open', share: o.share, state: (): Omit<RecordListState<C>, keyof PagedState> => ({ content_list: o.content.map((c) => ({ ...c })) }) },
+    {
+      detail_event(e?: Tap) {
+        open_record(o.detail, e)
+      },
     },
-
-    onShow() {
-      if (o.share) getApp().show_share_menu()
-    },
-
-    onPullDownRefresh() {
-      void this.get_data_list(1)
-    },
-
-    onReachBottom() {
-      void this.get_data_list()
-    },
-
-    init() {
-      list_gate_handle(this)
-    },
-
-    async get_data_list(first?: number) {
-      await load_records(this, o, first, {})
-    },
-
-    detail_event(e?: Tap) {
-      open_record(o.detail, e)
-    },
-  })
+  )
 }
 
 /**
@@ -116,62 +70,55 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
   o: RecordListOptions<C> & { tabs: NavTab[]; server_tabs?: boolean; state?: () => E; body?: (data: E) => Rec },
   more?: M & ThisType<PageBase<TabbedRecordListState<C> & E> & TabbedMethods & M & PageHooks>,
 ) {
-  return definePage({
-    data: (): TabbedRecordListState<C> & E => ({
-      ...paged_state(),
-      nav_status_list: o.tabs.map((t) => ({ ...t })),
-      nav_status_index: 0,
-      content_list: o.content.map((c) => ({ ...c })),
-      ...(o.state ? o.state() : ({} as E)),
-    }),
-
-    onLoad(query: Query) {
-      this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
-      this.init()
-    },
-
-    onShow() {
-      if (o.share) getApp().show_share_menu()
-    },
-
-    onPullDownRefresh() {
-      void this.get_data_list(1)
-    },
-
-    onReachBottom() {
-      this.scroll_lower()
-    },
-
-    init() {
-      list_gate_handle(this)
-    },
-
-    async get_data_list(first?: number) {
-      const tab = this.data.nav_status_list[this.data.nav_status_index]
-      const body = { status: tab ? tab.value : '-1', ...(o.body ? o.body(this.data) : {}) }
+  return list_page(
+    {
+      url: o.url,
+      empty_msg: o.empty_msg,
+      gate: 'open',
+      share: o.share,
+      state: (): Omit<TabbedRecordListState<C>, keyof PagedState> & E => ({
+        nav_status_list: o.tabs.map((t) => ({ ...t })),
+        nav_status_index: 0,
+        content_list: o.content.map((c) => ({ ...c })),
+        ...(o.state ? o.state() : ({} as E)),
+      }),
+      body: (data) => {
+        const tab = data.nav_status_list[data.nav_status_index]
+        return { status: tab ? tab.value : '-1', ...(o.body ? o.body(data) : {}) }
+      },
       // Where the server names the tabs, the selection stays by position.
-      await load_records(this, o, first, body, o.server_tabs ? server_tabs : undefined)
+      ...(o.server_tabs ? { extra: server_tabs } : {}),
     },
+    {
+      onLoad(query: Query) {
+        this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+        this.init()
+      },
 
-    scroll_lower() {
-      void this.get_data_list()
+      onReachBottom() {
+        this.scroll_lower()
+      },
+
+      scroll_lower() {
+        void this.get_data_list()
+      },
+
+      nav_event(e?: Tap) {
+        this.setData({ nav_status_index: Number(e?.index) || 0 })
+        void this.get_data_list(1)
+      },
+
+      avatar_event(e?: Tap) {
+        getApp().image_show_event({ value: e?.value })
+      },
+
+      detail_event(e?: Tap) {
+        open_record(o.detail, e)
+      },
+
+      ...(more ?? ({} as M)),
     },
-
-    nav_event(e?: Tap) {
-      this.setData({ nav_status_index: Number(e?.index) || 0 })
-      void this.get_data_list(1)
-    },
-
-    avatar_event(e?: Tap) {
-      getApp().image_show_event({ value: e?.value })
-    },
-
-    detail_event(e?: Tap) {
-      open_record(o.detail, e)
-    },
-
-    ...(more ?? ({} as M)),
-  })
+  )
 }
 
 interface TabbedMethods {

@@ -4,6 +4,7 @@
 import { getApp } from '../../core/page'
 import type { Envelope } from '../../core/request'
 import type { PageBase, Rec } from '../../core/types'
+import { detail_load, type DetailLoad, type DetailLoadState } from '../content.helpers'
 
 interface ListLoad {
   data_list_loding_status: number
@@ -24,6 +25,15 @@ export function user_ready(page: PageBase<ListLoad>, method = 'init'): boolean {
   // "no data" would tell a user who declined the login that there is nothing
   if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
   return false
+}
+
+/**
+ * Loads the user's own record once the login gate lets it; while a record is shown a
+ * reload that fails keeps it. Resolves true when it is shown.
+ */
+export async function own_record_load(page: PageBase<DetailLoadState & { data: unknown }>, load: Pick<DetailLoad, 'request' | 'apply'>): Promise<boolean> {
+  if (!user_ready(page)) return false
+  return detail_load(page, { ...load, shown: page.data.data !== null, login_method: 'init' })
 }
 
 export interface ActionOptions {

@@ -1,43 +1,24 @@
-import { definePage, getApp } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { own_list_load } from '../../components/aftercare/own-list'
+import { getApp } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
+import { list_page } from '../../components/record-list/list-page'
 
 export type UserAnswerListState = PagedState
 
-export default definePage({
-  data: (): UserAnswerListState => ({ ...paged_state() }),
-
-  onShow() {
+export default list_page(
+  {
+    url: ['index', 'useranswer'],
+    empty_msg: '暂无留言',
     // A question just left on the form shows on return.
-    this.init()
+    open: 'show',
+    gate: 'each',
   },
+  {
+    form_event() {
+      void getApp().navigateTo('/pages/answer-form/answer-form')
+    },
 
-  onPullDownRefresh() {
-    this.init()
+    square_event() {
+      void getApp().navigateTo('/pages/answer-list/answer-list')
+    },
   },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init() {
-    void this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await own_list_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'useranswer'), { page }),
-      empty_msg: '暂无留言',
-    })
-  },
-
-  form_event() {
-    void getApp().navigateTo('/pages/answer-form/answer-form')
-  },
-
-  square_event() {
-    void getApp().navigateTo('/pages/answer-list/answer-list')
-  },
-})
+)

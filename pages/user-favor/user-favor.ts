@@ -1,6 +1,7 @@
-import { definePage, getApp, type Tap } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { own_list_load, own_list_remove } from '../../components/aftercare/own-list'
+import { getApp, type Tap } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
+import { own_list_remove } from '../../components/aftercare/own-list'
+import { list_page } from '../../components/record-list/list-page'
 
 export interface UserFavorState extends PagedState {
   currency_symbol: string
@@ -8,56 +9,35 @@ export interface UserFavorState extends PagedState {
 
 const EMPTY = '暂无收藏的商品'
 
-export default definePage({
-  data: (): UserFavorState => ({
-    currency_symbol: getApp().get_config('currency_symbol'),
-    ...paged_state(),
-  }),
-
-  onShow() {
+export default list_page(
+  {
+    url: ['index', 'usergoodsfavor'],
+    empty_msg: EMPTY,
+    state: (): Omit<UserFavorState, keyof PagedState> => ({ currency_symbol: getApp().get_config('currency_symbol') }),
     // A goods unfavoured on its detail must not stay here.
-    this.init()
+    open: 'show',
+    gate: 'each',
+    // a goods taken off the shelf stays listed, and says why it no longer sells
+    row: (r) => ({ ...r, note: Number(r.is_shelves) === 0 ? '已下架' : '' }),
   },
+  {
+    goods_event(e?: Tap) {
+      const id = e?.value
+      if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
+    },
 
-  onPullDownRefresh() {
-    this.init()
+    async cancel_event(e?: Tap) {
+      const id = e?.value
+      if (!id) return
+      const app = getApp()
+      await own_list_remove(this, {
+        content: '确定取消收藏该商品吗？',
+        url: app.get_request_url('cancel', 'usergoodsfavor'),
+        body: { id: String(id) },
+        ids: [id],
+        empty_msg: EMPTY,
+        method: 'init',
+      })
+    },
   },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init() {
-    void this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await own_list_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'usergoodsfavor'), { page }),
-      empty_msg: EMPTY,
-      // a goods taken off the shelf stays listed, and says why it no longer sells
-      row: (r) => ({ ...r, note: Number(r.is_shelves) === 0 ? '已下架' : '' }),
-    })
-  },
-
-  goods_event(e?: Tap) {
-    const id = e?.value
-    if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
-  },
-
-  async cancel_event(e?: Tap) {
-    const id = e?.value
-    if (!id) return
-    const app = getApp()
-    await own_list_remove(this, {
-      content: '确定取消收藏该商品吗？',
-      url: app.get_request_url('cancel', 'usergoodsfavor'),
-      body: { id: String(id) },
-      ids: [id],
-      empty_msg: EMPTY,
-      method: 'init',
-    })
-  },
-})
+)

@@ -1,6 +1,7 @@
-import { definePage, getApp, type Tap } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { own_list_load, own_list_remove } from '../../components/aftercare/own-list'
+import { getApp, type Tap } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
+import { own_list_remove } from '../../components/aftercare/own-list'
+import { list_page } from '../../components/record-list/list-page'
 
 export interface UserGoodsBrowseState extends PagedState {
   currency_symbol: string
@@ -8,53 +9,32 @@ export interface UserGoodsBrowseState extends PagedState {
 
 const EMPTY = '暂无浏览记录'
 
-export default definePage({
-  data: (): UserGoodsBrowseState => ({
-    currency_symbol: getApp().get_config('currency_symbol'),
-    ...paged_state(),
-  }),
-
-  onShow() {
+export default list_page(
+  {
+    url: ['index', 'usergoodsbrowse'],
+    empty_msg: EMPTY,
+    state: (): Omit<UserGoodsBrowseState, keyof PagedState> => ({ currency_symbol: getApp().get_config('currency_symbol') }),
     // Every goods opened meanwhile is the newest footprint.
-    this.init()
+    open: 'show',
+    gate: 'each',
   },
+  {
+    goods_event(e?: Tap) {
+      const id = e?.value
+      if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
+    },
 
-  onPullDownRefresh() {
-    this.init()
-  },
+    async delete_event(e?: Tap) {
+      const id = e?.value
+      if (!id) return
+      const app = getApp()
+      await own_list_remove(this, { content: '确定删除这条足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { id: String(id) }, ids: [id], empty_msg: EMPTY, method: 'init' })
+    },
 
-  onReachBottom() {
-    void this.get_data_list()
+    async clear_event() {
+      if (this.data.data_list.length === 0) return
+      const app = getApp()
+      await own_list_remove(this, { content: '确定清空全部足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { is_all: 1 }, empty_msg: EMPTY, method: 'init' })
+    },
   },
-
-  init() {
-    void this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await own_list_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'usergoodsbrowse'), { page }),
-      empty_msg: EMPTY,
-    })
-  },
-
-  goods_event(e?: Tap) {
-    const id = e?.value
-    if (id) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
-  },
-
-  async delete_event(e?: Tap) {
-    const id = e?.value
-    if (!id) return
-    const app = getApp()
-    await own_list_remove(this, { content: '确定删除这条足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { id: String(id) }, ids: [id], empty_msg: EMPTY, method: 'init' })
-  },
-
-  async clear_event() {
-    if (this.data.data_list.length === 0) return
-    const app = getApp()
-    await own_list_remove(this, { content: '确定清空全部足迹吗？', url: app.get_request_url('delete', 'usergoodsbrowse'), body: { is_all: 1 }, empty_msg: EMPTY, method: 'init' })
-  },
-})
+)

@@ -1,6 +1,5 @@
-import { definePage, getApp } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { own_list_load } from '../../components/aftercare/own-list'
+import type { PagedState } from '../../core/services/paging'
+import { list_page } from '../../components/record-list/list-page'
 import type { Rec } from '../../core/types'
 
 /** A ledger row as shown: the signed change and its colour class. */
@@ -14,36 +13,15 @@ export interface UserIntegralState extends PagedState {
   user_integral: number | null
 }
 
-export default definePage({
-  data: (): UserIntegralState => ({ ...paged_state(), user_integral: null }),
-
-  onShow() {
-    this.init()
-  },
-
-  onPullDownRefresh() {
-    this.init()
-  },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init() {
-    void this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await own_list_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'userintegral'), { page }),
-      empty_msg: '暂无积分记录',
-      row: integral_row,
-      extra: (data) => {
-        const n = Number(data.user_integral)
-        return Number.isFinite(n) ? { user_integral: n } : {}
-      },
-    })
+export default list_page({
+  url: ['index', 'userintegral'],
+  empty_msg: '暂无积分记录',
+  state: (): Omit<UserIntegralState, keyof PagedState> => ({ user_integral: null }),
+  open: 'show',
+  gate: 'each',
+  row: integral_row,
+  extra: (data) => {
+    const n = Number(data.user_integral)
+    return Number.isFinite(n) ? { user_integral: n } : {}
   },
 })

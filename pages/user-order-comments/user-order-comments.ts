@@ -1,5 +1,6 @@
-import { definePage, getApp, type Query, type Tap } from '../../core/page'
+import { definePage, getApp, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
+import { login_ready, params_handlers } from '../../components/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../components/order/comment-form'
 
 export interface UserOrderCommentsState extends CommentFormState {
@@ -23,21 +24,12 @@ export default definePage({
     currency_symbol: getApp().get_config('currency_symbol'),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ params: query ?? {} })
-    this.init()
-  },
-
-  onPullDownRefresh() {
-    // What was already entered stays.
-    this.init()
-  },
+  // a refresh keeps what was already entered
+  ...params_handlers,
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-    if (gate.status !== 'ok') return
+    if (!login_ready(this)) return
     app.showLoading('加载中...')
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' })

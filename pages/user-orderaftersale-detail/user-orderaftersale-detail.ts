@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import { login_ready, params_handlers } from '../../components/aftercare/own-list'
 import { upload_pictures } from '../../components/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
 
@@ -72,20 +73,11 @@ export default definePage({
     form_button_disabled: false,
   }),
 
-  onLoad(query: Query) {
-    this.setData({ params: query ?? {} })
-    this.init()
-  },
-
-  onPullDownRefresh() {
-    this.init()
-  },
+  ...params_handlers,
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-    if (gate.status !== 'ok') return
+    if (!login_ready(this)) return
     const { oid = '', did = '' } = this.data.params ?? {}
     if (!oid || !did) {
       app.stopPullDownRefresh()

@@ -1,46 +1,25 @@
-import { definePage, getApp, type Tap } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { own_list_load } from '../../components/aftercare/own-list'
+import { getApp, type Tap } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
 import { aftersale_route } from '../../components/order/order.helpers'
+import { list_page } from '../../components/record-list/list-page'
 
 export interface UserOrderaftersaleState extends PagedState {
   currency_symbol: string
 }
 
-export default definePage({
-  data: (): UserOrderaftersaleState => ({
-    currency_symbol: getApp().get_config('currency_symbol'),
-    ...paged_state(),
-  }),
-
-  onShow() {
+export default list_page(
+  {
+    url: ['index', 'orderaftersale'],
+    empty_msg: '暂无售后记录',
+    state: (): Omit<UserOrderaftersaleState, keyof PagedState> => ({ currency_symbol: getApp().get_config('currency_symbol') }),
     // A request cancelled or changed on its detail shows its new state on return.
-    this.init()
+    open: 'show',
+    gate: 'each',
   },
-
-  onPullDownRefresh() {
-    this.init()
+  {
+    detail_event(e?: Tap) {
+      const route = aftersale_route(e)
+      if (route) void getApp().navigateTo(route)
+    },
   },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init() {
-    void this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await own_list_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(app.get_request_url('index', 'orderaftersale'), { page }),
-      empty_msg: '暂无售后记录',
-    })
-  },
-
-  detail_event(e?: Tap) {
-    const route = aftersale_route(e)
-    if (route) void getApp().navigateTo(route)
-  },
-})
+)

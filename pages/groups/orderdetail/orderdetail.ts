@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
+import { login_ready } from '../../../components/aftercare/own-list'
 import { records_of } from '../../../core/services/records'
 import { detail_load_handle } from '../../../components/detail-load'
 import { groups_order_row } from '../order/groups-order.helpers'
@@ -88,11 +89,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!login_ready(this)) return
     const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false }, accept: (d) => !!d.data && typeof d.data === 'object' })
     if (!data) return
     const detail = groups_order_row(data.data)

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
+import { currency_handlers } from '../../../../components/currency'
 import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../../content.helpers'
 
 export interface ActivityDetailState extends DetailLoadState {
@@ -40,13 +41,7 @@ export default definePage({
 
   ...id_record_handlers,
 
-  onShow() {
-    getApp().is_config(this, 'init_config')
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  ...currency_handlers,
 
   async init() {
     const app = getApp()

@@ -1,6 +1,6 @@
-import { definePage, getApp, type Query } from '../../../../core/page'
+import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
 
 export interface ExpressData {
   icon: string
@@ -22,25 +22,11 @@ export default definePage({
     ...detail_state(),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_id_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '订单ID有误' })
-      return
-    }
+    if (id_missing(this, '订单ID有误')) return
     const gate = app.login_gate(this, 'init')
     if (gate.status !== 'ok') {
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })

@@ -1,8 +1,8 @@
-import { definePage, getApp, type Query } from '../../../../core/page'
+import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
-import { user_ready } from '../../plugin-pages.helpers'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { own_record_load } from '../../plugin-pages.helpers'
 import { INVOICE_SAVE, invoice_url } from '../invoice.helpers'
 
 export interface InvoiceDetailState extends DetailLoadState {
@@ -44,29 +44,12 @@ export function invoice_rows(d: Rec): { name: string; value: string }[] {
 export default definePage({
   data: (): InvoiceDetailState => ({ id: '', data: null, rows: [], goods: [], is_can_edit: false, currency_symbol: getApp().data.currency_symbol, ...detail_state() }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_id_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '发票ID有误' })
-      return
-    }
-    if (!user_ready(this)) return
-    await detail_load(this, {
-      shown: this.data.data !== null,
-      login_method: 'init',
+    if (id_missing(this, '发票ID有误')) return
+    await own_record_load(this, {
       request: () => app.post(invoice_url('detail'), { id: this.data.id }),
       apply: (d) => ({ data: d, rows: invoice_rows(d), goods: records_of(d.goods), is_can_edit: Number(d.is_can_edit) === 1, currency_symbol: app.get_config('currency_symbol') }),
     })

@@ -1,6 +1,7 @@
-import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
-import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { user_ready } from '../../plugin-pages.helpers'
+import { getApp, type Query, type Tap } from '../../../../core/page'
+import type { PagedState } from '../../../../core/services/paging'
+import { list_page, nav_index_of } from '../../../../components/record-list/list-page'
+import { currency_init_config } from '../../../../components/currency'
 import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../invoice.helpers'
 
 const NAV_STATUS_LIST = [
@@ -17,64 +18,48 @@ export interface InvoiceListState extends PagedState {
   currency_symbol: string
 }
 
-export default definePage({
-  data: (): InvoiceListState => ({
-    nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
-    nav_status_index: 0,
-    currency_symbol: getApp().data.currency_symbol,
-    ...paged_state(),
-  }),
-
-  onLoad(query: Query) {
-    const at = this.data.nav_status_list.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-    this.setData({ nav_status_index: at < 0 ? 0 : at })
+export default list_page(
+  {
+    url: () => invoice_url('index'),
+    body: (data) => {
+      const tab = data.nav_status_list[data.nav_status_index]
+      return { status: tab ? tab.value : '' }
+    },
+    empty_msg: '还没有发票',
+    state: (): Omit<InvoiceListState, keyof PagedState> => ({
+      nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
+      nav_status_index: 0,
+      currency_symbol: getApp().data.currency_symbol,
+    }),
+    open: 'show',
+    gate: 'user',
   },
+  {
+    onLoad(query: Query) {
+      this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+    },
 
-  // an edit saved on the form shows when this list comes back
-  onShow() {
-    getApp().is_config(this, 'init_config')
-    this.init()
-  },
+    // an edit saved on the form shows when this list comes back
+    onShow() {
+      getApp().is_config(this, 'init_config')
+      this.init()
+    },
 
-  onPullDownRefresh() {
-    this.init()
-  },
+    init_config: currency_init_config,
 
-  onReachBottom() {
-    void this.get_data_list()
-  },
+    nav_event(e?: Tap) {
+      const index = Number(e?.index)
+      if (!Number.isInteger(index) || !this.data.nav_status_list[index] || index === this.data.nav_status_index) return
+      this.setData({ nav_status_index: index })
+      this.init()
+    },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+    detail_event(e?: Tap) {
+      if (e?.value) void getApp().navigateTo(INVOICE_DETAIL + encodeURIComponent(String(e.value)))
+    },
 
-  init() {
-    if (user_ready(this)) void this.get_data_list(1)
+    edit_event(e?: Tap) {
+      if (e?.value) void getApp().navigateTo(INVOICE_SAVE + '?id=' + encodeURIComponent(String(e.value)))
+    },
   },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    const tab = this.data.nav_status_list[this.data.nav_status_index]
-    await app.paged_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(invoice_url('index'), { page, status: tab ? tab.value : '' }),
-      empty_msg: '还没有发票',
-      login_method: 'init',
-    })
-  },
-
-  nav_event(e?: Tap) {
-    const index = Number(e?.index)
-    if (!Number.isInteger(index) || !this.data.nav_status_list[index] || index === this.data.nav_status_index) return
-    this.setData({ nav_status_index: index })
-    this.init()
-  },
-
-  detail_event(e?: Tap) {
-    if (e?.value) void getApp().navigateTo(INVOICE_DETAIL + encodeURIComponent(String(e.value)))
-  },
-
-  edit_event(e?: Tap) {
-    if (e?.value) void getApp().navigateTo(INVOICE_SAVE + '?id=' + encodeURIComponent(String(e.value)))
-  },
-})
+)

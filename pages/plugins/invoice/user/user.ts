@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
-import { user_ready } from '../../plugin-pages.helpers'
+import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { own_record_load } from '../../plugin-pages.helpers'
 import { INVOICE_LIST, invoice_url } from '../invoice.helpers'
 
 export interface InvoiceUserState extends DetailLoadState {
@@ -14,20 +14,11 @@ const num = (v: unknown) => Math.max(0, parseInt(String(v ?? 0), 10) || 0)
 export default definePage({
   data: (): InvoiceUserState => ({ data: null, status_list: [], ...detail_state() }),
 
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!user_ready(this)) return
-    await detail_load(this, {
-      shown: this.data.data !== null,
-      login_method: 'init',
+    await own_record_load(this, {
       request: () => app.post(invoice_url('center', 'user'), {}),
       apply: (d) => ({
         data: { invoice_count: num(d.invoice_count), order_count: num(d.order_count), order_text: `${num(d.order_count)} 个订单可开票`, invoice_text: `${num(d.invoice_count)} 张` },

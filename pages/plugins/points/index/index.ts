@@ -1,5 +1,6 @@
-import { definePage, getApp, type Tap } from '../../../../core/page'
-import { paged_state, type PagedState } from '../../../../core/services/paging'
+import { getApp, type Tap } from '../../../../core/page'
+import type { PagedState } from '../../../../core/services/paging'
+import { list_page } from '../../../../components/record-list/list-page'
 import type { Rec } from '../../../../core/types'
 import { send_action } from '../../plugin-pages.helpers'
 
@@ -21,80 +22,61 @@ export function points_row(r: Rec): Rec {
   return { ...r, integral: whole(r.integral), stock, is_sold_out: stock <= 0, exchange_text: stock > 0 ? '立即兑换' : '已兑完', integral_text: `${whole(r.integral)} 积分`, stock_text: `剩余 ${stock}` }
 }
 
-export default definePage({
-  data: (): PointsIndexState => ({
-    user_integral: null,
-    is_login: false,
-    ...paged_state(),
-  }),
-
-  onShow() {
+export default list_page(
+  {
+    url: () => points_url('index'),
+    empty_msg: '暂无积分商品',
+    state: (): Omit<PointsIndexState, keyof PagedState> => ({ user_integral: null, is_login: false }),
     // the balance changes on other pages (a sign-in, an order): read it again on every show
-    void this.get_data_list(1)
+    open: 'show',
+    row: (r) => points_row(r),
+    extra: (data) => (data.user_integral === null || data.user_integral === undefined ? { user_integral: null, is_login: false } : { user_integral: whole(data.user_integral), is_login: true }),
   },
+  {
+    login_event() {
+      getApp().login_gate(this, 'login_done_handle')
+    },
 
-  onPullDownRefresh() {
-    void this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await app.paged_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(points_url('index'), { page }),
-      row: (r) => points_row(r),
-      extra: (data) => (data.user_integral === null || data.user_integral === undefined ? { user_integral: null, is_login: false } : { user_integral: whole(data.user_integral), is_login: true }),
-      empty_msg: '暂无积分商品',
-    })
-  },
-
-  login_event() {
-    getApp().login_gate(this, 'login_done_handle')
-  },
-
-  /** The login page calls this after a login: the balance is the user's now. */
-  login_done_handle() {
-    void this.get_data_list(1)
-  },
-
-  async exchange_event(e?: Tap) {
-    const app = getApp()
-    const row: Rec | undefined = this.data.data_list[Number(e?.index)]
-    if (!row) return
-    if (row.stock <= 0) {
-      app.showToast('已兑完')
-      return
-    }
-    if (app.login_gate(this, 'login_done_handle').status !== 'ok') return
-    if (this.data.user_integral !== null && this.data.user_integral < row.integral) {
-      app.showToast('积分不足')
-      return
-    }
-    const answer = await app.showModal({ title: '温馨提示', content: `确认使用${row.integral}积分兑换「${row.title}」吗？`, confirmText: '确认', cancelText: '不了' })
-    if (!answer.confirm) return
-    const done = await send_action(this, points_url('exchange'), { id: row.id, buy_number: 1 }, { method: 'login_done_handle' })
-    if (!done) {
-      // a refusal (sold out, short of points) means what is shown is old
+    /** The login page calls this after a login: the balance is the user's now. */
+    login_done_handle() {
       void this.get_data_list(1)
-      return
-    }
-    const data_list = this.data.data_list.map((r) => (r.id === row.id ? points_row({ ...r, stock: Math.max(0, r.stock - 1) }) : r))
-    this.setData({ data_list, user_integral: whole(done.data.user_integral), is_login: true })
-  },
+    },
 
-  goods_event(e?: Tap) {
-    if (e?.value) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(e.value)))
-  },
+    async exchange_event(e?: Tap) {
+      const app = getApp()
+      const row: Rec | undefined = this.data.data_list[Number(e?.index)]
+      if (!row) return
+      if (row.stock <= 0) {
+        app.showToast('已兑完')
+        return
+      }
+      if (app.login_gate(this, 'login_done_handle').status !== 'ok') return
+      if (this.data.user_integral !== null && this.data.user_integral < row.integral) {
+        app.showToast('积分不足')
+        return
+      }
+      const answer = await app.showModal({ title: '温馨提示', content: `确认使用${row.integral}积分兑换「${row.title}」吗？`, confirmText: '确认', cancelText: '不了' })
+      if (!answer.confirm) return
+      const done = await send_action(this, points_url('exchange'), { id: row.id, buy_number: 1 }, { method: 'login_done_handle' })
+      if (!done) {
+        // a refusal (sold out, short of points) means what is shown is old
+        void this.get_data_list(1)
+        return
+      }
+      const data_list = this.data.data_list.map((r) => (r.id === row.id ? points_row({ ...r, stock: Math.max(0, r.stock - 1) }) : r))
+      this.setData({ data_list, user_integral: whole(done.data.user_integral), is_login: true })
+    },
 
-  integral_log_event() {
-    void getApp().navigateTo('/pages/user-integral/user-integral')
-  },
+    goods_event(e?: Tap) {
+      if (e?.value) void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(e.value)))
+    },
 
-  signin_event() {
-    void getApp().navigateTo('/pages/plugins/signin/index-detail/index-detail')
+    integral_log_event() {
+      void getApp().navigateTo('/pages/user-integral/user-integral')
+    },
+
+    signin_event() {
+      void getApp().navigateTo('/pages/plugins/signin/index-detail/index-detail')
+    },
   },
-})
+)

@@ -1,9 +1,10 @@
-import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { query_id } from '../../../content.helpers'
+import { id_missing, id_record_handlers } from '../../../content.helpers'
 import { send_action } from '../../plugin-pages.helpers'
+import { currency_handlers } from '../../../../components/currency'
 import { SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../shop.helpers'
 
 export interface ShopDetailState extends PagedState {
@@ -34,34 +35,16 @@ export default definePage({
     ...paged_state(),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-    void this.init()
-  },
-
-  onShow() {
-    getApp().is_config(this, 'init_config')
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...id_record_handlers,
+  ...currency_handlers,
 
   onReachBottom() {
     if (this.data.shop) void this.get_data_list()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
-
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '店铺ID有误' })
-      return
-    }
+    if (id_missing(this, '店铺ID有误')) return
     if (!this.data.shop) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(shop_url('detail'), { id: this.data.id })
     if (!res) {

@@ -1,48 +1,28 @@
-import { definePage, getApp, type Tap } from '../../../../core/page'
-import { paged_state, type PagedState } from '../../../../core/services/paging'
+import { getApp, type Tap } from '../../../../core/page'
+import type { PagedState } from '../../../../core/services/paging'
+import { keywords_search_event, list_page } from '../../../../components/record-list/list-page'
 import { SHOP_DETAIL, shop_url } from '../shop.helpers'
 
 export interface ShopIndexState extends PagedState {
   keywords: string
 }
 
-export default definePage({
-  data: (): ShopIndexState => ({
-    keywords: '',
-    ...paged_state(),
-  }),
-
-  onLoad() {
-    void this.get_data_list(1)
+export default list_page(
+  {
+    url: () => shop_url('index'),
+    body: (data) => ({ keywords: data.keywords }),
+    empty_msg: (data) => (data.keywords ? '没有找到相关店铺' : '暂无店铺'),
+    state: (): Omit<ShopIndexState, keyof PagedState> => ({ keywords: '' }),
   },
+  {
+    search_event: keywords_search_event,
 
-  onPullDownRefresh() {
-    void this.get_data_list(1)
-  },
+    shop_event(e?: Tap) {
+      if (e?.value) void getApp().navigateTo(SHOP_DETAIL + encodeURIComponent(String(e.value)))
+    },
 
-  onReachBottom() {
-    void this.get_data_list()
+    favor_list_event() {
+      void getApp().navigateTo('/pages/plugins/shop/favor/favor')
+    },
   },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await app.paged_load(this, {
-      reset: first === 1,
-      request: (page) => app.post(shop_url('index'), { page, keywords: this.data.keywords }),
-      empty_msg: this.data.keywords ? '没有找到相关店铺' : '暂无店铺',
-    })
-  },
-
-  search_event(keywords?: unknown) {
-    this.setData({ keywords: String(keywords ?? '').trim() })
-    void this.get_data_list(1)
-  },
-
-  shop_event(e?: Tap) {
-    if (e?.value) void getApp().navigateTo(SHOP_DETAIL + encodeURIComponent(String(e.value)))
-  },
-
-  favor_list_event() {
-    void getApp().navigateTo('/pages/plugins/shop/favor/favor')
-  },
-})
+)

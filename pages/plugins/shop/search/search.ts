@@ -2,6 +2,8 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import { query_id } from '../../../content.helpers'
+import { keywords_search_event } from '../../../../components/record-list/list-page'
+import { currency_handlers } from '../../../../components/currency'
 import { SHOP_DETAIL, shop_card, shop_url, type ShopCard } from '../shop.helpers'
 
 export interface SortItem {
@@ -58,9 +60,7 @@ export default definePage({
     void this.init()
   },
 
-  onShow() {
-    getApp().is_config(this, 'init_config')
-  },
+  ...currency_handlers,
 
   onPullDownRefresh() {
     void this.init()
@@ -68,10 +68,6 @@ export default definePage({
 
   onReachBottom() {
     if (this.data.shop_id) void this.get_data_list()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
   },
 
   async init() {
@@ -105,10 +101,7 @@ export default definePage({
     })
   },
 
-  search_event(keywords?: unknown) {
-    this.setData({ keywords: String(keywords ?? '').trim() })
-    void this.get_data_list(1)
-  },
+  search_event: keywords_search_event,
 
   nav_event(e?: Tap) {
     this.setData({ nav_active_value: e?.value || 0 })

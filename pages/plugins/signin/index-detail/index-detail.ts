@@ -1,6 +1,6 @@
-import { definePage, getApp, type Query } from '../../../../core/page'
+import { definePage, getApp } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
 import { send_action } from '../../plugin-pages.helpers'
 import { calendar_cells, month_shift, signin_url, WEEK_NAMES, type CalendarCell } from '../signin.helpers'
 
@@ -42,17 +42,7 @@ export default definePage({
     ...detail_state(),
   }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_id_record_handlers,
 
   async init() {
     const app = getApp()

@@ -1,6 +1,6 @@
-import { definePage, getApp, type Query } from '../../../../core/page'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
-import { user_ready } from '../../plugin-pages.helpers'
+import { definePage, getApp } from '../../../../core/page'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { own_record_load } from '../../plugin-pages.helpers'
 import { COMING_LIST, QRCODE_SAVE, signin_url } from '../signin.helpers'
 
 export interface QrcodeDetail {
@@ -22,30 +22,13 @@ export interface QrcodeDetailState extends DetailLoadState {
 export default definePage({
   data: (): QrcodeDetailState => ({ id: '', data: null, ...detail_state() }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
   // an edit saved on the form shows when this page comes back
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_id_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '签到码ID有误' })
-      return
-    }
-    if (!user_ready(this)) return
-    await detail_load(this, {
-      shown: this.data.data !== null,
-      login_method: 'init',
+    if (id_missing(this, '签到码ID有误')) return
+    await own_record_load(this, {
       request: () => app.post(signin_url('detail', 'userqrcode'), { id: this.data.id }),
       apply: (d) => ({
         data: {

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
-import { user_ready } from '../../plugin-pages.helpers'
+import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { own_record_load } from '../../plugin-pages.helpers'
 import { COMING_LIST, SIGNIN_PAGE, signin_url } from '../signin.helpers'
 
 export interface SigninCenter {
@@ -27,20 +27,11 @@ export default definePage({
     ...detail_state(),
   }),
 
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_record_handlers,
 
   async init() {
     const app = getApp()
-    if (!user_ready(this)) return
-    await detail_load(this, {
-      shown: this.data.data !== null,
-      login_method: 'init',
+    await own_record_load(this, {
       request: () => app.post(signin_url('center', 'user'), {}),
       apply: (d) => ({
         data: {
