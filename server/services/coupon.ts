@@ -90,6 +90,27 @@ function categoryPath(db: Db, category_id: number): number[] {
   return out
 }
 
+/** How a coupon on offer looks, and whether this user may receive it now. */
+function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRow | null) {
+  let is_operable = 1
+  let is_operable_name = '立即领取'
+  if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
+  else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+  return {
+    id: c.id,
+    name: c.name,
+    desc: c.desc,
+    bg_color: c.bg_color,
+    bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
+    type: c.type,
+    discount_value: discountText(c),
+    type_unit: c.type === 1 ? '折' : moneyUnit(),
+    use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+    is_operable,
+    is_operable_name,
+  }
+}
+
 /** The coupons a goods can be bought with, as the goods detail shows them to this user. */
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
   const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
@@ -99,22 +120,12 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
     .filter((c) => !expired(c, now))
     .filter((c) => c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids(c.use_value_ids).some((id) => cats.includes(id)) : ids(c.use_value_ids).includes(goods_id)))
     .map((c) => {
-      let is_operable = 1
-      let is_operable_name = '立即领取'
-      if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
-      else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+      const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
       return {
-        id: c.id,
-        name: c.name,
-        desc: c.desc,
-        bg_color: c.bg_color,
-        bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
-        type: c.type,
-        discount_value: discountText(c),
-        type_unit: c.type === 1 ? '折' : moneyUnit(),
+        ...face,
         where_price: c.where_price,
         use_limit_type: c.use_limit_type,
-        use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+        use_limit_type_name: face.use_limit_type_name,
         is_repeat_receive: c.is_repeat_receive,
         is_operable,
         is_operable_name,
@@ -146,20 +157,9 @@ export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date
   return rows
     .filter((c) => !expired(c, now))
     .map((c) => {
-      let is_operable = 1
-      let is_operable_name = '立即领取'
-      if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
-      else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
+      const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
       return {
-        id: c.id,
-        name: c.name,
-        desc: c.desc,
-        bg_color: c.bg_color,
-        bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
-        type: c.type,
-        discount_value: discountText(c),
-        type_unit: c.type === 1 ? '折' : moneyUnit(),
-        use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
+        ...face,
         expire_text: c.expire_type === 1 ? `有效期至${new Date(c.fixed_time_end * 1000).toISOString().slice(0, 10)}` : `领取后${Math.round(c.expire_hour / 24)}天内有效`,
         process_value: c.limit_send_count > 0 ? Math.min(100, Math.round((c.already_send_count / c.limit_send_count) * 100)) : 0,
         is_operable,
