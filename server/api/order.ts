@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../http'
 import { getSetting } from '../db'
 import type { Db, Routes } from '../lib/context'
-import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
-import { fail, ok, Refusal } from '../lib/envelope'
+import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
+import { fail, ok } from '../lib/envelope'
 import { pageNumber } from '../lib/parse'
 import { applyFields } from '../lib/fields'
 import {
@@ -98,12 +98,14 @@ const ACTIONS: Record<string, { label: string; run: typeof adminShip; when: (o: 
   receive: { label: '标记已收货', run: adminReceive, when: (o) => o.status === 3 },
 }
 
-function adminPage(rows: ReturnType<typeof adminOrders>, note: string, secret: string): string {
+const NOTES: Record<string, string> = { pay: '已确认收款', ship: '已发货', receive: '已标记收货' }
+
+function adminPage(rows: ReturnType<typeof adminOrders>, note: string, form: ActionForm): string {
   const body = rows
     .map((o) => {
       const forms = Object.entries(ACTIONS)
         .filter(([, a]) => a.when(o))
-        .map(([name, a]) => `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${escapeHtml(o.id)}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}"><button type="submit">${escapeHtml(a.label)}</button></form>`)
+        .map(([name, a]) => form(name, o.id, a.label))
         .join('')
       const status = escapeHtml(o.status_name) + (o.is_under_line_text ? '（' + escapeHtml(o.is_under_line_text) + '）' : '') + (o.is_delete_time ? '（用户已删除）' : '')
       return (
@@ -115,46 +117,24 @@ function adminPage(rows: ReturnType<typeof adminOrders>, note: string, secret: s
       )
     })
     .join('')
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 订单</title>' +
-    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}.order{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
-    '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
-    '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
-    `</head><body><h1>演示后台：订单</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。<a href="/demo/admin/aftersale">售后申请</a> · <a href="/demo/admin/members">会员服务（充值、提现、取货点）</a> · <a href="/demo/admin/groups">拼团订单与团</a></p>' +
-    (body || '<p>暂无订单</p>') +
-    '</body></html>'
-  )
+  return adminPageHtml({
+    title: '订单',
+    look: { card: '.order', spread: true },
+    note,
+    body:
+      '<p>这里代替商家处理订单：确认线下收款、发货、标记收货。<a href="/demo/admin/aftersale">售后申请</a> · <a href="/demo/admin/members">会员服务（充值、提现、取货点）</a> · <a href="/demo/admin/groups">拼团订单与团</a></p>' +
+      (body || '<p>暂无订单</p>'),
+  })
 }
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
-  const { db, settings } = deps
-  const secret = formSecret()
-  app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const done = String((req.query as Record<string, unknown>)?.done ?? '')
-    const note = ({ pay: '已确认收款', ship: '已发货', receive: '已标记收货' } as Record<string, string>)[done] ?? ''
-    demoPageHeaders(reply).type('text/html; charset=utf-8')
-    return adminPage(adminOrders(db), note, secret)
+  const { db } = deps
+  serveAdminPage(app, deps.settings, {
+    path: ADMIN_PATH,
+    actions: ACTIONS,
+    notes: NOTES,
+    page: (note, form) => adminPage(adminOrders(db), note, form),
+    run: (action, body) => action.run(db, orderId(body.id), Date.now()),
   })
-
-  app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
-    const name = (req.params as { action: string }).action
-    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
-    if (!action) return reply.code(404).send()
-    try {
-      action.run(db, orderId(body.id), Date.now())
-    } catch (e) {
-      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(adminOrders(db), e.message, secret))
-      throw e
-    }
-    return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)
-  })
-
   deps.announce('演示后台（订单发货与收款）', ADMIN_PATH)
 }

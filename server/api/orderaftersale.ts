@@ -1,9 +1,9 @@
 // After-sale requests of the shopper, and the shop's side of them on the demo admin.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../http'
 import type { Routes } from '../lib/context'
-import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../lib/demo-pages'
-import { ok, Refusal } from '../lib/envelope'
+import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
+import { ok } from '../lib/envelope'
 import { positiveId } from '../lib/parse'
 import { escapeHtml, orderId } from '../services/orders'
 import {
@@ -63,17 +63,12 @@ const ACTIONS: Record<string, { label: string; run: (db: HttpDeps['db'], id: num
 }
 const DONE: Record<string, string> = { agree: '已同意', refund: '已退款', refuse: '已拒绝' }
 
-function adminPage(rows: Row[], note: string, secret: string): string {
+function adminPage(rows: Row[], note: string, form: ActionForm): string {
   const body = rows
     .map((r) => {
       const forms = Object.entries(ACTIONS)
         .filter(([, a]) => a.when(r))
-        .map(
-          ([name, a]) =>
-            `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${escapeHtml(r.id)}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}">` +
-            (name === 'refuse' ? '<input name="reason" placeholder="拒绝原因" maxlength="60">' : '') +
-            `<button type="submit">${escapeHtml(a.label)}</button></form>`,
-        )
+        .map(([name, a]) => form(name, r.id, a.label, name === 'refuse' ? '<input name="reason" placeholder="拒绝原因" maxlength="60">' : ''))
         .join('')
       return (
         `<section class="row" data-aftersale-id="${escapeHtml(r.id)}">` +
@@ -85,45 +80,22 @@ function adminPage(rows: Row[], note: string, secret: string): string {
       )
     })
     .join('')
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 售后</title>' +
-    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}.row{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
-    '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px;flex-wrap:wrap}.ops button{padding:6px 12px}' +
-    '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
-    `</head><body><h1>演示后台：售后</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    '<p>这里代替商家处理退款与退货：同意（仅退款即时退款）、收到退货后退款、拒绝。<a href="/demo/admin">订单</a></p>' +
-    (body || '<p>暂无售后申请</p>') +
-    '</body></html>'
-  )
+  return adminPageHtml({
+    title: '售后',
+    look: { card: '.row', spread: true, wrapOps: true },
+    note,
+    body: '<p>这里代替商家处理退款与退货：同意（仅退款即时退款）、收到退货后退款、拒绝。<a href="/demo/admin">订单</a></p>' + (body || '<p>暂无售后申请</p>'),
+  })
 }
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
-  const { db, settings } = deps
-  const secret = formSecret()
-  app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const done = String((req.query as Record<string, unknown>)?.done ?? '')
-    demoPageHeaders(reply).type('text/html; charset=utf-8')
-    return adminPage(adminAftersales(db), Object.hasOwn(DONE, done) ? DONE[done] : '', secret)
+  const { db } = deps
+  serveAdminPage(app, deps.settings, {
+    path: ADMIN_PATH,
+    actions: ACTIONS,
+    notes: DONE,
+    page: (note, form) => adminPage(adminAftersales(db), note, form),
+    run: (action, body) => action.run(db, requestId(body.id), body, Date.now()),
   })
-
-  app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
-    const name = (req.params as { action: string }).action
-    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
-    if (!action) return reply.code(404).send()
-    try {
-      action.run(db, requestId(body.id), body, Date.now())
-    } catch (e) {
-      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(adminAftersales(db), e.message, secret))
-      throw e
-    }
-    return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)
-  })
-
   deps.announce('演示后台（售后退款）', ADMIN_PATH)
 }

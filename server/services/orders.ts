@@ -3,6 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
+import { escapeHtml } from '../lib/html'
 import { money, moneyBase, Refusal } from '../lib/envelope'
 import { dateText, parseIds } from '../lib/parse'
 import { payFromWallet, refundToWallet } from './wallet'
@@ -131,9 +132,7 @@ export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c)
 }
 
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
+export { escapeHtml }
 
 /** The status filter of the list: "-1" or nothing for all, else one or several of 0..6. */
 export function parseStatusFilter(value: unknown): number[] | null {

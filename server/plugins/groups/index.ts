@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HttpDeps } from '../../http'
 import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
-import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../../lib/demo-pages'
-import { fail, ok, Refusal } from '../../lib/envelope'
+import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
+import { fail, ok } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
 import { escapeHtml, orderId } from '../../services/orders'
 import { searchGroupsGoods } from '../../services/groups-goods'
@@ -114,26 +114,23 @@ const ACTIONS: Record<string, { label: string; run: Run; done: string }> = {
   expire: { label: '使截止时间已过', run: adminExpireTeam, done: '该团截止时间已过，已按组团失败处理' },
 }
 
-function form(name: string, id: number, secret: string): string {
-  return `<form method="post" action="${ADMIN_PATH}/${name}"><input type="hidden" name="id" value="${id}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}"><button type="submit">${escapeHtml(ACTIONS[name].label)}</button></form>`
-}
-
-function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
+function adminPage(db: HttpDeps['db'], note: string, form: ActionForm): string {
+  const step = (name: string, id: number) => form(name, id, ACTIONS[name].label)
   const teams = adminTeams(db)
     .map(
       (t) =>
         `<section class="team" data-team-id="${t.id}"><div class="line"><strong>团 #${t.id} ${escapeHtml(t.title)}</strong><span class="status">${TEAM_STATUS[t.status] ?? ''}</span></div>` +
         `<div class="line muted"><span>团长 ${escapeHtml(t.nickname || t.username)} · 已付 ${t.paid}/${t.num} · 占位 ${t.member_count}</span><span>截止 ${escapeHtml(dateText(t.expire_time))}</span></div>` +
-        (t.status === 0 ? `<div class="ops">${form('expire', t.id, secret)}</div>` : '') +
+        (t.status === 0 ? `<div class="ops">${step('expire', t.id)}</div>` : '') +
         '</section>',
     )
     .join('')
   const orders = adminGroupsOrders(db)
     .map((o) => {
       const ops = [
-        o.status === 1 && o.pay_status === 0 ? form('pay', o.id, secret) : '',
-        o.status === 2 && o.team_status === 1 ? form('ship', o.id, secret) : '',
-        o.status === 3 ? form('receive', o.id, secret) : '',
+        o.status === 1 && o.pay_status === 0 ? step('pay', o.id) : '',
+        o.status === 2 && o.team_status === 1 ? step('ship', o.id) : '',
+        o.status === 3 ? step('receive', o.id) : '',
       ].join('')
       const status = o.pay_status === 2 ? '已退款' : ['待确认', '待付款', '待发货', '待收货', '已完成', '已取消', '已关闭'][o.status] ?? ''
       return (
@@ -144,22 +141,20 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
       )
     })
     .join('')
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 拼团</title>' +
-    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}h2{font-size:15px}section{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
-    '.line{display:flex;justify-content:space-between;gap:8px;flex-wrap:wrap;padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}' +
-    '.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
-    `</head><body><h1>演示后台：拼团</h1>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    '<p>这里代替商家处理拼团：确认线下收款、发货、标记收货，以及让一个团的截止时间提前到过去以演示组团失败。</p>' +
-    `<h2>团</h2>${teams || '<p>暂无团</p>'}<h2>拼团订单</h2>${orders || '<p>暂无拼团订单</p>'}</body></html>`
-  )
+  return adminPageHtml({
+    title: '拼团',
+    look: { card: 'section', headings: 'h2{font-size:15px}', spread: true },
+    note,
+    body:
+      '<p>这里代替商家处理拼团：确认线下收款、发货、标记收货，以及让一个团的截止时间提前到过去以演示组团失败。</p>' +
+      `<h2>团</h2>${teams || '<p>暂无团</p>'}<h2>拼团订单</h2>${orders || '<p>暂无拼团订单</p>'}`,
+  })
 }
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
   const { db, settings } = deps
   // What fell due while the server was down is settled before the first call.
   sweepGroups(db, Date.now())
-  const secret = formSecret()
 
   app.get('/groups/poster/:file', async (req: FastifyRequest, reply: FastifyReply) => {
     const m = /^(\d{1,12})\.png$/.exec((req.params as { file: string }).file)
@@ -172,31 +167,16 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
     }
   })
 
-  app.get(ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    sweepGroups(db, Date.now())
-    const done = String((req.query as Record<string, unknown>)?.done ?? '')
-    demoPageHeaders(reply).type('text/html; charset=utf-8')
-    return adminPage(db, Object.hasOwn(ACTIONS, done) ? ACTIONS[done].done : '', secret)
-  })
-
-  app.post(`${ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
-    const name = (req.params as { action: string }).action
-    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
-    if (!action) return reply.code(404).send()
-    try {
+  serveAdminPage(app, settings, {
+    path: ADMIN_PATH,
+    actions: ACTIONS,
+    notes: Object.fromEntries(Object.entries(ACTIONS).map(([name, a]) => [name, a.done])),
+    beforeShow: () => sweepGroups(db, Date.now()),
+    page: (note, form) => adminPage(db, note, form),
+    run: (action, body) => {
       sweepGroups(db, Date.now())
       action.run(db, orderId(body.id), Date.now())
-    } catch (e) {
-      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(db, e.message, secret))
-      throw e
-    }
-    return reply.redirect(`${ADMIN_PATH}?done=${name}`, 303)
+    },
   })
 
   deps.announce('演示后台（拼团：收款、发货、让团过期）', ADMIN_PATH)

@@ -1,9 +1,9 @@
 // Plug-in "wallet": the wallet home, recharges, the account log and cash-outs; and the
 // demo admin page where the shop confirms recharges, pays cash-outs and reviews pickup points.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../../http'
 import type { Ctx, PluginRoutes } from '../../lib/context'
-import { demoPageHeaders, demoPageRefusal, formPostAllowed, formSecret, refuseDemoPage } from '../../lib/demo-pages'
+import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { ok, Refusal } from '../../lib/envelope'
 import { adminRefund, escapeHtml, payKind, paymentList, WALLET_PAYMENT } from '../../services/orders'
 import { checkCode, channelOf, sendCode } from '../../services/verify'
@@ -136,15 +136,11 @@ const ACTIONS: Record<string, { run: Action; done: string }> = {
   member: { run: (db, id, now) => confirmMemberOrder(db, id, now), done: '会员订单已确认收款' },
 }
 
-function form(action: string, id: number, label: string, secret: string): string {
-  return `<form method="post" action="${MEMBER_ADMIN_PATH}/${action}"><input type="hidden" name="id" value="${escapeHtml(id)}"><input type="hidden" name="csrf" value="${escapeHtml(secret)}"><button type="submit">${escapeHtml(label)}</button></form>`
-}
-
 function row(attrs: string, head: string, meta: string, forms: string): string {
   return `<section class="row" ${attrs}><div class="line"><strong>${head}</strong></div><div class="line muted">${meta}</div>${forms ? `<div class="ops">${forms}</div>` : ''}</section>`
 }
 
-function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
+function adminPage(db: HttpDeps['db'], note: string, form: ActionForm): string {
   const e = escapeHtml
   const recharges = adminRecharges(db)
     .map((r) =>
@@ -152,7 +148,7 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
         `data-recharge-id="${e(r.id)}"`,
         `${e(r.recharge_no)} · ￥${e(r.money)} · <span class="status">${e(r.status_name)}${r.is_deleted ? '（用户已删除）' : ''}</span>`,
         `${e(r.user_name)} · ${e(r.add_time_time)}`,
-        r.status === 0 ? form('recharge', r.id, '确认到账', secret) : '',
+        r.status === 0 ? form('recharge', r.id, '确认到账') : '',
       ),
     )
     .join('')
@@ -162,7 +158,7 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
         `data-cash-id="${e(c.id)}"`,
         `${e(c.cash_no)} · ￥${e(c.money)} · <span class="status">${e(c.status_name)}</span>`,
         `${e(c.user_name)} · ${e(c.bank_name)} ${e(c.bank_accounts)} ${e(c.bank_username)} · ${e(c.add_time_time)}`,
-        c.status === 0 ? form('cash_pay', c.id, '确认打款', secret) + form('cash_refuse', c.id, '拒绝', secret) : '',
+        c.status === 0 ? form('cash_pay', c.id, '确认打款') + form('cash_refuse', c.id, '拒绝') : '',
       ),
     )
     .join('')
@@ -173,58 +169,43 @@ function adminPage(db: HttpDeps['db'], note: string, secret: string): string {
         `data-pickup-id="${e(p.id)}"`,
         `${e(p.alias || p.name)} · <span class="status">${e(STATUS[p.status] ?? '未知')}</span>`,
         `${e(p.user_name)} · ${e(p.name)} ${e(p.tel)} · ${e(p.province_name + p.city_name + p.county_name + p.address)}`,
-        p.status === 0 ? form('pickup_approve', p.id, '通过', secret) + form('pickup_reject', p.id, '驳回', secret) : p.status === 1 ? form('pickup_stop', p.id, '解约', secret) : '',
+        p.status === 0 ? form('pickup_approve', p.id, '通过') + form('pickup_reject', p.id, '驳回') : p.status === 1 ? form('pickup_stop', p.id, '解约') : '',
       ),
     )
     .join('')
   const refundable = refundableOrders(db, WALLET_PAYMENT)
-    .map((o) => row(`data-order-id="${e(o.id)}"`, `${e(o.order_no)} · ￥${e(o.price)}`, '钱包支付 · 待发货', form('refund', o.id, '退款到钱包', secret)))
+    .map((o) => row(`data-order-id="${e(o.id)}"`, `${e(o.order_no)} · ￥${e(o.price)}`, '钱包支付 · 待发货', form('refund', o.id, '退款到钱包')))
     .join('')
   const members = waitingMemberOrders(db)
-    .map((o) => row(`data-member-order-id="${e(o.id)}"`, `${e(o.order_no)} · ${e(o.level_name)} · ￥${e(o.price)}`, `${e(o.user_name)} · ${e(o.add_time)}`, form('member', o.id, '确认收款', secret)))
+    .map((o) => row(`data-member-order-id="${e(o.id)}"`, `${e(o.order_no)} · ${e(o.level_name)} · ￥${e(o.price)}`, `${e(o.user_name)} · ${e(o.add_time)}`, form('member', o.id, '确认收款')))
     .join('')
   const section = (title: string, body: string, empty: string) => `<h2>${title}</h2>${body || `<p class="muted">${empty}</p>`}`
-  return (
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示后台 - 会员服务</title>' +
-    '<style>body{font-family:sans-serif;margin:0;padding:12px;color:#333;background:#f5f5f5;max-width:800px}h1{font-size:18px}h2{font-size:15px;margin:16px 0 6px}.row{background:#fff;border-radius:8px;padding:10px 12px;margin-bottom:8px;font-size:13px}' +
-    '.line{padding:2px 0}.muted{color:#888}.status{color:#d2364c}.ops{display:flex;gap:8px;margin-top:6px}.ops button{padding:6px 12px}.note{padding:8px;background:#fff7e6;border:1px solid #ffd591;border-radius:6px}</style>' +
-    `</head><body><h1>演示后台：会员服务</h1><p><a href="/demo/admin">订单</a></p>${note ? `<p class="note">${escapeHtml(note)}</p>` : ''}` +
-    section('充值记录', recharges, '暂无充值') +
-    section('提现申请', cash, '暂无提现') +
-    section('取货点申请', points, '暂无申请') +
-    section('钱包支付的待发货订单', refundable, '暂无订单') +
-    section('待确认收款的会员订单', members, '暂无订单') +
-    '</body></html>'
-  )
+  return adminPageHtml({
+    title: '会员服务',
+    look: { card: '.row', headings: 'h2{font-size:15px;margin:16px 0 6px}' },
+    top: '<p><a href="/demo/admin">订单</a></p>',
+    note,
+    body:
+      section('充值记录', recharges, '暂无充值') +
+      section('提现申请', cash, '暂无提现') +
+      section('取货点申请', points, '暂无申请') +
+      section('钱包支付的待发货订单', refundable, '暂无订单') +
+      section('待确认收款的会员订单', members, '暂无订单'),
+  })
 }
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
-  const { db, settings } = deps
-  const secret = formSecret()
-  app.get(MEMBER_ADMIN_PATH, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const done = String((req.query as Record<string, unknown>)?.done ?? '')
-    demoPageHeaders(reply).type('text/html; charset=utf-8')
-    return adminPage(db, Object.hasOwn(ACTIONS, done) ? ACTIONS[done].done : '', secret)
-  })
-  app.post(`${MEMBER_ADMIN_PATH}/:action`, async (req: FastifyRequest, reply: FastifyReply) => {
-    const refused = demoPageRefusal(req, settings)
-    if (refused) return refuseDemoPage(reply, refused)
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-    if (!formPostAllowed(req, secret, body.csrf)) return refuseDemoPage(reply, '请从演示后台页面提交')
-    const name = (req.params as { action: string }).action
-    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined
-    if (!action) return reply.code(404).send()
-    const id = Number(body.id)
-    try {
+  const { db } = deps
+  serveAdminPage(app, deps.settings, {
+    path: MEMBER_ADMIN_PATH,
+    actions: ACTIONS,
+    notes: Object.fromEntries(Object.entries(ACTIONS).map(([name, a]) => [name, a.done])),
+    page: (note, form) => adminPage(db, note, form),
+    run: (action, body) => {
+      const id = Number(body.id)
       if (!Number.isInteger(id) || id <= 0) throw new Refusal('id有误')
       action.run(db, id, Date.now())
-    } catch (e) {
-      if (e instanceof Refusal) return demoPageHeaders(reply).code(409).type('text/html; charset=utf-8').send(adminPage(db, e.message, secret))
-      throw e
-    }
-    return reply.redirect(`${MEMBER_ADMIN_PATH}?done=${name}`, 303)
+    },
   })
   deps.announce('演示后台（充值、提现与取货点）', MEMBER_ADMIN_PATH)
 }
