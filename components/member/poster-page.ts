@@ -1,6 +1,7 @@
 // The promotion poster of a plug-in: the picture the server draws with the user's referral
 // code, to preview (and keep from the preview) and the link and code to copy.
 import { definePage, getApp } from '../../core/page'
+import { login_ready } from '../aftercare/own-list'
 import { detail_load, detail_state, type DetailLoadState } from '../../pages/content.helpers'
 
 export interface PosterState extends DetailLoadState {
@@ -23,11 +24,7 @@ export function poster_page(plugin: string) {
 
     async init() {
       const app = getApp()
-      const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-      if (gate.status !== 'ok') {
-        if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-        return
-      }
+      if (!login_ready(this)) return
       app.showLoading('生成中...')
       try {
         await detail_load(this, {

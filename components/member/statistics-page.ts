@@ -1,6 +1,8 @@
 // The statistics screens of distribution and membership: customers brought and rebates.
 import { definePage, getApp } from '../../core/page'
+import { login_ready } from '../aftercare/own-list'
 import { records_of } from '../../core/services/records'
+import { currency_handlers } from '../currency'
 
 export interface StatisticsState {
   stats_user_data_list: { name: string; value: string }[]
@@ -29,25 +31,15 @@ export function statistics_page(plugin: string) {
     void this.init()
   },
 
-  onShow() {
-    getApp().is_config(this, 'init_config')
-  },
+  ...currency_handlers,
 
   onPullDownRefresh() {
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
-
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!login_ready(this)) return
     const res = await app.post(app.get_request_url('index', 'statistics', plugin), {})
     app.stopPullDownRefresh()
     if (!res) {
