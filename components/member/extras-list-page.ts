@@ -1,10 +1,10 @@
 // The record lists of the membership and distribution extras (membership orders and
 // rebates, a team): status tabs the server may name, rows of the fields `content` lists.
-import { getApp, type Query, type Tap } from '../../core/page'
+import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { list_page, nav_index_of } from '../record-list/list-page'
+import { list_page } from '../record-list/list-page'
 import { currency_handlers } from '../currency'
-import { server_tabs } from './list-page'
+import { server_tabs, tab_list_handlers } from './list-page'
 
 export interface ListContent {
   name: string
@@ -54,18 +54,7 @@ export function member_list_page(o: MemberListOptions) {
     {
       ...currency_handlers,
 
-      onLoad(query: Query) {
-        this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
-        this.init()
-      },
-
-      onReachBottom() {
-        this.scroll_lower()
-      },
-
-      scroll_lower() {
-        void this.get_data_list()
-      },
+      ...tab_list_handlers,
 
       nav_event(e?: Tap) {
         const index = Number(e?.index) || 0
