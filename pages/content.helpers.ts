@@ -67,6 +67,17 @@ export const id_record_handlers = {
   },
 }
 
+/** The hooks of a page that loads its record on opening and again on a pull. */
+export const open_record_handlers = {
+  onLoad(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+
+  onPullDownRefresh(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+}
+
 type ShownRecordPage = PageBase<{ id: string }> & { init(): Promise<void> }
 
 /** The hooks of a page that loads its record again every time it is shown. */

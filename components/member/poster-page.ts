@@ -2,7 +2,7 @@
 // code, to preview (and keep from the preview) and the link and code to copy.
 import { definePage, getApp } from '../../core/page'
 import { login_ready } from '../aftercare/own-list'
-import { detail_load, detail_state, type DetailLoadState } from '../../pages/content.helpers'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../pages/content.helpers'
 
 export interface PosterState extends DetailLoadState {
   poster: string
@@ -14,13 +14,7 @@ export function poster_page(plugin: string) {
   return definePage({
     data: (): PosterState => ({ ...detail_state(), poster: '', referrer_code: '', share_url: '' }),
 
-    onLoad() {
-      void this.init()
-    },
-
-    onPullDownRefresh() {
-      void this.init()
-    },
+    ...open_record_handlers,
 
     async init() {
       const app = getApp()

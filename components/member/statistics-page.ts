@@ -1,6 +1,7 @@
 // The statistics screens of distribution and membership: customers brought and rebates.
 import { definePage, getApp } from '../../core/page'
 import { login_ready } from '../aftercare/own-list'
+import { open_record_handlers } from '../../pages/content.helpers'
 import { records_of } from '../../core/services/records'
 import { currency_handlers } from '../currency'
 
@@ -27,15 +28,9 @@ export function statistics_page(plugin: string) {
     data_bottom_line_status: false,
   }),
 
-  onLoad() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
   ...currency_handlers,
-
-  onPullDownRefresh() {
-    void this.init()
-  },
 
   async init() {
     const app = getApp()

@@ -1,6 +1,6 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../content.helpers'
 import { login_ready } from '../../../../components/aftercare/own-list'
 
 export interface LevelRow {
@@ -19,13 +19,7 @@ export interface IntroduceState extends DetailLoadState {
 export default definePage({
   data: (): IntroduceState => ({ ...detail_state(), data_list: [], content: '' }),
 
-  onLoad() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
   async init() {
     const app = getApp()
