@@ -17,3 +17,9 @@ export const currency_handlers = {
 
   init_config: currency_init_config,
 }
+
+/** The same, and asks for the config when called before it is there. */
+export function currency_config(this: CurrencyPage, status?: boolean) {
+  if (status === true) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+  else getApp().is_config(this, 'init_config')
+}

@@ -5,6 +5,7 @@ import { getApp } from '../core/page'
 import type { Envelope } from '../core/request'
 import { record_reply } from '../components/detail-load'
 import { records_of } from '../core/services/records'
+import { currency_config } from '../components/currency'
 import type { PageBase, Query, Rec } from '../core/types'
 
 export interface DetailLoadState {
@@ -66,6 +67,17 @@ export const id_record_handlers = {
   },
 }
 
+/** The hooks of a page that loads its record on opening and again on a pull. */
+export const open_record_handlers = {
+  onLoad(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+
+  onPullDownRefresh(this: { init(): Promise<void> }) {
+    void this.init()
+  },
+}
+
 type ShownRecordPage = PageBase<{ id: string }> & { init(): Promise<void> }
 
 /** The hooks of a page that loads its record again every time it is shown. */
@@ -86,6 +98,18 @@ export const shown_id_record_handlers = {
   },
 
   ...shown_record_handlers,
+}
+
+/** The same for a page that shows prices: the currency symbol is taken once the config is there. */
+export const shown_id_priced_handlers = {
+  ...shown_id_record_handlers,
+
+  onShow(this: { init(): Promise<void>; init_config(status?: boolean): void }) {
+    void this.init()
+    this.init_config()
+  },
+
+  init_config: currency_config,
 }
 
 /** True when the page has no id to load; it then says `msg` instead of asking the server. */

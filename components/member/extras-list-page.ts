@@ -1,8 +1,10 @@
 // The record lists of the membership and distribution extras (membership orders and
 // rebates, a team): status tabs the server may name, rows of the fields `content` lists.
-import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import { paged_state, type PagedState } from '../../core/services/paging'
-import { records_of } from '../../core/services/records'
+import { getApp, type Tap } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
+import { list_page } from '../record-list/list-page'
+import { currency_handlers } from '../currency'
+import { server_tabs, tab_list_handlers } from './list-page'
 
 export interface ListContent {
   name: string
@@ -31,78 +33,45 @@ export interface MemberListOptions {
 }
 
 export function member_list_page(o: MemberListOptions) {
-  return definePage({
-    data: (): MemberListState => ({
-      ...paged_state(),
-      nav_status_list: (o.tabs ?? []).map((t) => ({ ...t })),
-      nav_status_index: 0,
-      content_list: o.content.map((c) => ({ ...c })),
-      currency_symbol: getApp().data.currency_symbol,
-    }),
-
-    onLoad(query: Query) {
-      const at = this.data.nav_status_list.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-      this.setData({ nav_status_index: at < 0 ? 0 : at })
-      void this.init()
+  return list_page(
+    {
+      url: ['index', o.controller, o.plugin],
+      empty_msg: o.empty_msg,
+      gate: 'open',
+      state: (): Omit<MemberListState, keyof PagedState> => ({
+        nav_status_list: (o.tabs ?? []).map((t) => ({ ...t })),
+        nav_status_index: 0,
+        content_list: o.content.map((c) => ({ ...c })),
+        currency_symbol: getApp().data.currency_symbol,
+      }),
+      body: (data) => {
+        const tab = data.nav_status_list[data.nav_status_index]
+        return tab ? { status: tab.value } : {}
+      },
+      // The server names its tabs; the selection stays by position.
+      extra: server_tabs,
     },
+    {
+      ...currency_handlers,
 
-    onShow() {
-      getApp().is_config(this, 'init_config')
-    },
+      ...tab_list_handlers,
 
-    onPullDownRefresh() {
-      void this.get_data_list(1)
-    },
+      nav_event(e?: Tap) {
+        const index = Number(e?.index) || 0
+        if (index === this.data.nav_status_index) return
+        this.setData({ nav_status_index: index })
+        void this.get_data_list(1)
+      },
 
-    onReachBottom() {
-      this.scroll_lower()
-    },
+      avatar_event(e?: Tap) {
+        if (e?.value) getApp().image_show_event({ value: e.value })
+      },
 
-    init_config(status?: boolean) {
-      if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
+      detail_event(e?: Tap) {
+        if (o.detail_route && e?.value !== undefined && e.value !== null && e.value !== '') void getApp().navigateTo(o.detail_route + encodeURIComponent(String(e.value)))
+      },
     },
-
-    init() {
-      const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      if (gate.status === 'ok') void this.get_data_list(1)
-    },
-
-    async get_data_list(first?: number) {
-      const app = getApp()
-      const tab = this.data.nav_status_list[this.data.nav_status_index]
-      await app.paged_load(this, {
-        reset: first === 1,
-        request: (page) => app.post(app.get_request_url('index', o.controller, o.plugin), tab ? { page, status: tab.value } : { page }),
-        // The server names its tabs; the selection stays by position.
-        extra: (data) => {
-          const tabs = records_of(data.nav_status_list).map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
-          return tabs.length ? { nav_status_list: tabs } : {}
-        },
-        empty_msg: o.empty_msg,
-        login_method: 'init',
-      })
-    },
-
-    scroll_lower() {
-      void this.get_data_list()
-    },
-
-    nav_event(e?: Tap) {
-      const index = Number(e?.index) || 0
-      if (index === this.data.nav_status_index) return
-      this.setData({ nav_status_index: index })
-      void this.get_data_list(1)
-    },
-
-    avatar_event(e?: Tap) {
-      if (e?.value) getApp().image_show_event({ value: e.value })
-    },
-
-    detail_event(e?: Tap) {
-      if (o.detail_route && e?.value !== undefined && e.value !== null && e.value !== '') void getApp().navigateTo(o.detail_route + encodeURIComponent(String(e.value)))
-    },
-  })
+  )
 }
 
 export type MemberListPage = ReturnType<typeof member_list_page>

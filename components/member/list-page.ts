@@ -49,6 +49,24 @@ function open_record(route: string | undefined, e?: Tap) {
   if (route) void getApp().navigateTo(route + '?id=' + encodeURIComponent(String(e?.value ?? '')))
 }
 
+type TabListPage = PageBase<{ nav_status_list: NavTab[]; nav_status_index: number }> & { init(): void; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
+
+/** The opening and the scrolling of a list under status tabs: the query's `status` picks the first tab. */
+export const tab_list_handlers = {
+  onLoad(this: TabListPage, query: Query) {
+    this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+    this.init()
+  },
+
+  onReachBottom(this: TabListPage) {
+    this.scroll_lower()
+  },
+
+  scroll_lower(this: TabListPage) {
+    void this.get_data_list()
+  },
+}
+
 /** A record list without tabs. */
 export function record_list_page<C extends ContentEntry>(o: RecordListOptions<C>) {
   return list_page(
@@ -90,18 +108,7 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
       ...(o.server_tabs ? { extra: server_tabs } : {}),
     },
     {
-      onLoad(query: Query) {
-        this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
-        this.init()
-      },
-
-      onReachBottom() {
-        this.scroll_lower()
-      },
-
-      scroll_lower() {
-        void this.get_data_list()
-      },
+      ...tab_list_handlers,
 
       nav_event(e?: Tap) {
         this.setData({ nav_status_index: Number(e?.index) || 0 })

@@ -1,7 +1,8 @@
 // The promotion poster of a plug-in: the picture the server draws with the user's referral
 // code, to preview (and keep from the preview) and the link and code to copy.
 import { definePage, getApp } from '../../core/page'
-import { detail_load, detail_state, type DetailLoadState } from '../../pages/content.helpers'
+import { login_ready } from '../aftercare/own-list'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../pages/content.helpers'
 
 export interface PosterState extends DetailLoadState {
   poster: string
@@ -13,21 +14,11 @@ export function poster_page(plugin: string) {
   return definePage({
     data: (): PosterState => ({ ...detail_state(), poster: '', referrer_code: '', share_url: '' }),
 
-    onLoad() {
-      void this.init()
-    },
-
-    onPullDownRefresh() {
-      void this.init()
-    },
+    ...open_record_handlers,
 
     async init() {
       const app = getApp()
-      const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-      if (gate.status !== 'ok') {
-        if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-        return
-      }
+      if (!login_ready(this)) return
       app.showLoading('生成中...')
       try {
         await detail_load(this, {

@@ -1,6 +1,9 @@
 // The statistics screens of distribution and membership: customers brought and rebates.
 import { definePage, getApp } from '../../core/page'
+import { login_ready } from '../aftercare/own-list'
+import { open_record_handlers } from '../../pages/content.helpers'
 import { records_of } from '../../core/services/records'
+import { currency_handlers } from '../currency'
 
 export interface StatisticsState {
   stats_user_data_list: { name: string; value: string }[]
@@ -25,29 +28,13 @@ export function statistics_page(plugin: string) {
     data_bottom_line_status: false,
   }),
 
-  onLoad() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
-  onShow() {
-    getApp().is_config(this, 'init_config')
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
-
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  ...currency_handlers,
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!login_ready(this)) return
     const res = await app.post(app.get_request_url('index', 'statistics', plugin), {})
     app.stopPullDownRefresh()
     if (!res) {

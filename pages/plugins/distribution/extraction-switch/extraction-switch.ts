@@ -3,6 +3,7 @@ import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { place_body, point_map_handle, point_view } from '../../../extraction-address/extraction-address.helpers'
 import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { open_record_handlers } from '../../../content.helpers'
 
 export interface ExtractionSwitchState {
   data_list: Rec[]
@@ -23,13 +24,7 @@ export default definePage({
     map_icon_url: getApp().get_static_url('common') + 'map-icon.png',
   }),
 
-  onLoad() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
   async init() {
     const app = getApp()

@@ -1,6 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { login_ready } from '../../../../components/aftercare/own-list'
 
 export interface LevelRow {
   id: number
@@ -18,21 +19,11 @@ export interface IntroduceState extends DetailLoadState {
 export default definePage({
   data: (): IntroduceState => ({ ...detail_state(), data_list: [], content: '' }),
 
-  onLoad() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!login_ready(this)) return
     await detail_load(this, {
       shown: this.data.data_list.length > 0,
       login_method: 'init',

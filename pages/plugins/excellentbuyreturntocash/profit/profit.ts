@@ -1,6 +1,8 @@
-import { definePage, getApp, type Tap } from '../../../../core/page'
+import { getApp, type Tap } from '../../../../core/page'
+import type { PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import { load_records, record_config, record_gate, record_list_state, tab_status, type RecordListState } from '../../../records.helpers'
+import { list_page } from '../../../../components/record-list/list-page'
+import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../records.helpers'
 
 export interface ProfitState extends RecordListState {
   stats: { wait_price: string; success_price: string } | null
@@ -8,48 +10,25 @@ export interface ProfitState extends RecordListState {
 
 export const PROFIT_DETAIL_ROUTE = '/pages/plugins/excellentbuyreturntocash/profit-detail/profit-detail?id='
 
-export default definePage({
-  data: (): ProfitState => ({ ...record_list_state(), stats: null }),
-
-  onShow() {
-    void this.init()
-    this.init_config()
-  },
-
-  onPullDownRefresh() {
-    void this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init_config(status?: boolean) {
-    record_config(this, status)
-  },
-
-  async init() {
-    if (record_gate(this, 'init')) await this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    const status = tab_status(this.data)
-    await load_records(this, first, (page) => app.post(app.get_request_url('index', 'profit', 'excellentbuyreturntocash'), { page, status }), '没有返现记录', (d) => {
+export default list_page(
+  {
+    url: ['index', 'profit', 'excellentbuyreturntocash'],
+    empty_msg: '没有返现记录',
+    state: (): Omit<ProfitState, keyof PagedState> => ({ ...record_fields(), stats: null }),
+    body: (d) => ({ status: tab_status(d) }),
+    extra: record_extra((d) => {
       const s = d.stats && typeof d.stats === 'object' ? (d.stats as Rec) : null
       return s ? { stats: { wait_price: String(s.wait_price ?? '0.00'), success_price: String(s.success_price ?? '0.00') } } : {}
-    })
+    }),
+    open: 'show',
+    gate: 'open',
   },
+  {
+    ...record_tab_handlers,
 
-  nav_event(e?: Tap) {
-    const index = Number(e?.index)
-    if (!this.data.nav_status_list[index] || index === this.data.nav_status_index) return
-    this.setData({ nav_status_index: index })
-    void this.get_data_list(1)
+    detail_event(e?: Tap) {
+      const id = Number(e?.value)
+      if (id > 0) void getApp().navigateTo(PROFIT_DETAIL_ROUTE + id)
+    },
   },
-
-  detail_event(e?: Tap) {
-    const id = Number(e?.value)
-    if (id > 0) void getApp().navigateTo(PROFIT_DETAIL_ROUTE + id)
-  },
-})
+)

@@ -1,6 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { currency_init_config } from '../../../../components/currency'
+import { login_ready } from '../../../../components/aftercare/own-list'
 
 export interface MemberUserState extends DetailLoadState {
   user: { nickname: string; avatar: string } | null
@@ -45,17 +47,11 @@ export default definePage({
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_init_config,
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (!login_ready(this)) return
     await detail_load(this, {
       shown: this.data.user !== null,
       login_method: 'init',

@@ -1,38 +1,16 @@
-import { definePage, getApp, type Tap } from '../../../../core/page'
-import { load_records, record_config, record_gate, record_list_state, type RecordListState } from '../../../records.helpers'
+import { getApp, type Tap } from '../../../../core/page'
+import { list_page } from '../../../../components/record-list/list-page'
+import { record_extra, record_fields, record_list_handlers } from '../../../records.helpers'
 import { CARD_USED_ROUTE } from '../store.helpers'
 
-export default definePage({
-  data: (): RecordListState => record_list_state(),
+export default list_page(
+  { url: ['index', 'frequencycard', 'realstore'], empty_msg: '还没有次卡', state: record_fields, extra: record_extra(), open: 'show', gate: 'open' },
+  {
+    ...record_list_handlers,
 
-  onShow() {
-    void this.init()
-    this.init_config()
+    used_event(e?: Tap) {
+      const id = Number(e?.value)
+      if (id > 0) void getApp().navigateTo(CARD_USED_ROUTE + id)
+    },
   },
-
-  onPullDownRefresh() {
-    void this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  init_config(status?: boolean) {
-    record_config(this, status)
-  },
-
-  async init() {
-    if (record_gate(this, 'init')) await this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    await load_records(this, first, (page) => app.post(app.get_request_url('index', 'frequencycard', 'realstore'), { page }), '还没有次卡')
-  },
-
-  used_event(e?: Tap) {
-    const id = Number(e?.value)
-    if (id > 0) void getApp().navigateTo(CARD_USED_ROUTE + id)
-  },
-})
+)

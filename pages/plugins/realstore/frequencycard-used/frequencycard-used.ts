@@ -1,7 +1,9 @@
-import { definePage, getApp, type Query } from '../../../../core/page'
+import type { Query } from '../../../../core/page'
+import type { PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
+import { list_page } from '../../../../components/record-list/list-page'
 import { query_id } from '../../../content.helpers'
-import { load_records, record_gate, record_list_state, type RecordListState } from '../../../records.helpers'
+import { record_extra, record_fields, record_init, type RecordListState } from '../../../records.helpers'
 
 export interface CardUsedState extends RecordListState {
   /** The card whose uses are shown ('' the uses of every card). */
@@ -9,38 +11,21 @@ export interface CardUsedState extends RecordListState {
   card: Rec | null
 }
 
-export default definePage({
-  data: (): CardUsedState => ({ ...record_list_state(), id: '', card: null }),
-
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
+export default list_page(
+  {
+    url: ['used', 'frequencycard', 'realstore'],
+    empty_msg: '还没有使用记录',
+    state: (): Omit<CardUsedState, keyof PagedState> => ({ ...record_fields(), id: '', card: null }),
+    body: (d) => (d.id ? { id: d.id } : {}),
+    extra: record_extra((d) => ({ card: d.card && typeof d.card === 'object' ? (d.card as Rec) : null })),
+    open: 'show',
+    gate: 'open',
   },
+  {
+    onLoad(query: Query) {
+      this.setData({ id: query_id(query?.id) })
+    },
 
-  onShow() {
-    void this.init()
+    init: record_init,
   },
-
-  onPullDownRefresh() {
-    void this.get_data_list(1)
-  },
-
-  onReachBottom() {
-    void this.get_data_list()
-  },
-
-  async init() {
-    if (record_gate(this, 'init')) await this.get_data_list(1)
-  },
-
-  async get_data_list(first?: number) {
-    const app = getApp()
-    const id = this.data.id
-    await load_records(
-      this,
-      first,
-      (page) => app.post(app.get_request_url('used', 'frequencycard', 'realstore'), id ? { page, id } : { page }),
-      '还没有使用记录',
-      (d) => ({ card: d.card && typeof d.card === 'object' ? (d.card as Rec) : null }),
-    )
-  },
-})
+)

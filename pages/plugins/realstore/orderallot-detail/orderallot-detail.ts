@@ -1,7 +1,8 @@
-import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../content.helpers'
+import { record_gate } from '../../../records.helpers'
 import { DETAIL_ROUTE, open_store_map } from '../store.helpers'
 
 export interface AllotDetailState extends DetailLoadState {
@@ -16,36 +17,11 @@ export interface AllotDetailState extends DetailLoadState {
 export default definePage({
   data: (): AllotDetailState => ({ ...detail_state(), id: '', detail: null, detail_list: [], items: [], realstore: null, currency_symbol: getApp().data.currency_symbol }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
-  onShow() {
-    void this.init()
-    this.init_config()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
-
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  ...shown_id_priced_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '子订单ID有误' })
-      return
-    }
-    if (app.login_gate(this, 'init').status !== 'ok') {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
+    if (id_missing(this, '子订单ID有误') || !record_gate(this, 'init')) return
     await detail_load(this, {
       shown: this.data.detail !== null,
       login_method: 'init',

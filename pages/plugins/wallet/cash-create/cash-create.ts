@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { open_record_handlers } from '../../../content.helpers'
 
 export interface CashForm {
   money: string
@@ -41,13 +42,7 @@ export default definePage({
     data_list_loding_msg: '',
   }),
 
-  onLoad() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...open_record_handlers,
 
   async init() {
     const app = getApp()

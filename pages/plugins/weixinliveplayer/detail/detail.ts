@@ -1,7 +1,7 @@
-import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
+import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../content.helpers'
 import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../live.helpers'
 
 export interface LiveDetail extends LiveRow {
@@ -26,32 +26,11 @@ function watch_text(row: LiveRow): string {
 export default definePage({
   data: (): LiveDetailState => ({ ...detail_state(), id: '', detail: null, goods: [], currency_symbol: getApp().data.currency_symbol }),
 
-  onLoad(query: Query) {
-    this.setData({ id: query_id(query?.id) })
-  },
-
-  onShow() {
-    void this.init()
-    this.init_config()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
-
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  ...shown_id_priced_handlers,
 
   async init() {
     const app = getApp()
-    if (!this.data.id) {
-      app.stopPullDownRefresh()
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '直播ID有误' })
-      return
-    }
+    if (id_missing(this, '直播ID有误')) return
     await detail_load(this, {
       shown: this.data.detail !== null,
       request: () => app.post(app.get_request_url('index', 'detail', 'weixinliveplayer'), { id: this.data.id }),

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
 import { DETAIL_ROUTE, live_row, SEARCH_ROUTE, type LiveRow } from '../live.helpers'
 
 export interface LiveSection {
@@ -18,13 +18,7 @@ export interface LiveHomeState extends DetailLoadState {
 export default definePage({
   data: (): LiveHomeState => ({ ...detail_state(), web_tips: '', sections: [] }),
 
-  onShow() {
-    void this.init()
-  },
-
-  onPullDownRefresh() {
-    void this.init()
-  },
+  ...shown_record_handlers,
 
   async init() {
     const app = getApp()
