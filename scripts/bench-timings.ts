@@ -3,6 +3,8 @@
 // Figures only: nothing here passes or fails on speed.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
@@ -541,11 +543,14 @@ async function bigLists(shop: Shop): Promise<void> {
 const LIGHTHOUSE = 'lighthouse@12.2.3'
 const LH_RUNS = 3
 
-function lighthouseRun(url: string, chrome: string): Promise<{ score: number; tbt: number; lcp: number; cls: number }> {
-  // Root has no sandbox to give Chromium; anyone else keeps it.
-  const flags = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])].join(' ')
+// Root has no sandbox to give Chromium; anyone else keeps it.
+const LH_FLAGS = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+
+/** One Lighthouse run: in a Chromium of its own, or (with `port`) in the one listening there, its storage kept. */
+function lighthouseRun(url: string, chrome: string, port?: number): Promise<{ score: number; tbt: number; lcp: number; cls: number }> {
+  const how = port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${LH_FLAGS.join(' ')}`]
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['--yes', LIGHTHOUSE, url, '--output=json', '--quiet', `--chrome-flags=${flags}`], {
+    const child = spawn('npx', ['--yes', LIGHTHOUSE, url, '--output=json', '--quiet', ...how], {
       cwd: ROOT,
       env: { ...process.env, CHROME_PATH: chrome },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -572,6 +577,50 @@ function lighthouseRun(url: string, chrome: string): Promise<{ score: number; tb
   })
 }
 
+/**
+ * Lighthouse resets the site's storage before it loads a page, and with it the login. So the
+ * cart run goes to a Chromium of our own whose stored user is set first; its cache and shell
+ * worker are cleared as Lighthouse would, so the run is as cold as the others.
+ */
+async function loggedInRun(url: string, chrome: string, shop: Shop): Promise<Awaited<ReturnType<typeof lighthouseRun>>> {
+  const dir = mkdtempSync(join(tmpdir(), 'tamsel-lh-'))
+  const child = spawn(chrome, [...LH_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${dir}`, '--no-first-run', '--disable-gpu', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] })
+  try {
+    const ws = await timeout(
+      new Promise<string>((resolve, reject) => {
+        createInterface({ input: child.stderr! }).on('line', (l) => {
+          const m = /DevTools listening on (ws:\/\/\S+)/.exec(l)
+          if (m) resolve(m[1])
+        })
+        child.once('exit', (code) => reject(new Error(`Chromium stopped (exit ${code})`)))
+      }),
+      'starting Chromium for the cart',
+    )
+    const browser = await chromium.connectOverCDP(ws)
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(shop.base, { waitUntil: 'load', timeout: WAIT_MS })
+    // Only the login stays: nothing the app cached on this first load may warm the measured one.
+    await page.evaluate((r) => {
+      localStorage.clear()
+      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(r))
+    }, shop.user)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(shop.base).origin, storageTypes: 'cache_storage,service_workers,indexeddb' })
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+    await browser.close()
+    return await lighthouseRun(url, chrome, Number(new URL(ws.replace('ws:', 'http:')).port))
+  } finally {
+    // Its profile folder goes only once it has stopped writing to it.
+    if (child.exitCode === null && child.signalCode === null) {
+      const gone = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGKILL')
+      await gone
+    }
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+  }
+}
+
 /** Lighthouse's mobile performance score of four pages, median of three runs each, run by npx (not a dependency). */
 async function lighthouse(shop: Shop): Promise<void> {
   let chrome: string
@@ -581,21 +630,20 @@ async function lighthouse(shop: Shop): Promise<void> {
     console.log(`Lighthouse skipped: ${(e as Error).message}`)
     return
   }
-  // Each run starts with clean storage, so the cart is the logged-out one.
-  const pages: [string, string][] = [
-    ['home', shop.base],
-    ['all goods (category)', `${shop.base}#${CATEGORY}`],
-    ['goods detail (id 15)', `${shop.base}#${DETAIL}?id=15`],
-    ['cart (logged out)', `${shop.base}#${CART}`],
+  const pages: [string, string, boolean][] = [
+    ['home', shop.base, false],
+    ['all goods (category)', `${shop.base}#${CATEGORY}`, false],
+    ['goods detail (id 15)', `${shop.base}#${DETAIL}?id=15`, false],
+    [`cart (logged in, ${shop.cart} rows)`, `${shop.base}#${CART}`, true],
   ]
   console.log('')
   console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile preset, median of ${LH_RUNS} runs: score (range), TBT, LCP, CLS`)
-  for (const [label, url] of pages) {
+  for (const [label, url, logged] of pages) {
     const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = []
     let failed = ''
     for (let i = 0; i < LH_RUNS; i++) {
       try {
-        runs.push(await lighthouseRun(url, chrome))
+        runs.push(logged ? await loggedInRun(url, chrome, shop) : await lighthouseRun(url, chrome))
       } catch (e) {
         failed = (e as Error).message.split('\n')[0]
         if (!runs.length) break
