@@ -554,12 +554,20 @@ function lighthouseRun(url: string, chrome: string, port?: number): Promise<{ sc
       cwd: ROOT,
       env: { ...process.env, CHROME_PATH: chrome },
       stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so a run that hangs goes with its Lighthouse and Chromium.
+      detached: true,
     })
     const out: Buffer[] = []
     const err: Buffer[] = []
     child.stdout.on('data', (c: Buffer) => out.push(c))
     child.stderr.on('data', (c: Buffer) => err.push(c))
-    const timer = setTimeout(() => child.kill('SIGKILL'), 180_000)
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL')
+      } catch {
+        child.kill('SIGKILL')
+      }
+    }, 180_000)
     child.on('error', reject)
     child.on('close', (code) => {
       clearTimeout(timer)
