@@ -13,6 +13,8 @@ const CART_GOODS = [15, 43, 22]
 
 // The bench's own catalogue: the demo goods plus this many copies of them, in a scratch database.
 const EXTRA_GOODS = Math.max(0, Number(process.env.TAMSEL_BENCH_EXTRA_GOODS || 0))
+// And this many orders of the bench user, for the order list.
+const ORDERS = Math.max(0, Number(process.env.TAMSEL_BENCH_ORDERS || 0))
 
 const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist') })
 if (EXTRA_GOODS > 0) {
@@ -23,6 +25,27 @@ if (EXTRA_GOODS > 0) {
   const source = (server.db.prepare('SELECT id FROM goods WHERE is_shelves = 1 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
   server.db.transaction(() => {
     for (let i = 0; i < EXTRA_GOODS; i++) copy.run(max + 1 + i, source[i % source.length])
+  })()
+}
+if (ORDERS > 0) {
+  // Straight into the tables, as the shop would have stored them: one to three lines each, of
+  // shelved goods, in every status a shopper sees in the list's tabs.
+  const goods = server.db.prepare('SELECT id, title, images, price FROM goods WHERE is_shelves = 1 ORDER BY id LIMIT 40').all() as { id: number; title: string; images: string; price: number }[]
+  const order = server.db.prepare(
+    `INSERT INTO orders (order_no, user_id, status, pay_status, order_model, payment_id, total_price, price, pay_price, buy_number_count, address, add_time)
+     VALUES (?, ?, ?, ?, 0, 1, ?, ?, ?, ?, ?, ?)`,
+  )
+  const line = server.db.prepare('INSERT INTO order_detail (order_id, goods_id, title, images, spec, price, original_price, buy_number, total_price) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+  const address = JSON.stringify({ name: '张三', tel: '13800000001', province: '广东省', city: '深圳市', county: '南山区', address: '科技园路 1 号' })
+  const t0 = Math.floor(Date.now() / 1000) - ORDERS * 600
+  server.db.transaction(() => {
+    for (let i = 0; i < ORDERS; i++) {
+      const status = 1 + (i % 4)
+      const lines = Array.from({ length: 1 + (i % 3) }, (_, k) => goods[(i + k * 7) % goods.length])
+      const total = lines.reduce((sum, g) => sum + g.price, 0)
+      const id = Number(order.run(`B${String(i).padStart(8, '0')}`, USER, status, status >= 2 ? 1 : 0, total, total, status >= 2 ? total : 0, lines.length, address, t0 + i * 600).lastInsertRowid)
+      for (const g of lines) line.run(id, g.id, g.title, g.images, '[]', g.price, g.price, 1, g.price)
+    }
   })()
 }
 await server.app.listen({ host: '127.0.0.1', port: 0 })
@@ -70,4 +93,4 @@ process.on('SIGINT', close)
 process.stdin.on('end', close)
 process.stdin.resume()
 
-console.log(JSON.stringify({ base: `http://127.0.0.1:${port}/`, bare: `http://127.0.0.1:${barePort}/bare`, user: record, cart, goods: (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE is_shelves = 1').get() as { n: number }).n }))
+console.log(JSON.stringify({ base: `http://127.0.0.1:${port}/`, bare: `http://127.0.0.1:${barePort}/bare`, user: record, cart, goods: (server.db.prepare('SELECT COUNT(*) AS n FROM goods WHERE is_shelves = 1').get() as { n: number }).n, orders: (server.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(USER) as { n: number }).n }))

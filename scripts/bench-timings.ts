@@ -3,6 +3,8 @@
 // Figures only: nothing here passes or fails on speed.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
@@ -112,13 +114,14 @@ interface Shop {
   user: Record<string, unknown>
   cart: number
   goods: number
+  orders: number
   child: ChildProcess
 }
 
-async function startShop(extraGoods = 0): Promise<Shop> {
+async function startShop(extraGoods = 0, orders = 0): Promise<Shop> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts/bench-server.ts')], {
     cwd: ROOT,
-    env: { ...process.env, TAMSEL_BENCH_EXTRA_GOODS: String(extraGoods) },
+    env: { ...process.env, TAMSEL_BENCH_EXTRA_GOODS: String(extraGoods), TAMSEL_BENCH_ORDERS: String(orders) },
     stdio: ['pipe', 'pipe', 'inherit'],
   })
   const lines = createInterface({ input: child.stdout! })
@@ -389,12 +392,13 @@ const LONG_ROWS = 5000
 const LONG_LIMIT_MS = 240_000
 const SEARCH = '/pages/goods-search/goods-search'
 // Scrolls to the end, waits for the list to grow, again, until enough rows are loaded.
-const LONG_SCRIPT = String.raw`async ([sel, want, limit]) => {
+const LONG_SCRIPT = String.raw`async ([sel, want, limit, call]) => {
         performance.setResourceTimingBufferSize(1e6)
         const el = document.querySelector(sel)
         const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        const searches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('s=search/index'))
+        const searches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(call))
         const appends = []
+        const nexts = []
         const t0 = performance.now()
         while (searches().length * 10 < want && performance.now() - t0 < limit && !el.querySelector('.bottom-line')) {
           const before = el.scrollHeight
@@ -408,10 +412,11 @@ const LONG_SCRIPT = String.raw`async ([sel, want, limit]) => {
           }
           const drawn = performance.now()
           const reply = searches()[searches().length - 1]
-          if (reply && searches().length > n) appends.push(drawn - reply.responseEnd)
+          if (reply && searches().length > n) { appends.push(drawn - reply.responseEnd); nexts.push(drawn - asked) }
           await frame()
         }
         appends.sort((a, b) => a - b)
+        const nextTen = nexts.slice(-10)
         return {
           pages: searches().length,
           seconds: (performance.now() - t0) / 1000,
@@ -419,45 +424,250 @@ const LONG_SCRIPT = String.raw`async ([sel, want, limit]) => {
           p50: appends[appends.length >> 1] ?? NaN,
           worst: appends[appends.length - 1] ?? NaN,
           last: appends.slice(-10),
+          next: nextTen.length ? nextTen.reduce((a, b) => a + b, 0) / nextTen.length : NaN,
+          nextWorst: nexts.length ? Math.max(...nexts) : NaN,
         }
+      }`
+
+type LongResult = { pages: number; seconds: number; elements: number; p50: number; worst: number; last: number[]; next: number; nextWorst: number }
+
+/** Scrolls the list of `route` down until `want` rows (of `call`'s pages of ten) are loaded. */
+async function loadLong(page: Page, route: string, call: string, want: number): Promise<LongResult> {
+  const host = `.tamsel-page[data-route="${route}"]`
+  // Sent as text: the bundler's helpers must not end up inside the page.
+  return (await page.evaluate(`(${LONG_SCRIPT})(${JSON.stringify([host, want, LONG_LIMIT_MS, call])})`)) as LongResult
+}
+
+async function heapMB(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach().catch(() => {})
+  return heap.usedSize / 1048576
+}
+
+const SCROLL_FRAMES = 240
+const SCROLL_STEP = 60
+// Moves the list a little on every frame, from the top down, and keeps the time between frames.
+const SCROLL_SCRIPT = String.raw`async ([sel, frames, step]) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = 0
+        const frame = () => new Promise((r) => requestAnimationFrame(r))
+        await frame(); await frame()
+        const deltas = []
+        let t = await frame()
+        for (let i = 0; i < frames; i++) {
+          el.scrollTop += step
+          const now = await frame()
+          deltas.push(now - t)
+          t = now
+        }
+        deltas.sort((a, b) => a - b)
+        return { frames: deltas.length, p50: deltas[deltas.length >> 1], worst: deltas[deltas.length - 1], over17: deltas.filter((d) => d > 17).length }
       }`
 
 /**
  * The goods search of a large catalogue scrolled down until LONG_ROWS rows are loaded:
  * the elements in the page, the heap, and how long the main thread takes to add one page
- * (from its reply to the frame that shows the list grown).
+ * (from its reply to the frame that shows the list grown); then that list scrolled on a
+ * CPU four times slower, frame by frame.
  */
-async function longList(shop: Shop): Promise<void> {
-  let browser: Browser
+async function longList(browser: Browser, shop: Shop): Promise<void> {
+  const { context, page } = await freshPage(browser, PROFILES[0])
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], timeout: WAIT_MS })
-  } catch (e) {
-    console.log(`Long list skipped: ${(e as Error).message.split('\n')[0]}`)
-    return
-  }
-  try {
-    const { context, page } = await freshPage(browser, PROFILES[0])
     await page.goto(`${shop.base}#${SEARCH}`, { waitUntil: 'commit', timeout: WAIT_MS })
-    const host = `.tamsel-page[data-route="${SEARCH}"]`
-    await page.waitForSelector(`${host} .goods`, { timeout: WAIT_MS })
-    const want = Math.min(LONG_ROWS, shop.goods)
-    // Sent as text: the bundler's helpers must not end up inside the page.
-    const r = (await page.evaluate(`(${LONG_SCRIPT})(${JSON.stringify([host, want, LONG_LIMIT_MS])})`)) as { pages: number; seconds: number; elements: number; p50: number; worst: number; last: number[] }
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+    await page.waitForSelector(`.tamsel-page[data-route="${SEARCH}"] .goods`, { timeout: WAIT_MS })
+    const r = await loadLong(page, SEARCH, 's=search/index', Math.min(LONG_ROWS, shop.goods))
+    const heap = await heapMB(context, page)
     const lastTen = r.last.length ? r.last.reduce((a, b) => a + b, 0) / r.last.length : NaN
     console.log('')
     console.log(`Long list: goods search of a ${shop.goods}-goods catalogue, unthrottled`)
     console.log(`  rows loaded                     ${Math.min(r.pages * 10, shop.goods)} in ${r.pages} pages, ${r.seconds.toFixed(1)} s`)
     console.log(`  elements in the document        ${r.elements}`)
-    console.log(`  JS heap after GC                ${(heap.usedSize / 1048576).toFixed(1)} MB`)
-    console.log(`  append one page (reply->frame)  median ${r.p50.toFixed(0)} ms, last ten ${lastTen.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms`)
-    await context.close()
+    console.log(`  JS heap after GC                ${heap.toFixed(1)} MB`)
+    console.log(`  append one page (reply->frame)  median ${r.p50.toFixed(0)} ms, worst ten ${lastTen.toFixed(0)} ms, worst ${r.worst.toFixed(0)} ms`)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const f = (await page.evaluate(`(${SCROLL_SCRIPT})(${JSON.stringify([`.tamsel-page[data-route="${SEARCH}"]`, SCROLL_FRAMES, SCROLL_STEP])})`)) as { frames: number; p50: number; worst: number; over17: number }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    console.log(`  scroll frames, CPU x4           median ${f.p50.toFixed(1)} ms, worst ${f.worst.toFixed(1)} ms, ${f.over17} of ${f.frames} over 17 ms (${SCROLL_STEP} px a frame)`)
   } catch (e) {
     console.log(`Long list failed: ${(e as Error).message.split('\n')[0]}`)
   } finally {
+    await context.close()
+  }
+}
+
+const ORDER_ROWS = 4000
+const ORDERS = '/pages/user-order/user-order'
+
+/** The bench user's order list scrolled down until every order is loaded: elements, heap, next page. */
+async function orderList(browser: Browser, shop: Shop): Promise<void> {
+  const { context, page } = await freshPage(browser, PROFILES[0], shop.user)
+  try {
+    await page.goto(`${shop.base}#${ORDERS}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    await page.waitForSelector(`.tamsel-page[data-route="${ORDERS}"] .order-card`, { timeout: WAIT_MS })
+    const r = await loadLong(page, ORDERS, 's=order/index', shop.orders)
+    const heap = await heapMB(context, page)
+    console.log('')
+    console.log(`Order list: ${shop.orders} orders of the logged-in user, all tab, unthrottled`)
+    console.log(`  orders loaded                   ${Math.min(r.pages * 10, shop.orders)} in ${r.pages} pages, ${r.seconds.toFixed(1)} s`)
+    console.log(`  elements in the document        ${r.elements}`)
+    console.log(`  JS heap after GC                ${heap.toFixed(1)} MB`)
+    console.log(`  next page (scroll->frame)       last ten ${r.next.toFixed(0)} ms, worst ${r.nextWorst.toFixed(0)} ms; reply->frame median ${r.p50.toFixed(0)} ms`)
+  } catch (e) {
+    console.log(`Order list failed: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await context.close()
+  }
+}
+
+async function bigLists(shop: Shop): Promise<void> {
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'], timeout: WAIT_MS })
+  } catch (e) {
+    console.log(`Long lists skipped: ${(e as Error).message.split('\n')[0]}`)
+    return
+  }
+  try {
+    await longList(browser, shop)
+    await orderList(browser, shop)
+  } finally {
     await browser.close()
+  }
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+const LIGHTHOUSE = 'lighthouse@12.2.3'
+const LH_RUNS = 3
+
+// Root has no sandbox to give Chromium; anyone else keeps it.
+const LH_FLAGS = ['--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+
+/** One Lighthouse run: in a Chromium of its own, or (with `port`) in the one listening there, its storage kept. */
+function lighthouseRun(url: string, chrome: string, port?: number): Promise<{ score: number; tbt: number; lcp: number; cls: number }> {
+  const how = port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${LH_FLAGS.join(' ')}`]
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['--yes', LIGHTHOUSE, url, '--output=json', '--quiet', ...how], {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: chrome },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so a run that hangs goes with its Lighthouse and Chromium.
+      detached: true,
+    })
+    const out: Buffer[] = []
+    const err: Buffer[] = []
+    child.stdout.on('data', (c: Buffer) => out.push(c))
+    child.stderr.on('data', (c: Buffer) => err.push(c))
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL')
+      } catch {
+        child.kill('SIGKILL')
+      }
+    }, 180_000)
+    child.on('error', reject)
+    child.on('close', (code) => {
+      clearTimeout(timer)
+      try {
+        const lhr = JSON.parse(Buffer.concat(out).toString('utf8')) as { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }>; runtimeError?: { message: string } }
+        const score = lhr.categories?.performance?.score
+        if (score == null) throw new Error(lhr.runtimeError?.message ?? 'no performance score')
+        const a = (k: string) => lhr.audits[k]?.numericValue ?? NaN
+        resolve({ score: score * 100, tbt: a('total-blocking-time'), lcp: a('largest-contentful-paint'), cls: a('cumulative-layout-shift') })
+      } catch (e) {
+        const last = Buffer.concat(err).toString('utf8').trim().split('\n').pop()
+        reject(new Error(`exit ${code}: ${last || (e as Error).message}`))
+      }
+    })
+  })
+}
+
+/**
+ * Lighthouse resets the site's storage before it loads a page, and with it the login. So the
+ * cart run goes to a Chromium of our own whose stored user is set first; its cache and shell
+ * worker are cleared as Lighthouse would, so the run is as cold as the others.
+ */
+async function loggedInRun(url: string, chrome: string, shop: Shop): Promise<Awaited<ReturnType<typeof lighthouseRun>>> {
+  const dir = mkdtempSync(join(tmpdir(), 'tamsel-lh-'))
+  const child = spawn(chrome, [...LH_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${dir}`, '--no-first-run', '--disable-gpu', 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] })
+  try {
+    const ws = await timeout(
+      new Promise<string>((resolve, reject) => {
+        createInterface({ input: child.stderr! }).on('line', (l) => {
+          const m = /DevTools listening on (ws:\/\/\S+)/.exec(l)
+          if (m) resolve(m[1])
+        })
+        child.once('exit', (code) => reject(new Error(`Chromium stopped (exit ${code})`)))
+      }),
+      'starting Chromium for the cart',
+    )
+    const browser = await chromium.connectOverCDP(ws)
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(shop.base, { waitUntil: 'load', timeout: WAIT_MS })
+    // Only the login stays: nothing the app cached on this first load may warm the measured one.
+    await page.evaluate((r) => {
+      localStorage.clear()
+      localStorage.setItem('cache_shop_user_info_key', JSON.stringify(r))
+    }, shop.user)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(shop.base).origin, storageTypes: 'cache_storage,service_workers,indexeddb' })
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+    await browser.close()
+    return await lighthouseRun(url, chrome, Number(new URL(ws.replace('ws:', 'http:')).port))
+  } finally {
+    // Its profile folder goes only once it has stopped writing to it.
+    if (child.exitCode === null && child.signalCode === null) {
+      const gone = new Promise((resolve) => child.once('exit', resolve))
+      child.kill('SIGKILL')
+      await gone
+    }
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+  }
+}
+
+/** Lighthouse's mobile performance score of four pages, median of three runs each, run by npx (not a dependency). */
+async function lighthouse(shop: Shop): Promise<void> {
+  let chrome: string
+  try {
+    chrome = chromiumPath()
+  } catch (e) {
+    console.log(`Lighthouse skipped: ${(e as Error).message}`)
+    return
+  }
+  const pages: [string, string, boolean][] = [
+    ['home', shop.base, false],
+    ['all goods (category)', `${shop.base}#${CATEGORY}`, false],
+    ['goods detail (id 15)', `${shop.base}#${DETAIL}?id=15`, false],
+    [`cart (logged in, ${shop.cart} rows)`, `${shop.base}#${CART}`, true],
+  ]
+  console.log('')
+  console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile preset, median of ${LH_RUNS} runs: score (range), TBT, LCP, CLS`)
+  for (const [label, url, logged] of pages) {
+    const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = []
+    let failed = ''
+    for (let i = 0; i < LH_RUNS; i++) {
+      try {
+        runs.push(logged ? await loggedInRun(url, chrome, shop) : await lighthouseRun(url, chrome))
+      } catch (e) {
+        failed = (e as Error).message.split('\n')[0]
+        if (!runs.length) break
+      }
+    }
+    if (!runs.length) {
+      console.log(`  ${label.padEnd(24)}could not run: ${failed}`)
+      if (label === 'home') return
+      continue
+    }
+    const scores = runs.map((r) => r.score)
+    const m = (k: 'tbt' | 'lcp' | 'cls') => median(runs.map((r) => r[k]))
+    console.log(
+      `  ${label.padEnd(24)}${String(Math.round(median(scores))).padStart(4)} (${Math.round(Math.min(...scores))}–${Math.round(Math.max(...scores))})` +
+        `   TBT ${Math.round(m('tbt'))} ms   LCP ${(m('lcp') / 1000).toFixed(2)} s   CLS ${m('cls').toFixed(3)}${runs.length < LH_RUNS ? `   (${runs.length} runs; ${failed})` : ''}`,
+    )
   }
 }
 
@@ -465,15 +675,16 @@ let shop: Shop | null = null
 try {
   shop = await startShop()
   await browserTimings(shop)
+  await lighthouse(shop)
   const small = await serverTimings(shop, `Shop server (${shop.goods} goods)`)
   await stopShop(shop)
   shop = null
-  shop = await startShop(LONG_ROWS)
+  shop = await startShop(LONG_ROWS, ORDER_ROWS)
   const large = await serverTimings(shop, `Shop server with ${LONG_ROWS} more goods (${shop.goods} goods)`)
   const a = small.get('index/index')
   const b = large.get('index/index')
   if (a && b) console.log(`  home call, ${LONG_ROWS} more goods: ${a.rps.toFixed(0)} -> ${b.rps.toFixed(0)} req/s (${(b.rps / a.rps).toFixed(2)}x)`)
-  await longList(shop)
+  await bigLists(shop)
 } catch (e) {
   console.log(`Timings skipped: ${(e as Error).message}`)
 } finally {
