@@ -6,7 +6,7 @@ import { applyFields, type Schema } from '../lib/fields'
 import { checkoutReply, placeOrders, priceCheckout } from '../services/buy'
 import type { ServerSettings } from '../settings'
 
-// The hand-over record and the buyer's choices; the spec list travels as a list or its JSON text.
+// The hand-over record and the buyer's choices; the chosen goods options travel as a list or its JSON text.
 const CHECKOUT: Schema = {
   buy_type: 'text',
   goods_id: 'number',
