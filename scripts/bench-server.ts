@@ -8,7 +8,7 @@ import { PROJECT_ROOT } from '../server/settings'
 import { startTestServer } from '../server/test-server'
 
 const USER = 1
-// Goods the cart tab should draw rows for; plain ones that need no spec.
+// Goods the cart tab should draw rows for; plain ones that need no option picked.
 const CART_GOODS = [15, 43, 22]
 
 // The bench's own catalogue: the demo goods plus this many copies of them, in a scratch database.

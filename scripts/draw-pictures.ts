@@ -58,7 +58,7 @@ function hex([h, s, l]: [number, number, number]): string {
 
 /**
  * Dyes the saturated colours of an illustration (those within `hues`, degrees) to `target`,
- * keeping their shading: the goods' spec colours from one drawing.
+ * keeping their shading: the goods' colour options from one drawing.
  */
 function dye(svg: string, target: string, hues: [number, number] = [0, 360]): string {
   const [th, ts, tl] = hsl(target)

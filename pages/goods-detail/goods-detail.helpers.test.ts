@@ -23,7 +23,7 @@ describe('what the goods detail parts show', () => {
       buy_button_list: [{ name: '立即购买', type: 'buy' }],
       goods_spec_row_show: true,
     })
-    // no buttons at all is the "suspended" bar, and no spec row without buy or cart
+    // no buttons at all is the "suspended" bar, and no option row without buy or cart
     expect(goods_rows({ is_exist_many_spec: 1 }, { is_buy: 0, is_cart: 0 })).toMatchObject({ buy_button_list: [], goods_spec_row_show: false })
   })
 

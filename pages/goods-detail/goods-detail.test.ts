@@ -38,7 +38,7 @@ function detail(g: Rec = goods(), extra: Rec = {}): Rec {
   return { code: 0, msg: '', data: { goods: g, buy_button: { data: [{ name: '立即购买', type: 'buy' }], is_buy: 1, is_cart: 1 }, common_cart_total: 2, ...extra } }
 }
 
-/** The goods detail open on a scripted server; spec replies answer per combination. */
+/** The goods detail open on a scripted server; option replies answer per combination. */
 async function open(opts: { reply?: Rec | null; query?: Rec; storage?: Rec; sizes?: Record<string, string[]>; stocks?: Record<string, number> } = {}) {
   const t = createTestApp({ storage: { ...CONFIG, ...(opts.storage ?? {}) } })
   if (opts.reply === null) t.server.fail('detail', 'goods')

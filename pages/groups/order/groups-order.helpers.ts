@@ -141,7 +141,7 @@ export function operate_flags(o: Rec): Rec {
   }
 }
 
-/** Lines of a spec list as "type:value" texts. */
+/** Lines of a chosen-options list as "type:value" texts. */
 export function spec_lines(spec: unknown): string[] {
   return records_of(spec).map((s) => `${s.type ?? ''}:${s.value ?? ''}`)
 }
