@@ -88,16 +88,17 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
         return undefined
       }
     }
-  const own = (start: (run: () => void) => ReturnType<typeof setTimeout>, clear: (id: ReturnType<typeof setTimeout>) => void, name: string, fn: () => void, once: boolean) => {
+  const own = (start: (run: () => void) => () => void, name: string, fn: () => void, once: boolean) => {
     if (unloaded) return () => undefined
     const run = guard(name, fn)
+    let cancel: () => void = () => undefined
     const entry = {
       stop: () => {
-        clear(id)
+        cancel()
         timers.delete(entry)
       },
     }
-    const id = start(() => {
+    cancel = start(() => {
       if (once) timers.delete(entry)
       run()
     })
@@ -105,8 +106,8 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
     return entry.stop
   }
   const timer_api: Pick<PageBase, 'later' | 'every'> = {
-    later: (fn, ms) => own((run) => setTimeout(run, ms), clearTimeout, 'later', fn, true),
-    every: (fn, ms) => own((run) => setInterval(run, ms), clearInterval, 'every', fn, false),
+    later: (fn, ms) => own((run) => platform.clock.later(run, ms), 'later', fn, true),
+    every: (fn, ms) => own((run) => platform.clock.every(run, ms), 'every', fn, false),
   }
   inst.later = timer_api.later
   inst.every = timer_api.every

@@ -116,7 +116,16 @@ export interface NavPort {
   hideTabBarRedDot(index: number): void
 }
 
+/** Timers: the platform runs them; the page runtime owns and ends them. */
+export interface ClockPort {
+  /** Runs `fn` once after `ms`; the returned function cancels it. */
+  later(fn: () => void, ms: number): () => void
+  /** Runs `fn` every `ms`; the returned function stops it. */
+  every(fn: () => void, ms: number): () => void
+}
+
 export interface Platform {
+  clock: ClockPort
   storage: StoragePort
   http: HttpPort
   ui: UiPort

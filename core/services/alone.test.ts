@@ -58,7 +58,7 @@ describe('config alone', () => {
   it('fetches the record through the requests it was given and reads it by path', async () => {
     const t = createTestApp()
     const requests = stub_requests({ code: 0, msg: '', data: { status: 1, config: { a: 2 } } })
-    const config = create_config({ storage: t.platform.storage, settings: t.app.data, requests, dialogs: create_dialogs(t.platform.ui) })
+    const config = create_config({ clock: t.platform.clock, storage: t.platform.storage, settings: t.app.data, requests, dialogs: create_dialogs(t.platform.ui) })
     await config.init_config()
     expect(requests.sent).toEqual([{ url: 'base/common&ajax=ajax', body: { is_key: 1 } }])
     expect(config.get_config('config.a')).toBe(2)

@@ -1,6 +1,6 @@
 // The shop's configuration record: fetched at every return to the foreground,
 // read by path, and waited for by pages that open before it has come.
-import type { StoragePort } from '../ports'
+import type { ClockPort, StoragePort } from '../ports'
 import type { Settings } from '../settings'
 import type { PageTimers, Rec } from '../types'
 import { call_method } from './common'
@@ -11,13 +11,14 @@ const CONFIG_WAIT_MS = 100
 const CONFIG_WAIT_CHECKS = 100
 
 export interface ConfigDeps {
+  clock: ClockPort
   storage: StoragePort
   settings: Settings
   requests: Caller
   dialogs: Toaster
 }
 
-export function create_config({ storage, settings, requests, dialogs }: ConfigDeps) {
+export function create_config({ clock, storage, settings, requests, dialogs }: ConfigDeps) {
   function get_config(path: string, def?: unknown): any {
     const config = storage.get(settings.cache_config_info_key) as Rec | null | undefined
     let value: unknown = null
@@ -52,10 +53,7 @@ export function create_config({ storage, settings, requests, dialogs }: ConfigDe
       let checks = 0
       // An open page owns the wait, so it ends when the page closes.
       const owner = page as Partial<PageTimers> | null
-      const every = typeof owner?.every === 'function' ? owner.every.bind(owner) : (fn: () => void, ms: number) => {
-        const id = setInterval(fn, ms)
-        return () => clearInterval(id)
-      }
+      const every = typeof owner?.every === 'function' ? owner.every.bind(owner) : clock.every
       const stop = every(() => {
         checks++
         if (Number(get_config('status')) === 1) {

@@ -1,21 +1,22 @@
 // The phone itself: its stored system info, sizes in design units, permissions
 // and the browser it runs in.
-import type { DevicePort, StoragePort } from '../ports'
+import type { ClockPort, DevicePort, StoragePort } from '../ports'
 import type { Settings } from '../settings'
-import type { Rec } from '../types'
+import type { PageTimers, Rec } from '../types'
 import { call_method } from './common'
 import type { Toaster } from './dialogs'
 
 const OPEN_SETTING_DELAY_MS = 1000
 
 export interface DeviceDeps {
+  clock: ClockPort
   device: DevicePort
   storage: StoragePort
   settings: Settings
   dialogs: Toaster
 }
 
-export function create_device_helpers({ device, storage, settings, dialogs }: DeviceDeps) {
+export function create_device_helpers({ clock, device, storage, settings, dialogs }: DeviceDeps) {
   function set_system_info(): Rec {
     const info = device.getSystemInfo()
     storage.set(settings.cache_system_info_key, info)
@@ -67,7 +68,10 @@ export function create_device_helpers({ device, storage, settings, dialogs }: De
         return
       }
       dialogs.showToast(msg || '请打开授权')
-      setTimeout(() => device.openSetting(), OPEN_SETTING_DELAY_MS)
+      // An open page owns the delay, so a page closed meanwhile opens no settings.
+      const owner = page as Partial<PageTimers> | null
+      const later = typeof owner?.later === 'function' ? owner.later.bind(owner) : clock.later
+      later(() => device.openSetting(), OPEN_SETTING_DELAY_MS)
     },
 
     is_weixin(): boolean {

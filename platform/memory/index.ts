@@ -314,6 +314,17 @@ export function createTestApp(opts: TestAppOptions = {}) {
         nav.tabRedDots[i] = false
       },
     },
+    // Vitest's fake timers take these over when a test turns them on.
+    clock: {
+      later: (fn, ms) => {
+        const id = setTimeout(fn, ms)
+        return () => clearTimeout(id)
+      },
+      every: (fn, ms) => {
+        const id = setInterval(fn, ms)
+        return () => clearInterval(id)
+      },
+    },
     reactive: (state) => state,
     reportError: (error, where) => void errors.push({ error, where }),
   }

@@ -339,6 +339,16 @@ export function createWebPlatform(): Platform {
         chrome.dots[i] = false
       },
     },
+    clock: {
+      later: (fn, ms) => {
+        const id = setTimeout(fn, ms)
+        return () => clearTimeout(id)
+      },
+      every: (fn, ms) => {
+        const id = setInterval(fn, ms)
+        return () => clearInterval(id)
+      },
+    },
     reactive: (state) => reactive(state) as typeof state,
     reportError(error, where) {
       console.error('[tamsel]', where, error)
