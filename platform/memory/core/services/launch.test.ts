@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../platform/memory'
+import { createTestApp } from '../..'
 
 describe('launch record and scene', () => {
   it('keeps the first referrer and parses a scene text', () => {

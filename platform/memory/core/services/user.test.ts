@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../platform/memory'
+import { createTestApp } from '../..'
 
 const USER = 'cache_shop_user_info_key'
 

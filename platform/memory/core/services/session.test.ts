@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, QUIET_ROUTE } from '../../platform/memory'
-import { base64_decode } from '../codec'
+import { createTestApp, QUIET_ROUTE } from '../..'
+import { base64_decode } from '../../../../core/codec'
 
 const USER = 'cache_shop_user_info_key'
 const LAUNCH = 'cache_shop_launch_info_key'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/memory'
+import { createTestApp } from '../..'
 
 afterEach(() => {
   vi.useRealTimers()

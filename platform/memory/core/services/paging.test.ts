@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../platform/memory'
-import { create_page_instance, definePage } from '../page'
-import { paged_patch, paged_state } from './paging'
+import { createTestApp } from '../..'
+import { create_page_instance, definePage } from '../../../../core/page'
+import { paged_patch, paged_state } from '../../../../core/services/paging'
 
 const list_page = definePage({ data: () => ({ ...paged_state() }) })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../platform/memory'
+import { createTestApp } from '..'
 
 describe('return to the foreground', () => {
   it('fetches the configuration and stores the system info, the launch record and the scene', async () => {

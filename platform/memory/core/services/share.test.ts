@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, QUIET_ROUTE } from '../../platform/memory'
+import { createTestApp, QUIET_ROUTE } from '../..'
 
 const USER = 'cache_shop_user_info_key'
 // A route without a screen of its own: opening it sends nothing.

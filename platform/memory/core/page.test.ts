@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../platform/memory'
-import { create_page_instance, definePage } from './page'
+import { createTestApp } from '..'
+import { create_page_instance, definePage } from '../../../core/page'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,14 +1,14 @@
 // Each service built from just what it declares it needs: stubs stand in for the
 // others, so a service that reached past its dependencies would fail here.
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/memory'
-import { base64_decode } from '../codec'
-import type { Navigator, Rec } from '../types'
-import { create_config } from './config'
-import { create_dialogs } from './dialogs'
-import { create_links } from './links'
-import { create_session } from './session'
-import { create_user_records } from './user'
+import { createTestApp } from '../..'
+import { base64_decode } from '../../../../core/codec'
+import type { Navigator, Rec } from '../../../../core/types'
+import { create_config } from '../../../../core/services/config'
+import { create_dialogs } from '../../../../core/services/dialogs'
+import { create_links } from '../../../../core/services/links'
+import { create_session } from '../../../../core/services/session'
+import { create_user_records } from '../../../../core/services/user'
 
 const USER = 'cache_shop_user_info_key'
 

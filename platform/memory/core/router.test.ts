@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, QUIET_ROUTE } from '../platform/memory'
-import { has_page } from '../pages/registry'
-import { PAGE_TABLE, TAB_BAR } from './pages'
+import { createTestApp, QUIET_ROUTE } from '..'
+import { has_page } from '../../../pages/registry'
+import { PAGE_TABLE, TAB_BAR } from '../../../core/pages'
 
 
 describe('page table', () => {

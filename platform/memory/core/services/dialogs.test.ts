@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../../platform/memory'
+import { createTestApp } from '../..'
 
 describe('fields_check', () => {
   const rule = (fields: string, is_can_zero?: number) => ({ fields, msg: `${fields}有误`, ...(is_can_zero ? { is_can_zero } : {}) })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../platform/memory'
+import { createTestApp } from '../..'
 
 describe('tab-bar badge and red dot', () => {
   it('sets and removes the cart badge and the red dot', () => {
