@@ -10,6 +10,7 @@ import { create_dialogs } from './services/dialogs'
 import { create_formats } from './services/format'
 import { create_launch } from './services/launch'
 import { create_links } from './services/links'
+import { create_loads } from './services/loads'
 import { create_paged_loader } from './services/paging'
 import { create_requests } from './services/requests'
 import { create_session } from './services/session'
@@ -20,7 +21,8 @@ import type { Settings } from './settings'
 import type { Navigator } from './types'
 
 export type { AlertOptions } from './services/dialogs'
-export type { GateOptions, GateResult } from './services/session'
+export type { GateOptions, GateResult, OwnRecordsGate } from './services/session'
+export type { ActionSend, RecordLoad, RecordOutcome } from './services/loads'
 export type { LaunchOptions } from './services/launch'
 
 export function createGlobalData(platform: Platform, settings: Settings, router: Navigator) {
@@ -36,7 +38,10 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
   const links = create_links({ router, device: platform.device, dialogs, tab_bar })
   const share = create_share({ router, settings, user, config })
   const session = create_session({ platform, settings, router, user, requests, dialogs, launch, share, device })
-  const paging = create_paged_loader({ ...dialogs, stopPullDownRefresh: access.stopPullDownRefresh, refused_handle: session.refused_handle })
+  // Every request outcome ends in one tail: the paged loader, record loads and action sends share it.
+  const load_host = { ...dialogs, stopPullDownRefresh: access.stopPullDownRefresh, refused_handle: session.refused_handle }
+  const paging = create_paged_loader(load_host)
+  const loads = create_loads(load_host)
 
   return {
     data: settings,
@@ -46,6 +51,7 @@ export function createGlobalData(platform: Platform, settings: Settings, router:
     ...user,
     ...session,
     ...paging,
+    ...loads,
     ...config,
     ...launch,
     ...device,

@@ -2,7 +2,7 @@
 // handlers, as in a mini program. The router makes an instance of it per open
 // page; the instance knows nothing of the application object.
 import type { Platform } from './ports'
-import type { PageBase, PageHooks, PageInstance, PageModule, Query, Rec } from './types'
+import type { PageBase, PageHooks, PageInstance, PageLoads, PageModule, Query, Rec } from './types'
 
 /** Writes a setData patch; keys may be paths like "list[2].stock" or "a.b". */
 export function apply_patch(target: Rec, patch: Rec): void {
@@ -111,6 +111,18 @@ export function create_page_instance(platform: Platform, def: PageModule, route:
   }
   inst.later = timer_api.later
   inst.every = timer_api.every
+  // The newest load of each kind: a reply of an older one finds its turn passed.
+  const turns = new Map<string, number>()
+  const load_api: PageLoads = {
+    load_turn(slot) {
+      const mine = (turns.get(slot) ?? 0) + 1
+      turns.set(slot, mine)
+      return () => !unloaded && turns.get(slot) === mine
+    },
+    load_turns: (slot) => turns.get(slot) ?? 0,
+  }
+  inst.load_turn = load_api.load_turn
+  inst.load_turns = load_api.load_turns
   for (const [name, value] of Object.entries(def)) {
     if (name === 'data') continue
     if (typeof value !== 'function') {

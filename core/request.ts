@@ -1,10 +1,7 @@
+import type { BodyOf, Envelope, ReplyOf, RequestUrl } from '../contract'
 import type { Platform, Rec } from './ports'
 
-export interface Envelope<T = any> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope } from '../contract'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
@@ -25,10 +22,10 @@ export interface RequestOptions {
 }
 
 /** POST the fields to a URL built by get_request_url; the envelope, or null for no reply. */
-export async function post(platform: Platform, url: string, body: Rec = {}, opts: RequestOptions = {}): Promise<Envelope | null> {
+export async function post<E>(platform: Platform, url: RequestUrl<E> | string, body: BodyOf<E> = {} as BodyOf<E>, opts: RequestOptions = {}): Promise<ReplyOf<E> | null> {
   try {
-    const reply = await platform.http.post({ url, body, form: opts.form, timeout: opts.timeout ?? REQUEST_TIMEOUT })
-    return to_envelope(reply)
+    const reply = await platform.http.post({ url, body: body as Rec, form: opts.form, timeout: opts.timeout ?? REQUEST_TIMEOUT })
+    return to_envelope(reply) as ReplyOf<E> | null
   } catch {
     return null
   }

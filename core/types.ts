@@ -18,7 +18,15 @@ export interface PageTimers {
   every(fn: () => void, ms: number): () => void
 }
 
-export interface PageBase<D extends object = Rec> extends PageTimers {
+/** "Last load wins": each open page keeps a turn counter per kind of load. */
+export interface PageLoads {
+  /** Opens a new turn of `slot`; the function says whether that turn is still the newest. */
+  load_turn(slot: string): () => boolean
+  /** How many turns of `slot` were opened (0: none was ever sent). */
+  load_turns(slot: string): number
+}
+
+export interface PageBase<D extends object = Rec> extends PageTimers, PageLoads {
   data: D
   route: string
   options: Query

@@ -6,7 +6,9 @@ import { pathToFileURL } from 'node:url'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
-import { checkFields, type CheckedHandler } from './lib/fields'
+import { endpoints } from '../contract/endpoints'
+import { FieldError, parse_fields, type Schema } from '../contract/fields'
+import { fieldLabel } from './lib/fields'
 import { FairQueue, Limiter, limitRules } from './lib/limits'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
 import { inCurrency } from './lib/currency'
@@ -95,6 +97,14 @@ function resolveHandler(modules: Modules, query: Record<string, string>): { hand
   }
   const routes = modules.api.get(controller)?.routes
   return { handler: routes && Object.hasOwn(routes, action) ? routes[action] : undefined, name: `${controller}/${action}` }
+}
+
+const NO_FIELDS: Schema = {}
+
+/** The fields an action declares (none for a route the contract does not name). */
+function declared(name: string): Schema {
+  const e = (endpoints as Record<string, { fields: Schema }>)[name]
+  return e && Object.hasOwn(endpoints, name) ? e.fields : NO_FIELDS
 }
 
 function isEnvelope(v: unknown): v is Envelope {
@@ -227,10 +237,17 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     }
     ;(ctx as Ctx & { raw: FastifyRequest }).raw = req
     try {
-      const schema = (handler as CheckedHandler).fields
-      if (schema) checkFields(body, schema)
+      // The handler receives the fields its action declares, each of its kind; a field of another
+      // kind is refused with its name before anything runs.
+      let fields: Record<string, unknown>
+      try {
+        fields = parse_fields(body, declared(name))
+      } catch (e) {
+        if (e instanceof FieldError) throw new Refusal(`${fieldLabel(e.field)}格式有误`)
+        throw e
+      }
       // Prices of this call come out in the currency the client asked for.
-      const out = await inCurrency(requestedCurrency(db, query.currency), () => handler(ctx))
+      const out = await inCurrency(requestedCurrency(db, query.currency), () => handler(ctx, fields))
       if (out instanceof RawReply) return reply.type(out.type).send(out.body)
       return isEnvelope(out) ? out : ok(out ?? null)
     } catch (e) {

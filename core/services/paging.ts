@@ -2,7 +2,11 @@
 // holds the rows in `data` and the page count in `page_total`.
 import type { Envelope } from '../request'
 import type { PageBase, Rec } from '../types'
+import { load_turn, NO_REPLY, send_tail, show_failure, type LoadHost } from './loads'
 import { records_of } from './records'
+
+// The paged loads of a page share one turn counter: a new search drops the older one's reply.
+const SLOT = 'paged'
 
 export interface PagedState {
   data_list: Rec[]
@@ -93,16 +97,7 @@ export interface PagedLoad {
 /** What a load came to. */
 export type PagedOutcome = 'shown' | 'empty' | 'ended' | 'busy' | 'stale' | 'failed' | 'refused'
 
-export interface PagedHost {
-  showLoading(title?: string, mask?: boolean): void
-  hideLoading(): void
-  stopPullDownRefresh(): void
-  showToast(text: unknown): void
-  refused_handle(res: Envelope, page?: unknown, method?: string): void
-}
-
-// The newest load of each open page; a reply of an older one is stale.
-const generations = new WeakMap<object, number>()
+export type PagedHost = LoadHost
 
 /**
  * The one paged loader: page number, page total, the end line, a guard against a late
@@ -110,34 +105,23 @@ const generations = new WeakMap<object, number>()
  */
 export async function load_paged(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
   const reset = !!opts.reset
-  if (!reset && (page.data.data_bottom_line_status || page.data.data_list_loding_status === 1 && generations.has(page))) {
+  if (!reset && (page.data.data_bottom_line_status || (page.data.data_list_loding_status === 1 && page.load_turns?.(SLOT) > 0))) {
     host.stopPullDownRefresh()
     return page.data.data_bottom_line_status ? 'ended' : 'busy'
   }
-  const generation = (generations.get(page) ?? 0) + 1
-  generations.set(page, generation)
+  const current = load_turn(page, SLOT)
   const number = reset ? 1 : Math.max(1, page.data.data_page || 1)
   page.setData({ data_list_loding_status: 1, ...(reset ? { data_bottom_line_status: false } : {}) })
-  if (opts.loading) host.showLoading('加载中...')
-  let res: Envelope | null = null
-  try {
-    res = await opts.request(number)
-  } finally {
-    if (opts.loading) host.hideLoading()
-  }
-  if (generations.get(page) !== generation) return 'stale'
+  const tail = await send_tail(host, () => opts.request(number), opts.loading ? '加载中...' : false)
+  if (!current()) return 'stale'
   host.stopPullDownRefresh()
-  if (!res) {
-    page.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-    host.showToast('服务器请求出错')
-    return 'failed'
+  if (tail.kind !== 'failed') opts.replied?.(tail.res)
+  if (tail.kind !== 'ok') {
+    page.setData(tail.kind === 'failed' ? { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY } : { data_list_loding_status: 0, data_list_loding_msg: tail.res.msg })
+    show_failure(host, tail, page, opts.login_method)
+    return tail.kind
   }
-  opts.replied?.(res)
-  if (res.code !== 0) {
-    page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-    host.refused_handle(res, page, opts.login_method)
-    return 'refused'
-  }
+  const res = tail.res
   const data: Rec = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
   const reply = opts.row ? { ...data, data: records_of(data.data).map((r) => opts.row!(r)) } : data
   const patch = paged_patch(reset ? [] : page.data.data_list, number, reply, opts.key, page.data.data_page)

@@ -1,6 +1,7 @@
 // Requests to the shop server and the addresses of its interface and pictures.
 // Every request carries the user's token and one identifier of this device.
 import type { Platform } from '../ports'
+import type { BodyOf, EndpointKey, ReplyOf, RequestUrl } from '../../contract'
 import { post, upload, type Envelope, type RequestOptions } from '../request'
 import type { Settings } from '../settings'
 import type { Rec } from '../types'
@@ -44,15 +45,23 @@ export function create_requests({ platform, settings, dialogs, user }: RequestsD
   const application_client_type = (): string => ''
 
   return {
-    post(url: string, body: Rec = {}, opts?: RequestOptions): Promise<Envelope | null> {
-      return post(platform, url, body, opts)
+    /** Posts to an address of `get_request_url`; the reply is typed by the action it names. */
+    post<E>(url: RequestUrl<E> | string, body?: BodyOf<E>, opts?: RequestOptions): Promise<ReplyOf<E> | null> {
+      return post<E>(platform, url, body ?? ({} as BodyOf<E>), opts)
     },
 
     upload(url: string, file: Blob | string, name: string, fields: Rec = {}): Promise<Envelope | null> {
       return upload(platform, url, file, name, fields)
     },
 
-    get_request_url(action?: string, controller?: string, plugin?: string, extra?: string, entry?: string): string {
+    /** The address of an action, branded with it so that `post` types the reply. */
+    get_request_url<A extends string = 'index', C extends string = 'index', P extends string = ''>(
+      action?: A,
+      controller?: C,
+      plugin?: P,
+      extra?: string,
+      entry?: string,
+    ): RequestUrl<string extends A | C | P ? string : EndpointKey<A, C, P>> {
       const a = action || 'index'
       const c = controller || 'index'
       let url = settings.request_url + (entry || 'api') + '.php?s='
@@ -67,7 +76,7 @@ export function create_requests({ platform, settings, dialogs, user }: RequestsD
       if (currency) url += '&currency=' + currency
       const more = extra == null ? '' : String(extra)
       if (more) url += more.startsWith('&') ? more : '&' + more
-      return url
+      return url as RequestUrl<string extends A | C | P ? string : EndpointKey<A, C, P>>
     },
 
     request_uuid,

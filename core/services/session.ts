@@ -21,6 +21,16 @@ export interface GateOptions {
   declined?: () => void
 }
 
+/** What a screen of the user's own records declares about its gate. */
+export interface OwnRecordsGate {
+  /** The method the login page runs again (default `init`). */
+  method?: string
+  /** How a user who must bind a mobile is sent there (default: the login page replaces this one). */
+  bind?: GateOptions['bind']
+  /** What the no-data state says while nobody is logged in (default "请先登录"). */
+  login_msg?: string
+}
+
 export type GateResult = { status: 'ok'; user: Rec } | { status: 'login'; user: false } | { status: 'bind'; user: Rec }
 
 export interface SessionDeps {
@@ -69,35 +79,52 @@ export function create_session({ platform, settings, router, user, requests, dia
     ask_then_open('授权用户信息', LOGIN_ROUTE)
   }
 
+  /**
+   * The one login gate. Without a user the login prompt is offered; a user who must
+   * still bind a mobile number is sent to bind it, and the login page calls `method`
+   * on this page again when that is done.
+   */
+  function login_gate(page: unknown, method = 'init', opts: GateOptions = {}): GateResult {
+    const u = get_user_info(page, method)
+    if (u === false) {
+      nav.stopPullDownRefresh()
+      return { status: 'login', user: false }
+    }
+    if (!user.user_is_need_login(u)) return { status: 'ok', user: u }
+    nav.stopPullDownRefresh()
+    const route = LOGIN_ROUTE + '?event_callback=' + encodeURIComponent(method)
+    const how = opts.bind ?? 'navigate'
+    if (how === 'redirect') void router.redirectTo(route)
+    else if (how === 'navigate') void router.navigateTo(route)
+    else {
+      void ui.showModal({ title: '温馨提示', content: '绑定手机号码', showCancel: true, confirmText: '确认', cancelText: '暂不' }).then((res) => {
+        nav.stopPullDownRefresh()
+        if (res.confirm) void router.navigateTo(route)
+        else opts.declined?.()
+      })
+    }
+    return { status: 'bind', user: u }
+  }
+
   return {
     get_user_info,
     is_login_check,
 
+    login_gate,
+
     /**
-     * The one login gate. Without a user the login prompt is offered; a user who must
-     * still bind a mobile number is sent to bind it, and the login page calls `method`
-     * on this page again when that is done.
+     * The gate of a screen that shows the user's own records: true when they may load. Not
+     * logged in, the login is offered and the no-data state says why the screen is empty
+     * (a user who declined the login must not read "no data"); a user who must bind a
+     * mobile is sent to bind it and `method` runs again after.
      */
-    login_gate(page: unknown, method = 'init', opts: GateOptions = {}): GateResult {
-      const u = get_user_info(page, method)
-      if (u === false) {
-        nav.stopPullDownRefresh()
-        return { status: 'login', user: false }
+    own_records_gate(page: { data: object; setData(patch: Rec): void }, o: OwnRecordsGate = {}): boolean {
+      const gate = login_gate(page, o.method ?? 'init', { bind: o.bind ?? 'redirect' })
+      if (gate.status === 'login') {
+        const bottom = 'data_bottom_line_status' in page.data ? { data_bottom_line_status: false } : {}
+        page.setData({ data_list_loding_status: 0, data_list_loding_msg: o.login_msg ?? '请先登录', ...bottom })
       }
-      if (!user.user_is_need_login(u)) return { status: 'ok', user: u }
-      nav.stopPullDownRefresh()
-      const route = LOGIN_ROUTE + '?event_callback=' + encodeURIComponent(method)
-      const how = opts.bind ?? 'navigate'
-      if (how === 'redirect') void router.redirectTo(route)
-      else if (how === 'navigate') void router.navigateTo(route)
-      else {
-        void ui.showModal({ title: '温馨提示', content: '绑定手机号码', showCancel: true, confirmText: '确认', cancelText: '暂不' }).then((res) => {
-          nav.stopPullDownRefresh()
-          if (res.confirm) void router.navigateTo(route)
-          else opts.declined?.()
-        })
-      }
-      return { status: 'bind', user: u }
+      return gate.status === 'ok'
     },
 
     /** The tail of a refused reply: "not logged in" offers the login again, anything else shows the server's text. */

@@ -276,7 +276,7 @@ export default definePage({
     const type = typeof e === 'string' ? e : text_of(e?.value ?? e?.type)
     if (!type) return
     const app = getApp()
-    let url = app.get_request_url('userverifyentry', 'user', '', 'type=' + type + '&t=' + app.get_timestamp())
+    let url: string = app.get_request_url('userverifyentry', 'user', '', 'type=' + type + '&t=' + app.get_timestamp())
     // Two loads within a second would give the same address and the old picture from the browser's cache.
     if (url === this.data.verify_image_url || this.data.verify_image_url?.startsWith(url + '&n=')) url += '&n=' + Date.now()
     this.setData({ verify_image_url: url })

@@ -45,7 +45,9 @@ export interface Ctx {
   slow<T>(work: () => Promise<T>): Promise<T>
 }
 
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+// The second argument is the request's fields, parsed by the action's declaration in the contract.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Handler = (ctx: Ctx, body?: any) => unknown | Promise<unknown>
 /** action -> handler */
 export type Routes = Record<string, Handler>
 /** controller -> action -> handler (plug-ins) */

@@ -38,6 +38,11 @@ const LABELS: Record<string, string> = {
   token: '登录凭证',
 }
 
+/** What a refusal calls a field: its label where a person types it, else its name. */
+export function fieldLabel(name: string): string {
+  return LABELS[name] ?? name
+}
+
 const NUMERIC = /^\s*-?(\d+(\.\d*)?|\.\d+)\s*$/
 
 function fits(kind: Kind, v: unknown): boolean {

@@ -90,7 +90,7 @@ describe('one tap, one action', () => {
     const tapped = definePage({
       data: () => ({}),
       async save_event(e?: { id: number }) {
-        await t.app.post(t.app.get_request_url('save', 'cart'), { id: e?.id })
+        await t.app.post(t.app.get_request_url('save', 'cart') as string, { id: e?.id })
       },
     })
     const page = create_page_instance(t.platform, tapped as never, '/pages/x/x', {}) as never as { save_event(e: { id: number }): Promise<void> }

@@ -9,6 +9,7 @@ import { create_dialogs } from '../../../../core/services/dialogs'
 import { create_links } from '../../../../core/services/links'
 import { create_session } from '../../../../core/services/session'
 import { create_user_records } from '../../../../core/services/user'
+import type { Caller } from '../../../../core/services/requests'
 
 const USER = 'cache_shop_user_info_key'
 
@@ -26,14 +27,14 @@ function fake_router() {
   return { router, went }
 }
 
-function stub_requests(reply: Rec | null) {
+function stub_requests(reply: Rec | null): Caller & { sent: { url: string; body: Rec }[] } {
   const sent: { url: string; body: Rec }[] = []
   return {
     sent,
     post: async (url: string, body: Rec = {}) => (sent.push({ url, body }), reply as never),
     get_request_url: (action?: string, controller?: string, plugin?: string, extra?: string) =>
-      `${controller}/${action}${plugin ? '@' + plugin : ''}${extra ? '&' + extra : ''}&ajax=ajax`,
-  }
+      `${controller}/${action}${plugin ? '@' + plugin : ''}${extra ? '&' + extra : ''}&ajax=ajax` as never,
+  } as Caller & { sent: { url: string; body: Rec }[] }
 }
 
 describe('links alone', () => {

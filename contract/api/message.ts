@@ -1,0 +1,6 @@
+import type { Loose } from '../envelope'
+import { endpoint } from '../fields'
+
+export const message = {
+  'message/index': endpoint({}).reply<Loose>(),
+}
