@@ -5,6 +5,7 @@ import type { Settings } from '../settings'
 import type { PageTimers, Rec } from '../types'
 import { call_method } from './common'
 import type { Toaster } from './dialogs'
+import { plain_reply_ok } from './loads'
 import type { Caller } from './requests'
 
 const CONFIG_WAIT_MS = 100
@@ -42,8 +43,7 @@ export function create_config({ clock, storage, settings, requests, dialogs }: C
   return {
     async init_config(): Promise<void> {
       const res = await requests.post(requests.get_request_url('common', 'base'), { is_key: 1 })
-      if (!res) return dialogs.showToast('服务器请求出错')
-      if (res.code !== 0) return dialogs.showToast(res.msg)
+      if (!plain_reply_ok(dialogs.showToast, res)) return
       if (!storage.set(settings.cache_config_info_key, res.data)) dialogs.showToast('配置信息缓存失败')
     },
 

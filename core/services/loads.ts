@@ -48,6 +48,16 @@ function show_failure<T>(host: LoadHost, tail: Tail<T>, page: unknown, method: s
   else if (tail.kind === 'refused') host.refused_handle(tail.res as Envelope, page, method)
 }
 
+/**
+ * The tail of a call made below the pages (the config record, the platform login): true when
+ * it succeeded; otherwise the toast of no reply or the server's text. No login is offered here.
+ */
+export function plain_reply_ok<T>(toast: (text: unknown) => void, res: Envelope<T> | null): res is Envelope<T> {
+  if (!res) toast(NO_REPLY)
+  else if (res.code !== 0) toast(res.msg)
+  return !!res && res.code === 0
+}
+
 /** Opens a turn of the page's "last load wins" slot; the function says whether it is still the newest. */
 export function load_turn(page: object, slot: string): () => boolean {
   const p = page as Partial<Pick<PageBase, 'load_turn'>>

@@ -12,6 +12,7 @@ import type { Toaster } from './dialogs'
 import type { Launch } from './launch'
 import type { Caller } from './requests'
 import type { Share } from './share'
+import { plain_reply_ok } from './loads'
 import type { UserRecords } from './user'
 
 export interface GateOptions {
@@ -155,8 +156,7 @@ export function create_session({ platform, settings, router, user, requests, dia
       }
       const res = await requests.post(requests.get_request_url('appminiuserauth', 'user'), { authcode: code })
       ui.hideLoading()
-      if (!res) return dialogs.showToast('服务器请求出错')
-      if (res.code !== 0) return dialogs.showToast(res.msg)
+      if (!plain_reply_ok(dialogs.showToast, res)) return
       const data = res.data ?? {}
       if (Number(data.is_user_exist) === 1) {
         if (await storage.setAsync(settings.cache_user_info_key, data)) {
@@ -180,8 +180,7 @@ export function create_session({ platform, settings, router, user, requests, dia
         referrer: is_empty(first?.referrer) ? 0 : first!.referrer,
       })
       ui.hideLoading()
-      if (!res) return dialogs.showToast('服务器请求出错')
-      if (res.code !== 0) return dialogs.showToast(res.msg)
+      if (!plain_reply_ok(dialogs.showToast, res)) return
       if (await storage.setAsync(settings.cache_user_info_key, res.data)) call_method(page, method)
       else dialogs.showToast('用户信息缓存失败')
     },
@@ -192,9 +191,7 @@ export function create_session({ platform, settings, router, user, requests, dia
         ui.showLoading({ title: '处理中...', mask: true })
         void requests.post(requests.get_request_url('tokenuserinfo', 'user'), {}).then((res) => {
           ui.hideLoading()
-          if (!res) return dialogs.showToast('服务器请求出错')
-          if (res.code === 0) storage.set(settings.cache_user_info_key, res.data)
-          else dialogs.showToast(res.msg)
+          if (plain_reply_ok(dialogs.showToast, res)) storage.set(settings.cache_user_info_key, res.data)
         })
         return true
       }
