@@ -30,8 +30,11 @@ export interface PageBase<D extends object = Rec> extends PageTimers, PageLoads 
   data: D
   route: string
   options: Query
-  setData(patch: Partial<D> | Rec, callback?: () => void): void
+  setData(patch: Patch<D>, callback?: () => void): void
 }
+
+/** A patch of the page's own state: its fields, or paths into them ("list[2].stock", "a.b"). */
+export type Patch<D> = Partial<D> & { [path: `${string}.${string}` | `${string}[${number}]${string}`]: unknown }
 
 export interface PageHooks {
   onLoad?(query: Query): void

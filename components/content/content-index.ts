@@ -47,7 +47,8 @@ export function content_index_handlers(o: { url: (action: string) => string; emp
         return
       }
       const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      this.setData({ data_base: data.base && typeof data.base === 'object' ? data.base : {}, ...o.frame(data) })
+      // Each front keeps its own head fields; every one of them has data_base.
+      ;(this as unknown as PageBase<{ data_base: Rec }>).setData({ data_base: data.base && typeof data.base === 'object' ? data.base : {}, ...o.frame(data) })
       await this.get_data_list(1)
     },
 

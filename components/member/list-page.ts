@@ -111,7 +111,7 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
       ...tab_list_handlers,
 
       nav_event(e?: Tap) {
-        this.setData({ nav_status_index: Number(e?.index) || 0 })
+        ;(this as PageBase<{ nav_status_index: number }>).setData({ nav_status_index: Number(e?.index) || 0 })
         void this.get_data_list(1)
       },
 

@@ -77,7 +77,7 @@ describe('record load', () => {
   it('drops a reply that lands after its page closed', async () => {
     const { t, page, replies, request } = setup()
     const done = t.app.record_load(page, { request, apply: (d: { id: number }) => ({ detail: d }) })
-    page.onUnload()
+    page.onUnload!()
     replies[0]({ code: 0, msg: '', data: { id: 9 } })
     expect(await done).toBe('stale')
     expect(page.data.detail).toBeNull()
