@@ -1,8 +1,8 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from './buy.helpers'
+import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
-import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from './checkout.helpers'
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
 
 const QR_PAYMENT_ID = 6
 

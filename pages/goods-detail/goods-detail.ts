@@ -1,9 +1,9 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { goods_rows, goods_view, label_view, list, rec, with_lists } from './goods-detail.helpers'
-import { goods_panel_handlers, panel_state, type PanelHostState } from './goods-detail.panel'
-import { groups_of, int_of, price_label } from './goods-detail.panel.helpers'
-import { goods_media_handlers } from './goods-media.helpers'
+import { goods_rows, goods_view, label_view, list, rec, with_lists } from '../../kits/goods-detail/goods-detail.helpers'
+import { goods_panel_handlers, panel_state, type PanelHostState } from '../../kits/goods-detail/goods-detail.panel'
+import { groups_of, int_of, price_label } from '../../kits/goods-detail/goods-detail.panel.helpers'
+import { goods_media_handlers } from '../../kits/goods-detail/goods-media.helpers'
 
 const MORE_MENU_MS = 5000
 const SHARE_SCROLL_MS = 300

@@ -1,7 +1,7 @@
 import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { own_list_remove } from '../../components/aftercare/own-list'
-import { list_page } from '../../components/record-list/list-page'
+import { own_list_remove } from '../../kits/aftercare/own-list'
+import { list_page } from '../../kits/record-list/list-page'
 
 export interface UserGoodsBrowseState extends PagedState {
   currency_symbol: string

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready, params_handlers } from '../../components/aftercare/own-list'
-import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../components/order/comment-form'
+import { login_ready, params_handlers } from '../../kits/aftercare/own-list'
+import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../kits/order/comment-form'
 
 export interface UserOrderCommentsState extends CommentFormState {
   params: Query | null

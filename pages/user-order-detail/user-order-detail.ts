@@ -1,7 +1,7 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
-import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../components/order/order.helpers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
+import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../kits/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 
 const LIST_ROUTE = '/pages/user-order/user-order'

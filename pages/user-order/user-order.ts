@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
 import {
   CANCELLED_PATCH,
   COLLECTED_PATCH,
@@ -10,7 +10,7 @@ import {
   same_id,
   split_ids,
   type OrderItem,
-} from '../../components/order/order.helpers'
+} from '../../kits/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
 

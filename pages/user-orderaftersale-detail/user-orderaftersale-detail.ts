@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready, params_handlers } from '../../components/aftercare/own-list'
-import { upload_pictures } from '../../components/aftercare/upload'
+import { login_ready, params_handlers } from '../../kits/aftercare/own-list'
+import { upload_pictures } from '../../kits/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
 
 const IMAGES_MAX = 3

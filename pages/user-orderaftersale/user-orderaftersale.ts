@@ -1,7 +1,7 @@
 import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { aftersale_route } from '../../components/order/order.helpers'
-import { list_page } from '../../components/record-list/list-page'
+import { aftersale_route } from '../../kits/order/order.helpers'
+import { list_page } from '../../kits/record-list/list-page'
 
 export interface UserOrderaftersaleState extends PagedState {
   currency_symbol: string

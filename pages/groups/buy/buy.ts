@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
-import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../buy/checkout.helpers'
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
 
 interface PaymentTile {
   id: number | string

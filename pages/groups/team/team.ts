@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { paged_state } from '../../../core/services/paging'
-import { groups_orders_load, mark_paid, tab_index, TEAM_NAV_STATUS_LIST, type GroupsListState } from '../order/groups-order.helpers'
+import { groups_orders_load, mark_paid, tab_index, TEAM_NAV_STATUS_LIST, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
 
 interface TeamState extends GroupsListState {
   price_symbol: string

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 
 export interface DistributionHomeState {
   data: Rec | null

@@ -1,9 +1,9 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { own_record_load } from '../../plugin-pages.helpers'
-import { INVOICE_SAVE, invoice_url } from '../invoice.helpers'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { own_record_load } from '../../../../kits/plugin-pages.helpers'
+import { INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 export interface InvoiceDetailState extends DetailLoadState {
   id: string

@@ -1,8 +1,8 @@
 import { getApp, type Query, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page, nav_index_of } from '../../../../components/record-list/list-page'
-import { currency_init_config } from '../../../../components/currency'
-import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../invoice.helpers'
+import { list_page, nav_index_of } from '../../../../kits/record-list/list-page'
+import { currency_init_config } from '../../../../kits/currency'
+import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 const NAV_STATUS_LIST = [
   { name: '全部', value: '' },

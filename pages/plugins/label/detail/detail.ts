@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import { query_id } from '../../../content.helpers'
+import { query_id } from '../../../../kits/content/content.helpers'
 
 export interface LabelDetailState extends PagedState {
   id: string

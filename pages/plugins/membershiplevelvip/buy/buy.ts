@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 
 export interface MembershipBuyState {
   data_list: Rec[]

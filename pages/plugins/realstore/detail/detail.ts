@@ -2,7 +2,7 @@ import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../..
 import type { Rec } from '../../../../core/types'
 import type { Envelope } from '../../../../core/request'
 import { records_of } from '../../../../core/services/records'
-import { location_params, open_store_map, read_user_location, type UserLocation } from '../store.helpers'
+import { location_params, open_store_map, read_user_location, type UserLocation } from '../../../../kits/realstore/store.helpers'
 import { detail_view, EMPTY_VIEW, quantity_step, type DetailView, type StepResult } from './detail.helpers'
 
 export interface RealstoreDetailState {

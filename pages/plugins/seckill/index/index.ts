@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { countdown_of, periods_of, type SeckillPeriod } from './index.helpers'
 
 export interface SeckillState extends DetailLoadState {

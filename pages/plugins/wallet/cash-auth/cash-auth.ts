@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 
 export interface CashAuthState {
   account_view: string

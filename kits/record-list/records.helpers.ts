@@ -1,10 +1,10 @@
 // The buyer's record lists (store sub-orders and times cards, rebates, membership and
 // distribution records): behind the login, some with status tabs the server names, all on the shared paged loader.
-import { getApp, type Tap } from '../core/page'
-import type { PagedState } from '../core/services/paging'
-import { records_of } from '../core/services/records'
-import type { PageBase, Rec } from '../core/types'
-import { currency_config } from '../components/currency'
+import { getApp, type Tap } from '../../core/page'
+import type { PagedState } from '../../core/services/paging'
+import { records_of } from '../../core/services/records'
+import type { PageBase, Rec } from '../../core/types'
+import { currency_config } from '../currency'
 
 export interface StatusTab { name: string; value: number }
 

@@ -1,10 +1,10 @@
 // What the group-buy order list and My teams share: the order record the groups
 // plug-in sends, the list loader (with the payment on arrival from the checkout) and
 // the marks a payment leaves on an order.
-import { getApp, type PageBase } from '../../../core/page'
-import type { Query, Rec } from '../../../core/types'
-import type { PagedState } from '../../../core/services/paging'
-import { records_of, with_records } from '../../../core/services/records'
+import { getApp, type PageBase } from '../../core/page'
+import type { Query, Rec } from '../../core/types'
+import type { PagedState } from '../../core/services/paging'
+import { records_of, with_records } from '../../core/services/records'
 
 export interface GroupsOrderItem extends Rec {
   id: number | string

@@ -6,7 +6,7 @@ import { definePage, getApp, type PageBase, type PageHooks, type Query } from '.
 import type { Rec } from '../../core/types'
 import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
 import { login_ready, own_list_load } from '../aftercare/own-list'
-import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
+import { user_ready } from '../plugin-pages.helpers'
 
 /**
  * Who may load the list:
