@@ -109,7 +109,7 @@ export const shown_id_priced_handlers = {
     this.init_config()
   },
 
-  init_config: currency_config,
+  init_config: currency_config(),
 }
 
 /** True when the page has no id to load; it then says `msg` instead of asking the server. */

@@ -57,7 +57,7 @@ export const record_list_handlers = {
     this.init_config()
   },
 
-  init_config: currency_config,
+  init_config: currency_config(),
 
   init: record_init,
 }

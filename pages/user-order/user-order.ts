@@ -13,6 +13,7 @@ import {
 } from '../../kits/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const NAV_STATUS_LIST = [
   { name: '全部', value: '-1' },
@@ -40,7 +41,7 @@ interface UserOrderState extends PaymentState, PagedState {
 export default definePage({
   data: (): UserOrderState => ({
     common_static_url: getApp().get_static_url('common'),
-    currency_symbol: getApp().get_config('currency_symbol'),
+    currency_symbol: currency_symbol(),
     data_list: [],
     data_total: 0,
     data_page_total: 0,
@@ -72,14 +73,7 @@ export default definePage({
     app.show_share_menu()
   },
 
-  init_config(status?: boolean) {
-    if (!status) return
-    const app = getApp()
-    this.setData({
-      home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0,
-      currency_symbol: app.get_config('currency_symbol'),
-    })
-  },
+  init_config: currency_config((app) => ({ home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0 })),
 
   init() {
     if (order_user_ready(this)) this.get_data_list()

@@ -1,7 +1,7 @@
 import { getApp, type Query, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import { list_page, nav_index_of } from '../../../../kits/record-list/list-page'
-import { currency_init_config } from '../../../../kits/currency'
+import { currency_config } from '../../../../kits/currency'
 import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 const NAV_STATUS_LIST = [
@@ -45,7 +45,7 @@ export default list_page(
       this.init()
     },
 
-    init_config: currency_init_config,
+    init_config: currency_config(),
 
     nav_event(e?: Tap) {
       const index = Number(e?.index)

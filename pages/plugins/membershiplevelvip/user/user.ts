@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { currency_init_config } from '../../../../kits/currency'
+import { currency_config } from '../../../../kits/currency'
 import { login_ready } from '../../../../kits/aftercare/own-list'
 
 export interface MemberUserState extends DetailLoadState {
@@ -47,7 +47,7 @@ export default definePage({
     void this.init()
   },
 
-  init_config: currency_init_config,
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()
