@@ -49,12 +49,6 @@ export const TEAM_NAV_STATUS_LIST = [
   { name: '组团失败', value: '2' },
 ]
 
-/** The tab a `status` query selects; the first when absent or unmatched. */
-export function tab_index(list: { value: string }[], status: unknown): number {
-  const at = status === undefined || status === null ? -1 : list.findIndex((t) => t.value === String(status))
-  return at < 0 ? 0 : at
-}
-
 const PAID_BY_MODEL: Record<number, { status: number; status_name: string }> = {
   0: { status: 2, status_name: '待发货' },
   2: { status: 2, status_name: '待取货' },

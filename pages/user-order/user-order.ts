@@ -14,6 +14,7 @@ import {
 import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
 import { currency_config, currency_symbol } from '../../kits/currency'
+import { tab_index_of } from '../../kits/status-tabs'
 
 const NAV_STATUS_LIST = [
   { name: '全部', value: '-1' },
@@ -62,8 +63,7 @@ export default definePage({
   ...order_handlers,
 
   onLoad(params: Query) {
-    const at = this.data.nav_status_list.findIndex((t) => params?.status !== undefined && t.value === String(params.status))
-    this.setData({ params: params ?? {}, nav_status_index: at < 0 ? 0 : at })
+    this.setData({ params: params ?? {}, nav_status_index: tab_index_of(this.data.nav_status_list, params) })
   },
 
   onShow() {
