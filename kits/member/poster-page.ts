@@ -2,7 +2,7 @@
 // code, to preview (and keep from the preview) and the link and code to copy.
 import { definePage, getApp } from '../../core/page'
 import { login_ready } from '../aftercare/own-list'
-import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../pages/content.helpers'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../content/content.helpers'
 
 export interface PosterState extends DetailLoadState {
   poster: string

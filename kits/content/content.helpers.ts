@@ -1,12 +1,12 @@
 // One loader for the content pages that show a single record (an article, a post,
 // an activity, a parcel, a designed page): the same load states, toasts and
 // refusal tail as the paged lists.
-import { getApp } from '../core/page'
-import type { Envelope } from '../core/request'
-import { record_reply } from '../components/detail-load'
-import { records_of } from '../core/services/records'
-import { currency_config } from '../components/currency'
-import type { PageBase, Query, Rec } from '../core/types'
+import { getApp } from '../../core/page'
+import type { Envelope } from '../../core/request'
+import { record_reply } from '../detail-load'
+import { records_of } from '../../core/services/records'
+import { currency_config } from '../currency'
+import type { PageBase, Query, Rec } from '../../core/types'
 
 export interface DetailLoadState {
   data_list_loding_status: number
@@ -109,7 +109,7 @@ export const shown_id_priced_handlers = {
     this.init_config()
   },
 
-  init_config: currency_config,
+  init_config: currency_config(),
 }
 
 /** True when the page has no id to load; it then says `msg` instead of asking the server. */

@@ -4,7 +4,7 @@ import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
 import { list_page } from '../record-list/list-page'
 import { currency_handlers } from '../currency'
-import { server_tabs, tab_list_handlers } from './list-page'
+import { member_tabs, tab_list_handlers, type NavTab } from './list-page'
 
 export interface ListContent {
   name: string
@@ -15,7 +15,7 @@ export interface ListContent {
 }
 
 export interface MemberListState extends PagedState {
-  nav_status_list: { name: string; value: string }[]
+  nav_status_list: NavTab[]
   nav_status_index: number
   content_list: ListContent[]
   currency_symbol: string
@@ -25,7 +25,7 @@ export interface MemberListOptions {
   controller: string
   plugin: string
   /** Status tabs before the server names its own; none for a list without them. */
-  tabs?: { name: string; value: string }[]
+  tabs?: NavTab[]
   content: ListContent[]
   empty_msg: string
   /** Where a row leads, with its id appended. */
@@ -33,23 +33,19 @@ export interface MemberListOptions {
 }
 
 export function member_list_page(o: MemberListOptions) {
+  const tabs = member_tabs(o.tabs ?? [])
   return list_page(
     {
       url: ['index', o.controller, o.plugin],
       empty_msg: o.empty_msg,
       gate: 'open',
       state: (): Omit<MemberListState, keyof PagedState> => ({
-        nav_status_list: (o.tabs ?? []).map((t) => ({ ...t })),
-        nav_status_index: 0,
+        ...tabs.state(),
         content_list: o.content.map((c) => ({ ...c })),
         currency_symbol: getApp().data.currency_symbol,
       }),
-      body: (data) => {
-        const tab = data.nav_status_list[data.nav_status_index]
-        return tab ? { status: tab.value } : {}
-      },
-      // The server names its tabs; the selection stays by position.
-      extra: server_tabs,
+      body: tabs.body,
+      extra: tabs.from_reply,
     },
     {
       ...currency_handlers,
@@ -57,10 +53,7 @@ export function member_list_page(o: MemberListOptions) {
       ...tab_list_handlers,
 
       nav_event(e?: Tap) {
-        const index = Number(e?.index) || 0
-        if (index === this.data.nav_status_index) return
-        this.setData({ nav_status_index: index })
-        void this.get_data_list(1)
+        if (tabs.pick(this, e)) void this.get_data_list(1)
       },
 
       avatar_event(e?: Tap) {

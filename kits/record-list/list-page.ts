@@ -2,11 +2,11 @@
 // record lists, the shopper's own lists (favourites, footprints, messages, points,
 // after-sale, questions) and the plug-ins' own lists differ only in these options and
 // in the handlers their rows need.
-import { definePage, getApp, type PageBase, type PageHooks, type Query } from '../../core/page'
+import { definePage, getApp, type PageBase, type PageHooks } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
 import { login_ready, own_list_load } from '../aftercare/own-list'
-import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
+import { user_ready } from '../plugin-pages.helpers'
 
 /**
  * Who may load the list:
@@ -44,12 +44,6 @@ type ListPage = PageBase<PagedState> & ListMethods
 /** The login gate of a record list: not logged in shows it in the no-data state. */
 export function list_gate_handle(page: ListPage) {
   if (login_ready(page)) void page.get_data_list(1)
-}
-
-/** The tab a query's `status` names, by value; the first when it names none. */
-export function nav_index_of(tabs: { value: string }[], query: Query | undefined): number {
-  const at = tabs.findIndex((t) => query?.status !== undefined && t.value === String(query.status))
-  return at < 0 ? 0 : at
 }
 
 function list_url(url: ListPageOptions<object>['url']): string {

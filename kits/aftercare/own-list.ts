@@ -3,7 +3,7 @@
 import { getApp } from '../../core/page'
 import type { PagedLoad, PagedOutcome, PagedState } from '../../core/services/paging'
 import type { PageBase, Query, Rec } from '../../core/types'
-import { user_ready } from '../../pages/plugins/plugin-pages.helpers'
+import { user_ready } from '../plugin-pages.helpers'
 
 type ListPage = PageBase<PagedState>
 

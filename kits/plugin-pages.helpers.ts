@@ -1,10 +1,10 @@
 // Steps the shop, points, sign-in and invoice pages share: the login gate of a
 // page that shows the user's own records, and an action sent to the server with
 // its indicator, its toasts and the refusal tail.
-import { getApp } from '../../core/page'
-import type { Envelope } from '../../core/request'
-import type { PageBase, Rec } from '../../core/types'
-import { detail_load, type DetailLoad, type DetailLoadState } from '../content.helpers'
+import { getApp } from '../core/page'
+import type { Envelope } from '../core/request'
+import type { PageBase, Rec } from '../core/types'
+import { detail_load, type DetailLoad, type DetailLoadState } from './content/content.helpers'
 
 interface ListLoad {
   data_list_loding_status: number

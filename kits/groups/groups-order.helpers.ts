@@ -1,10 +1,10 @@
 // What the group-buy order list and My teams share: the order record the groups
 // plug-in sends, the list loader (with the payment on arrival from the checkout) and
 // the marks a payment leaves on an order.
-import { getApp, type PageBase } from '../../../core/page'
-import type { Query, Rec } from '../../../core/types'
-import type { PagedState } from '../../../core/services/paging'
-import { records_of, with_records } from '../../../core/services/records'
+import { getApp, type PageBase } from '../../core/page'
+import type { Query, Rec } from '../../core/types'
+import type { PagedState } from '../../core/services/paging'
+import { records_of, with_records } from '../../core/services/records'
 
 export interface GroupsOrderItem extends Rec {
   id: number | string
@@ -48,12 +48,6 @@ export const TEAM_NAV_STATUS_LIST = [
   { name: '组团成功', value: '1' },
   { name: '组团失败', value: '2' },
 ]
-
-/** The tab a `status` query selects; the first when absent or unmatched. */
-export function tab_index(list: { value: string }[], status: unknown): number {
-  const at = status === undefined || status === null ? -1 : list.findIndex((t) => t.value === String(status))
-  return at < 0 ? 0 : at
-}
 
 const PAID_BY_MODEL: Record<number, { status: number; status_name: string }> = {
   0: { status: 2, status_name: '待发货' },

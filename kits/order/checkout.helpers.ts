@@ -4,7 +4,7 @@
 import { getApp, type PageBase, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { parse_hand_over } from './buy.helpers'
-import { detail_load_handle } from '../../components/detail-load'
+import { detail_load_handle } from '../detail-load'
 
 // Site types that need a delivery address or a pickup point.
 export const ADDRESS_SITE_TYPES = [0, 2, 4]

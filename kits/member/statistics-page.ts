@@ -1,7 +1,7 @@
 // The statistics screens of distribution and membership: customers brought and rebates.
 import { definePage, getApp } from '../../core/page'
 import { login_ready } from '../aftercare/own-list'
-import { open_record_handlers } from '../../pages/content.helpers'
+import { open_record_handlers } from '../content/content.helpers'
 import { records_of } from '../../core/services/records'
 import { currency_handlers } from '../currency'
 

@@ -1,8 +1,8 @@
 // What the store pages share: the chosen location, the store rows' favour marks,
 // and the taps on a store card (address copy, map, phone, favour).
-import { getApp } from '../../../core/page'
-import type { PageBase, Rec, Tap } from '../../../core/types'
-import { records_of } from '../../../core/services/records'
+import { getApp } from '../../core/page'
+import type { PageBase, Rec, Tap } from '../../core/types'
+import { records_of } from '../../core/services/records'
 
 export interface UserLocation {
   name: string | null

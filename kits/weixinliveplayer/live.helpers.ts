@@ -1,6 +1,6 @@
 // The live broadcast pages share one row shape and one way to watch.
-import { getApp } from '../../../core/page'
-import type { Rec } from '../../../core/types'
+import { getApp } from '../../core/page'
+import type { Rec } from '../../core/types'
 
 export const DETAIL_ROUTE = '/pages/plugins/weixinliveplayer/detail/detail?id='
 export const SEARCH_ROUTE = '/pages/plugins/weixinliveplayer/search/search'

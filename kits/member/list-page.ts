@@ -3,10 +3,10 @@
 import { getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import { list_gate_handle, list_page, nav_index_of } from '../record-list/list-page'
+import { list_gate_handle, list_page } from '../record-list/list-page'
+import { status_tabs, tab_text, type StatusTab } from '../status-tabs'
 
-export { list_gate_handle, nav_index_of }
-import { records_of } from '../../core/services/records'
+export { list_gate_handle }
 
 export interface ContentEntry {
   name: string
@@ -14,10 +14,7 @@ export interface ContentEntry {
   unit?: string
 }
 
-export interface NavTab {
-  name: string
-  value: string
-}
+export type NavTab = StatusTab<string>
 
 export interface RecordListOptions<C extends ContentEntry = ContentEntry> {
   /** (action, controller, plugin) of the list request. */
@@ -39,10 +36,9 @@ export interface TabbedRecordListState<C extends ContentEntry = ContentEntry> ex
   nav_status_index: number
 }
 
-/** The tabs a reply names, when it names any. */
-export function server_tabs(data: Rec): { nav_status_list?: NavTab[] } {
-  const tabs = records_of(data.nav_status_list).map((t) => ({ name: String(t.name ?? ''), value: String(t.value ?? '') }))
-  return tabs.length ? { nav_status_list: tabs } : {}
+/** The status tabs of a member list; `none` is what a request says with no tab selected. */
+export function member_tabs(tabs: readonly NavTab[], none?: string) {
+  return status_tabs({ tabs, value: tab_text, none })
 }
 
 function open_record(route: string | undefined, e?: Tap) {
@@ -51,10 +47,12 @@ function open_record(route: string | undefined, e?: Tap) {
 
 type TabListPage = PageBase<{ nav_status_list: NavTab[]; nav_status_index: number }> & { init(): void; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
 
+const query_tabs = member_tabs([])
+
 /** The opening and the scrolling of a list under status tabs: the query's `status` picks the first tab. */
 export const tab_list_handlers = {
   onLoad(this: TabListPage, query: Query) {
-    this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+    this.setData(query_tabs.from_query(this.data, query))
     this.init()
   },
 
@@ -88,6 +86,7 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
   o: RecordListOptions<C> & { tabs: NavTab[]; server_tabs?: boolean; state?: () => E; body?: (data: E) => Rec },
   more?: M & ThisType<PageBase<TabbedRecordListState<C> & E> & TabbedMethods & M & PageHooks>,
 ) {
+  const tabs = member_tabs(o.tabs, '-1')
   return list_page(
     {
       url: o.url,
@@ -95,24 +94,18 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
       gate: 'open',
       share: o.share,
       state: (): Omit<TabbedRecordListState<C>, keyof PagedState> & E => ({
-        nav_status_list: o.tabs.map((t) => ({ ...t })),
-        nav_status_index: 0,
+        ...tabs.state(),
         content_list: o.content.map((c) => ({ ...c })),
         ...(o.state ? o.state() : ({} as E)),
       }),
-      body: (data) => {
-        const tab = data.nav_status_list[data.nav_status_index]
-        return { status: tab ? tab.value : '-1', ...(o.body ? o.body(data) : {}) }
-      },
-      // Where the server names the tabs, the selection stays by position.
-      ...(o.server_tabs ? { extra: server_tabs } : {}),
+      body: (data) => ({ ...tabs.body(data), ...(o.body ? o.body(data) : {}) }),
+      ...(o.server_tabs ? { extra: tabs.from_reply } : {}),
     },
     {
       ...tab_list_handlers,
 
       nav_event(e?: Tap) {
-        ;(this as PageBase<{ nav_status_index: number }>).setData({ nav_status_index: Number(e?.index) || 0 })
-        void this.get_data_list(1)
+        if (tabs.pick(this, e)) void this.get_data_list(1)
       },
 
       avatar_event(e?: Tap) {

@@ -1,6 +1,6 @@
 // What the sign-in pages share: the plug-in's addresses, the links between its
 // pages and the calendar drawn from a month's reply.
-import { getApp } from '../../../core/page'
+import { getApp } from '../../core/page'
 
 export const signin_url = (action: string, controller = 'index') => getApp().get_request_url(action, controller, 'signin')
 

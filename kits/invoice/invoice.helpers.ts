@@ -1,7 +1,7 @@
 // What the invoice pages share: the plug-in's addresses, the links between its pages
 // and the check of the request form (the server checks again and decides).
-import { getApp } from '../../../core/page'
-import { tax_number_normal, tax_number_valid } from '../../../core/services/tax-number'
+import { getApp } from '../../core/page'
+import { tax_number_normal, tax_number_valid } from '../../core/services/tax-number'
 
 export const invoice_url = (action: string, controller = 'invoice') => getApp().get_request_url(action, controller, 'invoice')
 

@@ -1,5 +1,5 @@
 // What the shop pages share: the addresses of the shop plug-in and the links between its pages.
-import { getApp } from '../../../core/page'
+import { getApp } from '../../core/page'
 
 export const shop_url = (action: string, controller = 'index') => getApp().get_request_url(action, controller, 'shop')
 
