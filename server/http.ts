@@ -12,7 +12,7 @@ import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/e
 import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
-import { requestedCurrency } from './services/exchangerate'
+import { requestedCurrency } from './services/content/exchangerate'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
 // Every module of api/ and plugins/<name>/ may contribute to the config record

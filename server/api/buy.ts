@@ -3,7 +3,7 @@ import { getSetting } from '../db'
 import type { Db, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { applyFields, type Schema } from '../lib/fields'
-import { checkoutReply, placeOrders, priceCheckout } from '../services/buy'
+import { checkoutReply, placeOrders, priceCheckout } from '../services/orders/buy'
 import type { ServerSettings } from '../settings'
 
 // The hand-over record and the buyer's choices; the chosen goods options travel as a list or its JSON text.

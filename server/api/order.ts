@@ -20,7 +20,7 @@ import {
   orderId,
   parseStatusFilter,
   payOrders,
-} from '../services/orders'
+} from '../services/orders/orders'
 
 // The demo shop lets several unpaid orders be paid together.
 export function config(db: Db) {

@@ -3,13 +3,13 @@
 import type { FastifyInstance } from 'fastify'
 import { getSetting } from '../db'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
-import { drawCaptcha } from '../services/captcha'
+import { drawCaptcha } from '../services/users/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
 import { withFields, type Schema } from '../lib/fields'
 import { ok, RawReply, Refusal } from '../lib/envelope'
-import { centerData } from '../services/user-center'
-import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
+import { centerData } from '../services/users/user-center'
+import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users/users'
 import {
   channelOf,
   checkCode,
@@ -28,7 +28,7 @@ import {
   sendCode,
   type ImageType,
   type Purpose,
-} from '../services/verify'
+} from '../services/users/verify'
 import type { HttpDeps } from '../http'
 import type { ServerSettings } from '../settings'
 

@@ -4,8 +4,8 @@ import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { fail, ok } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
-import { escapeHtml, orderId } from '../../services/orders'
-import { searchGroupsGoods } from '../../services/groups-goods'
+import { escapeHtml, orderId } from '../../services/orders/orders'
+import { searchGroupsGoods } from '../../services/groups/groups-goods'
 import {
   adminConfirmGroupsPayment,
   adminExpireTeam,
@@ -30,7 +30,7 @@ import {
   priceGroups,
   saveGroupsComment,
   sweepGroups,
-} from '../../services/groups'
+} from '../../services/groups/groups'
 import { posterPng } from './poster'
 
 // Teams and unpaid places run out by the clock: every call first settles what is due.

@@ -7,7 +7,7 @@ import type { Db, PluginRoutes } from '../../lib/context'
 import { userByToken } from '../../lib/auth'
 import { ok, Refusal } from '../../lib/envelope'
 import { withFields } from '../../lib/fields'
-import { bindPlatform, userRecord } from '../../services/users'
+import { bindPlatform, userRecord } from '../../services/users/users'
 
 export interface PlatformUser {
   platform: string

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../../http'
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { liveDetail, liveHome, liveRoom, liveSearch } from '../../services/liveplayer'
+import { liveDetail, liveHome, liveRoom, liveSearch } from '../../services/content/liveplayer'
 
 export const routes: PluginRoutes = {
   index: {
