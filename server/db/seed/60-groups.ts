@@ -1,6 +1,6 @@
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
-import { teamPrice } from '../../services/groups/groups'
+import { teamPrice } from '../../services/groups'
 import type { ServerSettings } from '../../settings'
 
 // The group-buy section: three categories, banners, twelve goods (the home page's

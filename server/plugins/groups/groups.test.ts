@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer, setShop } from '../../test-commerce'
-import { adminConfirmGroupsPayment, adminShipGroupsOrder, sweepGroups } from '../../services/groups/groups'
+import { adminConfirmGroupsPayment, adminShipGroupsOrder, sweepGroups } from '../../services/groups'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {

@@ -30,7 +30,7 @@ import {
   priceGroups,
   saveGroupsComment,
   sweepGroups,
-} from '../../services/groups/groups'
+} from '../../services/groups'
 import { posterPng } from './poster'
 
 // Teams and unpaid places run out by the clock: every call first settles what is due.

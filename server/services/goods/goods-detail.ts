@@ -10,7 +10,8 @@ import { cartCount } from '../orders/cart'
 import { COMMENT_SELECT, commentRate, commentView, labelBase, priceFigures, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from './catalogue'
 import { couponsForGoods } from '../members/coupon'
 import { shopOfGoods } from '../stores/shops'
-import { findGoods, goodsImage, parseSpec, specBase, type SpecEntry } from './goods-line'
+import { findGoods, goodsImage } from './goods-line'
+import { chosenBase, nextValues, optionBases, optionChoose, optionGroups } from './options'
 
 interface GoodsDb {
   id: number
@@ -35,12 +36,6 @@ interface GoodsDb {
   consult_tel: string
 }
 
-interface Group {
-  id: number
-  name: string
-  values: { name: string; images: string }[]
-}
-
 function goodsRow(db: Db, id: unknown): GoodsDb {
   const n = Number(id)
   const row = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM goods WHERE id = ?').get(n) as GoodsDb | undefined) : undefined
@@ -49,42 +44,9 @@ function goodsRow(db: Db, id: unknown): GoodsDb {
   return row
 }
 
-function groupsOf(db: Db, goods_id: number): Group[] {
-  const types = stmt(db, 'SELECT id, name FROM goods_spec_type WHERE goods_id = ? ORDER BY sort, id').all(goods_id) as { id: number; name: string }[]
-  const values = stmt(db, 'SELECT name, images FROM goods_spec_value WHERE type_id = ? ORDER BY sort, id')
-  return types.map((t) => ({ ...t, values: values.all(t.id) as { name: string; images: string }[] }))
-}
-
-function basesOf(db: Db, goods_id: number) {
-  return stmt(db, 'SELECT spec_key, price, original_price, inventory FROM goods_spec_base WHERE goods_id = ?').all(goods_id) as {
-    spec_key: string
-    price: number
-    original_price: number
-    inventory: number
-  }[]
-}
-
-/**
- * The chosen values checked against the goods' groups, position by position: a
- * choice names its group and a value that group has, or the call is refused.
- */
-function chosenValues(groups: Group[], spec: unknown): string[] {
-  const list = parseSpec(spec)
-  if (!list || list.length > groups.length) throw new Refusal('规格参数有误')
-  return list.map((e: SpecEntry, i) => {
-    const g = groups[i]
-    if (e.type !== g.name || !g.values.some((v) => v.name === e.value)) throw new Refusal('规格参数有误')
-    return e.value
-  })
-}
-
 /** Price, stock and wholesale block of a full combination; with a number, the price is the one checkout charges for it. */
 function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown) {
-  const groups = groupsOf(db, goods.id)
-  const values = chosenValues(groups, spec)
-  if (values.length !== groups.length) throw new Refusal('请选择规格')
-  const base = specBase(db, goods.id, values.join('|'))
-  if (!base) throw new Refusal('该规格不存在')
+  const base = chosenBase(db, goods.id, spec)
   const number = Math.trunc(Number(stock))
   const counted = Number.isFinite(number)
   return {
@@ -150,25 +112,10 @@ function labels(db: Db, goods_id: number) {
 }
 
 function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
-  const groups = groupsOf(db, goods.id)
-  const bases = basesOf(db, goods.id)
+  const groups = optionGroups(db, goods.id)
+  const bases = optionBases(db, goods.id)
   const inventory = bases.reduce((s, b) => s + Math.max(0, b.inventory), 0)
-  const single = groups.length === 1
-  const stockOf = new Map(bases.map((b) => [b.spec_key, b.inventory]))
-
-  const choose = groups.map((g) => ({
-    name: g.name,
-    value: g.values.map((v) => {
-      const out: Record<string, unknown> = { name: v.name }
-      if (v.images) out.images = v.images
-      // With one group a value is a whole combination, so the panel can show its stock at once.
-      if (single) {
-        out.is_only_level_one = 1
-        out.inventory = Math.max(0, stockOf.get(v.name) ?? 0)
-      }
-      return out
-    }),
-  }))
+  const choose = optionChoose(groups, bases)
 
   const params = stmt(db, 'SELECT type, name, value FROM goods_params WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { type: number; name: string; value: string }[]
   const apps = stmt(db, 'SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string; content: string }[]
@@ -249,17 +196,7 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
 
 /** The values of the next group that some combination offers after the values picked so far. */
 export function nextSpecValues(db: Db, id: unknown, spec: unknown): string[] {
-  const goods = goodsRow(db, id)
-  const groups = groupsOf(db, goods.id)
-  const values = chosenValues(groups, spec)
-  const next = groups[values.length]
-  if (!next) return []
-  const present = new Set<string>()
-  for (const b of basesOf(db, goods.id)) {
-    const key = b.spec_key.split('|')
-    if (values.every((v, i) => key[i] === v)) present.add(key[values.length])
-  }
-  return next.values.map((v) => v.name).filter((n) => present.has(n))
+  return nextValues(db, goodsRow(db, id).id, spec)
 }
 
 /** Price, stock and wholesale block of a full combination of a goods on sale. */

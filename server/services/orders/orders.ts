@@ -8,6 +8,7 @@ import { money, moneyBase, Refusal } from '../../lib/envelope'
 import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
+import { orderLine } from './order-line'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -123,11 +124,6 @@ function parseJson<T>(text: string, def: T): T {
   }
 }
 
-function specList(text: string): { type: string; value: string }[] {
-  const v = parseJson<unknown>(text, [])
-  return Array.isArray(v) ? v.filter((s) => s && typeof s === 'object').map((s) => ({ type: String(s.type ?? ''), value: String(s.value ?? '') })) : []
-}
-
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => '\\' + c)
 }
@@ -161,17 +157,8 @@ function paymentMap(db: Db): Map<number, PaymentRow> {
 }
 
 function itemView(d: DetailRow) {
-  const spec = specList(d.spec)
   return {
-    id: d.id,
-    goods_id: d.goods_id,
-    title: d.title,
-    images: d.images,
-    spec,
-    spec_text: spec.map((s) => `${s.type}:${s.value}`).join(' '),
-    price: money(d.price),
-    original_price: money(d.original_price),
-    buy_number: d.buy_number,
+    ...orderLine(d),
     total_price: money(d.total_price),
     goods_url: d.goods_id ? `/pages/goods-detail/goods-detail?id=${d.goods_id}` : '',
   }
