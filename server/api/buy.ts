@@ -1,5 +1,5 @@
 // Checkout: the priced order confirmation and placing the orders.
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { applyFields, type Schema } from '../lib/fields'

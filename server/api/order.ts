@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../http'
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
 import { fail, ok } from '../lib/envelope'

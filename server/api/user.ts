@@ -1,7 +1,7 @@
 // Controller "user": login, registration, password recovery, mobile binding,
 // the code senders, the image code and the user centre; plus the demo inbox.
 import type { FastifyInstance } from 'fastify'
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
 import { drawCaptcha } from '../services/users/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'

@@ -1,6 +1,6 @@
 // How catalogue rows look to the client: price texts, comment items, wholesale rules,
 // flash sales. Shared by the goods detail and the lists that show the same rows.
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money } from '../../lib/envelope'

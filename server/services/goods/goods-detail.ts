@@ -1,7 +1,7 @@
 // The goods detail and its purchase panel: the goods record with the plug-in rows
 // around it, the option-picking steps (which values exist, the price and stock of a
 // combination) and the favourite toggle.
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'

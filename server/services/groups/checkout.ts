@@ -1,7 +1,7 @@
 // Taking a place: the price of a team place, whether this buyer may join this team,
 // and the order that takes the place and the stock in one transaction.
 import { randomInt } from 'node:crypto'
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db, Fields, UserRow } from '../../lib/context'
 import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'

@@ -1,6 +1,6 @@
 // The group-buy home and a group-buy goods with its purchase panel: the team price of
 // every combination, the teams a buyer can join, and the option picking of the goods.
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db } from '../../lib/context'
 import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'

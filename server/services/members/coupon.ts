@@ -1,5 +1,5 @@
 // Coupons: the ones a goods detail offers, receiving them, the coupon centre and the user's coupons by state.
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { displayCurrency } from '../../lib/currency'

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { newBuyer } from '../../test-commerce'
-import { putSetting } from '../../db'
+import { putSetting } from '../../lib/shop-settings'
 import { creditPoints, debitPoints, pointsBalance } from './points'
 import { shopDay, signinToday } from './signin'
 import { tax_number_valid } from '../../../core/services/tax-number'

@@ -1,7 +1,7 @@
 // Daily sign-in for points (once a day, the day counted in the shop's time zone, not
 // the server machine's), its calendar and records, and the sign-in codes a team
 // leader hands out with the users who came through them.
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db } from '../../lib/context'
 import { Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'

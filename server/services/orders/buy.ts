@@ -2,7 +2,7 @@
 // point, payment method, coupons per warehouse, points, booking time), and turns
 // it into orders, one per warehouse, in one transaction that takes the stock.
 import { randomInt } from 'node:crypto'
-import { getSetting } from '../../db'
+import { getSetting } from '../../lib/shop-settings'
 import type { Db, Fields, UserRow } from '../../lib/context'
 import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'

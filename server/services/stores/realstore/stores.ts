@@ -1,7 +1,7 @@
 // Physical stores: where they are, whether they are open now in the shop's time
 // zone, how far they are from the buyer's chosen place, the buyer's favourites, and the
 // places the location page offers.
-import { getSetting } from '../../../db'
+import { getSetting } from '../../../lib/shop-settings'
 import type { Db, Fields } from '../../../lib/context'
 import { Refusal } from '../../../lib/envelope'
 import { distanceMetres } from '../../users/address'
