@@ -6,7 +6,7 @@
 // composes, at seed time, the pictures a seed names that the committed set lacks.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import type { Db } from '../server/lib/context'
+import type { Db } from '../lib/context'
 
 const require = createRequire(import.meta.url)
 
