@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
 import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
@@ -13,6 +12,7 @@ import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
 import { requestedCurrency } from './services/content/exchangerate'
+import { apiRoutes, pluginRoutes } from './routes'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
 // Every module of api/ and plugins/<name>/ may contribute to the config record
@@ -44,20 +44,15 @@ export async function loadModules(): Promise<Modules> {
   const api = new Map<string, ApiModule>()
   const plugins = new Map<string, PluginModule>()
   // api/goods.ts and api/goods.comments.ts both serve the goods controller.
-  for (const f of readdirSync(join(here, 'api')).filter((f) => /\.ts$/.test(f) && !f.includes('.test.')).sort()) {
-    const mod = (await import(pathToFileURL(join(here, 'api', f)).href)) as ApiModule
-    const controller = f.split('.')[0]
+  for (const [controller, list] of Object.entries(apiRoutes) as [string, ApiModule[]][]) for (const [i, mod] of list.entries()) {
     const before = api.get(controller)
     if (!before) api.set(controller, { ...mod })
     else {
       before.routes = { ...before.routes, ...mod.routes }
-      api.set(controller + '#' + f, { config: mod.config, http: mod.http })
+      api.set(controller + '#' + i, { config: mod.config, http: mod.http })
     }
   }
-  for (const name of readdirSync(join(here, 'plugins')).sort()) {
-    const file = join(here, 'plugins', name, 'index.ts')
-    if (existsSync(file)) plugins.set(name, (await import(pathToFileURL(file).href)) as PluginModule)
-  }
+  for (const [name, mod] of Object.entries(pluginRoutes)) plugins.set(name, mod)
   return { api, plugins }
 }
 
