@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
-import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
+import type { Ctx, Db, Fields, Handler } from './lib/context'
+import type { ApiModule, HttpDeps, PluginModule } from './lib/modules'
 import { checkFields, type CheckedHandler } from './lib/fields'
 import { FairQueue, Limiter, limitRules } from './lib/limits'
 import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/envelope'
@@ -15,23 +16,7 @@ import { requestedCurrency } from './services/content/exchangerate'
 import { apiRoutes, pluginRoutes } from './routes'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
-// Every module of api/ and plugins/<name>/ may contribute to the config record
-// and register pages of its own (the demo inbox, the demo admin).
-export interface ApiModule {
-  routes?: Routes
-  config?(db: Db, settings: ServerSettings): Record<string, unknown>
-  http?(app: FastifyInstance, deps: HttpDeps): void
-}
-export interface HttpDeps {
-  db: Db
-  settings: ServerSettings
-  /** A line that the start command prints beside the shop's address, e.g. the demo inbox. */
-  announce(label: string, path: string): void
-}
-
-export interface PluginModule extends Omit<ApiModule, 'routes'> {
-  routes?: PluginRoutes
-}
+export type { ApiModule, HttpDeps, PluginModule } from './lib/modules'
 
 export interface Modules {
   api: Map<string, ApiModule>

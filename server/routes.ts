@@ -2,7 +2,7 @@
 // of a request's `s`), listed in the order their routes and config records merge, and
 // every plug-in under its name (`pluginsname`). A new module is added here: nothing is
 // found by reading folders, so the types can follow a request to its handler.
-import type { ApiModule, PluginModule } from './http'
+import type { ApiModule, PluginModule } from './lib/modules'
 import * as answer from './api/answer'
 import * as article from './api/article'
 import * as base from './api/base'

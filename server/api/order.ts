@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../http'
+import type { HttpDeps } from '../lib/modules'
 import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'

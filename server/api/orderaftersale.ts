@@ -1,6 +1,6 @@
 // After-sale requests of the shopper, and the shop's side of them on the demo admin.
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../http'
+import type { HttpDeps } from '../lib/modules'
 import type { Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
 import { ok } from '../lib/envelope'

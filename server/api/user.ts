@@ -29,7 +29,7 @@ import {
   type ImageType,
   type Purpose,
 } from '../services/users/verify'
-import type { HttpDeps } from '../http'
+import type { HttpDeps } from '../lib/modules'
 import type { ServerSettings } from '../settings'
 
 export const ACCOUNT_TYPES = ['username', 'sms', 'email'] as const

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { HttpDeps } from '../../http'
+import type { HttpDeps } from '../../lib/modules'
 import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { fail, ok } from '../../lib/envelope'

@@ -1,7 +1,7 @@
 // Plug-in "wallet": the wallet home, recharges, the account log and cash-outs; and the
 // demo admin page where the shop confirms recharges, pays cash-outs and reviews pickup points.
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../../http'
+import type { HttpDeps } from '../../lib/modules'
 import type { Ctx, PluginRoutes } from '../../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { ok, Refusal } from '../../lib/envelope'
