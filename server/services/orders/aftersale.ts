@@ -12,6 +12,7 @@ import { sendMessage } from '../users/messages'
 import type { OrderRow } from './orders'
 import { WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
+import { specText } from './order-line'
 
 export const AFTERSALE_PAGE_SIZE = 10
 export const AFTERSALE_PATH_TYPE = 'order_aftersale'
@@ -81,15 +82,6 @@ export function paidByLine(order: Pick<OrderRow, 'pay_price'>, lines: Pick<LineR
     left -= share
   })
   return out
-}
-
-function specText(text: string): string {
-  try {
-    const v = JSON.parse(text || '[]') as unknown
-    return Array.isArray(v) ? v.map((s) => (s && typeof s === 'object' ? `${(s as Record<string, unknown>).type}:${(s as Record<string, unknown>).value}` : '')).filter(Boolean).join(' ') : ''
-  } catch {
-    return ''
-  }
 }
 
 function lineView(l: LineRow) {

@@ -4,21 +4,14 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'
 import type { OrderRow } from './orders'
+import { specText, type OrderLineRow } from './order-line'
 
 export const COMMENT_MIN = 6
 export const COMMENT_MAX = 230
 export const COMMENT_IMAGES_MAX = 3
 export const COMMENTS_PATH_TYPE = 'order_comments'
 
-interface LineRow {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec: string
-  price: number
-  buy_number: number
-}
+type LineRow = Omit<OrderLineRow, 'original_price'>
 
 function commentableOrder(db: Db, user_id: number, id: number): OrderRow {
   // Another user's order answers as a missing one: its existence is not theirs to learn.
@@ -31,15 +24,6 @@ function commentableOrder(db: Db, user_id: number, id: number): OrderRow {
 
 function linesOf(db: Db, order_id: number): LineRow[] {
   return stmt(db, 'SELECT id, goods_id, title, images, spec, price, buy_number FROM order_detail WHERE order_id = ? ORDER BY id').all(order_id) as LineRow[]
-}
-
-function specText(text: string): string {
-  try {
-    const v = JSON.parse(text || '[]') as unknown
-    return Array.isArray(v) ? v.map((s) => (s && typeof s === 'object' ? `${(s as Record<string, unknown>).type}:${(s as Record<string, unknown>).value}` : '')).filter(Boolean).join(' ') : ''
-  } catch {
-    return ''
-  }
 }
 
 export function orderCommentsData(db: Db, user_id: number, id: number) {

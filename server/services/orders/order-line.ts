@@ -26,6 +26,13 @@ export function lineSpec(text: string): SpecEntry[] {
   return Array.isArray(v) ? v.filter((s) => s && typeof s === 'object').map((s) => ({ type: String(s.type ?? ''), value: String(s.value ?? '') })) : []
 }
 
+const optionsText = (spec: SpecEntry[]) => spec.map((s) => `${s.type}:${s.value}`).join(' ')
+
+/** The options of a line as one text ("颜色:红 尺码:M"), as lists and comment forms show them. */
+export function specText(text: string): string {
+  return optionsText(lineSpec(text))
+}
+
 export function orderLine(d: OrderLineRow) {
   const spec = lineSpec(d.spec)
   return {
@@ -34,7 +41,7 @@ export function orderLine(d: OrderLineRow) {
     title: d.title,
     images: d.images,
     spec,
-    spec_text: spec.map((s) => `${s.type}:${s.value}`).join(' '),
+    spec_text: optionsText(spec),
     price: money(d.price),
     original_price: money(d.original_price),
     buy_number: d.buy_number,
