@@ -13,6 +13,8 @@ import type { OrderRow } from './orders'
 import { WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
 import { specText } from './order-line'
+import type { AftersaleGoods, AftersaleLine, AftersaleListRow, AftersaleRequest } from '../../../contract/api/orderaftersale'
+import type { PagedData } from '../../../contract/paged'
 
 export const AFTERSALE_PAGE_SIZE = 10
 export const AFTERSALE_PATH_TYPE = 'order_aftersale'
@@ -84,7 +86,7 @@ export function paidByLine(order: Pick<OrderRow, 'pay_price'>, lines: Pick<LineR
   return out
 }
 
-function lineView(l: LineRow) {
+function lineView(l: LineRow): AftersaleGoods {
   return { id: l.id, goods_id: l.goods_id, title: l.title, images: l.images, spec_text: specText(l.spec), price: money(l.price), buy_number: l.buy_number, total_price: money(l.total_price) }
 }
 
@@ -97,7 +99,7 @@ function imagesOf(text: string): string[] {
   }
 }
 
-function requestView(r: AftersaleRow) {
+function requestView(r: AftersaleRow): AftersaleRequest {
   return {
     id: r.id,
     order_id: r.order_id,
@@ -145,7 +147,7 @@ function latestOf(db: Db, detail_id: number): AftersaleRow | undefined {
 }
 
 /** The page of one order line: the line, what can be refunded, and its latest request. */
-export function aftersaleLine(db: Db, user_id: number, order_id: number, detail_id: number) {
+export function aftersaleLine(db: Db, user_id: number, order_id: number, detail_id: number): AftersaleLine {
   const { order, line, lines } = ownLine(db, user_id, order_id, detail_id)
   const latest = latestOf(db, line.id)
   const refunded = !!stmt(db, 'SELECT 1 FROM order_aftersale WHERE order_detail_id = ? AND status = 3').get(line.id)
@@ -254,7 +256,7 @@ export function deliverAftersale(db: Db, user_id: number, id: number, express_na
   move(db, id, [STATUS.agreed], STATUS.sent, 'express_name = ?, express_number = ?, delivery_time = ?, upd_time = ?', [name, number, t, t], '商家同意后才能填写快递单号')
 }
 
-export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown) {
+export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown): PagedData<AftersaleListRow> {
   const page = pageNumber(page_value)
   const size = AFTERSALE_PAGE_SIZE
   const status = String(status_value ?? '').trim()
