@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { UserAddress } from '../../contract/api/useraddress'
+import { records_of } from '../../core/services/records'
 
 export interface UserAddressState {
   params: Query
@@ -49,7 +50,8 @@ export default definePage({
       loading: false,
       login_method: 'get_data',
       apply: (rows) => {
-        const list = [...rows].sort((a, b) => (b.is_default === 1 ? 1 : 0) - (a.is_default === 1 ? 1 : 0))
+        // the shop server is not ours: anything but a list of records shows as none
+        const list = (records_of(rows) as UserAddress[]).sort((a, b) => (b.is_default === 1 ? 1 : 0) - (a.is_default === 1 ? 1 : 0))
         return {
           data_list: list,
           data_list_loding_status: list.length > 0 ? 3 : 0,

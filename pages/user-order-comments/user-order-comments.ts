@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query } from '../../core/page'
 import type { CommentLine, OrderComments } from '../../contract/api/order'
+import { records_of } from '../../core/services/records'
 import { params_handlers } from '../../kits/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../kits/order/comment-form'
 import { currency_symbol } from '../../kits/currency'
@@ -33,7 +34,8 @@ export default definePage({
     if (!app.own_records_gate(this)) return
     await app.record_load(this, {
       request: () => app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' }),
-      apply: (d) => ({ editor_path_type: d.editor_path_type, detail: d.data, items: d.data.items }),
+      accept: (d) => !!d && typeof d === 'object',
+      apply: (d) => ({ editor_path_type: String(d.editor_path_type ?? ''), detail: d.data ?? null, items: records_of(d.data?.items) as CommentLine[] }),
     })
   },
 

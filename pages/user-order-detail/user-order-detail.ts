@@ -3,6 +3,8 @@ import type { OrderDetail as OrderRecord } from '../../contract/api/order'
 import { order_handlers, payment_state, type PaymentState } from '../../kits/order/order-handlers'
 import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request } from '../../kits/order/order.helpers'
 import { currency_symbol } from '../../kits/currency'
+import { records_of, with_records } from '../../core/services/records'
+import type { Rec } from '../../core/types'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
@@ -65,9 +67,16 @@ export default definePage({
       request: () => app.post(app.get_request_url('detail', 'order'), { id }),
       shown: !!this.data.detail,
       accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
-      apply: (detail) => {
+      apply: (d) => {
+        // the shop server is not ours: a list of another shape shows as none
+        const detail = with_records(d as OrderDetail & Rec, 'items', 'extension_data')
         this.list_sync_handle(detail)
-        return { detail, detail_list_info: detail.info_list, payment_list: detail.payment_list, currency_symbol: currency_symbol() }
+        return {
+          detail,
+          detail_list_info: records_of(detail.info_list) as OrderDetail['info_list'],
+          payment_list: records_of(detail.payment_list) as PaymentState['payment_list'],
+          currency_symbol: currency_symbol(),
+        }
       },
       loaded: { data_bottom_line_status: true, load_status: 1 },
       failed: { load_status: 1, data_bottom_line_status: false },
