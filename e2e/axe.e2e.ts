@@ -34,6 +34,8 @@ let audited = 0
 /** Runs axe over the whole document as it stands (pages hidden under the top one are skipped by axe). */
 async function audit(page: Page, screen: string) {
   audited++
+  // a toast or sheet still fading in or out blends colours that nobody reads at rest
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), null, { timeout: 2000 }).catch(() => undefined)
   // the shop's CSP forbids inline scripts, so axe's source is evaluated rather than added as a tag
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE)
   const result = await page.evaluate(
