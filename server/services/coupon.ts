@@ -42,15 +42,6 @@ export const COLOURS: Record<string, string> = {
 
 export const LIMIT_NAMES = ['全场通用', '指定分类可用', '指定商品可用']
 
-function ids(text: string): number[] {
-  try {
-    const v = JSON.parse(text || '[]') as unknown
-    return Array.isArray(v) ? v.map(Number).filter(Number.isInteger) : []
-  } catch {
-    return []
-  }
-}
-
 /** Shop-wide switch: when 0, no coupon may be received twice whatever the coupon says. */
 export function base(db: Db) {
   return getSetting(db, 'plugins_coupon', { is_repeat_receive: 1 })
@@ -111,14 +102,19 @@ function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRo
   }
 }
 
+const COUPONS_OF_GOODS = `SELECT * FROM coupon c WHERE c.is_enable = 1 AND (c.use_limit_type = 0
+  OR (c.use_limit_type = 2 AND EXISTS (SELECT 1 FROM coupon_target t WHERE t.kind = 2 AND t.target_id = ? AND t.coupon_id = c.id))
+  OR (c.use_limit_type = 1 AND EXISTS (SELECT 1 FROM coupon_target t WHERE t.kind = 1 AND t.target_id IN (SELECT value FROM json_each(?)) AND t.coupon_id = c.id)))
+  ORDER BY c.sort, c.id`
+
 /** The coupons a goods can be bought with, as the goods detail shows them to this user. */
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
-  const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
   const cats = categoryPath(db, category_id)
+  // coupon_target (kept by triggers) names each coupon's goods and categories: no id list is read here.
+  const rows = stmt(db, COUPONS_OF_GOODS).all(goods_id, JSON.stringify(cats)) as CouponRow[]
   const shop = base(db)
   const data = rows
     .filter((c) => !expired(c, now))
-    .filter((c) => c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids(c.use_value_ids).some((id) => cats.includes(id)) : ids(c.use_value_ids).includes(goods_id)))
     .map((c) => {
       const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
       return {
