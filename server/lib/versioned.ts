@@ -32,3 +32,17 @@ export function versionedText(db: Db, name: string, key: string, build: () => un
   map.set(id, { version, text })
   return text
 }
+
+const values = new WeakMap<Db, Map<string, { version: number; value: unknown }>>()
+
+/** The value `build` gives for this kind of data, built again only when its version has moved. Callers must not change it. */
+export function versionedValue<T>(db: Db, name: string, build: () => T): T {
+  const version = dataVersion(db, name)
+  let map = values.get(db)
+  if (!map) values.set(db, (map = new Map()))
+  const hit = map.get(name)
+  if (hit && hit.version === version) return hit.value as T
+  const value = build()
+  map.set(name, { version, value })
+  return value
+}

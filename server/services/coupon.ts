@@ -2,6 +2,7 @@
 import { getSetting } from '../db'
 import type { Db, UserRow } from '../lib/context'
 import { stmt } from '../lib/stmt'
+import { versionedValue } from '../lib/versioned'
 import { displayCurrency } from '../lib/currency'
 import { money, moneyUnit, Refusal } from '../lib/envelope'
 
@@ -102,19 +103,21 @@ function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRo
   }
 }
 
-const COUPONS_OF_GOODS = `SELECT * FROM coupon c WHERE c.is_enable = 1 AND (c.use_limit_type = 0
-  OR (c.use_limit_type = 2 AND EXISTS (SELECT 1 FROM coupon_target t WHERE t.kind = 2 AND t.target_id = ? AND t.coupon_id = c.id))
-  OR (c.use_limit_type = 1 AND EXISTS (SELECT 1 FROM coupon_target t WHERE t.kind = 1 AND t.target_id IN (SELECT value FROM json_each(?)) AND t.coupon_id = c.id)))
-  ORDER BY c.sort, c.id`
+// Which coupons name this goods or one of its categories, from coupon_target (kept by triggers).
+const COUPONS_OF_GOODS = `SELECT coupon_id AS id FROM coupon_target WHERE kind = 2 AND target_id = ?
+  UNION SELECT coupon_id FROM coupon_target WHERE kind = 1 AND target_id IN (SELECT value FROM json_each(?))`
+
+/** The coupons on offer, in their order; kept in memory until a coupon is written. */
+function enabledCoupons(db: Db): readonly CouponRow[] {
+  return versionedValue(db, 'coupon', () => stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[])
+}
 
 /** The coupons a goods can be bought with, as the goods detail shows them to this user. */
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
-  const cats = categoryPath(db, category_id)
-  // coupon_target (kept by triggers) names each coupon's goods and categories: no id list is read here.
-  const rows = stmt(db, COUPONS_OF_GOODS).all(goods_id, JSON.stringify(cats)) as CouponRow[]
+  const named = new Set((stmt(db, COUPONS_OF_GOODS).all(goods_id, JSON.stringify(categoryPath(db, category_id))) as { id: number }[]).map((r) => r.id))
   const shop = base(db)
-  const data = rows
-    .filter((c) => !expired(c, now))
+  const data = enabledCoupons(db)
+    .filter((c) => (c.use_limit_type === 0 || ((c.use_limit_type === 1 || c.use_limit_type === 2) && named.has(c.id))) && !expired(c, now))
     .map((c) => {
       const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
       return {

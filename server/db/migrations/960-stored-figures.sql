@@ -112,3 +112,10 @@ END;
 CREATE TRIGGER coupon_target_delete AFTER DELETE ON coupon BEGIN
   DELETE FROM coupon_target WHERE coupon_id = OLD.id;
 END;
+
+-- The coupon rows a goods detail offers are kept in memory between writes to them
+-- (receiving one counts it, so that is a write too).
+INSERT INTO data_version (name, version) VALUES ('coupon', 1);
+CREATE TRIGGER coupon_version_insert AFTER INSERT ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
+CREATE TRIGGER coupon_version_update AFTER UPDATE ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
+CREATE TRIGGER coupon_version_delete AFTER DELETE ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
