@@ -5,6 +5,7 @@ import { PROJECT_ROOT } from '../server/settings'
 import { useShop } from './harness'
 
 const shop = useShop()
+const firstFloor = () => (shop.server.db.prepare('SELECT name FROM home_floor WHERE is_enable = 1 ORDER BY sort, category_id LIMIT 1').get() as { name: string }).name
 
 it('follows an address that changes while the first page is still loading', async () => {
   const { page } = shop
@@ -30,4 +31,60 @@ it('follows an address that changes while the first page is still loading', asyn
   expect(await page.evaluate(() => location.hash)).toContain('/pages/goods-search/goods-search')
   await page.unroute('**/assets/*.js')
   expect(shop.errors).toEqual([])
+})
+
+it('asks for the home data once on a cold open, from the page itself, under its security policy', async () => {
+  const { page } = shop
+  const homeCalls: string[] = []
+  const refused: string[] = []
+  let scriptsReleased = 0
+  let askedAt = Infinity
+  const count = (r: { url(): string }) => {
+    if (!r.url().includes('s=index/index')) return
+    homeCalls.push(r.url())
+    askedAt = Math.min(askedAt, Date.now())
+  }
+  // The app's scripts arrive late: the call must be out before any of them has run.
+  await page.route('**/assets/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    scriptsReleased ||= Date.now()
+    await route.continue()
+  })
+  page.on('request', count)
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+  })
+  try {
+    // a query of its own: a new document, not a hash change of the one open
+    await page.goto(`${shop.base}?cold=1`)
+    const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+    await home.locator('.carousel-img').first().waitFor()
+    await home.getByText(firstFloor()).first().waitFor()
+    expect(homeCalls).toHaveLength(1)
+    expect(askedAt).toBeLessThan(scriptsReleased)
+    expect(refused).toEqual([])
+    // the home page took that reply over: nothing of the started call is left for a later one
+    expect(await page.evaluate(() => '__tamsel_home_start' in window)).toBe(false)
+  } finally {
+    page.off('request', count)
+    await page.unroute('**/assets/*.js')
+  }
+  expect(shop.errors).toEqual([])
+})
+
+it('draws the home when the call index.html started fails, by asking again', async () => {
+  const { page } = shop
+  let calls = 0
+  await page.route('**/api.php?s=index/index*', async (route) => {
+    if (calls++ === 0) await route.abort('failed')
+    else await route.continue()
+  })
+  try {
+    await page.goto(`${shop.base}?cold=2#/pages/index/index`)
+    const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+    await home.getByText(firstFloor()).first().waitFor()
+    expect(calls).toBe(2)
+  } finally {
+    await page.unroute('**/api.php?s=index/index*')
+  }
 })
