@@ -88,3 +88,29 @@ it('draws the home when the call index.html started fails, by asking again', asy
     await page.unroute('**/api.php?s=index/index*')
   }
 })
+
+it('a pull down at the top of the home asks for its data again, and the spinner goes when it is drawn', async () => {
+  const { page } = shop
+  await page.goto(`${shop.base}?cold=3`)
+  const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+  await home.getByText(firstFloor()).first().waitFor()
+  let asked = 0
+  const count = (r: { url(): string }) => void (r.url().includes('s=index/index') && asked++)
+  page.on('request', count)
+  try {
+    const box = (await home.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const x = box.x + box.width / 2
+    const y = box.y + 120
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] })
+    await home.getByText('释放即可刷新...').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => asked).toBe(1)
+    await home.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' })
+    await expect.poll(() => home.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+  } finally {
+    page.off('request', count)
+  }
+  expect(shop.errors).toEqual([])
+})
