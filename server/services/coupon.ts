@@ -119,15 +119,23 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
   const data = enabledCoupons(db)
     .filter((c) => (c.use_limit_type === 0 || ((c.use_limit_type === 1 || c.use_limit_type === 2) && named.has(c.id))) && !expired(c, now))
     .map((c) => {
-      const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
+      // Written out field by field: a rest-and-spread copy of each offer cost more than the rest of the call.
+      const o = offer(db, shop, c, user)
       return {
-        ...face,
+        id: o.id,
+        name: o.name,
+        desc: o.desc,
+        bg_color: o.bg_color,
+        bg_color_value: o.bg_color_value,
+        type: o.type,
+        discount_value: o.discount_value,
+        type_unit: o.type_unit,
+        use_limit_type_name: o.use_limit_type_name,
         where_price: c.where_price,
         use_limit_type: c.use_limit_type,
-        use_limit_type_name: face.use_limit_type_name,
         is_repeat_receive: c.is_repeat_receive,
-        is_operable,
-        is_operable_name,
+        is_operable: o.is_operable,
+        is_operable_name: o.is_operable_name,
       }
     })
   return { base: shop, data }
