@@ -12,6 +12,7 @@ import { sendMessage } from './messages'
 import type { OrderRow } from './orders'
 import { WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from './wallet'
+import { markUploadsUsed } from './uploads'
 
 export const AFTERSALE_PAGE_SIZE = 10
 export const AFTERSALE_PATH_TYPE = 'order_aftersale'
@@ -229,6 +230,7 @@ export function createAftersale(db: Db, user_id: number, input: AftersaleInput, 
       `INSERT INTO order_aftersale (order_no, order_id, order_detail_id, user_id, goods_id, type, status, reason, number, price, msg, images, apply_time, add_time, upd_time)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(order.order_no, order.id, line.id, user_id, line.goods_id, type, reason, number, price, msg, JSON.stringify(images), t, t, t)
+    markUploadsUsed(db, images)
     return Number(r.lastInsertRowid)
   })()
 }

@@ -15,6 +15,7 @@ import { payFromWallet, refundGroupsToWallet } from './wallet'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from './address'
 import { modeOf } from './buy'
 import { goodsImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type SpecEntry } from './goods-line'
+import { markUploadsUsed } from './uploads'
 
 /** Minutes an unpaid group-buy order keeps its place (the checkout tells the buyer so). */
 export const UNPAID_MINUTES = 30
@@ -828,6 +829,7 @@ export function saveGroupsComment(db: Db, user_id: number, f: Fields, nowMs: num
     if (stmt(db, 'UPDATE groups_order SET is_comments = 1 WHERE id = ? AND user_id = ? AND status = 4 AND is_comments = 0').run(o.id, user_id).changes !== 1) throw new Refusal('该订单已评论')
     const add = stmt(db, 'INSERT INTO groups_comment (order_id, goods_id, user_id, rating, content, images, is_anonymous, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     lines.forEach((l, i) => add.run(o.id, l.goods_id, user_id, Number(rating[i]), String(content[i]).trim(), pictures[i].length ? JSON.stringify(pictures[i]) : '', Number(f.is_anonymous) === 1 ? 1 : 0, t))
+    markUploadsUsed(db, pictures.flat().filter((p): p is string => !!p))
   }).immediate()
 }
 

@@ -4,6 +4,7 @@ import type { Db } from '../lib/context'
 import { stmt } from '../lib/stmt'
 import { money, Refusal } from '../lib/envelope'
 import type { OrderRow } from './orders'
+import { markUploadsUsed } from './uploads'
 
 export const COMMENT_MIN = 6
 export const COMMENT_MAX = 230
@@ -135,5 +136,6 @@ export function saveOrderComments(db: Db, user_id: number, input: CommentInput, 
       if (!l.goods_id) return
       add.run(l.goods_id, user_id, o.id, rating[i], content[i], JSON.stringify(images[i]), l.spec, anonymous, t)
     })
+    markUploadsUsed(db, images.flat())
   })()
 }
