@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../test-server'
 import { newBuyer } from '../test-commerce'
 import { badgePng } from '../lib/png'
-import { markUploadsUsed, sweepUnusedUploads, UPLOAD_DAY_BYTES, UPLOAD_DAY_FILES } from '../services/uploads'
+import { markUploadsUsed, sweepUnusedUploads, TOO_LARGE, UPLOAD_DAY_BYTES, UPLOAD_DAY_FILES, UPLOAD_MAX_BYTES } from '../services/uploads'
+import { UPLOAD_MAX_BYTES as CLIENT_MAX, UPLOAD_TOO_LARGE } from '../../core/request'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {
@@ -53,6 +54,10 @@ describe('picture upload', () => {
 })
 
 describe('a picture too large, over a real connection', () => {
+  it('is refused by the client before sending at the same size and in the same words', () => {
+    expect([CLIENT_MAX, UPLOAD_TOO_LARGE]).toEqual([UPLOAD_MAX_BYTES, TOO_LARGE])
+  })
+
   it('reads the whole body and answers the size refusal instead of resetting the connection', async () => {
     const t = await startTestServer()
     try {
