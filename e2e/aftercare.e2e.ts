@@ -2,7 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CATALOGUE } from '../server/db/seed/20-catalogue'
 import { useShop } from './harness'
-import { DEMO_RETURN_ADDRESS } from '../server/services/aftersale'
+import { DEMO_RETURN_ADDRESS } from '../server/services/orders/aftersale'
 
 const shop = useShop({ user: 1 })
 

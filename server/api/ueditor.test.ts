@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../test-server'
 import { newBuyer } from '../test-commerce'
 import { badgePng } from '../lib/png'
-import { markUploadsUsed, sweepUnusedUploads, TOO_LARGE, UPLOAD_DAY_BYTES, UPLOAD_DAY_FILES, UPLOAD_MAX_BYTES } from '../services/uploads'
+import { markUploadsUsed, sweepUnusedUploads, TOO_LARGE, UPLOAD_DAY_BYTES, UPLOAD_DAY_FILES, UPLOAD_MAX_BYTES } from '../services/users/uploads'
 import { UPLOAD_MAX_BYTES as CLIENT_MAX, UPLOAD_TOO_LARGE } from '../../core/request'
 
 let s: Awaited<ReturnType<typeof startTestServer>>

@@ -1,9 +1,9 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { login_ready } from '../../../components/aftercare/own-list'
+import { login_ready } from '../../../kits/aftercare/own-list'
 import { records_of } from '../../../core/services/records'
-import { detail_load_handle } from '../../../components/detail-load'
-import { groups_order_row } from '../order/groups-order.helpers'
+import { detail_load_handle } from '../../../kits/detail-load'
+import { groups_order_row } from '../../../kits/groups/groups-order.helpers'
 
 interface GroupsOrderDetailState {
   params: Query | null

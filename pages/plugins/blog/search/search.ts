@@ -1,6 +1,6 @@
 import type { Query } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { keywords_search_event, list_page } from '../../../../components/record-list/list-page'
+import { keywords_search_event, list_page } from '../../../../kits/record-list/list-page'
 
 export interface BlogSearchState extends PagedState {
   keywords: string

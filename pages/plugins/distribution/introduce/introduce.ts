@@ -1,7 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { login_ready } from '../../../../components/aftercare/own-list'
+import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { login_ready } from '../../../../kits/aftercare/own-list'
 
 export interface LevelRow {
   id: number

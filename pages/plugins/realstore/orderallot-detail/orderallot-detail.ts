@@ -1,9 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../content.helpers'
-import { record_gate } from '../../../records.helpers'
-import { DETAIL_ROUTE, open_store_map } from '../store.helpers'
+import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { record_gate } from '../../../../kits/record-list/records.helpers'
+import { DETAIL_ROUTE, open_store_map } from '../../../../kits/realstore/store.helpers'
 
 export interface AllotDetailState extends DetailLoadState {
   id: string
