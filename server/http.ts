@@ -144,6 +144,8 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
         }
       : false,
     bodyLimit: 2 * 1024 * 1024,
+    // Only the named proxy's forwarded header is believed: anyone can send one.
+    trustProxy: settings.trusted_proxy ? settings.trusted_proxy.split(',').map((a) => a.trim()).filter(Boolean) : false,
     // A path the router cannot decode ("/static/%") is answered here, before any hook runs.
     frameworkErrors(err, _req, res) {
       const reply = res as unknown as FastifyReply

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
+import { UPLOAD_MAX_BYTES } from '../../core/request'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 import { shellLoading } from '../../components/page-active'
@@ -103,7 +104,7 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 function pickFiles(count: number): Promise<Blob[]> {
-  return new Promise((resolve) => {
+  return new Promise<File[]>((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -111,6 +112,11 @@ function pickFiles(count: number): Promise<Blob[]> {
     input.onchange = () => resolve(Array.from(input.files ?? []).slice(0, count))
     input.oncancel = () => resolve([])
     input.click()
+  }).then(async (files) => {
+    if (!files.length) return files
+    // As a mini program's compressed pictures: a large photo is shrunk before it is sent.
+    const { shrinkImage } = await import('./shrink-image')
+    return Promise.all(files.map((f) => shrinkImage(f, UPLOAD_MAX_BYTES).catch(() => f)))
   })
 }
 
