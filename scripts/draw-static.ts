@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { correction, generate } from 'lean-qr'
 import { any, arc, circle, cut, draw, drawWide, mix, poly, rect, ring, roundFrame, roundRect, seg, type Shape } from './draw-lib'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
@@ -196,26 +197,13 @@ theme('common/default-user.png', draw(160, [[circle(0.5, 0.5, 0.5), '#e8e8e8'], 
 
 // The demo shop's payee codes for manual payment. They only look like codes and scan to nothing:
 // a real shop points the build at its own pictures.
-function payeeCode(seed: number, centre: string): Buffer {
-  const n = 29
-  const q = 2
-  const cells = n + 2 * q
-  let s = seed
-  const bits = Array.from({ length: n * n }, () => ((s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 16) & 1)
-  const finder = (fx: number, fy: number, x: number, y: number) => x >= fx - 1 && x <= fx + 7 && y >= fy - 1 && y <= fy + 7
-  const module: Shape = (x, y) => {
-    const cx = Math.floor(x * cells) - q
-    const cy = Math.floor(y * cells) - q
-    if (cx < 0 || cy < 0 || cx >= n || cy >= n) return false
-    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
-      if (finder(fx, fy, cx, cy)) {
-        const d = Math.max(Math.abs(cx - fx - 3), Math.abs(cy - fy - 3))
-        return d === 3 || d <= 1
-      }
-    }
-    if (Math.abs(cx - (n - 1) / 2) <= 4 && Math.abs(cy - (n - 1) / 2) <= 4) return false
-    return bits[cy * n + cx] === 1
-  }
+// The demo's payee codes: real QR codes a camera reads, saying what they are (a demo
+// pays nobody); the highest correction lets the shop's mark sit in the middle.
+function payeeCode(text: string, centre: string): Buffer {
+  const code = generate(text, { minCorrectionLevel: correction.H })
+  const q = 4
+  const cells = code.size + 2 * q
+  const module: Shape = (x, y) => code.get(Math.floor(x * cells) - q, Math.floor(y * cells) - q)
   const c = 0.5
   return draw(cells * 10, [
     [rect(0, 0, 1, 1), '#ffffff'],
@@ -224,5 +212,9 @@ function payeeCode(seed: number, centre: string): Buffer {
     [any(rect(c - 0.05, c - 0.05, c + 0.05, c - 0.025), rect(c - 0.012, c - 0.05, c + 0.012, c + 0.06)), '#ffffff'],
   ])
 }
-theme('common/payee-qrcode-order.png', payeeCode(7, '#f6a400'))
-theme('common/payee-qrcode-wallet.png', payeeCode(23, '#07c160'))
+const PAYEE_TEXTS = {
+  order: 'Tamsel demo payee code (orders). No money moves: the demo admin confirms the payment.',
+  wallet: 'Tamsel demo payee code (wallet recharge). No money moves: the demo admin confirms the recharge.',
+}
+theme('common/payee-qrcode-order.png', payeeCode(PAYEE_TEXTS.order, '#f6a400'))
+theme('common/payee-qrcode-wallet.png', payeeCode(PAYEE_TEXTS.wallet, '#07c160'))
