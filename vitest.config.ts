@@ -9,7 +9,7 @@ export default defineConfig({
   // Component tests mount the views themselves (in happy-dom, chosen per file).
   plugins: [vue()],
   test: {
-    include: ['core/**/*.test.ts', 'platform/**/*.test.ts', 'pages/**/*.test.ts', 'components/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['core/**/*.test.ts', 'platform/**/*.test.ts', 'pages/**/*.test.ts', 'components/**/*.test.ts', 'kits/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },

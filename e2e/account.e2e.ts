@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { issueImageCode } from '../server/services/verify'
+import { issueImageCode } from '../server/services/users/verify'
 import { useShop, withShop, type Shop } from './harness'
 
 const shop = useShop()

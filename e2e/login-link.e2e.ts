@@ -4,7 +4,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { base64_encode } from '../core/codec'
 import { issueToken } from '../server/lib/auth'
-import { createUser } from '../server/services/users'
+import { createUser } from '../server/services/users/users'
 import { openShop, useShop, type Shop } from './harness'
 
 const shop = useShop()

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useShop, walkList } from './harness'
-import { YUNPAY_MISSING } from '../components/order/order.helpers'
+import { YUNPAY_MISSING } from '../kits/order/order.helpers'
 
 const shop = useShop({ user: 1 })
 

@@ -1,6 +1,6 @@
 // Composes the demo catalogue's pictures (goods photos, banners, navigation and menu icons,
 // avatars, brand and store logos, article covers) into the committed set under
-// server/public/static/upload/images/<kind>/<label>.svg, from the recipes of draw-pictures.ts.
+// server/public/static/upload/images/<kind>/<label>.svg, from the recipes of server/pictures/recipes.ts.
 // The seed names a picture by kind and label; this script seeds a database in memory, collects
 // every picture it names and draws each. A label without a recipe of its own is drawn from its
 // words and listed at the end, so a recipe can be written for it. Run: npx tsx scripts/draw-catalogue.ts
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { openDatabase } from '../server/db'
 import { serverSettings } from '../server/settings'
 import { PICTURE_DIR, PICTURE_KINDS, pictureFileName, picturesNamed } from '../server/lib/images'
-import { catalogueInfo, composePicture, hasRecipe, NAMED_BY_SERVER } from './draw-pictures'
+import { catalogueInfo, composePicture, hasRecipe, NAMED_BY_SERVER } from '../server/pictures/recipes'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 

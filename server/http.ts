@@ -1,11 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
-import type { Ctx, Db, Fields, Handler, PluginRoutes, Routes } from './lib/context'
+import type { Ctx, Db, Fields, Handler } from './lib/context'
+import type { ApiModule, HttpDeps, PluginModule } from './lib/modules'
 import { endpoints } from '../contract/endpoints'
 import { FieldError, parse_fields, type Schema } from '../contract/fields'
 import { fieldLabel } from './lib/fields'
@@ -14,26 +14,11 @@ import { fail, ok, NotLoggedIn, RawReply, Refusal, type Envelope } from './lib/e
 import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
-import { requestedCurrency } from './services/exchangerate'
+import { requestedCurrency } from './services/content/exchangerate'
+import { apiRoutes, pluginRoutes } from './routes'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
-// Every module of api/ and plugins/<name>/ may contribute to the config record
-// and register pages of its own (the demo inbox, the demo admin).
-export interface ApiModule {
-  routes?: Routes
-  config?(db: Db, settings: ServerSettings): Record<string, unknown>
-  http?(app: FastifyInstance, deps: HttpDeps): void
-}
-export interface HttpDeps {
-  db: Db
-  settings: ServerSettings
-  /** A line that the start command prints beside the shop's address, e.g. the demo inbox. */
-  announce(label: string, path: string): void
-}
-
-export interface PluginModule extends Omit<ApiModule, 'routes'> {
-  routes?: PluginRoutes
-}
+export type { ApiModule, HttpDeps, PluginModule } from './lib/modules'
 
 export interface Modules {
   api: Map<string, ApiModule>
@@ -46,20 +31,15 @@ export async function loadModules(): Promise<Modules> {
   const api = new Map<string, ApiModule>()
   const plugins = new Map<string, PluginModule>()
   // api/goods.ts and api/goods.comments.ts both serve the goods controller.
-  for (const f of readdirSync(join(here, 'api')).filter((f) => /\.ts$/.test(f) && !f.includes('.test.')).sort()) {
-    const mod = (await import(pathToFileURL(join(here, 'api', f)).href)) as ApiModule
-    const controller = f.split('.')[0]
+  for (const [controller, list] of Object.entries(apiRoutes) as [string, ApiModule[]][]) for (const [i, mod] of list.entries()) {
     const before = api.get(controller)
     if (!before) api.set(controller, { ...mod })
     else {
       before.routes = { ...before.routes, ...mod.routes }
-      api.set(controller + '#' + f, { config: mod.config, http: mod.http })
+      api.set(controller + '#' + i, { config: mod.config, http: mod.http })
     }
   }
-  for (const name of readdirSync(join(here, 'plugins')).sort()) {
-    const file = join(here, 'plugins', name, 'index.ts')
-    if (existsSync(file)) plugins.set(name, (await import(pathToFileURL(file).href)) as PluginModule)
-  }
+  for (const [name, mod] of Object.entries(pluginRoutes)) plugins.set(name, mod)
   return { api, plugins }
 }
 

@@ -1,6 +1,6 @@
 // Small catalogue fixtures for server tests of the cart and the checkout.
 import type { Db } from './lib/context'
-import { putSetting } from './db'
+import { putSetting } from './lib/shop-settings'
 import { issueToken } from './lib/auth'
 
 export interface GoodsFixture {

@@ -1,7 +1,7 @@
 // A separate process that places orders on a shared database file, so a test can
 // race several real connections against the same stock.
 import Database from 'better-sqlite3'
-import { placeOrders } from './services/buy'
+import { placeOrders } from './services/orders/buy'
 
 const [file, goods_id, ...users] = process.argv.slice(2)
 const db = new Database(file)

@@ -1,6 +1,6 @@
 import { getApp } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { list_page } from '../../components/record-list/list-page'
+import { list_page } from '../../kits/record-list/list-page'
 
 export type AnswerListState = PagedState
 

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
 import { records_of } from '../../core/services/records'
-import { title_style } from '../content.helpers'
+import { title_style } from '../../kits/content/content.helpers'
 
 export interface ArticleCategoryState extends PagedState {
   params: Query | null

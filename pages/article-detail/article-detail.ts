@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../content.helpers'
+import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../kits/content/content.helpers'
 
 interface NearArticle {
   id: number | string

@@ -1,8 +1,9 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from './buy.helpers'
+import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
-import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from './checkout.helpers'
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
+import { currency_config } from '../../kits/currency'
 
 const QR_PAYMENT_ID = 6
 
@@ -92,17 +93,7 @@ export default definePage({
     getApp().show_share_menu()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status !== true) {
-      app.is_config(this, 'init_config')
-      return
-    }
-    this.setData({
-      currency_symbol: app.get_config('currency_symbol'),
-      common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0,
-    })
-  },
+  init_config: currency_config((app) => ({ common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0 })),
 
   /** Writes the buyer's choices into the hand-over record, which every request sends whole. */
   request_fields(): Rec {

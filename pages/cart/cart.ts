@@ -3,6 +3,7 @@ import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
 import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
 import { records_of } from '../../core/services/records'
+import { currency_config } from '../../kits/currency'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000
@@ -70,19 +71,11 @@ export default definePage({
   /** Cancels the share menu still waiting from the last load (the page's own timer ends with it anyway). */
   share_again_stop: (() => undefined) as () => void,
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status !== true) {
-      app.is_config(this, 'init_config')
-      return
-    }
-    this.setData({
-      currency_symbol: app.get_config('currency_symbol'),
-      common_site_type: Number(app.get_config('config.common_site_type', 0)) || 0,
-      common_is_exhibition_mode_btn_text: app.get_config('config.common_is_exhibition_mode_btn_text', '立即咨询'),
-      common_app_customer_service_tel: app.get_config('config.common_app_customer_service_tel'),
-    })
-  },
+  init_config: currency_config((app) => ({
+    common_site_type: Number(app.get_config('config.common_site_type', 0)) || 0,
+    common_is_exhibition_mode_btn_text: app.get_config('config.common_is_exhibition_mode_btn_text', '立即咨询'),
+    common_app_customer_service_tel: app.get_config('config.common_app_customer_service_tel'),
+  })),
 
   init() {
     const app = getApp()

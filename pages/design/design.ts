@@ -1,6 +1,6 @@
 import { definePage, getApp } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { design_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../content.helpers'
+import { design_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../kits/content/content.helpers'
 
 export interface DesignState extends DetailLoadState {
   id: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../platform/memory'
 import type { Rec } from '../../core/types'
-import { point_view } from './extraction-address.helpers'
+import { point_view } from '../../kits/member/extraction-address.helpers'
 
 const ROUTE = '/pages/extraction-address/extraction-address'
 const SELECT_KEY = 'cache_buy_user_address_select_key'

@@ -1,8 +1,8 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { place_body, point_map_handle, point_view } from './extraction-address.helpers'
+import { place_body, point_map_handle, point_view } from '../../kits/member/extraction-address.helpers'
 import { records_of } from '../../core/services/records'
-import { load_reply_handle } from '../../components/member/reply'
+import { load_reply_handle } from '../../kits/member/reply'
 
 export interface ExtractionAddressState {
   params: Query

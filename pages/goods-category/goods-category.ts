@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { all_goods } from './goods-category.helpers'
 import { records_of } from '../../core/services/records'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 export interface GoodsCategoryState {
   status_bar_height: number
@@ -26,7 +27,7 @@ export default definePage({
     category_list: [],
     allGoods: [],
     scrollHeight: 0,
-    currency_symbol: getApp().get_config('currency_symbol'),
+    currency_symbol: currency_symbol(),
   }),
 
   onShow() {
@@ -38,11 +39,7 @@ export default definePage({
     this.init_config()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  init_config: currency_config(),
 
   onPullDownRefresh() {
     void this.init()

@@ -1,9 +1,10 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { goods_rows, goods_view, label_view, list, rec, with_lists } from './goods-detail.helpers'
-import { goods_panel_handlers, panel_state, type PanelHostState } from './goods-detail.panel'
-import { groups_of, int_of, price_label } from './goods-detail.panel.helpers'
-import { goods_media_handlers } from './goods-media.helpers'
+import { goods_rows, goods_view, label_view, list, rec, with_lists } from '../../kits/goods-detail/goods-detail.helpers'
+import { goods_panel_handlers, panel_state, type PanelHostState } from '../../kits/goods-detail/goods-detail.panel'
+import { groups_of, int_of, price_label } from '../../kits/goods-detail/goods-detail.panel.helpers'
+import { goods_media_handlers } from '../../kits/goods-detail/goods-media.helpers'
+import { currency_config } from '../../kits/currency'
 
 const MORE_MENU_MS = 5000
 const SHARE_SCROLL_MS = 300
@@ -179,22 +180,16 @@ export default definePage({
     this.plugins_salerecords_stop_handle()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status !== true) {
-      app.is_config(this, 'init_config')
-      return
-    }
+  init_config: currency_config((app) => {
     const tel = app.get_config('config.common_app_customer_service_tel')
-    this.setData({
-      currency_symbol: app.get_config('currency_symbol'),
+    return {
       common_app_is_use_mobile_detail: int_of(app.get_config('config.common_app_is_use_mobile_detail', 0)),
       common_is_goods_detail_show_photo: int_of(app.get_config('config.common_is_goods_detail_show_photo', 0)),
       common_is_show_goods_comments: int_of(app.get_config('config.common_is_show_goods_comments', 1)),
       common_app_customer_service_tel: tel == null || tel === '' ? null : String(tel),
       plugins_is_goods_detail_poster: int_of(app.get_config('plugins_base.distribution.data.is_goods_detail_poster', 0)),
-    })
-  },
+    }
+  }),
 
   /** The query record with the fields a request needs written into it; it keeps them for later requests. */
   params_handle(fields: Rec): Rec {

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
-import { search_history_add, search_history_clear, search_history_read } from '../../components/search/history'
+import { currency_config } from '../../kits/currency'
+import { search_history_add, search_history_clear, search_history_read } from '../../kits/search-history'
 
 export interface GoodsSearchState extends PagedState {
   keywords: string
@@ -49,11 +50,7 @@ export default definePage({
     void this.get_data_list()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  init_config: currency_config(),
 
   async get_data_list(first?: number) {
     const app = getApp()

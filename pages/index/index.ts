@@ -3,6 +3,7 @@ import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
+import { currency_config } from '../../kits/currency'
 
 const CART_TAB = 2
 // How long the floors wait for the group buys that are drawn above them.
@@ -55,11 +56,7 @@ export default definePage({
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()

@@ -4,6 +4,7 @@ import { definePage, getApp, getCurrentPages, type Tap } from '../../core/page'
 import type { Envelope } from '../../core/request'
 import type { FieldRule } from '../../core/services/format'
 import type { Rec } from '../../core/types'
+import { code_sender, VERIFY_LABEL } from '../../kits/code-sender'
 
 export type LoginForm = 'auth' | 'bind' | 'bind_verify' | 'login' | 'reg' | 'forget' | 'success'
 type ImageType = 'user_login' | 'user_reg' | 'user_forget' | 'user_bind'
@@ -21,8 +22,7 @@ export const TYPE_TITLES: Record<string, string> = {
   success: '登录成功',
 }
 
-const VERIFY_LABEL = '获取验证码'
-const COUNTDOWN_MS = 1000
+const sender = code_sender({ timer: 'temp_clear_time', label: (left) => '剩余 ' + left + ' 秒' })
 const FORGET_TO_LOGIN_MS = 3000
 const REFRESH_MS = 3000
 const BACK_MS = 1000
@@ -342,10 +342,10 @@ export default definePage({
       const accounts = type === 'login_sms' || type === 'reg_sms' ? d.form_input_mobile_value : type === 'forget' ? d.form_input_accounts_value : d.form_input_email_value
       body = { accounts, verify: d.form_input_image_verify_value, type: type.replace(/^(login_|reg_)/, '') }
     }
-    app.showLoading('发送中...')
-    this.setData({ verify_submit_text: '发送中', verify_loading: true, verify_disabled: true })
-    const res = await app.post(app.get_request_url(action, 'user'), body)
-    app.hideLoading()
+    const res = await sender.send(this, () => app.post(app.get_request_url(action, 'user'), body), {
+      sending: { verify_submit_text: '发送中', verify_loading: true },
+      failed: { verify_loading: false, form_input_image_verify_value: '' },
+    })
     if (res && res.code === 0) {
       const patch: Partial<LoginState> = { verify_loading: false }
       if (this.data.common_img_verify_state === 1) patch.popup_image_verify_status = false
@@ -353,29 +353,16 @@ export default definePage({
       this.countdown_start_handle()
       return
     }
-    this.setData({ verify_submit_text: VERIFY_LABEL, verify_loading: false, verify_disabled: false, form_input_image_verify_value: '' })
     this.image_verify_event(image)
     app.showToast(res ? res.msg : '服务器请求出错')
   },
 
   countdown_start_handle() {
-    this.countdown_stop_handle()
-    let count = this.data.verify_time_total
-    const timer = this.every(() => {
-      if (count > 1) {
-        count--
-        this.setData({ verify_submit_text: '剩余 ' + count + ' 秒' })
-      } else {
-        this.countdown_stop_handle()
-        this.setData({ verify_submit_text: VERIFY_LABEL, verify_disabled: false })
-      }
-    }, COUNTDOWN_MS)
-    this.setData({ temp_clear_time: timer })
+    sender.countdown(this, this.data.verify_time_total)
   },
 
   countdown_stop_handle() {
-    this.data.temp_clear_time?.()
-    this.setData({ temp_clear_time: null })
+    sender.stop(this)
   },
 
   referrer_value(): number | string {

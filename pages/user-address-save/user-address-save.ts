@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { address_loaded } from '../user-address/user-address.helpers'
+import { address_loaded } from '../../kits/address/user-address.helpers'
 import { address_form, address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
 
 export interface AddressSaveState {

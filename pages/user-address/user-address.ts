@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { address_loaded, address_operate } from './user-address.helpers'
+import { address_loaded, address_operate } from '../../kits/address/user-address.helpers'
 import { records_of } from '../../core/services/records'
 
 export interface UserAddressState {

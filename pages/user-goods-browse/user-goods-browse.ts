@@ -1,7 +1,8 @@
 import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { own_list_remove } from '../../components/aftercare/own-list'
-import { list_page } from '../../components/record-list/list-page'
+import { own_list_remove } from '../../kits/aftercare/own-list'
+import { list_page } from '../../kits/record-list/list-page'
+import { currency_symbol } from '../../kits/currency'
 
 export interface UserGoodsBrowseState extends PagedState {
   currency_symbol: string
@@ -13,7 +14,7 @@ export default list_page(
   {
     url: ['index', 'usergoodsbrowse'],
     empty_msg: EMPTY,
-    state: (): Omit<UserGoodsBrowseState, keyof PagedState> => ({ currency_symbol: getApp().get_config('currency_symbol') }),
+    state: (): Omit<UserGoodsBrowseState, keyof PagedState> => ({ currency_symbol: currency_symbol() }),
     // Every goods opened meanwhile is the newest footprint.
     open: 'show',
     gate: 'each',

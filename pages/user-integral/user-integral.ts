@@ -1,5 +1,5 @@
 import type { PagedState } from '../../core/services/paging'
-import { list_page } from '../../components/record-list/list-page'
+import { list_page } from '../../kits/record-list/list-page'
 import type { Rec } from '../../core/types'
 
 /** A ledger row as shown: the signed change and its colour class. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../platform/memory'
-import type { OrderItem } from '../../components/order/order.helpers'
+import type { OrderItem } from '../../kits/order/order.helpers'
 
 const ROUTE = '/pages/user-order-detail/user-order-detail'
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }

@@ -1,8 +1,9 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
-import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../components/order/order.helpers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
+import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../kits/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
+import { currency_symbol } from '../../kits/currency'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
@@ -30,7 +31,7 @@ export default definePage({
     params: null,
     detail: null,
     detail_list_info: [],
-    currency_symbol: getApp().get_config('currency_symbol'),
+    currency_symbol: currency_symbol(),
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
@@ -87,7 +88,7 @@ export default definePage({
       detail,
       detail_list_info: records_of(detail.info_list) as DetailState['detail_list_info'],
       payment_list: records_of(detail.payment_list) as PaymentState['payment_list'],
-      currency_symbol: app.get_config('currency_symbol'),
+      currency_symbol: currency_symbol(),
       data_list_loding_status: 3,
       data_bottom_line_status: true,
       load_status: 1,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type SentCall } from '../../platform/memory'
-import { YUNPAY_MISSING, type OrderItem } from '../../components/order/order.helpers'
+import { YUNPAY_MISSING, type OrderItem } from '../../kits/order/order.helpers'
 
 const ROUTE = '/pages/user-order/user-order'
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../components/order/order-handlers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
 import {
   CANCELLED_PATCH,
   COLLECTED_PATCH,
@@ -10,9 +10,11 @@ import {
   same_id,
   split_ids,
   type OrderItem,
-} from '../../components/order/order.helpers'
+} from '../../kits/order/order.helpers'
 import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
+import { currency_config, currency_symbol } from '../../kits/currency'
+import { tab_index_of } from '../../kits/status-tabs'
 
 const NAV_STATUS_LIST = [
   { name: '全部', value: '-1' },
@@ -40,7 +42,7 @@ interface UserOrderState extends PaymentState, PagedState {
 export default definePage({
   data: (): UserOrderState => ({
     common_static_url: getApp().get_static_url('common'),
-    currency_symbol: getApp().get_config('currency_symbol'),
+    currency_symbol: currency_symbol(),
     data_list: [],
     data_total: 0,
     data_page_total: 0,
@@ -61,8 +63,7 @@ export default definePage({
   ...order_handlers,
 
   onLoad(params: Query) {
-    const at = this.data.nav_status_list.findIndex((t) => params?.status !== undefined && t.value === String(params.status))
-    this.setData({ params: params ?? {}, nav_status_index: at < 0 ? 0 : at })
+    this.setData({ params: params ?? {}, nav_status_index: tab_index_of(this.data.nav_status_list, params) })
   },
 
   onShow() {
@@ -72,14 +73,7 @@ export default definePage({
     app.show_share_menu()
   },
 
-  init_config(status?: boolean) {
-    if (!status) return
-    const app = getApp()
-    this.setData({
-      home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0,
-      currency_symbol: app.get_config('currency_symbol'),
-    })
-  },
+  init_config: currency_config((app) => ({ home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0 })),
 
   init() {
     if (order_user_ready(this)) this.get_data_list()

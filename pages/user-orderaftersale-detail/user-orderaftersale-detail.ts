@@ -1,8 +1,9 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready, params_handlers } from '../../components/aftercare/own-list'
-import { upload_pictures } from '../../components/aftercare/upload'
+import { params_handlers } from '../../kits/aftercare/own-list'
+import { upload_pictures } from '../../kits/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
+import { currency_symbol } from '../../kits/currency'
 
 const IMAGES_MAX = 3
 const TYPES = [
@@ -49,7 +50,7 @@ export default definePage({
     params: null,
     data_list_loding_status: 1,
     data_list_loding_msg: '',
-    currency_symbol: getApp().get_config('currency_symbol'),
+    currency_symbol: currency_symbol(),
     goods: null,
     order_data: null,
     aftersale: null,
@@ -77,7 +78,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     const { oid = '', did = '' } = this.data.params ?? {}
     if (!oid || !did) {
       app.stopPullDownRefresh()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../test-server'
 import { addGoods, inventoryOf, newBuyer } from '../test-commerce'
-import { paidByLine } from '../services/aftersale'
+import { paidByLine } from '../services/orders/aftersale'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {
@@ -85,7 +85,7 @@ describe('after-sale', () => {
     // The other line is a request of its own.
     expect((await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[1], type: 0, reason: '其他', price: '7.50' }, { token: buyer.token })).code).toBe(0)
 
-    const { adminAgree } = await import('../services/aftersale')
+    const { adminAgree } = await import('../services/orders/aftersale')
     adminAgree(s.db, made.data.id, Date.now())
     expect(() => adminAgree(s.db, made.data.id, Date.now())).toThrow('该申请当前不能退款')
     const row = s.db.prepare('SELECT status, refundment FROM order_aftersale WHERE id = ?').get(made.data.id)
@@ -103,9 +103,9 @@ describe('after-sale', () => {
     const o = order(buyer.id, 2, [[g, 1000, 1], [g, 600, 1]])
     const wallet_pay = s.db.prepare("SELECT id FROM payment WHERE payment = 'WalletPay'").get() as { id: number }
     s.db.prepare('UPDATE orders SET payment_id = ? WHERE id = ?').run(wallet_pay.id, o.id)
-    const { walletOf } = await import('../services/wallet')
+    const { walletOf } = await import('../services/members/wallet')
     const before = walletOf(s.db, buyer.id).normal_money
-    const { adminAgree } = await import('../services/aftersale')
+    const { adminAgree } = await import('../services/orders/aftersale')
     for (const [line, price] of [[o.lines[0], '10.00'], [o.lines[1], '6.00']] as const) {
       const made = await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: line, type: 0, reason: '不想要了', price }, { token: buyer.token })
       expect(made.code).toBe(0)
@@ -126,7 +126,7 @@ describe('after-sale', () => {
     const id = ok.data.id
     const deliver = (n: string) => s.call('orderaftersale/delivery', { id, express_name: '演示快递', express_number: n }, { token: buyer.token })
     expect((await deliver('SF12345678')).msg).toBe('商家同意后才能填写快递单号')
-    const svc = await import('../services/aftersale')
+    const svc = await import('../services/orders/aftersale')
     svc.adminAgree(s.db, id, Date.now())
     expect((await deliver('no')).msg).toBe('请填写正确的快递单号')
     expect((await deliver('SF12345678')).code).toBe(0)

@@ -1,7 +1,7 @@
 // Questions to the shop: the public ones with answers, and leaving a new one.
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { addAnswer, publicAnswers } from '../services/answers'
+import { addAnswer, publicAnswers } from '../services/content/answers'
 
 export const routes: Routes = {
   index: (ctx) => ok(publicAnswers(ctx.db, ctx.body.page), '获取成功'),

@@ -1,6 +1,6 @@
 import type { Routes } from '../lib/context'
 import { ok, recordId, Refusal } from '../lib/envelope'
-import { articleCategories, articleDetail, articleList } from '../services/articles'
+import { articleCategories, articleDetail, articleList } from '../services/content/articles'
 
 export const routes: Routes = {
   index: (ctx) => ok({ category_list: articleCategories(ctx.db) }),

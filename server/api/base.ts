@@ -1,4 +1,4 @@
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import type { ServerSettings } from '../settings'
 

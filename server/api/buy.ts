@@ -1,9 +1,9 @@
 // Checkout: the priced order confirmation and placing the orders.
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { applyFields, type Schema } from '../lib/fields'
-import { checkoutReply, placeOrders, priceCheckout } from '../services/buy'
+import { checkoutReply, placeOrders, priceCheckout } from '../services/orders/buy'
 import type { ServerSettings } from '../settings'
 
 // The hand-over record and the buyer's choices; the chosen goods options travel as a list or its JSON text.

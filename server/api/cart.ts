@@ -3,8 +3,8 @@ import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { idList } from '../lib/parse'
 import { applyFields } from '../lib/fields'
-import { cartCount, cartRows, deleteFromCart, saveToCart, setCartStock } from '../services/cart'
-import { checkStoreGoods } from '../services/realstore'
+import { cartCount, cartRows, deleteFromCart, saveToCart, setCartStock } from '../services/orders/cart'
+import { checkStoreGoods } from '../services/stores/realstore'
 
 export const routes: Routes = applyFields({
   index: (ctx) => {

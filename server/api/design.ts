@@ -1,6 +1,6 @@
 import type { Routes } from '../lib/context'
 import { ok, recordId, Refusal } from '../lib/envelope'
-import { designPage } from '../services/design'
+import { designPage } from '../services/content/design'
 
 export const routes: Routes = {
   index: (ctx) => {

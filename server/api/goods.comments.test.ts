@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../test-server'
 import { addGoods } from '../test-commerce'
-import { portions } from '../services/goods-comments'
+import { portions } from '../services/goods/goods-comments'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {

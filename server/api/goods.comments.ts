@@ -1,7 +1,7 @@
 import type { Fields, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { positiveId } from '../lib/parse'
-import { goodsComments, goodsScore } from '../services/goods-comments'
+import { goodsComments, goodsScore } from '../services/goods/goods-comments'
 
 function goodsId(body: Fields): number {
   return positiveId(body.goods_id, '商品ID有误')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CATALOGUE, COUPONS } from '../db/seed/20-catalogue'
 import { issueToken } from '../lib/auth'
-import { priceFigures } from '../services/catalogue'
+import { priceFigures } from '../services/goods/catalogue'
 import { startTestServer } from '../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>

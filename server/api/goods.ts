@@ -3,9 +3,9 @@
 // combination) and the favourite toggle.
 import type { Db, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { goodsDetail, goodsDetailSettings, nextSpecValues, specDetail, toggleFavor } from '../services/goods-detail'
+import { goodsDetail, goodsDetailSettings, nextSpecValues, specDetail, toggleFavor } from '../services/goods/goods-detail'
 import type { ServerSettings } from '../settings'
-import { recordBrowse } from '../services/user-goods'
+import { recordBrowse } from '../services/users/user-goods'
 
 export const routes: Routes = {
   detail: (ctx) => {

@@ -1,6 +1,6 @@
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { homeData } from '../services/home'
+import { homeData } from '../services/content/home'
 
 export const routes: Routes = {
   // Anyone may see the home page; a logged-in user also gets the cart count.

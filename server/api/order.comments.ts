@@ -1,8 +1,8 @@
 // Comments on a finished order; the form arrives form-encoded, its lists as JSON texts.
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { orderId } from '../services/orders'
-import { orderCommentsData, saveOrderComments } from '../services/order-comments'
+import { orderId } from '../services/orders/orders'
+import { orderCommentsData, saveOrderComments } from '../services/orders/order-comments'
 
 export const routes: Routes = {
   comments: (ctx) => ok(orderCommentsData(ctx.db, ctx.requireUser().id, orderId(ctx.body.id)), '获取成功'),

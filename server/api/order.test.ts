@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../lib/auth'
-import { placeOrders } from '../services/buy'
+import { placeOrders } from '../services/orders/buy'
 import { addAddress, addGoods, inventoryOf, newBuyer } from '../test-commerce'
 import { startTestServer } from '../test-server'
 

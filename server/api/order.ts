@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../http'
-import { getSetting } from '../db'
+import type { HttpDeps } from '../lib/modules'
+import { getSetting } from '../lib/shop-settings'
 import type { Db, Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
 import { fail, ok } from '../lib/envelope'
@@ -20,7 +20,7 @@ import {
   orderId,
   parseStatusFilter,
   payOrders,
-} from '../services/orders'
+} from '../services/orders/orders'
 
 // The demo shop lets several unpaid orders be paid together.
 export function config(db: Db) {

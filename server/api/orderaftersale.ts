@@ -1,11 +1,11 @@
 // After-sale requests of the shopper, and the shop's side of them on the demo admin.
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../http'
+import type { HttpDeps } from '../lib/modules'
 import type { Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
 import { ok } from '../lib/envelope'
 import { positiveId } from '../lib/parse'
-import { escapeHtml, orderId } from '../services/orders'
+import { escapeHtml, orderId } from '../services/orders/orders'
 import {
   adminAftersales,
   adminAgree,
@@ -17,7 +17,7 @@ import {
   deliverAftersale,
   STATUS,
   userAftersales,
-} from '../services/aftersale'
+} from '../services/orders/aftersale'
 
 const requestId = (v: unknown) => positiveId(v, '售后申请id有误')
 const detailId = (v: unknown) => positiveId(v, '订单商品id有误')

@@ -1,6 +1,6 @@
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { searchGoods } from '../services/goods-search'
+import { searchGoods } from '../services/goods/goods-search'
 
 export const routes: Routes = {
   // Paged goods matching `keywords` within `category_id` (0 or absent: every category), of `brand_id` when given.

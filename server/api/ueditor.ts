@@ -3,10 +3,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import type { HttpDeps } from '../http'
+import type { HttpDeps } from '../lib/modules'
 import type { Ctx, Routes } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
-import { filePart, MIME_BY_EXT, readMultipart, storeImage, UPLOAD_URL_PREFIX } from '../services/uploads'
+import { filePart, MIME_BY_EXT, readMultipart, storeImage, UPLOAD_URL_PREFIX } from '../services/users/uploads'
 
 export const routes: Routes = {
   index: async (ctx) => {

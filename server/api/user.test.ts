@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { putSetting } from '../db'
+import { putSetting } from '../lib/shop-settings'
 import { issueToken } from '../lib/auth'
-import { createUser } from '../services/users'
-import { issueImageCode, MAX_CODES_PER_DAY } from '../services/verify'
+import { createUser } from '../services/users/users'
+import { issueImageCode, MAX_CODES_PER_DAY } from '../services/users/verify'
 import { signPlatformUser } from '../plugins/thirdpartylogin'
 import { startTestServer } from '../test-server'
 

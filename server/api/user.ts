@@ -1,15 +1,15 @@
 // Controller "user": login, registration, password recovery, mobile binding,
 // the code senders, the image code and the user centre; plus the demo inbox.
 import type { FastifyInstance } from 'fastify'
-import { getSetting } from '../db'
+import { getSetting } from '../lib/shop-settings'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
-import { drawCaptcha } from '../services/captcha'
+import { drawCaptcha } from '../services/users/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
 import type { Ctx, Db, Routes, UserRow } from '../lib/context'
 import { withFields, type Schema } from '../lib/fields'
 import { ok, RawReply, Refusal } from '../lib/envelope'
-import { centerData } from '../services/user-center'
-import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users'
+import { centerData } from '../services/users/user-center'
+import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users/users'
 import {
   channelOf,
   checkCode,
@@ -28,8 +28,8 @@ import {
   sendCode,
   type ImageType,
   type Purpose,
-} from '../services/verify'
-import type { HttpDeps } from '../http'
+} from '../services/users/verify'
+import type { HttpDeps } from '../lib/modules'
 import type { ServerSettings } from '../settings'
 
 export const ACCOUNT_TYPES = ['username', 'sms', 'email'] as const

@@ -2,7 +2,7 @@
 import type { Routes } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
 import { applyFields } from '../lib/fields'
-import { deleteAddress, pickupPoints, saveAddress, setDefault, userAddress, userAddresses } from '../services/address'
+import { deleteAddress, pickupPoints, saveAddress, setDefault, userAddress, userAddresses } from '../services/users/address'
 
 function location(body: Record<string, unknown>): { lng: number; lat: number } | null {
   const lng = Number(body.lng)

@@ -1,7 +1,7 @@
 // The goods a shopper opened: their footprints.
 import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
-import { browseList, clearBrowse, deleteBrowse } from '../services/user-goods'
+import { browseList, clearBrowse, deleteBrowse } from '../services/users/user-goods'
 
 export const routes: Routes = {
   index: (ctx) => ok(browseList(ctx.db, ctx.requireUser().id, ctx.body.page), '获取成功'),

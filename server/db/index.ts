@@ -3,7 +3,6 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { Db } from '../lib/context'
-import { stmt } from '../lib/stmt'
 import type { ServerSettings } from '../settings'
 import { composeNamedPictures } from './pictures'
 
@@ -55,19 +54,4 @@ async function seedOnce(db: Db, settings: ServerSettings): Promise<void> {
     await mod.seed(db, settings)
     db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(name, Date.now())
   }
-}
-
-/** Reads an operator setting, or the default. */
-export function getSetting<T>(db: Db, key: string, def: T): T {
-  const row = stmt(db, 'SELECT value FROM config WHERE key = ?').get(key) as { value: string } | undefined
-  if (!row) return def
-  try {
-    return JSON.parse(row.value) as T
-  } catch {
-    return def
-  }
-}
-
-export function putSetting(db: Db, key: string, value: unknown): void {
-  stmt(db, 'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, JSON.stringify(value))
 }

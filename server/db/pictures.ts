@@ -12,10 +12,10 @@ export async function composeNamedPictures(db: Db, dataDir: string): Promise<str
   addComposedFolder(folder)
   const missing = picturesNamed(db).filter(([kind, label]) => SAFE_KIND.test(kind) && composedImage(kind, label) === null)
   if (!missing.length) return []
-  let draw: typeof import('../../scripts/draw-pictures')
+  let draw: typeof import('../pictures/recipes')
   try {
     // The illustrations are a development package: a server installed without them keeps its stand-ins.
-    draw = await import('../../scripts/draw-pictures')
+    draw = await import('../pictures/recipes')
   } catch (e) {
     console.warn(`${missing.length} pictures left as stand-ins: the illustration set is not installed (${(e as Error).message})`)
     return []

@@ -1,7 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
-import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../buy/checkout.helpers'
+import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
+import { currency_config } from '../../../kits/currency'
 
 interface PaymentTile {
   id: number | string
@@ -80,11 +81,7 @@ export default definePage({
     getApp().is_config(this, 'init_config')
   },
 
-  init_config(status?: boolean) {
-    if (!status) return
-    const app = getApp()
-    this.setData({ currency_symbol: app.get_config('currency_symbol'), common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0 })
-  },
+  init_config: currency_config((app) => ({ common_order_is_booking: Number(app.get_config('config.common_order_is_booking', 0)) || 0 })),
 
   async init() {
     const app = getApp()

@@ -1,8 +1,8 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of } from '../../../core/services/records'
-import { detail_load_handle } from '../../../components/detail-load'
-import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../components/order/comment-form'
+import { detail_load_handle } from '../../../kits/detail-load'
+import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
 
 interface CommentState extends CommentFormState {
   params: Query | null

@@ -1,10 +1,10 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { goods_panel_handlers, panel_state, type PanelHostState, type PanelProfile } from '../../goods-detail/goods-detail.panel'
-import { groups_of, int_of } from '../../goods-detail/goods-detail.panel.helpers'
-import { list, positive_amount, rec } from '../../goods-detail/goods-detail.helpers'
-import type { ChosenSpec } from '../../goods-detail/goods-detail.panel.helpers'
-import { goods_media_handlers } from '../../goods-detail/goods-media.helpers'
+import { goods_panel_handlers, panel_state, type PanelHostState, type PanelProfile } from '../../../kits/goods-detail/goods-detail.panel'
+import { groups_of, int_of } from '../../../kits/goods-detail/goods-detail.panel.helpers'
+import { list, positive_amount, rec } from '../../../kits/goods-detail/goods-detail.helpers'
+import type { ChosenSpec } from '../../../kits/goods-detail/goods-detail.panel.helpers'
+import { goods_media_handlers } from '../../../kits/goods-detail/goods-media.helpers'
 
 interface GroupsDetailState extends PanelHostState {
   params: Rec | null

@@ -1,9 +1,10 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import { paged_state } from '../../../core/services/paging'
 import { records_of } from '../../../core/services/records'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../../components/order/order-handlers'
-import { order_operate, pay_request, type OrderItem } from '../../../components/order/order.helpers'
-import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, tab_index, type GroupsListState } from './groups-order.helpers'
+import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../../kits/order/order-handlers'
+import { order_operate, pay_request, type OrderItem } from '../../../kits/order/order.helpers'
+import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
+import { tab_index_of } from '../../../kits/status-tabs'
 
 interface GroupsOrderState extends GroupsListState, PaymentState {
   price_symbol: string
@@ -31,7 +32,7 @@ export default definePage({
   rush_event: order_handlers.rush_event,
 
   onLoad(params: Query) {
-    this.setData({ params: params ?? {}, nav_status_index: tab_index(this.data.nav_status_list, params?.status) })
+    this.setData({ params: params ?? {}, nav_status_index: tab_index_of(this.data.nav_status_list, params) })
   },
 
   onShow() {

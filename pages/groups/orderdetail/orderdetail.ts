@@ -1,9 +1,8 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { login_ready } from '../../../components/aftercare/own-list'
 import { records_of } from '../../../core/services/records'
-import { detail_load_handle } from '../../../components/detail-load'
-import { groups_order_row } from '../order/groups-order.helpers'
+import { detail_load_handle } from '../../../kits/detail-load'
+import { groups_order_row } from '../../../kits/groups/groups-order.helpers'
 
 interface GroupsOrderDetailState {
   params: Query | null
@@ -89,7 +88,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false }, accept: (d) => !!d.data && typeof d.data === 'object' })
     if (!data) return
     const detail = groups_order_row(data.data)

@@ -1,7 +1,8 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { paged_state } from '../../../core/services/paging'
-import { groups_orders_load, mark_paid, tab_index, TEAM_NAV_STATUS_LIST, type GroupsListState } from '../order/groups-order.helpers'
+import { groups_orders_load, mark_paid, TEAM_NAV_STATUS_LIST, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
+import { tab_index_of } from '../../../kits/status-tabs'
 
 interface TeamState extends GroupsListState {
   price_symbol: string
@@ -23,7 +24,7 @@ export default definePage({
   }),
 
   onLoad(params: Query) {
-    this.setData({ params: params ?? {}, nav_status_index: tab_index(this.data.nav_status_list, params?.status) })
+    this.setData({ params: params ?? {}, nav_status_index: tab_index_of(this.data.nav_status_list, params) })
   },
 
   onShow() {

@@ -1,8 +1,8 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
-import { detail_load_handle } from '../../../components/detail-load'
-import { spec_lines } from '../order/groups-order.helpers'
+import { detail_load_handle } from '../../../kits/detail-load'
+import { spec_lines } from '../../../kits/groups/groups-order.helpers'
 
 interface TeamDetailState {
   params: Query | null

@@ -40,6 +40,9 @@ describe('distribution orders', () => {
     await t.flush()
     page.nav_event({ index: 2 })
     await t.flush()
+    // a tap on the tab already selected, or on none, starts nothing again
+    page.nav_event({ index: 2 })
+    page.nav_event({ index: 9 })
     page.scroll_lower()
     await t.flush()
     expect(t.server.sent('index', 'order', 'distribution').map((c) => c.body)).toEqual([

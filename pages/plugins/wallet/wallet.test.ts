@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../../platform/memory'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
@@ -135,6 +135,39 @@ describe('recharge records', () => {
 })
 
 describe('cash-out', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('the code button locks while a code is out, counts 60 s down from the reply, and a failed send opens it at once', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ storage: USER })
+    t.server.on('authinfo', 'cash', 'wallet', { code: 0, msg: '', data: { account_view: '138****0001', check_status: 0 } })
+    t.server.on('verifysend', 'cash', 'wallet', { code: 0, msg: '发送成功', data: null })
+    const auth = await t.open('/pages/plugins/wallet/cash-auth/cash-auth')
+    await t.flush()
+    await auth.verify_send_event()
+    expect(t.ui.toasts.at(-1)).toMatchObject({ title: '发送成功', icon: 'success' })
+    expect(auth.data).toMatchObject({ verify_submit_text: '60秒后重新获取', verify_disabled: true })
+    expect(t.ui.loading).toBeNull()
+    vi.advanceTimersByTime(1000)
+    expect(auth.data.verify_submit_text).toBe('59秒后重新获取')
+    await auth.verify_send_event()
+    expect(t.server.sent('verifysend', 'cash', 'wallet')).toHaveLength(1)
+    vi.advanceTimersByTime(58 * 1000)
+    expect(auth.data).toMatchObject({ verify_submit_text: '1秒后重新获取', verify_disabled: true })
+    vi.advanceTimersByTime(1000)
+    expect(auth.data).toMatchObject({ verify_submit_text: '获取验证码', verify_disabled: false, stop_countdown: null })
+
+    for (const [reply, toast] of [[{ code: -1, msg: '发送太频繁', data: null }, '发送太频繁'], [null, '服务器请求出错']] as const) {
+      if (reply) t.server.on('verifysend', 'cash', 'wallet', reply)
+      else t.server.fail('verifysend', 'cash', 'wallet')
+      await auth.verify_send_event()
+      expect(t.ui.toasts.at(-1)!.title).toBe(toast)
+      expect(auth.data).toMatchObject({ verify_submit_text: '获取验证码', verify_disabled: false, stop_countdown: null })
+    }
+  })
+
   it('the code check leads to the form; a request whose check ran out goes back to it', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('authinfo', 'cash', 'wallet', { code: 0, msg: '', data: { account_view: '138****0001', check_status: 0 } })

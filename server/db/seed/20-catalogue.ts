@@ -1,6 +1,6 @@
 // The demo catalogue: a category tree and goods that between them show every row a
 // goods detail can have. Ids are fixed so other seed steps and tests can name them.
-import { putSetting } from '../index'
+import { putSetting } from '../../lib/shop-settings'
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
 

@@ -1,4 +1,4 @@
-import { putSetting } from '../index'
+import { putSetting } from '../../lib/shop-settings'
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
-import { WALLET_PAYMENT } from '../../services/orders'
-import { book, confirmRecharge, createCash, createRecharge, grantCashAuth, settleCash } from '../../services/wallet'
+import { WALLET_PAYMENT } from '../../services/orders/orders'
+import { book, confirmRecharge, createCash, createRecharge, grantCashAuth, settleCash } from '../../services/members/wallet'
 
 // The wallet pays orders at once from the balance; its id stays clear of 6 and 7, which open payee QR pages.
 export const WALLET_PAYMENT_ID = 5

@@ -2,7 +2,7 @@
 // the shop, and the centre's entries to the question pages.
 import type { Db } from '../../lib/context'
 import { imagePath } from '../../lib/images'
-import { paidByLine } from '../../services/aftersale'
+import { paidByLine } from '../../services/orders/aftersale'
 import { CATALOGUE } from './20-catalogue'
 
 const QUESTIONS: [user: number, name: string, content: string, reply: string][] = [

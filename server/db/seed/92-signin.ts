@@ -1,6 +1,6 @@
 import type { Db } from '../../lib/context'
-import { creditPoints } from '../../services/points'
-import { signinSetting, shopDay } from '../../services/signin'
+import { creditPoints } from '../../services/members/points'
+import { signinSetting, shopDay } from '../../services/members/signin'
 
 // The demo user signed in on the three days before the first start (not today, so
 // the sign-in is there to try), leads one sign-in code, and the second demo user came through it once.

@@ -1,7 +1,7 @@
 // Plug-in "activity": the activity list with its slides and categories, and one activity.
 import type { PluginRoutes } from '../../lib/context'
 import { ok, recordId, Refusal } from '../../lib/envelope'
-import { activityDetail, activityHome, activityList } from '../../services/activities'
+import { activityDetail, activityHome, activityList } from '../../services/content/activities'
 
 export const routes: PluginRoutes = {
   index: {

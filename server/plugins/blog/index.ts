@@ -1,7 +1,7 @@
 // Plug-in "blog": the blog home, posts by category or keywords, and one post.
 import type { PluginRoutes } from '../../lib/context'
 import { ok, recordId, Refusal } from '../../lib/envelope'
-import { blogDetail, blogHome, blogList } from '../../services/blogs'
+import { blogDetail, blogHome, blogList } from '../../services/content/blogs'
 
 export const routes: PluginRoutes = {
   index: {

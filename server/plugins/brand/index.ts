@@ -1,7 +1,7 @@
 // Plug-in "brand": brand categories and brands page by page.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { brandCategories, brandList } from '../../services/brands'
+import { brandCategories, brandList } from '../../services/goods/brands'
 
 export const routes: PluginRoutes = {
   index: {

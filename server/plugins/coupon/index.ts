@@ -2,7 +2,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { base, couponCentre, receiveCoupon, userCoupons } from '../../services/coupon'
+import { base, couponCentre, receiveCoupon, userCoupons } from '../../services/members/coupon'
 
 export const routes: PluginRoutes = {
   index: {

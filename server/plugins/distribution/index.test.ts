@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../lib/auth'
-import { MAX_TAKE_TRIES } from '../../services/pickup'
+import { MAX_TAKE_TRIES } from '../../services/members/pickup'
 import { startTestServer } from '../../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>

@@ -12,10 +12,10 @@ import {
   distributionProfits,
   distributionStatistics,
   PROFIT_TABS,
-} from '../../services/distribution'
-import { distributionIntroduce, posterOf, teamList } from '../../services/member-extras'
-import { filePart, readMultipart, storeImage } from '../../services/uploads'
-import { applyInfo, ORDER_TABS, pickupHome, pickupOrders, saveApplication, switchList, switchPoint, takeOrder } from '../../services/pickup'
+} from '../../services/members/distribution'
+import { distributionIntroduce, posterOf, teamList } from '../../services/members/member-extras'
+import { filePart, readMultipart, storeImage } from '../../services/users/uploads'
+import { applyInfo, ORDER_TABS, pickupHome, pickupOrders, saveApplication, switchList, switchPoint, takeOrder } from '../../services/members/pickup'
 
 function place(body: Record<string, unknown>) {
   const lng = Number(body.lng)

@@ -1,8 +1,8 @@
 // Plug-in "excellentbuyreturntocash": the cash-back records of the purchase-rebate offer.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { buyReturnDetail } from '../../services/distribution'
-import { profitList } from '../../services/excellentbuyreturntocash'
+import { buyReturnDetail } from '../../services/members/distribution'
+import { profitList } from '../../services/members/excellentbuyreturntocash'
 
 export const routes: PluginRoutes = {
   profit: {

@@ -4,7 +4,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { currencySymbol, displayCurrency } from '../../lib/currency'
 import { ok } from '../../lib/envelope'
-import { currencyList } from '../../services/exchangerate'
+import { currencyList } from '../../services/content/exchangerate'
 
 export const routes: PluginRoutes = {
   currency: {

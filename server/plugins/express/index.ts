@@ -1,7 +1,7 @@
 // Plug-in "express": the parcel tracking of one of the user's shipped orders.
 import type { PluginRoutes } from '../../lib/context'
 import { ok, recordId } from '../../lib/envelope'
-import { orderExpress } from '../../services/express'
+import { orderExpress } from '../../services/orders/express'
 
 export const routes: PluginRoutes = {
   index: {

@@ -145,7 +145,7 @@ describe('teams forming and failing', () => {
   it('pays from the wallet, and a failed team gives the money back to the wallet once', async () => {
     const g = groupsGoods({ num: 2 })
     const head = buyer()
-    const { walletOf } = await import('../../services/wallet')
+    const { walletOf } = await import('../../services/members/wallet')
     s.db.prepare("INSERT OR IGNORE INTO wallet (user_id, normal_money, frozen_money, give_money, add_time, upd_time) VALUES (?, 5000, 0, 0, 0, 0)").run(head.id)
     s.db.prepare('UPDATE wallet SET normal_money = 5000 WHERE user_id = ?').run(head.id)
     const wallet_pay = (s.db.prepare("SELECT id FROM payment WHERE payment = 'WalletPay'").get() as { id: number }).id

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { HttpDeps } from '../../http'
+import type { HttpDeps } from '../../lib/modules'
 import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { fail, ok } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
-import { escapeHtml, orderId } from '../../services/orders'
-import { searchGroupsGoods } from '../../services/groups-goods'
+import { escapeHtml, orderId } from '../../services/orders/orders'
+import { searchGroupsGoods } from '../../services/groups/groups-goods'
 import {
   adminConfirmGroupsPayment,
   adminExpireTeam,

@@ -2,7 +2,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { invoiceCenter, invoiceDetail, invoiceList, invoiceOrders, invoiceSave, invoiceSaveInfo } from '../../services/invoice'
+import { invoiceCenter, invoiceDetail, invoiceList, invoiceOrders, invoiceSave, invoiceSaveInfo } from '../../services/orders/invoice'
 
 export const routes: PluginRoutes = {
   user: {

@@ -1,7 +1,7 @@
 // Plug-in "label": a goods label and the goods that carry it, page by page.
 import type { PluginRoutes } from '../../lib/context'
 import { ok, recordId, Refusal } from '../../lib/envelope'
-import { labelGoods } from '../../services/labels'
+import { labelGoods } from '../../services/goods/labels'
 
 export const routes: PluginRoutes = {
   index: {

@@ -1,9 +1,9 @@
 // Plug-in "membershiplevelvip": the levels, buying one, and the membership records.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { payKind, paymentList } from '../../services/orders'
-import { memberOrders, memberProfits, memberStatistics, memberUserHome, posterOf, teamList } from '../../services/member-extras'
-import { MEMBER_PAY_KINDS, buyMembership, memberOrderDetail, memberProfitDetail, membershipBuyInfo, membershipHome } from '../../services/distribution'
+import { payKind, paymentList } from '../../services/orders/orders'
+import { memberOrders, memberProfits, memberStatistics, memberUserHome, posterOf, teamList } from '../../services/members/member-extras'
+import { MEMBER_PAY_KINDS, buyMembership, memberOrderDetail, memberProfitDetail, membershipBuyInfo, membershipHome } from '../../services/members/distribution'
 
 export const routes: PluginRoutes = {
   index: {

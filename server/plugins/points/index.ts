@@ -2,7 +2,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { exchangeList, exchangePointsGoods, pointsGoodsList } from '../../services/points-mall'
+import { exchangeList, exchangePointsGoods, pointsGoodsList } from '../../services/members/points-mall'
 
 export const routes: PluginRoutes = {
   index: {

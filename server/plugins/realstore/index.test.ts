@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer } from '../../test-commerce'
-import { cardStatus, distanceText, shopMinutes, statusInfo } from '../../services/realstore'
+import { cardStatus, distanceText, shopMinutes, statusInfo } from '../../services/stores/realstore'
 import { issueToken } from '../../lib/auth'
 import { shelfCode } from '../../db/seed/70-realstore'
 

@@ -3,7 +3,7 @@
 // the buyer's sub-orders, batch orders and times cards.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { allotDetail, allotList, batchOrderList, favorIds, favorList, frequencyCardList, frequencyCardUsed, places, positionOf, scanGoods, searchStores, storeBase, storeCategories, storeDetail, storeData, storeHome, toggleFavor } from '../../services/realstore'
+import { allotDetail, allotList, batchOrderList, favorIds, favorList, frequencyCardList, frequencyCardUsed, places, positionOf, scanGoods, searchStores, storeBase, storeCategories, storeDetail, storeData, storeHome, toggleFavor } from '../../services/stores/realstore'
 
 export const routes: PluginRoutes = {
   index: {

@@ -1,8 +1,8 @@
 // Plug-in "seckill": the day's flash-sale sessions, running and coming, with their goods.
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { slides } from '../../services/activities'
-import { seckillSchedule } from '../../services/seckill'
+import { slides } from '../../services/content/activities'
+import { seckillSchedule } from '../../services/content/seckill'
 
 export const routes: PluginRoutes = {
   index: {

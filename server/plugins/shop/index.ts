@@ -2,7 +2,7 @@
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { shopDesign, shopFavorList, shopGoods, shopHome, shopList, shopSearchHead, toggleShopFavor } from '../../services/shops'
+import { shopDesign, shopFavorList, shopGoods, shopHome, shopList, shopSearchHead, toggleShopFavor } from '../../services/stores/shops'
 
 const SHOP_ID = '店铺id有误'
 

@@ -3,7 +3,7 @@
 import type { Ctx, PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
-import { comingList, qrcodeDetail, qrcodeList, qrcodeSave, signinCenter, signinDetail, signinToday, userSigninList } from '../../services/signin'
+import { comingList, qrcodeDetail, qrcodeList, qrcodeSave, signinCenter, signinDetail, signinToday, userSigninList } from '../../services/members/signin'
 
 const seconds = (ctx: Ctx) => Math.floor(ctx.now() / 1000)
 /** A code id that may be absent (0); a bad one is refused. */

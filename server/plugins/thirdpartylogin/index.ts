@@ -2,12 +2,12 @@
 // The outside-platform record reaches the client through a page address, so the
 // server signs it when it sends it and accepts only records it signed.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { getSetting, putSetting } from '../../db'
+import { getSetting, putSetting } from '../../lib/shop-settings'
 import type { Db, PluginRoutes } from '../../lib/context'
 import { userByToken } from '../../lib/auth'
 import { ok, Refusal } from '../../lib/envelope'
 import { withFields } from '../../lib/fields'
-import { bindPlatform, userRecord } from '../../services/users'
+import { bindPlatform, userRecord } from '../../services/users/users'
 
 export interface PlatformUser {
   platform: string

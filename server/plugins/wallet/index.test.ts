@@ -2,8 +2,8 @@ import { join } from 'node:path'
 import { Worker } from 'node:worker_threads'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { issueToken } from '../../lib/auth'
-import { adminAgree } from '../../services/aftersale'
-import { ledgerBalances, walletOf } from '../../services/wallet'
+import { adminAgree } from '../../services/orders/aftersale'
+import { ledgerBalances, walletOf } from '../../services/members/wallet'
 import { startTestServer } from '../../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>

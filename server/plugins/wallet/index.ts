@@ -1,14 +1,14 @@
 // Plug-in "wallet": the wallet home, recharges, the account log and cash-outs; and the
 // demo admin page where the shop confirms recharges, pays cash-outs and reviews pickup points.
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../../http'
+import type { HttpDeps } from '../../lib/modules'
 import type { Ctx, PluginRoutes } from '../../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { ok, Refusal } from '../../lib/envelope'
-import { adminRefund, escapeHtml, payKind, paymentList, WALLET_PAYMENT } from '../../services/orders'
-import { checkCode, channelOf, sendCode } from '../../services/verify'
-import { confirmMemberOrder, waitingMemberOrders } from '../../services/distribution'
-import { adminApplications, reviewApplication } from '../../services/pickup'
+import { adminRefund, escapeHtml, payKind, paymentList, WALLET_PAYMENT } from '../../services/orders/orders'
+import { checkCode, channelOf, sendCode } from '../../services/users/verify'
+import { confirmMemberOrder, waitingMemberOrders } from '../../services/members/distribution'
+import { adminApplications, reviewApplication } from '../../services/members/pickup'
 import {
   adminCash,
   adminRecharges,
@@ -28,7 +28,7 @@ import {
   settleCash,
   walletOf,
   walletView,
-} from '../../services/wallet'
+} from '../../services/members/wallet'
 
 /** Where the cash-out code goes: the bound mobile first, else the e-mail address. */
 function codeAccount(user: { mobile: string; email: string }): string {

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { parentPort, workerData } from 'node:worker_threads'
 import { Refusal } from '../../lib/envelope'
-import { payOrders } from '../../services/orders'
+import { payOrders } from '../../services/orders/orders'
 
 const { file, user_id, payment_id, ids } = workerData as { file: string; user_id: number; payment_id: number; ids: number[] }
 const db = new Database(file)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
-import { COMING, ENDED, LIVE, liveStatus } from '../../services/liveplayer'
+import { COMING, ENDED, LIVE, liveStatus } from '../../services/content/liveplayer'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
 beforeAll(async () => {

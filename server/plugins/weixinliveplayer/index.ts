@@ -1,10 +1,10 @@
 // Plug-in "weixinliveplayer": the shop's live broadcasts. The web client has no player of
 // the platform; it shows the schedule and opens a broadcast's web address where it has one.
 import type { FastifyInstance } from 'fastify'
-import type { HttpDeps } from '../../http'
+import type { HttpDeps } from '../../lib/modules'
 import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
-import { liveDetail, liveHome, liveRoom, liveSearch } from '../../services/liveplayer'
+import { liveDetail, liveHome, liveRoom, liveSearch } from '../../services/content/liveplayer'
 
 export const routes: PluginRoutes = {
   index: {

@@ -1,8 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { currency_handlers } from '../../../../components/currency'
-import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../../content.helpers'
+import { currency_handlers } from '../../../../kits/currency'
+import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface ActivityDetailState extends DetailLoadState {
   id: string

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface BlogDetailState extends DetailLoadState {
   id: string

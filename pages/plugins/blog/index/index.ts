@@ -2,7 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { content_index_handlers } from '../../../../components/content/content-index'
+import { content_index_handlers } from '../../../../kits/content/content-index'
 
 export interface BlogIndexState extends PagedState {
   data_base: Rec | null

@@ -1,7 +1,7 @@
 import type { Query, Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { keywords_search_event, list_page } from '../../../../components/record-list/list-page'
-import { search_history_add, search_history_clear, search_history_read } from '../../../../components/search/history'
+import { keywords_search_event, list_page } from '../../../../kits/record-list/list-page'
+import { search_history_add, search_history_clear, search_history_read } from '../../../../kits/search-history'
 
 export interface BlogSearchState extends PagedState {
   keywords: string

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
-import { content_index_handlers } from '../../../../components/content/content-index'
+import { content_index_handlers } from '../../../../kits/content/content-index'
 
 export interface BrandIndexState extends PagedState {
   brand_category: { id: number | string; name: string }[]

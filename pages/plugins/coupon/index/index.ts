@@ -1,7 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { action_reply_handle, load_reply_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle } from '../../../../kits/member/reply'
+import { currency_config } from '../../../../kits/currency'
 
 export interface CouponCentreState {
   data_list: Rec[]
@@ -36,9 +37,7 @@ export default definePage({
     void this.get_data_list()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_config(),
 
   // The login page calls this again after a login asked for by "立即领取".
   init() {

@@ -1,7 +1,8 @@
-import { definePage, getApp, type Tap } from '../../../../core/page'
+import { definePage, getApp, type PageBase, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { coupon_rows, type CouponRow, type CouponTab } from './user.helpers'
+import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 export type { CouponTab } from './user.helpers'
 
@@ -51,12 +52,10 @@ export default definePage({
     void this.get_data_list()
   },
 
-  init_config(status?: boolean) {
-    if (!status) return
-    this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-    // The symbol may arrive after the coupons: the rows shown take it too.
-    this.setData({ tab_list: coupon_rows(tab_of(this.data.data_list, this.data.nav_tabs_value), this.data.nav_tabs_value, this.data.currency_symbol) })
-  },
+  // The symbol may arrive after the coupons: the rows shown take it too.
+  init_config: currency_config<PageBase<UserCouponState>>((_app, page) => ({
+    tab_list: coupon_rows(tab_of(page.data.data_list, page.data.nav_tabs_value), page.data.nav_tabs_value, currency_symbol()),
+  })),
 
   init() {
     const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })

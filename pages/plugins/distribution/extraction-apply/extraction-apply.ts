@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { cities, counties, location_of, provinces, type RegionItem } from './extraction-apply.helpers'
-import { action_reply_handle } from '../../../../components/member/reply'
+import { action_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionData {
   logo: string

@@ -1,6 +1,6 @@
 import { getApp, type Tap } from '../../../../core/page'
-import { tabbed_record_list_page, type TabbedRecordListState } from '../../../../components/member/list-page'
-import { action_reply_handle } from '../../../../components/member/reply'
+import { tabbed_record_list_page, type TabbedRecordListState } from '../../../../kits/member/list-page'
+import { action_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionOrderExtra {
   is_show_take_popup: boolean

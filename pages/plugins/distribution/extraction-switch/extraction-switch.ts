@@ -1,9 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { place_body, point_map_handle, point_view } from '../../../extraction-address/extraction-address.helpers'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
-import { open_record_handlers } from '../../../content.helpers'
+import { place_body, point_map_handle, point_view } from '../../../../kits/member/extraction-address.helpers'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import { open_record_handlers } from '../../../../kits/content/content.helpers'
 
 export interface ExtractionSwitchState {
   data_list: Rec[]

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { load_reply_handle } from '../../../../components/member/reply'
+import { load_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionHomeState {
   data_base: { self_extraction_apply_desc: string[]; self_extraction_common_notice: string[] } | null

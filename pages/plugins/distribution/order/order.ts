@@ -1,4 +1,4 @@
-import { tabbed_record_list_page } from '../../../../components/member/list-page'
+import { tabbed_record_list_page } from '../../../../kits/member/list-page'
 
 export const NAV_STATUS_LIST = [
   { name: '全部', value: '-1' },

@@ -1,3 +1,3 @@
-import { statistics_page } from '../../../../components/member/statistics-page'
+import { statistics_page } from '../../../../kits/member/statistics-page'
 
 export default statistics_page('distribution')

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import { currency_config } from '../../../../kits/currency'
 
 export interface DistributionHomeState {
   data: Rec | null
@@ -40,9 +41,7 @@ export default definePage({
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()

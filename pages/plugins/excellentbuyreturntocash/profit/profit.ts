@@ -1,8 +1,8 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import { list_page } from '../../../../components/record-list/list-page'
-import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../records.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../../kits/record-list/records.helpers'
 
 export interface ProfitState extends RecordListState {
   stats: { wait_price: string; success_price: string } | null

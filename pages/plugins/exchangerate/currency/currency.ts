@@ -1,7 +1,7 @@
 import { definePage, getApp, getCurrentPages, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface CurrencyRow {
   code: string

@@ -1,6 +1,6 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface ExpressData {
   icon: string

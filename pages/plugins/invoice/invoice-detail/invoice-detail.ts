@@ -1,9 +1,10 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { own_record_load } from '../../plugin-pages.helpers'
-import { INVOICE_SAVE, invoice_url } from '../invoice.helpers'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { own_record_load } from '../../../../kits/plugin-pages.helpers'
+import { INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
+import { currency_symbol } from '../../../../kits/currency'
 
 export interface InvoiceDetailState extends DetailLoadState {
   id: string
@@ -51,7 +52,7 @@ export default definePage({
     if (id_missing(this, '发票ID有误')) return
     await own_record_load(this, {
       request: () => app.post(invoice_url('detail'), { id: this.data.id }),
-      apply: (d) => ({ data: d, rows: invoice_rows(d), goods: records_of(d.goods), is_can_edit: Number(d.is_can_edit) === 1, currency_symbol: app.get_config('currency_symbol') }),
+      apply: (d) => ({ data: d, rows: invoice_rows(d), goods: records_of(d.goods), is_can_edit: Number(d.is_can_edit) === 1, currency_symbol: currency_symbol() }),
     })
   },
 

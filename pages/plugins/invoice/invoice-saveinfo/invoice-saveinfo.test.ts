@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../platform/memory'
 import type { Rec } from '../../../../core/types'
-import { empty_invoice_form, invoice_body, invoice_problem, type InvoiceForm } from '../invoice.helpers'
+import { empty_invoice_form, invoice_body, invoice_problem, type InvoiceForm } from '../../../../kits/invoice/invoice.helpers'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
 const ROUTE = '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo'

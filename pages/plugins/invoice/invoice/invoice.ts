@@ -1,8 +1,9 @@
 import { getApp, type Query, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page, nav_index_of } from '../../../../components/record-list/list-page'
-import { currency_init_config } from '../../../../components/currency'
-import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../invoice.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { status_tabs, tab_text, type StatusTab } from '../../../../kits/status-tabs'
+import { currency_config } from '../../../../kits/currency'
+import { INVOICE_DETAIL, INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 const NAV_STATUS_LIST = [
   { name: '全部', value: '' },
@@ -11,9 +12,10 @@ const NAV_STATUS_LIST = [
   { name: '已开票', value: '2' },
   { name: '已拒绝', value: '3' },
 ] as const
+const tabs = status_tabs({ tabs: NAV_STATUS_LIST, value: tab_text, none: '' })
 
 export interface InvoiceListState extends PagedState {
-  nav_status_list: { name: string; value: string }[]
+  nav_status_list: StatusTab[]
   nav_status_index: number
   currency_symbol: string
 }
@@ -21,14 +23,10 @@ export interface InvoiceListState extends PagedState {
 export default list_page(
   {
     url: () => invoice_url('index'),
-    body: (data) => {
-      const tab = data.nav_status_list[data.nav_status_index]
-      return { status: tab ? tab.value : '' }
-    },
+    body: tabs.body,
     empty_msg: '还没有发票',
     state: (): Omit<InvoiceListState, keyof PagedState> => ({
-      nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
-      nav_status_index: 0,
+      ...tabs.state(),
       currency_symbol: getApp().data.currency_symbol,
     }),
     open: 'show',
@@ -36,7 +34,7 @@ export default list_page(
   },
   {
     onLoad(query: Query) {
-      this.setData({ nav_status_index: nav_index_of(this.data.nav_status_list, query) })
+      this.setData(tabs.from_query(this.data, query))
     },
 
     // an edit saved on the form shows when this list comes back
@@ -45,13 +43,10 @@ export default list_page(
       this.init()
     },
 
-    init_config: currency_init_config,
+    init_config: currency_config(),
 
     nav_event(e?: Tap) {
-      const index = Number(e?.index)
-      if (!Number.isInteger(index) || !this.data.nav_status_list[index] || index === this.data.nav_status_index) return
-      this.setData({ nav_status_index: index })
-      this.init()
+      if (tabs.pick(this, e)) this.init()
     },
 
     detail_event(e?: Tap) {

@@ -1,9 +1,9 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
+import { list_page } from '../../../../kits/record-list/list-page'
 import { with_records } from '../../../../core/services/records'
-import { currency_init_config } from '../../../../components/currency'
-import { INVOICE_SAVE, invoice_url } from '../invoice.helpers'
+import { currency_config } from '../../../../kits/currency'
+import { INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 export interface InvoiceOrderState extends PagedState {
   currency_symbol: string
@@ -25,7 +25,7 @@ export default list_page(
       this.init()
     },
 
-    init_config: currency_init_config,
+    init_config: currency_config(),
 
     apply_event(e?: Tap) {
       if (e?.value) void getApp().navigateTo(INVOICE_SAVE + '?order_id=' + encodeURIComponent(String(e.value)))

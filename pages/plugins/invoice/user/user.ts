@@ -1,8 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { own_record_load } from '../../plugin-pages.helpers'
-import { INVOICE_LIST, invoice_url } from '../invoice.helpers'
+import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { own_record_load } from '../../../../kits/plugin-pages.helpers'
+import { INVOICE_LIST, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 
 export interface InvoiceUserState extends DetailLoadState {
   data: { invoice_count: number; order_count: number; order_text: string; invoice_text: string } | null

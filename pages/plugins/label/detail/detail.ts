@@ -1,7 +1,8 @@
 import { definePage, getApp, type Query } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import { query_id } from '../../../content.helpers'
+import { query_id } from '../../../../kits/content/content.helpers'
+import { currency_config } from '../../../../kits/currency'
 
 export interface LabelDetailState extends PagedState {
   id: string
@@ -37,9 +38,7 @@ export default definePage({
     void this.get_data_list()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_config(),
 
   async get_data_list(first?: number) {
     const app = getApp()

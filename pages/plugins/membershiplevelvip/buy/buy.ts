@@ -1,7 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import { currency_config } from '../../../../kits/currency'
 
 export interface MembershipBuyState {
   data_list: Rec[]
@@ -40,9 +41,7 @@ export default definePage({
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()

@@ -1,7 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { load_reply_handle } from '../../../../components/member/reply'
+import { load_reply_handle } from '../../../../kits/member/reply'
 
 export interface MembershipHomeState {
   data_base: { banner_bg_images: string; banner_top_title: string; banner_middle_name: string; banner_bottom_content: string } | null

@@ -1,3 +1,3 @@
-import { detail_page } from '../../../../components/member/detail-page'
+import { detail_page } from '../../../../kits/member/detail-page'
 
 export default detail_page('detail', 'order', 'membershiplevelvip')

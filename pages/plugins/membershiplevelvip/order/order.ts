@@ -1,4 +1,4 @@
-import { member_list_page } from '../../../../components/member/extras-list-page'
+import { member_list_page } from '../../../../kits/member/extras-list-page'
 
 export default member_list_page({
   controller: 'order',

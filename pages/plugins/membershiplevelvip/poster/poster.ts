@@ -1,3 +1,3 @@
-import { poster_page } from '../../../../components/member/poster-page'
+import { poster_page } from '../../../../kits/member/poster-page'
 
 export default poster_page('membershiplevelvip')

@@ -1,4 +1,4 @@
-import { member_list_page } from '../../../../components/member/extras-list-page'
+import { member_list_page } from '../../../../kits/member/extras-list-page'
 
 // The customers this user brought: no tabs, and a customer has no page of their own here.
 export default member_list_page({

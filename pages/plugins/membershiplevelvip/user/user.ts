@@ -1,8 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
-import { currency_init_config } from '../../../../components/currency'
-import { login_ready } from '../../../../components/aftercare/own-list'
+import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { currency_config } from '../../../../kits/currency'
 
 export interface MemberUserState extends DetailLoadState {
   user: { nickname: string; avatar: string } | null
@@ -47,11 +46,11 @@ export default definePage({
     void this.init()
   },
 
-  init_config: currency_init_config,
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     await detail_load(this, {
       shown: this.data.user !== null,
       login_method: 'init',

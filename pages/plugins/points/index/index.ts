@@ -1,8 +1,8 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
+import { list_page } from '../../../../kits/record-list/list-page'
 import type { Rec } from '../../../../core/types'
-import { send_action } from '../../plugin-pages.helpers'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
 
 export interface PointsIndexState extends PagedState {
   /** null until the server says the user's balance (not logged in: stays null) */

@@ -2,7 +2,7 @@
 // the derived values its view shows.
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { has_point, store_address } from '../store.helpers'
+import { has_point, store_address } from '../../../../kits/realstore/store.helpers'
 
 export type StepResult = false | number
 

@@ -2,8 +2,9 @@ import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../..
 import type { Rec } from '../../../../core/types'
 import type { Envelope } from '../../../../core/request'
 import { records_of } from '../../../../core/services/records'
-import { location_params, open_store_map, read_user_location, type UserLocation } from '../store.helpers'
+import { location_params, open_store_map, read_user_location, type UserLocation } from '../../../../kits/realstore/store.helpers'
 import { detail_view, EMPTY_VIEW, quantity_step, type DetailView, type StepResult } from './detail.helpers'
+import { currency_config } from '../../../../kits/currency'
 
 export interface RealstoreDetailState {
   params: Rec | null
@@ -88,11 +89,7 @@ export default definePage({
     void this.get_detail_init()
   },
 
-  init_config(status?: boolean) {
-    const app = getApp()
-    if (status === true) this.setData({ currency_symbol: app.get_config('currency_symbol') })
-    else app.is_config(this, 'init_config')
-  },
+  init_config: currency_config(),
 
   view_handle() {
     const d = this.data

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers } from '../store.helpers'
+import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers } from '../../../../kits/realstore/store.helpers'
 
 export interface RealstoreFavorState extends PagedState {
   favor_user: number[]

@@ -1,9 +1,9 @@
 import type { Query } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import { list_page } from '../../../../components/record-list/list-page'
-import { query_id } from '../../../content.helpers'
-import { record_extra, record_fields, record_init, type RecordListState } from '../../../records.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { query_id } from '../../../../kits/content/content.helpers'
+import { record_extra, record_fields, record_init, type RecordListState } from '../../../../kits/record-list/records.helpers'
 
 export interface CardUsedState extends RecordListState {
   /** The card whose uses are shown ('' the uses of every card). */

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { LOCATION_ROUTE, SEARCH_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor_rows, read_user_location, store_card_handlers, type UserLocation } from '../store.helpers'
+import { LOCATION_ROUTE, SEARCH_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor_rows, read_user_location, store_card_handlers, type UserLocation } from '../../../../kits/realstore/store.helpers'
 
 export interface RealstoreHomeState {
   params: Query

@@ -1,9 +1,9 @@
 import { getApp, type Query, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
-import { query_id } from '../../../content.helpers'
-import { ALLOT_DETAIL_ROUTE } from '../store.helpers'
-import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../records.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { query_id } from '../../../../kits/content/content.helpers'
+import { ALLOT_DETAIL_ROUTE } from '../../../../kits/realstore/store.helpers'
+import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../../kits/record-list/records.helpers'
 
 export interface AllotListState extends RecordListState {
   /** Only the sub-orders of this shop order ('' all). */

@@ -2,7 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type UserLocation } from '../store.helpers'
+import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type UserLocation } from '../../../../kits/realstore/store.helpers'
 
 export interface RealstoreSearchState extends PagedState {
   params: Query

@@ -1,8 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, type DetailLoadState } from '../../../content.helpers'
+import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { countdown_of, periods_of, type SeckillPeriod } from './index.helpers'
+import { currency_config } from '../../../../kits/currency'
 
 export interface SeckillState extends DetailLoadState {
   data_base: Rec | null
@@ -40,9 +41,7 @@ export default definePage({
     void this.init()
   },
 
-  init_config(status?: boolean) {
-    if (status) this.setData({ currency_symbol: getApp().get_config('currency_symbol') })
-  },
+  init_config: currency_config(),
 
   async init() {
     const app = getApp()

@@ -1,7 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { design_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { SHOP_DETAIL, SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../shop.helpers'
+import { design_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { SHOP_DETAIL, SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../../../../kits/shop/shop.helpers'
 
 export interface ShopDesignState extends DetailLoadState {
   id: string

@@ -2,10 +2,10 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { id_missing, id_record_handlers } from '../../../content.helpers'
-import { send_action } from '../../plugin-pages.helpers'
-import { currency_handlers } from '../../../../components/currency'
-import { SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../shop.helpers'
+import { id_missing, id_record_handlers } from '../../../../kits/content/content.helpers'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
+import { currency_handlers } from '../../../../kits/currency'
+import { SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../../../../kits/shop/shop.helpers'
 
 export interface ShopDetailState extends PagedState {
   id: string

@@ -1,8 +1,8 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
-import { send_action } from '../../plugin-pages.helpers'
-import { SHOP_DETAIL, shop_url } from '../shop.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
+import { SHOP_DETAIL, shop_url } from '../../../../kits/shop/shop.helpers'
 
 export type ShopFavorState = PagedState
 

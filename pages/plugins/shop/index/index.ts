@@ -1,7 +1,7 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { keywords_search_event, list_page } from '../../../../components/record-list/list-page'
-import { SHOP_DETAIL, shop_url } from '../shop.helpers'
+import { keywords_search_event, list_page } from '../../../../kits/record-list/list-page'
+import { SHOP_DETAIL, shop_url } from '../../../../kits/shop/shop.helpers'
 
 export interface ShopIndexState extends PagedState {
   keywords: string

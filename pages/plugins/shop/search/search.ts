@@ -1,10 +1,10 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
-import { query_id } from '../../../content.helpers'
-import { keywords_search_event } from '../../../../components/record-list/list-page'
-import { currency_handlers } from '../../../../components/currency'
-import { SHOP_DETAIL, shop_card, shop_url, type ShopCard } from '../shop.helpers'
+import { query_id } from '../../../../kits/content/content.helpers'
+import { keywords_search_event } from '../../../../kits/record-list/list-page'
+import { currency_handlers } from '../../../../kits/currency'
+import { SHOP_DETAIL, shop_card, shop_url, type ShopCard } from '../../../../kits/shop/shop.helpers'
 
 export interface SortItem {
   name: string

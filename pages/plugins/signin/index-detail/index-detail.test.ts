@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../../platform/memory'
 import type { Rec } from '../../../../core/types'
-import { calendar_cells, month_shift } from '../signin.helpers'
+import { calendar_cells, month_shift } from '../../../../kits/signin/signin.helpers'
 
 const USER = { cache_shop_user_info_key: { id: 1, token: 'T', mobile: '13800000001' } }
 const ROUTE = '/pages/plugins/signin/index-detail/index-detail'

@@ -1,8 +1,8 @@
 import { definePage, getApp } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { send_action } from '../../plugin-pages.helpers'
-import { calendar_cells, month_shift, signin_url, WEEK_NAMES, type CalendarCell } from '../signin.helpers'
+import { detail_load, detail_state, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
+import { calendar_cells, month_shift, signin_url, WEEK_NAMES, type CalendarCell } from '../../../../kits/signin/signin.helpers'
 
 export interface SigninDetail {
   qrcode: { name: string; note: string; user_name: string } | null

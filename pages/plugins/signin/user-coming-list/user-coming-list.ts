@@ -1,8 +1,8 @@
 import { getApp, type Query } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
-import { query_id } from '../../../content.helpers'
-import { signin_url } from '../signin.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { query_id } from '../../../../kits/content/content.helpers'
+import { signin_url } from '../../../../kits/signin/signin.helpers'
 
 export interface ComingListState extends PagedState {
   /** one code's users; '' for every code of the leader */

@@ -1,7 +1,7 @@
 import { definePage, getApp } from '../../../../core/page'
-import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { own_record_load } from '../../plugin-pages.helpers'
-import { COMING_LIST, QRCODE_SAVE, signin_url } from '../signin.helpers'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { own_record_load } from '../../../../kits/plugin-pages.helpers'
+import { COMING_LIST, QRCODE_SAVE, signin_url } from '../../../../kits/signin/signin.helpers'
 
 export interface QrcodeDetail {
   id: string

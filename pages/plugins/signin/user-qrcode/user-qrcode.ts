@@ -1,7 +1,7 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
-import { QRCODE_DETAIL, QRCODE_SAVE, signin_url } from '../signin.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { QRCODE_DETAIL, QRCODE_SAVE, signin_url } from '../../../../kits/signin/signin.helpers'
 
 export type UserQrcodeState = PagedState
 

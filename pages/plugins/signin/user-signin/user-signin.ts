@@ -1,6 +1,6 @@
 import type { PagedState } from '../../../../core/services/paging'
-import { list_page } from '../../../../components/record-list/list-page'
-import { signin_url } from '../signin.helpers'
+import { list_page } from '../../../../kits/record-list/list-page'
+import { signin_url } from '../../../../kits/signin/signin.helpers'
 
 export type UserSigninState = PagedState
 

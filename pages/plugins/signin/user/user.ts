@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { own_record_load } from '../../plugin-pages.helpers'
-import { COMING_LIST, SIGNIN_PAGE, signin_url } from '../signin.helpers'
+import { detail_state, shown_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { own_record_load } from '../../../../kits/plugin-pages.helpers'
+import { COMING_LIST, SIGNIN_PAGE, signin_url } from '../../../../kits/signin/signin.helpers'
 
 export interface SigninCenter {
   user_integral: number

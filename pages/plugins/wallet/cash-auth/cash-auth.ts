@@ -1,5 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
+import { code_sender, VERIFY_LABEL } from '../../../../kits/code-sender'
+import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 
 export interface CashAuthState {
   account_view: string
@@ -13,12 +14,13 @@ export interface CashAuthState {
 }
 
 const RESEND_SECONDS = 60
+const sender = code_sender({ timer: 'stop_countdown', label: (left) => `${left}秒后重新获取`, label_at_once: true })
 
 export default definePage({
   data: (): CashAuthState => ({
     account_view: '',
     verify_value: '',
-    verify_submit_text: '获取验证码',
+    verify_submit_text: VERIFY_LABEL,
     verify_disabled: false,
     form_submit_disabled_status: false,
     data_list_loding_status: 1,
@@ -50,29 +52,14 @@ export default definePage({
   async verify_send_event() {
     const app = getApp()
     if (this.data.verify_disabled) return
-    this.setData({ verify_disabled: true })
-    app.showLoading('发送中...')
-    const res = await app.post(app.get_request_url('verifysend', 'cash', 'wallet'), {})
-    app.hideLoading()
+    const res = await sender.send(this, () => app.post(app.get_request_url('verifysend', 'cash', 'wallet'), {}))
     if (!res || res.code !== 0) {
-      this.setData({ verify_disabled: false })
       if (!res) app.showToast('服务器请求出错')
       else app.refused_handle(res, this, 'init')
       return
     }
     app.showToast(res.msg, 'success')
-    let left = RESEND_SECONDS
-    this.setData({ verify_submit_text: `${left}秒后重新获取` })
-    const stop = this.every(() => {
-      left -= 1
-      if (left > 0) {
-        this.setData({ verify_submit_text: `${left}秒后重新获取` })
-        return
-      }
-      this.data.stop_countdown?.()
-      this.setData({ verify_submit_text: '获取验证码', verify_disabled: false, stop_countdown: null })
-    }, 1000)
-    this.setData({ stop_countdown: stop })
+    sender.countdown(this, RESEND_SECONDS)
   },
 
   async form_submit_event() {

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../components/member/reply'
-import { open_record_handlers } from '../../../content.helpers'
+import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import { open_record_handlers } from '../../../../kits/content/content.helpers'
 
 export interface CashForm {
   money: string

@@ -1,4 +1,4 @@
-import { record_list_page } from '../../../../components/member/list-page'
+import { record_list_page } from '../../../../kits/member/list-page'
 
 export default record_list_page({
   url: ['index', 'cash', 'wallet'],

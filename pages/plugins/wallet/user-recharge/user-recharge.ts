@@ -2,6 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import type { PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
+import { tab_index_of } from '../../../../kits/status-tabs'
 
 export interface RechargeListState extends PagedState {
   params: Query | null
@@ -58,10 +59,9 @@ export default definePage({
   }),
 
   onLoad(params: Query) {
-    const at = this.data.nav_status_list.findIndex((t) => params?.status !== undefined && t.value === String(params.status))
     this.setData({
       ...(params?.money !== undefined ? { money: params.money } : {}),
-      nav_status_index: at < 0 ? 0 : at,
+      nav_status_index: tab_index_of(this.data.nav_status_list, params),
       params: params ?? {},
     })
     this.init()

@@ -1,8 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../content.helpers'
-import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../live.helpers'
+import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../../../../kits/weixinliveplayer/live.helpers'
 
 export interface LiveDetail extends LiveRow {
   content: string

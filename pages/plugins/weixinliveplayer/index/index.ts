@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, shown_record_handlers, type DetailLoadState } from '../../../content.helpers'
-import { DETAIL_ROUTE, live_row, SEARCH_ROUTE, type LiveRow } from '../live.helpers'
+import { detail_load, detail_state, shown_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { DETAIL_ROUTE, live_row, SEARCH_ROUTE, type LiveRow } from '../../../../kits/weixinliveplayer/live.helpers'
 
 export interface LiveSection {
   title: string

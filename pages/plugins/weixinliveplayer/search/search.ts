@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
-import { DETAIL_ROUTE, live_row } from '../live.helpers'
+import { DETAIL_ROUTE, live_row } from '../../../../kits/weixinliveplayer/live.helpers'
 
 export interface LiveSearchState extends PagedState {
   keywords: string

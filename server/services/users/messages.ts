@@ -1,0 +1,41 @@
+// The shop's messages to a shopper. A page of messages is read once it has been sent:
+// the reply still tells which were new, the next one shows them read.
+import type { Db } from '../../lib/context'
+import { stmt } from '../../lib/stmt'
+import { dateText, pageNumber, paged } from '../../lib/parse'
+
+export const MESSAGE_PAGE_SIZE = 15
+
+interface MessageRow {
+  id: number
+  title: string
+  detail: string
+  is_read: number
+  add_time: number
+}
+
+export function messageList(db: Db, user_id: number, page_value: unknown) {
+  const page = pageNumber(page_value)
+  const size = MESSAGE_PAGE_SIZE
+  return db.transaction(() => {
+    const total = (stmt(db, 'SELECT COUNT(*) AS n FROM user_message WHERE user_id = ?').get(user_id) as { n: number }).n
+    const rows = stmt(db, 'SELECT id, title, detail, is_read, add_time FROM user_message WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?').all(
+      user_id,
+      size,
+      (page - 1) * size,
+    ) as MessageRow[]
+    const unread = rows.filter((r) => r.is_read === 0).map((r) => r.id)
+    if (unread.length) stmt(db, 'UPDATE user_message SET is_read = 1 WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').run(user_id, JSON.stringify(unread))
+    return paged(
+      rows.map((r) => ({ id: r.id, title: r.title, detail: r.detail, is_read: r.is_read, is_read_name: r.is_read ? '已读' : '未读', add_time: dateText(r.add_time) })),
+      total,
+      page,
+      size,
+    )
+  })()
+}
+
+/** A note to the shopper from the shop (after-sale progress and the like). */
+export function sendMessage(db: Db, user_id: number, title: string, detail: string, nowMs: number): void {
+  stmt(db, 'INSERT INTO user_message (user_id, title, detail, is_read, add_time) VALUES (?, ?, ?, 0, ?)').run(user_id, title, detail, Math.floor(nowMs / 1000))
+}
