@@ -59,7 +59,7 @@ it('an invited friend who must bind a mobile binds one and goes on to the join, 
   // the join goes on by itself: the group-buy checkout of this team
   await shop.page.waitForFunction(() => location.hash.startsWith('#/pages/groups/buy/buy'))
   const handed = JSON.parse(new URL(shop.page.url().replace('#', '')).searchParams.get('data') ?? '{}')
-  expect(handed).toMatchObject({ goods_id: String(team.goods_id), teamid: team.id, buy_style: 'buy' })
+  expect(handed).toMatchObject({ goods_id: team.goods_id, teamid: team.id, buy_style: 'buy' })
   await view('/pages/groups/buy/buy').getByRole('button', { name: '提交订单' }).waitFor()
   expect(shop.errors).toEqual([])
 })
