@@ -110,7 +110,7 @@ it('comments a finished group-buy order with a rating, a text and a picture', as
   await shop.open('/pages/groups/order/order?status=4')
   await visible(page).locator(`.order-card[data-order-id="${order.id}"]`).getByRole('button', { name: '评论' }).click()
   const form = visible(page).locator('.groups-comment')
-  await form.locator('.van-rate__item').nth(4).click()
+  await form.getByRole('radio', { name: '5 星' }).click()
   await form.getByText('非常好').waitFor()
   await form.locator('textarea').first().fill('拼团很划算，质量也不错')
   const chooser = page.waitForEvent('filechooser')

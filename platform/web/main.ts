@@ -13,6 +13,7 @@ import App from './App.vue'
 import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
 import { registerShellWorker } from './offline'
+import { nameOverlays } from './overlay-names'
 
 const platform = createWebPlatform()
 // The shop's addresses as full addresses: a build on the same origin gives "/",
@@ -51,6 +52,7 @@ document.addEventListener('visibilitychange', () => {
 })
 
 createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).mount('#app')
+nameOverlays()
 const entry = entryUrl()
 void router.reLaunch(entry).then(async () => {
   // The address may change while the first page loads (a link tapped, a hash typed):
