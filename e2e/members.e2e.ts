@@ -162,6 +162,9 @@ it('applies for a pickup point, the shop approves it, a buyer picks it at checko
   await form.getByLabel('区县').selectOption({ label: '南山区' })
   await form.getByPlaceholder('详细地址格式 1~80 个字符之间').fill('科技园演示路1号')
   await form.getByText('请选择地理位置').click()
+  // no position from this browser: the place starts at the chosen city, Shenzhen, never elsewhere
+  await page.getByText('已按深圳市的中心填入，请按实际位置修改').waitFor()
+  await expect(page.getByPlaceholder('如 113.95').inputValue()).resolves.toMatch(/^114\.0/)
   await page.getByPlaceholder('如 113.95').fill('113.95')
   await page.getByPlaceholder('如 22.54').fill('22.54')
   await page.getByRole('button', { name: '确认' }).click()
