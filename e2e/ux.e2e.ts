@@ -33,3 +33,23 @@ it('goods search keeps the words searched as chips, searches one again on a tap,
   expect(await shop.page.evaluate(() => localStorage.getItem('cache_search_history_goods_key'))).toBeNull()
   expect(shop.errors).toEqual([])
 })
+
+it('the recharge page offers preset amounts beside the typed one; a tap fills it and the record is made for it', async () => {
+  const route = '/pages/plugins/wallet/recharge/recharge'
+  await visit(route)
+  const page = view(route)
+  const presets = page.getByRole('group', { name: '常用金额' })
+  await expect(presets.getByRole('button').allInnerTexts()).resolves.toEqual(['50元', '100元', '200元', '500元', '1000元', '2000元'])
+  await presets.getByRole('button', { name: '200元' }).click()
+  await expect(page.getByPlaceholder('请输入充值金额').inputValue()).resolves.toBe('200')
+  await expect(presets.getByRole('button', { name: '200元' }).getAttribute('aria-pressed')).resolves.toBe('true')
+  // typing still works beside them
+  await page.getByPlaceholder('请输入充值金额').fill('66')
+  await expect(presets.getByRole('button', { name: '200元' }).getAttribute('aria-pressed')).resolves.toBe('false')
+  await presets.getByRole('button', { name: '500元' }).click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await shop.page.waitForFunction(() => location.hash.startsWith('#/pages/plugins/wallet/user-recharge/user-recharge'))
+  const row = shop.server.db.prepare('SELECT money FROM wallet_recharge WHERE user_id = 1 ORDER BY id DESC LIMIT 1').get() as { money: number }
+  expect(row.money).toBe(50000)
+  expect(shop.errors).toEqual([])
+})
