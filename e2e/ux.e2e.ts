@@ -53,3 +53,17 @@ it('the recharge page offers preset amounts beside the typed one; a tap fills it
   expect(row.money).toBe(50000)
   expect(shop.errors).toEqual([])
 })
+
+it('without network the notice sits under the title bar, which keeps its way back', async () => {
+  await visit('/pages/goods-search/goods-search')
+  await shop.context.setOffline(true)
+  try {
+    const bar = shop.page.getByRole('alert').filter({ hasText: '网络已断开，请检查网络连接后重试' })
+    await bar.waitFor()
+    const title = (await shop.page.locator('header.navbar').boundingBox())!
+    const notice = (await bar.boundingBox())!
+    expect(notice.y).toBeGreaterThanOrEqual(title.y + title.height - 0.5)
+  } finally {
+    await shop.context.setOffline(false)
+  }
+})
