@@ -233,6 +233,10 @@ export default definePage({
     this.setData({ avatar: getApp().data.default_user_head_src })
   },
 
+  login_event() {
+    void getApp().navigateTo('/pages/login/login')
+  },
+
   clear_storage() {
     const app = getApp()
     const key = app.data.cache_user_uuid_key
