@@ -13,6 +13,13 @@ export interface AftersaleGoods {
   total_price: string
 }
 
+/** Where a buyer sends a returned parcel. */
+export interface ReturnAddress {
+  name: string
+  tel: string
+  address: string
+}
+
 /** An after-sale request as the buyer sees it. */
 export interface AftersaleRequest {
   id: number
@@ -41,6 +48,8 @@ export interface AftersaleRequest {
   cancel_time: string
   is_can_cancel: number
   is_can_delivery: number
+  /** where the parcel goes, once the shop has agreed to take it back */
+  return_address: ReturnAddress | null
 }
 
 export interface AftersaleListRow extends AftersaleRequest {
