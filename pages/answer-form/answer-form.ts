@@ -36,14 +36,14 @@ export default definePage({
       return
     }
     this.setData({ form_button_disabled: true })
-    const res = await app.action_send(this, {
+    const sent = await app.action_send(this, {
       request: () => app.post(app.get_request_url('add', 'answer'), { name: this.data.form_name.trim(), tel: this.data.form_tel.trim(), content: this.data.form_content.trim() }),
       loading: '提交中...',
       mask: false,
       success: true,
       login_method: 'submit_event',
     })
-    if (!res) {
+    if (!sent) {
       this.setData({ form_button_disabled: false })
       return
     }

@@ -106,13 +106,13 @@ export default definePage({
     if (form.id) body.id = form.id
     // A save may store exactly what it is sent: an edit that left the point out could erase it.
     if (Number(form.lng) && Number(form.lat)) Object.assign(body, { lng: form.lng, lat: form.lat })
-    const res = await app.action_send(this, {
+    const sent = await app.action_send(this, {
       request: () => app.post(app.get_request_url('save', 'useraddress'), body),
       loading: '提交中...',
       success: true,
       login_method: 'form_submit_event',
     })
-    if (!res) {
+    if (!sent) {
       this.setData({ form_submit_disabled_status: false })
       return
     }

@@ -90,12 +90,12 @@ export default definePage({
     const app = getApp()
     const row = this.data.data_list[Number(e?.index)]
     if (!row || Number(row.is_default) === 1) return
-    const res = await this.address_operate('setdefault', row.id)
-    if (!res) return
+    const done = await this.address_operate('setdefault', row.id)
+    if (!done) return
     const list = this.data.data_list.map((r) => ({ ...r, is_default: String(r.id) === String(row.id) ? 1 : 0 }))
     list.sort((a, b) => b.is_default - a.is_default)
     this.setData({ data_list: list })
-    app.showToast(res.msg || '设置成功', 'success')
+    app.showToast(done.msg || '设置成功', 'success')
   },
 
   async address_delete_event(e: Tap) {
@@ -104,12 +104,12 @@ export default definePage({
     if (!row) return
     const answer = await app.showModal({ title: '温馨提示', content: '删除后不可恢复，确定继续吗？', confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    const res = await this.address_operate('delete', row.id)
-    if (!res) return
+    const done = await this.address_operate('delete', row.id)
+    if (!done) return
     // A purchase being confirmed must not keep an address that is gone.
     const chosen = app.getStorageSync(app.data.cache_buy_user_address_select_key)
     if (chosen && String(chosen.id) === String(row.id)) app.removeStorageSync(app.data.cache_buy_user_address_select_key)
-    app.showToast(res.msg || '删除成功', 'success')
+    app.showToast(done.msg || '删除成功', 'success')
     // The server moves the default when the default goes.
     await this.get_data()
   },

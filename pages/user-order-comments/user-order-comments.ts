@@ -60,12 +60,12 @@ export default definePage({
       ...comment_fields(lines, this.data),
     }
     this.setData({ form_button_disabled: true })
-    const res = await app.action_send(this, {
+    const sent = await app.action_send(this, {
       request: () => app.post(app.get_request_url('commentssave', 'order'), body, { form: true }),
       success: true,
       login_method: 'formSubmit',
     })
-    if (!res) {
+    if (!sent) {
       this.setData({ form_button_disabled: false })
       return
     }

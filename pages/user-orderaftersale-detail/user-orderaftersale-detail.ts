@@ -153,9 +153,9 @@ export default definePage({
     const app = getApp()
     if (this.data.form_button_disabled) return false
     this.setData({ form_button_disabled: true })
-    const res = await app.action_send(this, { request, loading, mask: false, success: true, login_method: method })
+    const sent = await app.action_send(this, { request, loading, mask: false, success: true, login_method: method })
     this.setData({ form_button_disabled: false })
-    if (!res) return false
+    if (!sent) return false
     await this.init()
     return true
   },
