@@ -4,6 +4,8 @@
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { displayCurrency } from '../../lib/currency'
+import { versionedValue } from '../../lib/versioned'
 import { money, Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { cartCount } from '../orders/cart'
@@ -111,6 +113,20 @@ function labels(db: Db, goods_id: number) {
   return data.length ? { base: labelBase(db), data } : null
 }
 
+/**
+ * The goods record a visitor without a login sees is the same for all of them: it is kept until
+ * a table it is read from is written (see migration 960) or the goods row itself differs. The
+ * visit count is the one field that moves on every call, so it is left out of the comparison.
+ */
+function guestGoodsRecord(db: Db, goods: GoodsDb): ReturnType<typeof goodsRecord> {
+  const stamp = JSON.stringify(goods, (k, v) => (k === 'access_count' ? undefined : v))
+  const kept = versionedValue(db, 'goods_record', () => goodsRecord(db, goods, null), `${goods.id}:${displayCurrency()?.code ?? ''}`, stamp)
+  // A copy whose visit count is this call's, in the same place among the fields.
+  const out = Object.assign({}, kept)
+  out.access_count = goods.access_count
+  return out
+}
+
 function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
   const groups = optionGroups(db, goods.id)
   const bases = optionBases(db, goods.id)
@@ -173,7 +189,7 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
   const goods = goodsRow(db, id)
   stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
-  const record = goodsRecord(db, goods, user)
+  const record = user ? goodsRecord(db, goods, user) : guestGoodsRecord(db, goods)
   const coupons = couponsForGoods(db, goods.id, goods.category_id, user, Math.floor(nowMs / 1000))
   return {
     goods: record,
