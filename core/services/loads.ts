@@ -75,7 +75,7 @@ export interface RecordLoad<T, S extends object = Rec> {
   shown?: boolean
   /** The load state a refusal leaves: 2 (failed, default) or 0 (nothing to show). */
   refused_status?: 0 | 2
-  /** A reply's data the screen cannot show counts as refused with this text (`accept` says which). */
+  /** A reply's data the screen cannot show says this text in the no-data state, without a toast (`accept` says which). */
   accept?(data: T): boolean
   empty_msg?: string
   /** More state with any failure (after the load state). */
@@ -135,9 +135,8 @@ export function create_loads(host: LoadHost) {
       if (tail.kind === 'ok' && o.accept && !o.accept(tail.res.data)) end = { kind: 'refused', res: { ...tail.res, msg: o.empty_msg ?? tail.res.msg } }
       if (end.kind !== 'ok') {
         if (!o.shown) p.setData(failure_state(p, end, o.refused_status ?? 2, o.failed as Rec))
-        // A reply the screen cannot show is no refusal of the server: there is no login to offer.
-        if (end !== tail) host.showToast(end.kind === 'refused' ? end.res.msg : NO_REPLY)
-        else show_failure(host, end, page, o.login_method ?? 'init')
+        // A reply the screen cannot show is no refusal of the server: its no-data state says so.
+        if (end === tail) show_failure(host, end, page, o.login_method ?? 'init')
         return end.kind === 'failed' ? 'failed' : 'refused'
       }
       const patch = o.apply(end.res.data, end.res) ?? {}

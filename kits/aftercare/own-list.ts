@@ -1,9 +1,8 @@
 // What the shopper's own lists share (favourites, footprints, messages, points, after-sale,
-// questions): the login gate before the paged load, and removing rows after a confirm.
+// questions): the opening from the query, and removing rows after a confirm.
 import { getApp } from '../../core/page'
-import type { PagedLoad, PagedOutcome, PagedState } from '../../core/services/paging'
+import type { PagedState } from '../../core/services/paging'
 import type { PageBase, Query, Rec } from '../../core/types'
-import { user_ready } from '../plugin-pages.helpers'
 
 type ListPage = PageBase<PagedState>
 
@@ -19,22 +18,6 @@ export const params_handlers = {
   onPullDownRefresh(this: ParamsPage) {
     void this.init()
   },
-}
-
-/**
- * The login gate of a screen of the user's own records, asked again by 'init': true when the
- * user may see them. Not logged in, the no-data state says why the screen is empty.
- */
-export function login_ready(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string }>): boolean {
-  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
-  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-  return gate.status === 'ok'
-}
-
-/** Passes the login gate (a page of another user's rows must not load), then loads a page of the list. */
-export async function own_list_load(page: ListPage, opts: Omit<PagedLoad, 'login_method'>): Promise<PagedOutcome> {
-  if (!user_ready(page)) return 'refused'
-  return getApp().paged_load(page, { ...opts, login_method: 'init' })
 }
 
 export interface RemoveOptions {

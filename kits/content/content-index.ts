@@ -9,7 +9,7 @@ export interface ContentIndexState extends PagedState {
   nav_active_value: number | string
 }
 
-type IndexPage = PageBase<PagedState & { nav_active_value: number | string }> & { init(): Promise<void>; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
+type IndexPage = PageBase<PagedState & { nav_active_value: number | string; data_base?: Rec | null }> & { init(): Promise<void>; get_data_list(first?: number): Promise<void>; scroll_lower(): void }
 
 /**
  * `url` names the plug-in's actions, `frame` turns the first reply into the page's own
@@ -28,28 +28,22 @@ export function content_index_handlers(o: { url: (action: string) => string; emp
 
     async init(this: IndexPage) {
       const app = getApp()
-      const res = await app.post(o.url('index'), {})
+      const request = () => app.post(o.url('index'), {})
       if (o.frame_extra) {
+        // The frame only adds to the rows: whatever it came to, the list loads.
+        const res = await request()
         if (res && res.code === 0) this.setData(o.frame(res.data && typeof res.data === 'object' ? res.data : {}))
         await this.get_data_list(1)
         return
       }
-      if (!res) {
-        app.stopPullDownRefresh()
-        this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-        app.showToast('服务器请求出错')
-        return
-      }
-      if (res.code !== 0) {
-        app.stopPullDownRefresh()
-        this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-        app.refused_handle(res, this, 'init')
-        return
-      }
-      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      // Each front keeps its own head fields; every one of them has data_base.
-      ;(this as unknown as PageBase<{ data_base: Rec }>).setData({ data_base: data.base && typeof data.base === 'object' ? data.base : {}, ...o.frame(data) })
-      await this.get_data_list(1)
+      const outcome = await app.record_load(this, {
+        request,
+        loading: false,
+        refused_status: 0,
+        slot: 'frame',
+        apply: (data: Rec) => ({ data_base: data.base && typeof data.base === 'object' ? data.base : {}, ...o.frame(data) }),
+      })
+      if (outcome === 'shown') await this.get_data_list(1)
     },
 
     async get_data_list(this: IndexPage, first?: number) {

@@ -1,9 +1,8 @@
-// One loader for the content pages that show a single record (an article, a post,
-// an activity, a parcel, a designed page): the same load states, toasts and
-// refusal tail as the paged lists.
+// What the content pages that show a single record (an article, a post, an activity, a
+// parcel, a designed page) declare to the core's record load: a refusal or a reply without
+// a record says so in the no-data state, and the bottom line closes a shown record.
 import { getApp } from '../../core/page'
 import type { Envelope } from '../../core/request'
-import { record_reply } from '../detail-load'
 import { records_of } from '../../core/services/records'
 import { currency_config } from '../currency'
 import type { PageBase, Query, Rec } from '../../core/types'
@@ -29,17 +28,17 @@ export interface DetailLoad {
 
 /** Loads the record; resolves true when it is shown. */
 export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailLoad): Promise<boolean> {
-  const app = getApp()
-  const res = await record_reply(page, opts.request, { shown: opts.shown, latest: true })
-  if (!res || res === 'stale') return false
-  const data = res.data
-  if (res.code !== 0 || !data || typeof data !== 'object' || Array.isArray(data)) {
-    page.setData({ data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '没有相关数据' : res.msg, data_bottom_line_status: false })
-    if (res.code !== 0) app.refused_handle(res, page, opts.login_method)
-    return false
-  }
-  page.setData({ ...opts.apply(data as Rec), data_list_loding_status: 3, data_list_loding_msg: '', data_bottom_line_status: true })
-  return true
+  const outcome = await getApp().record_load(page, {
+    request: opts.request,
+    apply: (data: Rec) => opts.apply(data),
+    shown: opts.shown,
+    refused_status: 0,
+    accept: (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data),
+    empty_msg: '没有相关数据',
+    loaded: { data_bottom_line_status: true },
+    login_method: opts.login_method,
+  })
+  return outcome === 'shown'
 }
 
 /** The style of a title the server colours (none when it gives no colour). */

@@ -3,10 +3,9 @@
 import { getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import { list_gate_handle, list_page } from '../record-list/list-page'
+import { list_page } from '../record-list/list-page'
 import { status_tabs, tab_text, type StatusTab } from '../status-tabs'
 
-export { list_gate_handle }
 
 export interface ContentEntry {
   name: string

@@ -1,7 +1,6 @@
 // The promotion poster of a plug-in: the picture the server draws with the user's referral
 // code, to preview (and keep from the preview) and the link and code to copy.
 import { definePage, getApp } from '../../core/page'
-import { login_ready } from '../aftercare/own-list'
 import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../content/content.helpers'
 
 export interface PosterState extends DetailLoadState {
@@ -18,7 +17,7 @@ export function poster_page(plugin: string) {
 
     async init() {
       const app = getApp()
-      if (!login_ready(this)) return
+      if (!getApp().own_records_gate(this)) return
       app.showLoading('生成中...')
       try {
         await detail_load(this, {

@@ -1,6 +1,5 @@
 // The statistics screens of distribution and membership: customers brought and rebates.
 import { definePage, getApp } from '../../core/page'
-import { login_ready } from '../aftercare/own-list'
 import { open_record_handlers } from '../content/content.helpers'
 import { records_of } from '../../core/services/records'
 import { currency_handlers } from '../currency'
@@ -34,7 +33,7 @@ export function statistics_page(plugin: string) {
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     const res = await app.post(app.get_request_url('index', 'statistics', plugin), {})
     app.stopPullDownRefresh()
     if (!res) {

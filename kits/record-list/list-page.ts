@@ -5,15 +5,13 @@
 import { definePage, getApp, type PageBase, type PageHooks } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
-import { login_ready, own_list_load } from '../aftercare/own-list'
-import { user_ready } from '../plugin-pages.helpers'
 
 /**
- * Who may load the list:
+ * Who may load the list (the user's own rows pass `own_records_gate`):
  * - `none`: anyone (public rows);
- * - `open`: the login is asked for once on opening (the no-data state says '请先登录');
- * - `user`: the user's own rows, checked on every (re)start of the list;
- * - `each`: the user's own rows, checked before every page, also the next one.
+ * - `open`: the user's own rows, the gate passed once on opening; a pull only reloads;
+ * - `user`: the user's own rows, the gate passed on every (re)start of the list;
+ * - `each`: the user's own rows, the gate passed before every page, also the next one.
  */
 export type ListGate = 'none' | 'open' | 'user' | 'each'
 
@@ -37,13 +35,6 @@ export interface ListPageOptions<E extends object> {
 export interface ListMethods {
   init(): void
   get_data_list(first?: number): Promise<void>
-}
-
-type ListPage = PageBase<PagedState> & ListMethods
-
-/** The login gate of a record list: not logged in shows it in the no-data state. */
-export function list_gate_handle(page: ListPage) {
-  if (login_ready(page)) void page.get_data_list(1)
 }
 
 function list_url(url: ListPageOptions<object>['url']): string {
@@ -79,21 +70,21 @@ export function list_page<E extends object = Record<never, never>, M extends Rec
     },
 
     init() {
-      if (gate === 'open') list_gate_handle(this)
-      else if (gate !== 'user' || user_ready(this)) void this.get_data_list(1)
+      if (gate === 'none' || gate === 'each' || getApp().own_records_gate(this)) void this.get_data_list(1)
     },
 
     async get_data_list(first?: number) {
       const app = getApp()
-      const load: Omit<PagedLoad, 'login_method'> = {
+      const load: PagedLoad = {
         reset: first === 1,
         request: (page) => app.post(list_url(o.url), { page, ...(o.body ? o.body(this.data) : {}) }),
         empty_msg: typeof o.empty_msg === 'function' ? o.empty_msg(this.data) : o.empty_msg,
         ...(o.row ? { row: (r: Rec) => o.row!(r, this.data) } : {}),
         ...(o.extra ? { extra: o.extra } : {}),
       }
-      if (gate === 'each') await own_list_load(this, load)
-      else await app.paged_load(this, gate === 'none' ? load : { ...load, login_method: 'init' })
+      // A page of another user's rows must not load after a logout: `each` asks before every page.
+      if (gate === 'each' && !app.own_records_gate(this)) return
+      await app.paged_load(this, gate === 'none' ? load : { ...load, login_method: 'init' })
     },
 
     ...(more ?? ({} as M)),

@@ -32,18 +32,12 @@ export function record_extra(more?: (d: Rec) => Rec): (d: Rec) => Rec {
   return (d) => ({ ...tabs.from_reply(d), ...(more ? more(d) : {}) })
 }
 
-/** Passes the login gate for `method`; a guest sees why the screen is empty. */
-export function record_gate(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string }>, method: string): boolean {
-  if (getApp().login_gate(page, method).status === 'ok') return true
-  page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-  return false
-}
-
 type RecordPage = PageBase<RecordListState> & { init(): Promise<void>; init_config(status?: boolean): void; get_data_list(first?: number): Promise<void> }
 
 /** The list starts again on every show, once the login gate lets it. */
 export async function record_init(this: RecordPage) {
-  if (record_gate(this, 'init')) await this.get_data_list(1)
+  // A user who must bind a mobile is taken there on top of the list, which waits below.
+  if (getApp().own_records_gate(this, { bind: 'navigate' })) await this.get_data_list(1)
 }
 
 /** Spread into a record list page: it loads when shown and takes the currency symbol once the config is there. */

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready, params_handlers } from '../../kits/aftercare/own-list'
+import { params_handlers } from '../../kits/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../kits/order/comment-form'
 import { currency_symbol } from '../../kits/currency'
 
@@ -30,7 +30,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     app.showLoading('加载中...')
     this.setData({ data_list_loding_status: 1 })
     const res = await app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' })

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { login_ready, params_handlers } from '../../kits/aftercare/own-list'
+import { params_handlers } from '../../kits/aftercare/own-list'
 import { upload_pictures } from '../../kits/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
 import { currency_symbol } from '../../kits/currency'
@@ -78,7 +78,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     const { oid = '', did = '' } = this.data.params ?? {}
     if (!oid || !did) {
       app.stopPullDownRefresh()

@@ -9,6 +9,7 @@ import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 import { shellLoading } from '../../components/page-active'
 import { networkSeen } from './offline'
+import { takeStartedReply } from './home-start'
 
 const tapOverlays = () => import('./tap-overlays')
 
@@ -162,16 +163,19 @@ export function createWebPlatform(): Platform {
       },
     },
     http: {
-      post({ url, body, form, timeout }) {
-        return fetchJson(
-          url,
-          {
-            method: 'POST',
-            headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-            body: form ? encodeForm(body) : JSON.stringify(body ?? {}),
-          },
-          timeout,
-        )
+      async post({ url, body, form, timeout }) {
+        const text = form ? encodeForm(body) : JSON.stringify(body ?? {})
+        const send = () => fetchJson(url, { method: 'POST', headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' }, body: text }, timeout)
+        // index.html may have sent this very call already; its reply is used once, and a failed one is asked again.
+        const started = form ? null : takeStartedReply(url, text)
+        if (started) {
+          const reply = await started
+          if (reply !== null) {
+            networkSeen(true)
+            return reply
+          }
+        }
+        return send()
       },
       upload({ url, file, name, fields, timeout }) {
         const data = new FormData()

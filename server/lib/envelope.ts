@@ -1,18 +1,17 @@
+// The reply envelope of every call (one type with the client's, in the contract): code 0
+// success, -400 not logged in, others refused.
+import type { Envelope } from '../../contract/envelope'
 import { displayCurrency } from './currency'
 
-// The reply envelope of every call: code 0 success, -400 not logged in, others refused.
-export interface Envelope<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+export type { Envelope } from '../../contract/envelope'
 
 export function ok<T>(data: T, msg = '操作成功'): Envelope<T> {
   return { code: 0, msg, data }
 }
 
-export function fail(msg: string, code = -1, data: unknown = null): Envelope {
-  return { code, msg, data }
+/** A refusal as an envelope; its data is whatever the refusal carries, so it stands for any reply. */
+export function fail(msg: string, code = -1, data: unknown = null): Envelope<never> {
+  return { code, msg, data: data as never }
 }
 
 /** Thrown by handlers to refuse a call; the dispatcher turns it into an envelope. */

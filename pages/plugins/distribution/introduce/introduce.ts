@@ -1,7 +1,6 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { login_ready } from '../../../../kits/aftercare/own-list'
 
 export interface LevelRow {
   id: number
@@ -23,7 +22,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     await detail_load(this, {
       shown: this.data.data_list.length > 0,
       login_method: 'init',

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { send_action, user_ready } from '../../../../kits/plugin-pages.helpers'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
 import { empty_invoice_form, FORM_FIELDS, INVOICE_LIST, invoice_body, invoice_form, invoice_problem, invoice_url, type InvoiceForm } from '../../../../kits/invoice/invoice.helpers'
 import { currency_symbol } from '../../../../kits/currency'
 
@@ -60,7 +60,7 @@ export default definePage({
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: '订单ID有误' })
       return
     }
-    if (!user_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     await detail_load(this, {
       shown: false,
       login_method: 'init',

@@ -2,7 +2,6 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { currency_config } from '../../../../kits/currency'
-import { login_ready } from '../../../../kits/aftercare/own-list'
 
 export interface MemberUserState extends DetailLoadState {
   user: { nickname: string; avatar: string } | null
@@ -51,7 +50,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!login_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     await detail_load(this, {
       shown: this.data.user !== null,
       login_method: 'init',

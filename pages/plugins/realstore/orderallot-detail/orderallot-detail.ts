@@ -2,7 +2,6 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
 import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { record_gate } from '../../../../kits/record-list/records.helpers'
 import { DETAIL_ROUTE, open_store_map } from '../../../../kits/realstore/store.helpers'
 
 export interface AllotDetailState extends DetailLoadState {
@@ -21,7 +20,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (id_missing(this, '子订单ID有误') || !record_gate(this, 'init')) return
+    if (id_missing(this, '子订单ID有误') || !getApp().own_records_gate(this, { bind: 'navigate' })) return
     await detail_load(this, {
       shown: this.data.detail !== null,
       login_method: 'init',

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { send_action, user_ready } from '../../../../kits/plugin-pages.helpers'
+import { send_action } from '../../../../kits/plugin-pages.helpers'
 import { signin_url } from '../../../../kits/signin/signin.helpers'
 
 export const NAME_MAX = 30
@@ -48,7 +48,7 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!user_ready(this)) return
+    if (!getApp().own_records_gate(this)) return
     if (!this.data.id) {
       this.setData({ data_list_loding_status: 3, data_list_loding_msg: '' })
       return

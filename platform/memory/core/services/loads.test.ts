@@ -30,15 +30,15 @@ describe('record load', () => {
     ['no reply', null, {}, { data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' }, '服务器请求出错', 'failed'],
     ['a refusal', { code: -1, msg: '记录不存在', data: null }, {}, { data_list_loding_status: 2, data_list_loding_msg: '记录不存在' }, '记录不存在', 'refused'],
     ['a refusal on a screen that says "nothing"', { code: -1, msg: '无权查看', data: null }, { refused_status: 0 as const }, { data_list_loding_status: 0 }, '无权查看', 'refused'],
-    ['data the screen cannot show', { code: 0, msg: '', data: [] }, { accept: (d: unknown) => !Array.isArray(d), empty_msg: '没有相关数据' }, { data_list_loding_status: 2, data_list_loding_msg: '没有相关数据' }, '没有相关数据', 'refused'],
-  ])('%s: the failed state, the bottom line off, and one toast', async (_c, reply, o, state, toast, outcome) => {
+    ['data the screen cannot show', { code: 0, msg: '', data: [] }, { accept: (d: unknown) => !Array.isArray(d), empty_msg: '没有相关数据' }, { data_list_loding_status: 2, data_list_loding_msg: '没有相关数据' }, undefined, 'refused'],
+  ])('%s: the failed state, the bottom line off, and at most one toast', async (_c, reply, o, state, toast, outcome) => {
     const { t, page, replies, request } = setup()
     page.setData({ data_bottom_line_status: true })
     const done = t.app.record_load(page, { request, apply: () => ({}), ...o })
     replies[0](reply)
     expect(await done).toBe(outcome)
     expect(page.data).toMatchObject({ ...state, data_bottom_line_status: false })
-    expect(t.ui.toasts.map((x) => x.title)).toEqual([toast])
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(toast ? [toast] : [])
   })
 
   it('keeps a record on screen when its reload fails', async () => {
