@@ -8,7 +8,7 @@ import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
 import { modeOf, orderNo } from '../orders/buy'
-import { goodsImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
+import { goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
 import { groupsGoods, intOf, sec, teamPrice, type GroupsGoodsRow, type TeamRow } from './base'
 
 /** Group-buy orders of a user for a goods that still count against its purchase limit. */
@@ -88,7 +88,7 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
       {
         goods_id: c.goods.id,
         title: c.goods.title,
-        images: goodsImage(c.goods.images),
+        images: optionImage(db, c.goods, c.spec),
         spec: c.spec.length ? c.spec : null,
         price: money(c.price),
         original_price: money(c.base.price),
@@ -180,7 +180,7 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
       order_id,
       c.goods.id,
       c.goods.title,
-      goodsImage(c.goods.images),
+      optionImage(db, c.goods, c.spec),
       c.spec.length ? JSON.stringify(c.spec) : '',
       c.base.spec_key,
       c.price,
