@@ -225,7 +225,8 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   const lines = linesOf(db, user.id, p, store)
   if (store) {
     const s = store.store
-    const at: WarehouseRow = { id: 0, name: s.name, alias: s.alias, lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
+    // A store's alias is a tag (旗舰), not a name: its checkout group is headed by the store's name.
+    const at: WarehouseRow = { id: 0, name: s.name, alias: '', lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
     for (const l of lines) l.warehouse = at
   }
   const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }

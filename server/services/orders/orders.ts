@@ -45,6 +45,9 @@ export interface OrderRow {
   collect_time: number
   cancel_time: number
   use_integral: number
+  /** The store an order was placed in (0: the online shop) and the way of buying there it took. */
+  realstore_id?: number
+  buy_use_type?: string
 }
 
 interface DetailRow {
@@ -89,6 +92,12 @@ export function payKind(p: Pick<PaymentRow, 'id' | 'payment'>): PayKind | null {
 }
 
 const MODEL_NAMES: Record<number, string> = { 0: '快递邮寄', 1: '展示型', 2: '自提点取货', 3: '虚拟销售' }
+
+/** A store order names the store's own way of buying it took (堂食, 到店自提, ...), not the online shop's model. */
+function modelName(o: Pick<OrderRow, 'order_model' | 'realstore_id' | 'buy_use_type'>): string {
+  if (Number(o.realstore_id) > 0) return o.buy_use_type || '到店消费'
+  return MODEL_NAMES[o.order_model] ?? ''
+}
 
 export function statusName(status: number, model: number): string {
   switch (status) {
@@ -178,7 +187,7 @@ function orderView(o: OrderRow, payments: Map<number, PaymentRow>, items?: Detai
     status_name: statusName(o.status, o.order_model),
     pay_status: o.pay_status,
     order_model: o.order_model,
-    order_model_name: MODEL_NAMES[o.order_model] ?? '',
+    order_model_name: modelName(o),
     payment_id: o.payment_id,
     payment_name: payments.get(o.payment_id)?.name ?? '',
     price: money(o.price),
