@@ -54,14 +54,14 @@ describe('group-buy comment', () => {
     t.server.on('commentssave', 'index', 'groups', { code: 0, msg: '评论成功', data: null })
     const list = await t.open('/pages/groups/order/order')
     await t.flush()
-    expect(list.data.data_list.map((o) => o.operate_data?.is_comments)).toEqual([1, 1])
+    expect((list.data.data_list as { operate_data?: { is_comments?: number } }[]).map((o) => o.operate_data?.is_comments)).toEqual([1, 1])
     const page = await t.open('/pages/groups/comment/comment', { id: '9' })
     await t.flush()
     page.rating_event({ index: 0, value: 5 })
     page.form_content_event({ index: 0, value: '拼团很划算的好货' })
     await page.formSubmit({ detail: { value: {} } })
     await t.flush()
-    expect(list.data.data_list.map((o) => o.operate_data?.is_comments)).toEqual([0, 1])
+    expect((list.data.data_list as { operate_data?: { is_comments?: number } }[]).map((o) => o.operate_data?.is_comments)).toEqual([0, 1])
   })
 
   it('says so when a picture gets no reply, and keeps the ones that came', async () => {
