@@ -30,6 +30,9 @@ export interface OrderLine {
 
 export interface OrderItemLine extends OrderLine {
   total_price: string
+  /** 1: refunded after sale, no second request */
+  is_refunded: number
+  refund_price: string
   goods_url: string
 }
 

@@ -6,6 +6,7 @@ import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admi
 import { ok, Refusal } from '../lib/envelope'
 import { api_routes } from '../lib/route'
 import { pageNumber } from '../lib/parse'
+import { expireUnpaidOrders } from '../services/orders/unpaid'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -126,8 +127,13 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
     path: ADMIN_PATH,
     actions: ACTIONS,
     notes: NOTES,
+    // The operator sees, and confirms payments of, only orders still within their time.
+    beforeShow: () => void expireUnpaidOrders(db, Date.now()),
     page: (note, form) => adminPage(adminOrders(db), note, form),
-    run: (action, body) => action.run(db, orderId(body.id), Date.now()),
+    run: (action, body) => {
+      expireUnpaidOrders(db, Date.now())
+      action.run(db, orderId(body.id), Date.now())
+    },
   })
   deps.announce('演示后台（订单发货与收款）', ADMIN_PATH)
 }
