@@ -71,9 +71,9 @@ export default definePage({
     const gate = app.login_gate(this, 'init', { bind: 'navigate' })
     if (gate.status !== 'ok') return
     this.setData({ receiving_id: item.id })
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id }), login_method: 'init', mask: false, success: true })
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id }), login_method: 'init', mask: false, success: true })
     this.setData({ receiving_id: null })
-    if (!res) return
+    if (!done) return
     // The shop decides what the coupon allows now (received once, sold out).
     void this.get_data_list()
   },

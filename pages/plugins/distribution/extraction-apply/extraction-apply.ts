@@ -227,9 +227,9 @@ export default definePage({
       lat: this.data.user_location!.lat,
     }
     const url = app.get_request_url('applysave', 'extraction', 'distribution')
-    const res = await app.action_send(this, { request: () => app.post(url, body), loading: '提交中...', mask: false, login_method: 'init', success: true })
+    const done = await app.action_send(this, { request: () => app.post(url, body), loading: '提交中...', mask: false, login_method: 'init', success: true })
     this.setData({ form_submit_disabled_status: false })
-    if (!res) return
+    if (!done) return
     this.later(() => void app.navigateBack(), 1000)
   },
 })

@@ -70,9 +70,9 @@ export default tabbed_record_list_page(
       }
       this.setData({ form_submit_disabled_status: true })
       const url = app.get_request_url('take', 'extraction', 'distribution')
-      const res = await app.action_send(this, { request: () => app.post(url, { id: order.oid, user_id: order.uid, extraction_code: this.data.extraction_code }), mask: false, login_method: 'init', success: true })
+      const done = await app.action_send(this, { request: () => app.post(url, { id: order.oid, user_id: order.uid, extraction_code: this.data.extraction_code }), mask: false, login_method: 'init', success: true })
       this.setData({ form_submit_disabled_status: false })
-      if (!res) return
+      if (!done) return
       const i = this.data.data_list.findIndex((o) => String(o.order_id) === order.oid)
       if (i >= 0) this.setData({ [`data_list[${i}].status`]: 1, [`data_list[${i}].status_name`]: '已取货' })
       this.setData({ is_show_take_popup: false, take_order: null, extraction_code: '' })

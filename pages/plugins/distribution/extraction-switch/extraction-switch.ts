@@ -57,8 +57,8 @@ export default definePage({
     const index = Number(e?.index)
     const p = this.data.data_list[index]
     if (!p) return
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id }), mask: false, login_method: 'init', success: true })
-    if (!res) return
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id }), mask: false, login_method: 'init', success: true })
+    if (!done) return
     this.setData({ data_list: this.data.data_list.map((r, i) => ({ ...r, is_default: i === index ? 1 : 0 })) })
   },
 

@@ -83,14 +83,14 @@ export default definePage({
     }
     this.setData({ form_submit_disabled_status: true })
     const url = app.get_request_url('create', 'buy', 'membershiplevelvip')
-    const res = await app.action_send(this, { request: () => app.post(url, { level_id: level.id, payment_id: this.data.payment_id }), loading: '请求中...', mask: false, login_method: 'init' })
+    const done = await app.action_send(this, { request: () => app.post(url, { level_id: level.id, payment_id: this.data.payment_id }), loading: '请求中...', mask: false, login_method: 'init' })
     this.setData({ form_submit_disabled_status: false })
-    if (!res) return
-    if (Number(res.data?.is_success) === 1) {
-      app.showToast(res.msg, 'success')
+    if (!done) return
+    if (done.data.is_success === 1) {
+      app.showToast(done.msg, 'success')
       void this.init()
       return
     }
-    app.alert({ msg: res.msg, is_show_cancel: 0 })
+    app.alert({ msg: done.msg, is_show_cancel: 0 })
   },
 })

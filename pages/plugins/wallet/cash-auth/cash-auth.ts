@@ -69,9 +69,9 @@ export default definePage({
       return
     }
     this.setData({ form_submit_disabled_status: true })
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value }), login_method: 'init', mask: false })
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value }), login_method: 'init', mask: false })
     this.setData({ form_submit_disabled_status: false })
-    if (!res) return
+    if (!done) return
     void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
   },
 })

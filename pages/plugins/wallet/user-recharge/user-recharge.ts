@@ -148,14 +148,14 @@ export default definePage({
     const id = e?.value
     const answer = await app.showModal({ title: '温馨提示', content: '删除后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('delete', 'recharge', 'wallet'), { id }), mask: false })
-    if (!res) return
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('delete', 'recharge', 'wallet'), { id }), mask: false })
+    if (!done) return
     // The list may have moved while the dialog was open: the id decides.
     const at = Number(e?.index)
     const index = this.data.data_list[at] && String(this.data.data_list[at].id) === String(id) ? at : this.data.data_list.findIndex((r) => String(r.id) === String(id))
     const data_list = this.data.data_list.filter((_, i) => i !== index)
     this.setData(data_list.length ? { data_list } : { data_list, data_list_loding_status: 0, data_bottom_line_status: false })
-    app.showToast(res.msg, 'success')
+    app.showToast(done.msg, 'success')
   },
 
   detail_event(e?: Tap) {
