@@ -3,7 +3,17 @@ import type { SigninQrcode } from '../../../../contract/plugins/signin'
 import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { COMING_LIST, QRCODE_SAVE, signin_url } from '../../../../kits/signin/signin.helpers'
 
-export type QrcodeDetail = Omit<SigninQrcode, 'id' | 'is_enable'> & { id: string }
+export type QrcodeDetail = Omit<SigninQrcode, 'id' | 'is_enable'> & {
+  id: string
+  /** What the printed code opens: the sign-in page's full address. */
+  code_url: string
+}
+
+/** A camera opens a whole address, never an app route. */
+function code_address(url: string): string {
+  if (!url || /^https?:\/\//i.test(url)) return url
+  return getApp().platform.device.pageAddress(url)
+}
 
 export interface QrcodeDetailState extends DetailLoadState {
   id: string
@@ -23,7 +33,7 @@ export default definePage({
     await app.record_load(this, {
       shown: this.data.data !== null,
       request: () => app.post(signin_url('detail', 'userqrcode'), { id: this.data.id }),
-      apply: ({ id, is_enable: _on, ...d }) => ({ data: { ...d, id: String(id ?? this.data.id) } }),
+      apply: ({ id, is_enable: _on, ...d }) => ({ data: { ...d, id: String(id ?? this.data.id), code_url: code_address(d.signin_url) } }),
       refused_status: 0,
       accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
       empty_msg: '没有相关数据',
