@@ -2,6 +2,7 @@
 // running and the others are coming (later today, or tomorrow once today's passed).
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import type { SeckillPeriod } from '../../../contract/plugins/seckill'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
 
 interface PeriodRow {
@@ -11,19 +12,7 @@ interface PeriodRow {
   day_end: number
 }
 
-export interface SeckillPeriod {
-  id: number
-  name: string
-  /** 1 running now, 0 coming */
-  status: number
-  status_name: string
-  /** Start and end as epoch seconds of the occurrence shown. */
-  time_start: number
-  time_end: number
-  /** Seconds until the running session ends or the coming one starts. */
-  seconds_left: number
-  goods: ReturnType<typeof goodsSummary>[]
-}
+export type { SeckillPeriod }
 
 function midnightOf(nowMs: number): number {
   const d = new Date(nowMs)
