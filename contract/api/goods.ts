@@ -238,7 +238,7 @@ const combination = { id: f.id, spec: f.json(), stock: f.number }
 
 export const goods = {
   'goods/category': endpoint({}).reply<{ category: CategoryNode[] }>(),
-  'goods/comments': endpoint({ goods_id: f.id, page: f.int }).reply<Paged<GoodsCommentRow>>(),
+  'goods/comments': endpoint({ goods_id: f.id, page: f.text }).reply<Paged<GoodsCommentRow>>(),
   'goods/goodsscore': endpoint({ goods_id: f.id }).reply<GoodsScore>(),
   'goods/detail': endpoint({ id: f.id }).reply<GoodsDetail>(),
   'goods/spectype': endpoint({ id: f.id, spec: f.json() }).reply<{ spec_type: string[] }>(),

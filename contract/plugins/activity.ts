@@ -50,6 +50,6 @@ export interface ActivityDetail {
 export const activity = {
   'activity/index/index': endpoint({}).reply<ActivityHome>(),
   // `id` is the category (0 or absent: every category).
-  'activity/index/datalist': endpoint({ id: f.id, page: f.int }).reply<Paged<ActivityListRow>>(),
+  'activity/index/datalist': endpoint({ id: f.id, page: f.text }).reply<Paged<ActivityListRow>>(),
   'activity/index/detail': endpoint({ id: f.id }).reply<ActivityDetail>(),
 }

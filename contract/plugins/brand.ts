@@ -13,5 +13,5 @@ export interface BrandRow {
 export const brand = {
   'brand/index/index': endpoint({}).reply<{ brand_category: NamedRow[] }>(),
   // `id` is the brand category (0 or absent: every category).
-  'brand/index/datalist': endpoint({ id: f.id, page: f.int }).reply<Paged<BrandRow>>(),
+  'brand/index/datalist': endpoint({ id: f.id, page: f.text }).reply<Paged<BrandRow>>(),
 }

@@ -11,5 +11,5 @@ export interface LabelHead {
 }
 
 export const label = {
-  'label/index/detail': endpoint({ id: f.id, page: f.int }).reply<Paged<GoodsRow> & { label: LabelHead }>(),
+  'label/index/detail': endpoint({ id: f.id, page: f.text }).reply<Paged<GoodsRow> & { label: LabelHead }>(),
 }

@@ -56,7 +56,7 @@ export interface ShopFavorToggle {
 }
 
 export const shop = {
-  'shop/index/index': endpoint({ keywords: f.text, page: f.int }).reply<Paged<ShopListRow>>(),
+  'shop/index/index': endpoint({ keywords: f.text, page: f.text }).reply<Paged<ShopListRow>>(),
   'shop/index/detail': endpoint({ id: f.id }).reply<ShopHome>(),
   'shop/search/index': endpoint({ shop_id: f.id }).reply<ShopSearchHead>(),
   'shop/search/goodslist': endpoint({
@@ -65,9 +65,9 @@ export const shop = {
     category_id: f.id,
     sort: f.text,
     order: f.text,
-    page: f.int,
+    page: f.text,
   }).reply<Paged<GoodsRow>>(),
   'shop/design/index': endpoint({ id: f.id }).reply<DesignPage & { shop: ShopView }>(),
   'shop/shopfavor/favor': endpoint({ id: f.id }).reply<ShopFavorToggle>(),
-  'shop/shopfavor/index': endpoint({ page: f.int }).reply<Paged<ShopListRow>>(),
+  'shop/shopfavor/index': endpoint({ page: f.text }).reply<Paged<ShopListRow>>(),
 }
