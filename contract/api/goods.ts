@@ -40,6 +40,12 @@ export interface SpecGroupRow {
   value: SpecValue[]
 }
 
+/** One picked option of a combination: its group and value. */
+export interface ChosenOption {
+  type: string
+  value: string
+}
+
 export interface NameValue {
   name: string
   value: string
