@@ -1,8 +1,11 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
+import type { GoodsRow } from '../../contract/api/goods'
+import type { HomeData, HomeEvent, HomeFloor } from '../../contract/api/index'
+import { NO_REPLY } from '../../core/services/loads'
 import { suggested_goods } from './index.helpers'
-import { records_of, with_records } from '../../core/services/records'
+import { records_of } from '../../core/services/records'
 import { currency_config } from '../../kits/currency'
 
 const CART_TAB = 2
@@ -17,11 +20,12 @@ export interface HomeState {
   data_bottom_line_status: boolean
   load_status: number
   currency_symbol: string
-  banner_list: Rec[]
-  navigation: Rec[]
-  data_list: Rec[]
+  banner_list: HomeEvent[]
+  navigation: HomeEvent[]
+  data_list: HomeFloor[]
   cart_total: number
-  cnxh: Rec[]
+  cnxh: GoodsRow[]
+  /** The group-buy plug-in's recommended goods, as it sends them. */
   groups_data_list: Rec[]
   filing_number: string
   service_tel: string
@@ -60,39 +64,43 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1 })
+    const first = this.data.load_status === 0
     // The group-buy block is asked with the home data, not after it, so both draw in one go.
     const groups = this.groups_request()
-    const res = await app.post(app.get_request_url('index', 'index'), {})
-    // The group-buy block sits above the floors: drawn with them, it never pushes them down.
-    // A group-buy service that is slow to answer does not hold the floors back for long.
-    const late = (): Promise<'late'> => new Promise((resolve) => this.later(() => resolve('late'), GROUPS_WAIT_MS))
-    const groups_res = res?.code === 0 ? await Promise.race([groups, late()]) : 'late'
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true, load_status: 1 })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (this.data.load_status === 0) this.init_config(true)
-    this.setData({ load_status: 1 })
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true })
-      app.showToast(res.msg)
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const floors = records_of(data.data_list).map((f) => with_records(f, 'goods'))
-    const cart_total = Number(data.common_cart_total) || 0
-    this.setData({
-      data_bottom_line_status: true,
-      banner_list: records_of(data.banner_list),
-      navigation: records_of(data.navigation),
-      data_list: floors,
-      cart_total,
-      data_list_loding_status: floors.length === 0 ? 0 : 3,
-      cnxh: suggested_goods(floors),
+    let groups_res: Envelope | null | 'late' = 'late'
+    const outcome = await app.record_load(this, {
+      request: async () => {
+        const res = await app.post(app.get_request_url('index', 'index'), {})
+        // The group-buy block sits above the floors: drawn with them, it never pushes them down.
+        // A group-buy service that is slow to answer does not hold the floors back for long.
+        const late = (): Promise<'late'> => new Promise((resolve) => this.later(() => resolve('late'), GROUPS_WAIT_MS))
+        if (res?.code === 0) groups_res = await Promise.race([groups, late()])
+        return res
+      },
+      loading: false,
+      // A refused home says why in its no-data state; either way the bottom line closes the page.
+      refused_status: 0,
+      failed: { data_bottom_line_status: true, load_status: 1 },
+      apply: (reply) => {
+        // A reply without data is an empty home, not a fault.
+        const data: Partial<HomeData> = reply ?? {}
+        const floors = (data.data_list ?? []).map((f) => ({ ...f, goods: f.goods ?? [] }))
+        return {
+          data_bottom_line_status: true,
+          load_status: 1,
+          banner_list: data.banner_list ?? [],
+          navigation: data.navigation ?? [],
+          data_list: floors,
+          cart_total: Number(data.common_cart_total) || 0,
+          data_list_loding_status: floors.length === 0 ? 0 : 3,
+          cnxh: suggested_goods(floors),
+        }
+      },
     })
+    if (outcome === 'failed' || outcome === 'stale') return
+    if (first) this.init_config(true)
+    if (outcome === 'refused') return
+    const cart_total = this.data.cart_total
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
     this.show_groups(groups_res === 'late' ? await groups : groups_res)
@@ -111,19 +119,15 @@ export default definePage({
   show_groups(res: Envelope | null) {
     const app = getApp()
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('拼团服务器请求出错')
+    if (res && res.code === 0) {
+      // An empty answer keeps what was shown before.
+      const list = records_of((res.data as Rec | null)?.data)
+      if (list.length > 0) this.setData({ groups_data_list: list })
       return
     }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0 })
-      app.showToast(res.msg)
-      return
-    }
-    // An empty answer keeps what was shown before.
-    const list = records_of((res.data as Rec | null)?.data)
-    if (list.length > 0) this.setData({ groups_data_list: list })
+    // The block's own failure words name the group-buy service.
+    this.setData(res ? { data_list_loding_status: 0 } : { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY })
+    app.showToast(res ? res.msg : '拼团服务器请求出错')
   },
 
   banner_event(e: Tap) {
