@@ -354,14 +354,15 @@ export default definePage({
     if (!app.is_single_page_check()) return
     if (!this.user_check_handle('goods_favor_event')) return
     const goods_id = this.data.goods?.id
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('favor', 'goods'), { id: goods_id }), success: true, login_method: 'goods_favor_event' })
-    if (!res) return
-    const status = int_of(res.data.status)
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('favor', 'goods'), { id: goods_id }), success: true, login_method: 'goods_favor_event' })
+    if (!done) return
+    const { status: on, text } = done.data
+    const status = int_of(on)
     // The page may have loaded another goods meanwhile; the reply is about the one tapped.
     if (this.data.goods && this.data.goods.id === goods_id) {
       this.setData({
         'goods.is_favor': status,
-        nav_favor_button_info: { text: res.data.text == null ? (status === 1 ? '已收藏' : '收藏') : String(res.data.text), status },
+        nav_favor_button_info: { text: text == null ? (status === 1 ? '已收藏' : '收藏') : String(text), status },
       })
     }
   },
@@ -375,8 +376,8 @@ export default definePage({
     const coupon = this.data.plugins_coupon_data?.data?.[index]
     if (!coupon || int_of(coupon.is_operable) !== 1) return
     if (!this.user_check_handle('coupon_receive_event')) return
-    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id }), success: true, login_method: 'coupon_receive_event' })
-    if (!res) return
+    const received = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id }), success: true, login_method: 'coupon_receive_event' })
+    if (!received) return
     const data = this.data.plugins_coupon_data
     const now = data?.data?.[index]
     // A reload may have replaced the list; only mark the coupon that was received.
@@ -389,14 +390,15 @@ export default definePage({
     const app = getApp()
     if (!this.user_check_handle('poster_event')) return
     const copy = e?.type === 'copy'
-    const res = await app.action_send(this, {
+    const poster = await app.action_send(this, {
       request: () => app.post(app.get_request_url('goodsposter', 'distribution', 'distribution'), { goods_id: this.data.goods?.id }),
       loading: '生成中...',
       login_method: 'poster_event',
     })
-    if (!res) return
-    if (copy) app.text_copy_event({ value: res.data?.goodurl })
-    else if (res.data?.imgurl) app.platform.device.previewImage(String(res.data.imgurl), [String(res.data.imgurl)])
+    const { goodurl, imgurl } = poster?.data ?? {}
+    if (!poster) return
+    if (copy) app.text_copy_event({ value: goodurl })
+    else if (imgurl) app.platform.device.previewImage(String(imgurl), [String(imgurl)])
   },
 
   // ---- bottom bar ----
