@@ -38,7 +38,7 @@ it('chooses the phone position on the location page and sees the stores nearest 
   await screen(page, LOCATION).getByRole('button', { name: /使用当前位置/ }).click()
   await atRoute(page, HOME)
   await home.getByRole('button', { name: '选择位置：当前位置' }).waitFor()
-  await expect.poll(() => home.locator('.store-card').first().getAttribute('aria-label')).toBe('人民广场店')
+  await expect.poll(() => home.locator('.store-card').first().getAttribute('data-store-name')).toBe('人民广场店')
   const distances = await shownDistances(page)
   expect(distances.length).toBeGreaterThan(3)
   expect(distances[0]).toBeLessThan(1000)
@@ -65,7 +65,7 @@ it('a refused position falls back to a place picked from the list', async () => 
     await atRoute(page, HOME)
     const home = screen(page, HOME)
     await home.getByRole('button', { name: '选择位置：西湖' }).waitFor()
-    await expect.poll(() => home.locator('.store-card').first().getAttribute('aria-label')).toBe('西湖店')
+    await expect.poll(() => home.locator('.store-card').first().getAttribute('data-store-name')).toBe('西湖店')
   } finally {
     await context.close()
   }

@@ -8,6 +8,8 @@ interface GroupsOrderDetailState {
   params: Query | null
   detail: Rec | null
   detail_list: { name: string; value: string }[]
+  /** The rows with a value: an order that was never shipped or cancelled has no use for those lines. */
+  detail_list_shown: { name: string; value: string }[]
   site_fictitious: Rec | null
   extension_data: Rec[]
   data_list_loding_status: number
@@ -64,6 +66,7 @@ export default definePage({
     params: null,
     detail: null,
     detail_list: [],
+    detail_list_shown: [],
     site_fictitious: null,
     extension_data: [],
     data_list_loding_status: 1,
@@ -92,9 +95,11 @@ export default definePage({
     const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false }, accept: (d) => !!d.data && typeof d.data === 'object' })
     if (!data) return
     const detail = groups_order_row(data.data)
+    const rows = detail_rows(detail)
     this.setData({
       detail,
-      detail_list: detail_rows(detail),
+      detail_list: rows,
+      detail_list_shown: rows.filter((r) => r.value.trim() !== ''),
       site_fictitious: data.site_fictitious && typeof data.site_fictitious === 'object' ? data.site_fictitious : null,
       extension_data: records_of(detail.extension_data),
       data_list_loding_status: 3,

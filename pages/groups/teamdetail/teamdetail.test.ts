@@ -62,6 +62,17 @@ describe('team detail', () => {
     expect(t.device.clipboard).toContain('/pages/groups/detail/detail?goods_id=12&teamid=7&ispin=1')
   })
 
+  it("the invitation's code and the copied link are the join address with the sharer as referrer", async () => {
+    const { t, page } = await open(record())
+    expect(page.data.invite_url).toBe('/pages/groups/detail/detail?goods_id=12&teamid=7&ispin=1&referrer=1')
+    page.share_open_event()
+    expect(page.data.share_popup_status).toBe(true)
+    await page.copy_link_event()
+    expect(t.device.clipboard).toBe(page.data.invite_url)
+    page.share_close_event()
+    expect(page.data.share_popup_status).toBe(false)
+  })
+
   it('shows a refusal in the no-data component', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('OrderDetail', 'index', 'groups', { code: -1, msg: '订单不存在', data: null })

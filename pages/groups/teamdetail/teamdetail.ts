@@ -21,6 +21,9 @@ interface TeamDetailState {
   team_left: number
   team_progress: number
   share_info: Rec
+  /** The invitation's address, as a friend's camera reads it off the code. */
+  invite_url: string
+  share_popup_status: boolean
 }
 
 /** Hours, minutes and seconds of a number of seconds. */
@@ -56,6 +59,8 @@ export default definePage({
     team_left: 0,
     team_progress: 0,
     share_info: {},
+    invite_url: '',
+    share_popup_status: false,
   }),
 
   onLoad(params: Query) {
@@ -92,6 +97,7 @@ export default definePage({
       data_list_loding_msg: '',
       share_info: invitation(detail),
     })
+    this.setData({ invite_url: this.invite_url_handle() })
     this.countdown_handle()
   },
 
@@ -120,14 +126,35 @@ export default definePage({
     void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
   },
 
+  /** The address the invitation opens, with the sharer as referrer, as the share menu sends it. */
+  invite_url_handle(): string {
+    const app = getApp()
+    const content = app.share_content_handle(this.data.share_info)
+    return app.platform.device.pageAddress(String(content.path) + String(content.query ?? ''))
+  },
+
+  share_open_event() {
+    this.setData({ share_popup_status: true })
+  },
+
+  share_close_event() {
+    this.setData({ share_popup_status: false })
+  },
+
   async share_event() {
     const app = getApp()
     const device = app.platform.device
     const content = app.share_content_handle(this.data.share_info)
     if (await device.share(content)) return
     // A browser without a share menu: the friend gets the link some other way.
-    const copied = await device.setClipboard(device.pageAddress(String(content.path) + String(content.query ?? '')))
+    const copied = await device.setClipboard(this.invite_url_handle())
     if (copied) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
     else app.showToast('分享失败，请稍后再试')
+  },
+
+  async copy_link_event() {
+    const app = getApp()
+    if (await app.platform.device.setClipboard(this.invite_url_handle())) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
+    else app.showToast('复制失败，请长按链接复制')
   },
 })

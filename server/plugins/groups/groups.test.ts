@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer, setShop } from '../../test-commerce'
 import { adminConfirmGroupsPayment, adminShipGroupsOrder, sweepGroups } from '../../services/groups'
@@ -101,6 +101,23 @@ describe('group-buy goods and checkout', () => {
     expect((await order(b.token, g)).code).toBe(0)
     expect((await call('isbuymaxlimit', { id: g, buy_max_limit: 1 }, b.token)).msg).toBe('您已买过，限下单1次')
     expect((await order(b.token, g)).msg).toBe('您已买过，限下单1次')
+  })
+})
+
+describe('order numbers', () => {
+  it('gives team orders placed in the same second different numbers, and refuses none of them for it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const g = groupsGoods({ inventory: 1000 })
+      const buyers = Array.from({ length: 300 }, () => buyer())
+      const placed = await Promise.all(buyers.map((b) => order(b.token, g)))
+      expect(placed.filter((r) => r.code !== 0).map((r) => r.msg)).toEqual([])
+      const numbers = s.db.prepare('SELECT order_no FROM groups_order WHERE id IN (' + placed.map((r) => r.data.order.id).join(',') + ')').all() as { order_no: string }[]
+      expect(new Set(numbers.map((n) => n.order_no)).size).toBe(300)
+      expect(numbers.every((n) => /^G\d{20}$/.test(n.order_no))).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

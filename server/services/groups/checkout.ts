@@ -7,7 +7,7 @@ import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
-import { modeOf } from '../orders/buy'
+import { modeOf, orderNo } from '../orders/buy'
 import { goodsImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
 import { groupsGoods, intOf, sec, teamPrice, type GroupsGoodsRow, type TeamRow } from './base'
 
@@ -103,10 +103,11 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
   }
 }
 
-function orderNo(nowMs: number): string {
-  const d = new Date(nowMs)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `G${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+// From the row id, as the shop's orders: six random digits met twice within a second once
+// a few hundred team orders came in it, and the second buyer was refused.
+function groupsOrderNo(db: Db, nowMs: number): { id: number; order_no: string } {
+  const id = (stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM groups_order').get() as { id: number }).id
+  return { id, order_no: 'G' + orderNo(id, nowMs) }
 }
 
 export const NOTE_MAX = 60
@@ -145,12 +146,14 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
     }
     const total = c.price * c.number
     let order_id: number
+    const no = groupsOrderNo(db, nowMs)
     try {
       order_id = Number(
-        stmt(db, `INSERT INTO groups_order (order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
-             VALUES (?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        stmt(db, `INSERT INTO groups_order (id, order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
+             VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
           .run(
-            orderNo(nowMs),
+            no.id,
+            no.order_no,
             user.id,
             team_id,
             c.team ? 0 : 1,

@@ -1,0 +1,48 @@
+// Replies that are the same for every caller (the guest home) are built once and kept
+// until the data behind them change. Triggers move a version per kind of data in the
+// transaction of each write (migration 960), so a kept reply is never older than the last
+// commit: one key look-up per call says whether it still holds.
+import type { Db } from './context'
+import { stmt } from './stmt'
+
+/** The version of a kind of data; it moves with every write to that data. */
+export function dataVersion(db: Db, name: string): number {
+  return (stmt(db, 'SELECT version FROM data_version WHERE name = ?').get(name) as { version: number } | undefined)?.version ?? 0
+}
+
+interface Kept {
+  version: number
+  text: string
+}
+
+const kept = new WeakMap<Db, Map<string, Kept>>()
+
+/**
+ * The reply text of `build` for this kind of data and key, built again only when the
+ * data's version has moved since. Keys must come from a small closed set (a currency code).
+ */
+export function versionedText(db: Db, name: string, key: string, build: () => unknown): string {
+  const version = dataVersion(db, name)
+  let map = kept.get(db)
+  if (!map) kept.set(db, (map = new Map()))
+  const id = name + '\u0000' + key
+  const hit = map.get(id)
+  if (hit && hit.version === version) return hit.text
+  const text = JSON.stringify(build())
+  map.set(id, { version, text })
+  return text
+}
+
+const values = new WeakMap<Db, Map<string, { version: number; value: unknown }>>()
+
+/** The value `build` gives for this kind of data, built again only when its version has moved. Callers must not change it. */
+export function versionedValue<T>(db: Db, name: string, build: () => T): T {
+  const version = dataVersion(db, name)
+  let map = values.get(db)
+  if (!map) values.set(db, (map = new Map()))
+  const hit = map.get(name)
+  if (hit && hit.version === version) return hit.value as T
+  const value = build()
+  map.set(name, { version, value })
+  return value
+}
