@@ -55,7 +55,8 @@ export async function checkout_load_handle<E>(page: CheckoutPage, url: RequestUr
   const outcome = await app.record_load(page, {
     request: () => app.post<E>(url, sent as BodyOf<E>),
     apply: (d) => {
-      data = d ?? ({} as DataOf<E>)
+      // The shop server is not ours: data of another shape reads as an empty record.
+      data = (d && typeof d === 'object' ? d : {}) as DataOf<E>
     },
   })
   return outcome === 'shown' ? data : null
@@ -82,7 +83,7 @@ export async function checkout_submit_handle<E>(page: CheckoutPage, url: Request
     page.setData({ buy_submit_disabled_status: false, ...(res ? extra.refused : {}) })
     return null
   }
-  return res.data ?? ({} as DataOf<E>)
+  return (res.data && typeof res.data === 'object' ? res.data : {}) as DataOf<E>
 }
 
 /**

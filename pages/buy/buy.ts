@@ -3,6 +3,7 @@ import type { Rec } from '../../core/types'
 import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
 import type { CheckoutCoupon, CheckoutData, ExtensionLine, PaymentRow, PointsOffer, WarehouseCoupons, WarehouseGroup } from '../../contract/api/buy'
 import { wallet_pay_confirmed } from '../../kits/order/wallet-confirm'
+import { records_of, with_records } from '../../core/services/records'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
 import { currency_config } from '../../kits/currency'
 
@@ -114,31 +115,32 @@ export default definePage({
     const app = getApp()
     const data = await checkout_load_handle(this, app.get_request_url('index', 'buy'), () => ({ ...this.request_fields() }))
     if (!data) return
-    const goods_list = data.goods_list ?? []
+    // The shop server is not ours: lists of another shape read as empty.
+    const goods_list = records_of(data.goods_list).map((g) => with_records(g, 'goods_items')) as WarehouseGroup[]
     if (goods_list.length === 0) {
       this.setData({ goods_list: [], data_list_loding_status: 0 })
       return
     }
-    const base: Partial<CheckoutData['base']> = data.base ?? {}
-    const coupons = Array.isArray(data.plugins_coupon_data) ? data.plugins_coupon_data : null
+    const base: Partial<CheckoutData['base']> = data.base && typeof data.base === 'object' ? data.base : {}
+    const coupons = Array.isArray(data.plugins_coupon_data) ? (records_of(data.plugins_coupon_data) as WarehouseCoupons[]) : null
     const address = reply_address(data)
     const site_type = Number(data.common_site_type) || 0
     this.setData({
-      goods_list: goods_list.map((g) => ({ ...g, goods_items: g.goods_items ?? [] })),
+      goods_list,
       total_price: base.actual_price ?? 0,
       pay_total_price: base.pay_total_price == null ? '' : String(base.pay_total_price),
-      extension_data: data.extension_data ?? [],
+      extension_data: records_of(data.extension_data) as ExtensionLine[],
       common_site_type: site_type,
       is_address_site: ADDRESS_SITE_TYPES.includes(site_type),
-      extraction_address: base.extraction_address ?? [],
+      extraction_address: records_of(base.extraction_address) as CheckoutData['base']['extraction_address'],
       buy_datetime_info: datetime_info(data.buy_datetime_info, this.data.buy_datetime_info),
       plugins_coupon_data: coupons,
-      plugins_points_data: data.plugins_points_data ?? null,
+      plugins_points_data: data.plugins_points_data && typeof data.plugins_points_data === 'object' ? data.plugins_points_data : null,
       data_list_loding_status: 3,
       ...(coupons ? { plugins_choice_coupon_value: coupon_lines(coupons) } : {}),
       address,
       address_id: address?.id ?? null,
-      payment_list: this.payment_marks(data.payment_list ?? [], this.data.payment_id),
+      payment_list: this.payment_marks(records_of(data.payment_list) as PaymentRow[], this.data.payment_id),
     })
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
   },
@@ -177,7 +179,7 @@ export default definePage({
       return
     }
     if (Number(d.order_status) === 1) {
-      app.setStorageSync(app.data.cache_page_pay_key, (d.order_ids ?? []).join(','))
+      app.setStorageSync(app.data.cache_page_pay_key, Array.isArray(d.order_ids) ? d.order_ids.join(',') : String(d.order_ids ?? ''))
     }
     void app.redirectTo('/pages/user-order/user-order')
   },
@@ -202,7 +204,7 @@ export default definePage({
     const group = this.data.plugins_coupon_data?.[index]
     if (!group) return
     const chosen = this.chosen_coupon_ids()
-    const list = group.coupon_data?.coupon_list ?? []
+    const list = records_of(group.coupon_data?.coupon_list) as CheckoutCoupon[]
     this.setData({
       plugins_coupon_list: list.map((c) => ({ ...c, is_active: chosen.includes(String(c.id)) ? 1 : 0 })),
       popup_plugins_coupon_index: index,

@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../core/page'
 import type { Envelope } from '../../core/request'
 import type { CartRow } from '../../contract/api/cart'
 import { cart_ids_in, cart_total } from './cart.helpers'
+import { records_of } from '../../core/services/records'
 
 /** A cart row with its tick. */
 export type CartLine = CartRow & { selected?: boolean }
@@ -102,8 +103,9 @@ export default definePage({
       loading: false,
       login_method: 'get_data',
       apply: (data) => {
-        const rows: CartLine[] = data.data.map((r) => ({ ...r, selected: false }))
-        this.cart_badge_handle(data.common_cart_total)
+        // The shop server is not ours: rows that are not records are left out.
+        const rows = (records_of(data?.data) as CartRow[]).map((r): CartLine => ({ ...r, selected: false }))
+        this.cart_badge_handle(data?.common_cart_total)
         return { data_list: rows, data_list_loding_status: rows.length === 0 ? 0 : 3, data_list_loding_msg: '购物车空空如也' }
       },
     })

@@ -2,7 +2,7 @@ import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../..
 import type { Rec } from '../../core/types'
 import type { BuyButton, GoodsCoupons, GoodsDetail, GoodsRecord, LinkItem, SaleRecords, SeckillRunning, TabNav, WholesaleBlock } from '../../contract/api/goods'
 import type { ShopView } from '../../contract/plugins/shop'
-import { goods_rows, goods_view, label_view, rec, with_lists, type LabelView } from '../../kits/goods-detail/goods-detail.helpers'
+import { goods_rows, goods_view, label_view, list, rec, with_lists, type LabelView } from '../../kits/goods-detail/goods-detail.helpers'
 import { goods_panel_handlers, panel_state, type PanelHostState } from '../../kits/goods-detail/goods-detail.panel'
 import { groups_of, int_of, price_label } from '../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../kits/goods-detail/goods-media.helpers'
@@ -207,7 +207,7 @@ export default definePage({
       request: () => app.post(app.get_request_url('detail', 'goods'), { ...(this.data.params ?? {}) }),
       // A goods that is gone or off the shelves leaves nothing to show: its no-data state says why.
       refused_status: 0,
-      accept: (data) => !!data?.goods,
+      accept: (data) => !!rec(rec(data)?.goods),
       failed: { data_bottom_line_status: false },
       apply: (data) => this.detail_handle(data, goods_view(data.goods)),
     })
@@ -215,12 +215,14 @@ export default definePage({
   },
 
   detail_handle(data: GoodsDetail, goods: GoodsRecord) {
+    // The shop server is not ours: each plug-in row is taken only when it is a record, its lists as lists.
     const photos = goods.photo
-    const seckill = data.plugins_seckill_data ?? null
-    const sales = data.plugins_salerecords_data
-    const buy_button = data.buy_button ?? null
+    const seckill = rec(data.plugins_seckill_data) as SeckillRunning | null
+    const sales = with_lists(rec(data.plugins_salerecords_data), ['data']) as SaleRecords | null
+    const buy_button = rec(data.buy_button) as BuyButton | null
     // An empty shop record is no shop.
-    const shop = data.plugins_shop_data && Object.keys(data.plugins_shop_data).length > 0 ? data.plugins_shop_data : null
+    const found = rec(data.plugins_shop_data) as ShopView | null
+    const shop = found && Object.keys(found).length > 0 ? found : null
     const seckill_on = !!seckill && int_of(seckill.is_valid) === 1
     this.setData({
       data_bottom_line_status: true,
@@ -229,7 +231,7 @@ export default definePage({
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
       goods_photo: photos,
-      nav_more_list: data.nav_more_list ?? [],
+      nav_more_list: list(data.nav_more_list) as LinkItem[],
       goods_specifications_choose: groups_of(goods),
       // The picks are gone after a load, so their text must go too.
       goods_spec_selected_text: '请选择规格',
@@ -239,7 +241,7 @@ export default definePage({
       buy_button,
       ...goods_rows(goods, buy_button),
       goods_comments_url: '/pages/goods-comment/goods-comment?goods_id=' + goods.id,
-      middle_tabs_nav: data.middle_tabs_nav ?? [],
+      middle_tabs_nav: list(data.middle_tabs_nav) as TabNav[],
       goods_spec_base_price: goods.price ?? 0,
       goods_spec_base_original_price: goods.original_price ?? 0,
       goods_spec_base_inventory: int_of(goods.inventory),
@@ -251,10 +253,10 @@ export default definePage({
       plugins_coupon_data: with_lists(rec(data.plugins_coupon_data), ['data']) as GoodsCoupons | null,
       plugins_wholesale_data: with_lists(rec(data.plugins_wholesale_data), ['rules']) as WholesaleBlock | null,
       seckill_style: seckill_on && seckill.bg_img ? { backgroundImage: `url(${seckill.bg_img})` } : undefined,
-      plugins_label_data: label_view(data.plugins_label_data),
+      plugins_label_data: label_view(rec(data.plugins_label_data)),
       plugins_shop_data: shop,
       plugins_shop_url: shop ? SHOP_DETAIL + shop.id : '',
-      plugins_salerecords_data: sales && sales.data?.length > 0 ? sales : null,
+      plugins_salerecords_data: sales && sales.data.length > 0 ? sales : null,
       quick_nav_cart_count: int_of(data.common_cart_total),
     })
     this.setData({
@@ -356,7 +358,7 @@ export default definePage({
     const goods_id = this.data.goods?.id
     const done = await app.action_send(this, { request: () => app.post(app.get_request_url('favor', 'goods'), { id: goods_id }), success: true, login_method: 'goods_favor_event' })
     if (!done) return
-    const { status: on, text } = done.data
+    const { status: on, text } = rec(done.data) ?? {}
     const status = int_of(on)
     // The page may have loaded another goods meanwhile; the reply is about the one tapped.
     if (this.data.goods && this.data.goods.id === goods_id) {
@@ -395,7 +397,7 @@ export default definePage({
       loading: '生成中...',
       login_method: 'poster_event',
     })
-    const { goodurl, imgurl } = poster?.data ?? {}
+    const { goodurl, imgurl } = rec(poster?.data) ?? {}
     if (!poster) return
     if (copy) app.text_copy_event({ value: goodurl })
     else if (imgurl) app.platform.device.previewImage(String(imgurl), [String(imgurl)])

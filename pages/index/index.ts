@@ -5,7 +5,7 @@ import type { GoodsRow } from '../../contract/api/goods'
 import type { HomeData, HomeEvent, HomeFloor } from '../../contract/api/index'
 import { NO_REPLY } from '../../core/services/loads'
 import { suggested_goods } from './index.helpers'
-import { records_of } from '../../core/services/records'
+import { records_of, with_records } from '../../core/services/records'
 import { currency_config } from '../../kits/currency'
 
 const CART_TAB = 2
@@ -82,14 +82,14 @@ export default definePage({
       refused_status: 0,
       failed: { data_bottom_line_status: true, load_status: 1 },
       apply: (reply) => {
-        // A reply without data is an empty home, not a fault.
-        const data: Partial<HomeData> = reply ?? {}
-        const floors = (data.data_list ?? []).map((f) => ({ ...f, goods: f.goods ?? [] }))
+        // The shop server is not ours: a reply of another shape is an empty home, not a fault.
+        const data: Partial<Record<keyof HomeData, unknown>> = reply && typeof reply === 'object' ? reply : {}
+        const floors = records_of(data.data_list).map((f) => with_records(f, 'goods')) as HomeFloor[]
         return {
           data_bottom_line_status: true,
           load_status: 1,
-          banner_list: data.banner_list ?? [],
-          navigation: data.navigation ?? [],
+          banner_list: records_of(data.banner_list) as HomeEvent[],
+          navigation: records_of(data.navigation) as HomeEvent[],
           data_list: floors,
           cart_total: Number(data.common_cart_total) || 0,
           data_list_loding_status: floors.length === 0 ? 0 : 3,
