@@ -4,11 +4,13 @@ import { stmt } from '../../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
 import { pageNumber, paged } from '../../lib/parse'
 import type { LabelHead } from '../../../contract/plugins/label'
+import type { GoodsRow } from '../../../contract/api/goods'
+import type { Paged } from '../../../contract/paged'
 
 export const LABEL_PAGE_SIZE = 10
 export const LABEL_ROUTE = '/pages/plugins/label/detail/detail?id='
 
-export function labelGoods(db: Db, id: number, page_value: unknown, page_size = LABEL_PAGE_SIZE) {
+export function labelGoods(db: Db, id: number, page_value: unknown, page_size = LABEL_PAGE_SIZE): (Paged<GoodsRow> & { label: LabelHead }) | null {
   const label = stmt(db, 'SELECT id, name, icon, bg_color, text_color FROM goods_label WHERE id = ? AND is_enable = 1').get(id) as LabelHead | undefined
   if (!label) return null
   const page = pageNumber(page_value)
