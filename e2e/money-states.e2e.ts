@@ -67,3 +67,32 @@ it('uploads a 4 MB phone photo to an after-sale request: shrunk on the phone, st
   expect(JSON.parse(images)).toHaveLength(1)
   expect(shop.errors).toEqual([])
 })
+
+it('a full after-sale refund leaves the order closed in the list and the detail, with no step left but deleting it', async () => {
+  const { page } = shop
+  const o = paidOrder(5990)
+  await shop.open(`/pages/user-order-detail/user-order-detail?id=${o.id}`)
+  await visible(page).getByRole('button', { name: '退款/售后' }).click()
+  const form = visible(page).getByTestId('aftersale-form')
+  await form.getByRole('radio', { name: '不想要了' }).click()
+  await form.getByRole('button', { name: '提交申请' }).click()
+  await visible(page).getByTestId('aftersale-status').getByText('待审核').waitFor()
+
+  await page.goto(shop.base + 'demo/admin/aftersale')
+  const row = shop.server.db.prepare('SELECT id FROM order_aftersale WHERE order_detail_id = ?').get(o.line) as { id: number }
+  await page.locator(`[data-aftersale-id="${row.id}"]`).getByRole('button', { name: '同意' }).click()
+  await page.getByText('已同意').waitFor()
+
+  await shop.open(`/pages/user-order-detail/user-order-detail?id=${o.id}`)
+  const detail = visible(page)
+  await detail.getByText('已关闭').first().waitFor()
+  await detail.getByText('已退款').first().waitFor()
+  for (const name of ['收货', '退款/售后', '支付', '取消']) expect(await detail.getByRole('button', { name, exact: true }).count()).toBe(0)
+
+  await shop.open('/pages/user-order/user-order')
+  const card = visible(page).locator(`[data-order-id="${o.id}"]`)
+  await card.getByText('已关闭').waitFor()
+  for (const name of ['收货', '退款/售后']) expect(await card.getByRole('button', { name, exact: true }).count()).toBe(0)
+  expect(shop.server.db.prepare('SELECT status, pay_status FROM orders WHERE id = ?').get(o.id)).toEqual({ status: 6, pay_status: 2 })
+  expect(shop.errors).toEqual([])
+})

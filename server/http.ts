@@ -16,6 +16,7 @@ import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
 import { requestedCurrency } from './services/content/exchangerate'
+import { expireUnpaidOrders, STOCK_CALLS } from './services/orders/unpaid'
 import { apiRoutes, pluginRoutes } from './routes'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
@@ -133,6 +134,8 @@ export interface BuildOptions {
 
 export async function buildServer(db: Db, settings: ServerSettings, modules?: Modules, options: BuildOptions = {}): Promise<FastifyInstance> {
   const mods = modules ?? (await loadModules())
+  // Orders that ran out of time while the server was down are settled before the first call.
+  expireUnpaidOrders(db, Date.now())
   const index = settings.client_dir ? join(settings.client_dir, 'index.html') : ''
   const csp = policy(index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [])
   const app = Fastify({
@@ -207,6 +210,8 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     reply.header('Cache-Control', 'no-store')
     // The name comes from the query: only the plain names of a route are echoed.
     if (!handler) return fail(/^[A-Za-z0-9_/]{1,80}$/.test(name) ? `接口不存在：${name}` : '接口不存在', -404)
+    // Orders left unpaid past their time give their stock back before anyone reads it.
+    if (STOCK_CALLS.has(name)) expireUnpaidOrders(db, Date.now())
     const ip = req.ip
     const token = String(query.token ?? '')
     let cached: ReturnType<typeof userByToken> | undefined

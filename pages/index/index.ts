@@ -9,8 +9,9 @@ import { records_of, with_records } from '../../core/services/records'
 import { currency_config } from '../../kits/currency'
 
 const CART_TAB = 2
-// How long the floors wait for the group buys that are drawn above them.
-const GROUPS_WAIT_MS = 800
+// Rows the group-buy block keeps for its goods while their call is out, so the floors below
+// it do not move when they come (the shop recommends a few; more grow below the first screen).
+export const GROUPS_RESERVED_ROWS = 3
 // Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
 const TAB_NAV_NAMES = new Set(['个人中心', '全部商品'])
 
@@ -27,6 +28,8 @@ export interface HomeState {
   cnxh: GoodsRow[]
   /** The group-buy plug-in's recommended goods, as it sends them. */
   groups_data_list: Rec[]
+  /** Placeholder rows of the group-buy block while its call is out and it has nothing to show. */
+  groups_reserved: number
   filing_number: string
   service_tel: string
 }
@@ -46,6 +49,7 @@ export default definePage({
       cart_total: 0,
       cnxh: [],
       groups_data_list: [],
+      groups_reserved: 0,
       filing_number: app.data.filing_number,
       service_tel: app.data.service_tel,
     }
@@ -65,18 +69,8 @@ export default definePage({
   async init() {
     const app = getApp()
     const first = this.data.load_status === 0
-    // The group-buy block is asked with the home data, not after it, so both draw in one go.
-    const groups = this.groups_request()
-    let groups_res: Envelope | null | 'late' = 'late'
     const outcome = await app.record_load(this, {
-      request: async () => {
-        const res = await app.post(app.get_request_url('index', 'index'), {})
-        // The group-buy block sits above the floors: drawn with them, it never pushes them down.
-        // A group-buy service that is slow to answer does not hold the floors back for long.
-        const late = (): Promise<'late'> => new Promise((resolve) => this.later(() => resolve('late'), GROUPS_WAIT_MS))
-        if (res?.code === 0) groups_res = await Promise.race([groups, late()])
-        return res
-      },
+      request: () => app.post(app.get_request_url('index', 'index'), {}),
       loading: false,
       // A refused home says why in its no-data state; either way the bottom line closes the page.
       refused_status: 0,
@@ -88,6 +82,8 @@ export default definePage({
         return {
           data_bottom_line_status: true,
           load_status: 1,
+          // the group-buy call goes out below, only now that the home data came
+          groups_reserved: this.data.groups_data_list.length === 0 ? GROUPS_RESERVED_ROWS : 0,
           banner_list: records_of(data.banner_list) as HomeEvent[],
           navigation: records_of(data.navigation) as HomeEvent[],
           data_list: floors,
@@ -103,7 +99,7 @@ export default definePage({
     const cart_total = this.data.cart_total
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
-    this.show_groups(groups_res === 'late' ? await groups : groups_res)
+    await this.get_groups_list()
   },
 
   groups_request() {
@@ -111,14 +107,14 @@ export default definePage({
     return app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
   },
 
-  /** Shows the group-buy block; `pending` is a request already out (sent with the home data). */
-  async get_groups_list(pending?: Promise<Envelope | null>) {
-    this.show_groups(await (pending ?? this.groups_request()))
+  async get_groups_list() {
+    this.show_groups(await this.groups_request())
   },
 
   show_groups(res: Envelope | null) {
     const app = getApp()
     app.stopPullDownRefresh()
+    this.setData({ groups_reserved: 0 })
     if (res && res.code === 0) {
       // An empty answer keeps what was shown before.
       const list = records_of((res.data as Rec | null)?.data)

@@ -8,7 +8,7 @@ import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
 import { modeOf, orderNo } from '../orders/buy'
-import { goodsImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
+import { goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
 import { groupsGoods, intOf, sec, teamPrice, type GroupsGoodsRow, type TeamRow } from './base'
 
 /** Group-buy orders of a user for a goods that still count against its purchase limit. */
@@ -43,6 +43,9 @@ function teamProblem(db: Db, team: TeamRow | undefined, user_id: number, goods_i
   if (team.status !== 0 || team.expire_time <= t) return '该团已结束，请参加其他团或自己开团'
   if (team.head_user_id === user_id) return '不能参加自己开的团'
   if (stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND status IN (1, 2, 3, 4)').get(team.id, user_id)) return '您已参加该团，请勿重复参团'
+  // A place taken and let go unpaid (cancelled, or freed when its time ran out) is not taken
+  // again: else one account could hold a team's last place, over and over, until it fails.
+  if (stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND pay_status = 0 AND status IN (5, 6)').get(team.id, user_id)) return '您已放弃过该团的名额，不能再次参团'
   if (!stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND is_head = 1 AND pay_status = 1').get(team.id)) return '该团尚未开团'
   if (team.member_count >= team.num) return '该团已满员，请参加其他团或自己开团'
   return null
@@ -85,7 +88,7 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
       {
         goods_id: c.goods.id,
         title: c.goods.title,
-        images: goodsImage(c.goods.images),
+        images: optionImage(db, c.goods, c.spec),
         spec: c.spec.length ? c.spec : null,
         price: money(c.price),
         original_price: money(c.base.price),
@@ -177,7 +180,7 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
       order_id,
       c.goods.id,
       c.goods.title,
-      goodsImage(c.goods.images),
+      optionImage(db, c.goods, c.spec),
       c.spec.length ? JSON.stringify(c.spec) : '',
       c.base.spec_key,
       c.price,

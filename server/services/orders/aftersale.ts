@@ -11,7 +11,7 @@ import { dateText, pageNumber, paged } from '../../lib/parse'
 import { plainText, uploadPath } from './order-comments'
 import { sendMessage } from '../users/messages'
 import type { OrderRow } from './orders'
-import { WALLET_PAYMENT } from './orders'
+import { closeIfRefunded, WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
 import { specText } from './order-line'
 import { markUploadsUsed } from '../users/uploads'
@@ -323,7 +323,9 @@ function refund(db: Db, r: AftersaleRow, from: readonly number[], t: number, now
     stmt(db, "UPDATE order_aftersale SET refundment = 'wallet' WHERE id = ?").run(r.id)
     refundAftersaleToWallet(db, r.user_id, r.price, r.id, `售后退款 ${r.order_no}`, nowMs)
   }
+  stmt(db, 'UPDATE order_detail SET refund_price = refund_price + ?, refund_time = ? WHERE id = ?').run(r.price, t, r.order_detail_id)
   sendMessage(db, r.user_id, '售后退款成功', `订单 ${r.order_no} 的售后申请已退款 ${money(r.price)} 元，${to_wallet ? '已退回钱包' : '原路退回'}。`, nowMs)
+  if (closeIfRefunded(db, order.id, nowMs)) sendMessage(db, r.user_id, '订单已关闭', `订单 ${r.order_no} 的商品已全部退款，订单已关闭。`, nowMs)
 }
 
 function anyRequest(db: Db, id: number): AftersaleRow {
