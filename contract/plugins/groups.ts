@@ -208,6 +208,8 @@ export interface GroupsOrderLine {
   price: string
   original_price: string
   buy_number: number
+  /** the key a key goods delivers (rich HTML); the demo shop sells none */
+  fictitious_goods_value?: string
   groupsnum?: number
   shengyurenshu?: number
   time?: TeamTime
