@@ -109,14 +109,14 @@ export async function favor_toggle(page: PageBase<StoreListState> & Rec, e: Tap 
   const index = Number(e.index)
   const row = page.data.data_list[index]
   if (!row) return null
-  const res = await app.action_send(page, {
+  const toggled = await app.action_send(page, {
     mask: false,
     success: true,
     login_method: 'favor_event',
     request: () => app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: row.id }),
   })
-  if (!res) return null
-  const status = res.data?.status === 1 ? 1 : 0
+  if (!toggled) return null
+  const status = toggled.data?.status === 1 ? 1 : 0
   const patch: Rec = { [`data_list[${index}].is_favor`]: status }
   if (keep_ids) {
     const id = Number(row.id)

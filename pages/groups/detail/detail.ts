@@ -264,14 +264,14 @@ export default definePage({
   async poster_event() {
     const app = getApp()
     if (!this.user_check_handle('poster_event')) return
-    const res = await app.action_send(this, {
+    const poster = await app.action_send(this, {
       loading: '生成中...',
       mask: false,
       login_method: 'poster_event',
       request: () => app.post(app.get_request_url('goodsposter', 'index', 'groups'), { goods_id: this.data.goods?.id }),
     })
-    if (!res) return
-    if (res.data) app.platform.device.previewImage(res.data, [res.data])
-    else app.showToast(res.msg)
+    if (!poster) return
+    if (poster.data) app.platform.device.previewImage(poster.data, [poster.data])
+    else app.showToast(poster.msg)
   },
 })

@@ -63,9 +63,9 @@ export default definePage({
   /** The checkout's order paid on arrival; this page has no pay control of its own. */
   async pay_handle(id: string, index: number) {
     const app = getApp()
-    const res = await app.action_send(this, { loading: '请求中...', mask: false, request: () => app.post(app.get_request_url('pay', 'index', 'groups'), { id, payment_id: this.data.payment_id }) })
-    if (!res) return
-    const data = res.data
+    const paid = await app.action_send(this, { loading: '请求中...', mask: false, request: () => app.post(app.get_request_url('pay', 'index', 'groups'), { id, payment_id: this.data.payment_id }) })
+    if (!paid) return
+    const data = paid.data
     switch (data.is_payment_type) {
       case 0: {
         const result = await app.platform.device.requestPayment({ ...pick_payment_fields(data.data) })
@@ -77,7 +77,7 @@ export default definePage({
       }
       case 1:
         this.setData({ [`data_list[${index}].is_under_line`]: 1 })
-        app.alert({ msg: res.msg, is_show_cancel: 0 })
+        app.alert({ msg: paid.msg, is_show_cancel: 0 })
         return
       case 2:
         mark_paid(this, index)

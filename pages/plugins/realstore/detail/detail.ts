@@ -258,8 +258,8 @@ export default definePage({
   async cart_save(goods_id: unknown, stock: number, spec: unknown) {
     const app = getApp()
     const body = this.request_params_merge({ goods_id, stock, spec: has_value(spec) ? spec : '' }, 'buy')
-    const res = await app.action_send(this, { mask: false, login_method: 'buy_number_event', request: () => app.post(app.get_request_url('save', 'cart'), body) })
-    if (res) return this.get_detail_data()
+    const saved = await app.action_send(this, { mask: false, login_method: 'buy_number_event', request: () => app.post(app.get_request_url('save', 'cart'), body) })
+    if (saved) return this.get_detail_data()
   },
 
   async cart_update(id: unknown, goods_id: unknown, stock: number) {
@@ -272,8 +272,8 @@ export default definePage({
 
   async cart_change_handle(action: 'stock' | 'delete', body: Rec) {
     const app = getApp()
-    const res = await this.cart_send(() => app.post(app.get_request_url(action, 'cart'), body), 'cart_buy_number_event')
-    if (res) return this.get_detail_data()
+    const changed = await this.cart_send(() => app.post(app.get_request_url(action, 'cart'), body), 'cart_buy_number_event')
+    if (changed) return this.get_detail_data()
   },
 
   /**
@@ -311,9 +311,9 @@ export default definePage({
       code = null
     }
     if (code === null || code === '') return
-    const res = await this.cart_send(() => app.post(app.get_request_url('scan', 'detail', 'realstore'), this.request_params_merge({ value: code }, 'buy')), 'search_icon_event')
-    if (!res) return
-    const data = res.data
+    const scanned = await this.cart_send(() => app.post(app.get_request_url('scan', 'detail', 'realstore'), this.request_params_merge({ value: code }, 'buy')), 'search_icon_event')
+    if (!scanned) return
+    const data = scanned.data
     if (data.is_error === 1) return app.showToast(data.is_error_msg)
     await this.cart_save(data.goods_id, 1, data.spec)
   },
@@ -324,14 +324,14 @@ export default definePage({
     if (app.login_gate(this, 'favor_event').status !== 'ok') return
     // Called back by the login page (no tap): there is one store here, so its favour is what was asked.
     if (!this.data.info) return
-    const res = await app.action_send(this, {
+    const toggled = await app.action_send(this, {
       mask: false,
       success: true,
       login_method: 'favor_event',
       request: () => app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: this.data.info?.id }),
     })
-    if (!res) return
-    const d = res.data
+    if (!toggled) return
+    const d = toggled.data
     this.setData({ favor_info: { text: d.text ?? '', status: d.status === 1 ? 1 : 0, count: d.count || 0 } })
   },
 
