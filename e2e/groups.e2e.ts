@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { issueToken } from '../server/lib/auth'
 import { badgePng } from '../server/lib/png'
 import { PHONE, useShop } from './harness'
+import { readQr } from './qr'
 
 const shop = useShop({ user: 1 })
 const db = () => shop.server.db
@@ -51,11 +52,17 @@ it('opens a team and pays; a friend in another browser joins through the invitat
   await visible(page).locator(`.team-card[data-order-id="${order.id}"] .line`).first().click()
   await visible(page).getByText('拼团剩余').waitFor()
   await visible(page).getByText('还差1人拼团成功').waitFor()
+  // the team's own code, and the share sheet's, open the same invitation a friend's camera reads
+  const onPage = await readQr(visible(page).getByRole('img', { name: '拼团邀请二维码' }))
   await visible(page).getByRole('button', { name: '邀请好友参团' }).click()
+  const sheet = page.getByTestId('team-share-sheet').filter({ visible: true })
+  expect(await readQr(sheet.getByRole('img', { name: '拼团邀请二维码' }))).toBe(onPage)
+  await sheet.getByRole('button', { name: '发送给好友' }).click()
   const link = await page.waitForFunction(() => (window as unknown as { __shared?: string }).__shared).then((h) => h.jsonValue() as Promise<string>)
   expect(link).toContain(`goods_id=${goods_id}`)
   expect(link).toContain(`teamid=${order.team_id}`)
   expect(link).toContain('ispin=1')
+  expect(onPage).toBe(link)
 
   const friend = await secondShopper()
   try {

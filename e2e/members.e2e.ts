@@ -97,6 +97,14 @@ it('pays an order with the wallet from the order list; an order above the balanc
 
   await card(small).getByRole('button', { name: '支付' }).click()
   await page.getByTestId('payment-popup').getByText('钱包支付', { exact: true }).click()
+  // the wallet takes the money at once, so it asks first with the amount and what stays
+  const ask = page.locator('.van-dialog').filter({ hasText: `确认使用钱包支付 ￥12.34？余额 ￥${((start - 1234) / 100).toFixed(2)}` })
+  await ask.getByRole('button', { name: '不了' }).click()
+  await card(small).getByText('待付款').waitFor()
+  expect(balance()).toBe(start)
+  await card(small).getByRole('button', { name: '支付' }).click()
+  await page.getByTestId('payment-popup').getByText('钱包支付', { exact: true }).click()
+  await ask.getByRole('button', { name: '确认' }).click()
   await page.getByText('支付成功').waitFor()
   await card(small).getByText('待发货').waitFor()
   expect(balance()).toBe(start - 1234)
@@ -124,6 +132,7 @@ it('receives a coupon in the coupon centre, finds it under my coupons and uses i
   await page.locator('.coupon-sheet .coupon').filter({ hasText: '领券中心 无门槛8元' }).click()
   await buy.getByRole('radio', { name: '钱包支付' }).click()
   await buy.getByRole('button', { name: '提交订单' }).click()
+  await page.locator('.van-dialog').filter({ hasText: '确认使用钱包支付' }).getByRole('button', { name: '确认' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/user-order/user-order'))
   await page.getByText('支付成功').waitFor()
   const order = shop.server.db.prepare('SELECT id, price, pay_price, status FROM orders WHERE user_id = 1 ORDER BY id DESC LIMIT 1').get() as { id: number; price: number; pay_price: number; status: number }
@@ -153,6 +162,9 @@ it('applies for a pickup point, the shop approves it, a buyer picks it at checko
   await form.getByLabel('区县').selectOption({ label: '南山区' })
   await form.getByPlaceholder('详细地址格式 1~80 个字符之间').fill('科技园演示路1号')
   await form.getByText('请选择地理位置').click()
+  // no position from this browser: the place starts at the chosen city, Shenzhen, never elsewhere
+  await page.getByText('已按深圳市的中心填入，请按实际位置修改').waitFor()
+  await expect(page.getByPlaceholder('如 113.95').inputValue()).resolves.toMatch(/^114\.0/)
   await page.getByPlaceholder('如 113.95').fill('113.95')
   await page.getByPlaceholder('如 22.54').fill('22.54')
   await page.getByRole('button', { name: '确认' }).click()

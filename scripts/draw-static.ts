@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { correction, generate } from 'lean-qr'
 import { any, arc, circle, cut, draw, drawWide, mix, poly, rect, ring, roundFrame, roundRect, seg, type Shape } from './draw-lib'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'static', 'images')
@@ -173,6 +174,12 @@ theme('common/share-friend-icon.png', draw(96, [
   [any(seg(0.64, 0.32, 0.36, 0.5, 0.05), seg(0.36, 0.5, 0.64, 0.68, 0.05)), '#ffffff'],
   [any(circle(0.64, 0.32, 0.08), circle(0.36, 0.5, 0.08), circle(0.64, 0.68, 0.08)), '#ffffff'],
 ]))
+// The upload tile of the forms that take a picture: a tray with an arrow going up into it.
+theme('common/upload-icon.png', draw(160, [
+  [roundFrame(0.08, 0.08, 0.92, 0.92, 0.08, 0.02), '#c8c8c8'],
+  [any(seg(0.5, 0.3, 0.5, 0.6, 0.05), seg(0.5, 0.3, 0.38, 0.42, 0.05), seg(0.5, 0.3, 0.62, 0.42, 0.05)), '#999999'],
+  [any(seg(0.3, 0.58, 0.3, 0.7, 0.05), seg(0.3, 0.7, 0.7, 0.7, 0.05), seg(0.7, 0.7, 0.7, 0.58, 0.05)), '#999999'],
+]))
 theme('common/default-user.png', draw(160, [[circle(0.5, 0.5, 0.5), '#e8e8e8'], [circle(0.5, 0.4, 0.17), '#ffffff'], [(x, y) => circle(0.5, 0.95, 0.33)(x, y) && circle(0.5, 0.5, 0.5)(x, y), '#ffffff']]))
 
 // Video switch over the goods photos (shown 80×30): a dark pill, a round button and what it leads to.
@@ -194,28 +201,13 @@ theme('common/default-user.png', draw(160, [[circle(0.5, 0.5, 0.5), '#e8e8e8'], 
   ]))
 }
 
-// The demo shop's payee codes for manual payment. They only look like codes and scan to nothing:
-// a real shop points the build at its own pictures.
-function payeeCode(seed: number, centre: string): Buffer {
-  const n = 29
-  const q = 2
-  const cells = n + 2 * q
-  let s = seed
-  const bits = Array.from({ length: n * n }, () => ((s = (Math.imul(s, 1103515245) + 12345) >>> 0) >>> 16) & 1)
-  const finder = (fx: number, fy: number, x: number, y: number) => x >= fx - 1 && x <= fx + 7 && y >= fy - 1 && y <= fy + 7
-  const module: Shape = (x, y) => {
-    const cx = Math.floor(x * cells) - q
-    const cy = Math.floor(y * cells) - q
-    if (cx < 0 || cy < 0 || cx >= n || cy >= n) return false
-    for (const [fx, fy] of [[0, 0], [n - 7, 0], [0, n - 7]]) {
-      if (finder(fx, fy, cx, cy)) {
-        const d = Math.max(Math.abs(cx - fx - 3), Math.abs(cy - fy - 3))
-        return d === 3 || d <= 1
-      }
-    }
-    if (Math.abs(cx - (n - 1) / 2) <= 4 && Math.abs(cy - (n - 1) / 2) <= 4) return false
-    return bits[cy * n + cx] === 1
-  }
+// The demo's payee codes: real QR codes a camera reads, saying what they are (a demo
+// pays nobody); the highest correction lets the shop's mark sit in the middle.
+function payeeCode(text: string, centre: string): Buffer {
+  const code = generate(text, { minCorrectionLevel: correction.H })
+  const q = 4
+  const cells = code.size + 2 * q
+  const module: Shape = (x, y) => code.get(Math.floor(x * cells) - q, Math.floor(y * cells) - q)
   const c = 0.5
   return draw(cells * 10, [
     [rect(0, 0, 1, 1), '#ffffff'],
@@ -224,5 +216,23 @@ function payeeCode(seed: number, centre: string): Buffer {
     [any(rect(c - 0.05, c - 0.05, c + 0.05, c - 0.025), rect(c - 0.012, c - 0.05, c + 0.012, c + 0.06)), '#ffffff'],
   ])
 }
-theme('common/payee-qrcode-order.png', payeeCode(7, '#f6a400'))
-theme('common/payee-qrcode-wallet.png', payeeCode(23, '#07c160'))
+const PAYEE_TEXTS = {
+  order: 'Tamsel demo payee code (orders). No money moves: the demo admin confirms the payment.',
+  wallet: 'Tamsel demo payee code (wallet recharge). No money moves: the demo admin confirms the recharge.',
+}
+// The group-buy pictures (static/plugins/images/groups/mini/): the bottom bar's way home and
+// the share control in the bar's grey, the share sheet's entry, the teams head and the address pin.
+{
+  const groups = (rel: string, png: Buffer) => saveStatic(`plugins/images/groups/mini/${rel}`, png)
+  const shareGlyph = any(seg(0.64, 0.32, 0.36, 0.5, 0.05), seg(0.36, 0.5, 0.64, 0.68, 0.05), circle(0.64, 0.32, 0.08), circle(0.36, 0.5, 0.08), circle(0.64, 0.68, 0.08))
+  groups('goods-detail-home-icon.png', draw(96, [[tabs.home, GREY]]))
+  groups('goods-detail-share-icon.png', draw(96, [[shareGlyph, GREY]]))
+  groups('share-friend-icon.png', draw(96, [[circle(0.5, 0.5, 0.48), '#07c160'], [shareGlyph, '#ffffff']]))
+  const bust = (cx: number, cy: number, k: number): Shape => any(circle(cx, cy - 0.12 * k, 0.1 * k), (x, y) => y >= cy + 0.02 * k && y <= cy + 0.26 * k && Math.hypot((x - cx) / (0.2 * k), (y - cy - 0.26 * k) / (0.24 * k)) <= 1)
+  groups('groups-team.png', draw(96, [[circle(0.5, 0.5, 0.48), TINT], [bust(0.34, 0.5, 0.8), '#e8909c'], [bust(0.66, 0.5, 0.8), '#e8909c'], [bust(0.5, 0.46, 1), RED]]))
+  const pin = any((x, y) => Math.hypot(x - 0.5, y - 0.4) <= 0.24 || poly([[0.3, 0.5], [0.7, 0.5], [0.5, 0.86]])(x, y))
+  groups('user-address.png', draw(96, [[cut(pin, circle(0.5, 0.4, 0.09)), RED]]))
+}
+
+theme('common/payee-qrcode-order.png', payeeCode(PAYEE_TEXTS.order, '#f6a400'))
+theme('common/payee-qrcode-wallet.png', payeeCode(PAYEE_TEXTS.wallet, '#07c160'))

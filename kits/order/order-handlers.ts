@@ -2,6 +2,7 @@
 // payment popups, the login gate, and the controls that act alike on both pages.
 import { getApp, type PageBase, type Tap } from '../../core/page'
 import { aftersale_route, QRCODE_PAYMENT_ID, qrcode_route, type OrderItem, type PaymentItem } from './order.helpers'
+import { wallet_pay_confirmed } from './wallet-confirm'
 
 export interface PaymentState {
   is_show_payment_popup: boolean
@@ -57,13 +58,14 @@ export function order_user_ready(page: PageBase<{ data_list_loding_status: numbe
 }
 
 export const order_handlers = {
-  popup_payment_event(this: PayingPage, e?: Tap) {
+  async popup_payment_event(this: PayingPage, e?: Tap) {
     const payment_id = e?.value === undefined || e?.value === null || e?.value === '' ? 0 : e.value
     this.setData({ payment_id, is_show_payment_popup: false })
     if (Number(payment_id) === QRCODE_PAYMENT_ID) {
       void getApp().redirectTo(qrcode_route(getApp(), this.data.total_price))
       return
     }
+    if (!(await wallet_pay_confirmed(this.data.payment_list as unknown as Record<string, unknown>[], payment_id, this.data.total_price))) return
     return this.pay_handle(this.data.temp_pay_value)
   },
 

@@ -209,7 +209,7 @@ describe('submitting', () => {
     return c
   }
 
-  it('stores the unpaid order ids and replaces the page with the order list', async () => {
+  it('stores the unpaid order ids and replaces the page with the order list, asking nothing for a method other than the wallet', async () => {
     const { t, page } = await ready()
     page.payment_event({ value: 1 })
     page.user_note_event({ value: '放门口' })
@@ -219,6 +219,35 @@ describe('submitting', () => {
     expect(t.server.sent('add', 'buy')[0].body).toMatchObject({ ...HAND_OVER, address_id: 9, payment_id: 1, site_model: 0, is_points: 0, user_note: '放门口', buy_datetime_value: '' })
     expect(t.storage.cache_page_pay_key).toBe('31,32')
     expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/user-order/user-order'])
+    expect(t.ui.modals).toEqual([])
+  })
+
+  it.each([
+    ['declined: nothing is placed', false, '270.00', 0, '确认使用钱包支付 ￥88.00？余额 ￥182.00'],
+    ['confirmed: the order is placed and paid', true, '270.00', 1, '确认使用钱包支付 ￥88.00？余额 ￥182.00'],
+    ['balance unknown: asked without it', true, null, 1, '确认使用钱包支付 ￥88.00？'],
+  ])('a wallet payment asks first with the amount and the balance after, %s', async (_case, yes, balance, placed, question) => {
+    const { t, page } = await ready({ payment_list: [{ id: 1, name: '在线支付' }, { id: 9, name: '钱包支付', payment: 'WalletPay' }] })
+    if (balance === null) t.server.fail('index', 'user', 'wallet')
+    else t.server.on('index', 'user', 'wallet', { code: 0, msg: '', data: { user_wallet: { normal_money: balance } } })
+    page.payment_event({ value: 9 })
+    await t.flush()
+    t.ui.answer(yes)
+    page.buy_submit_event()
+    await t.flush()
+    expect(t.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: question, confirmText: '确认', cancelText: '不了' })
+    expect(t.server.sent('add', 'buy')).toHaveLength(placed)
+  })
+
+  it('a wallet that cannot cover the amount is left to the server to refuse, with no question first', async () => {
+    const { t, page } = await ready({ payment_list: [{ id: 1, name: '在线支付' }, { id: 9, name: '钱包支付', payment: 'WalletPay' }] })
+    t.server.on('index', 'user', 'wallet', { code: 0, msg: '', data: { user_wallet: { normal_money: '10.00' } } })
+    page.payment_event({ value: 9 })
+    await t.flush()
+    page.buy_submit_event()
+    await t.flush()
+    expect(t.ui.modals).toEqual([])
+    expect(t.server.sent('add', 'buy')).toHaveLength(1)
   })
 
   it('payment method 6 goes to the QR page with the amount of the last load and stores no ids', async () => {

@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
 import { records_of, with_records } from '../../core/services/records'
+import { wallet_pay_confirmed } from '../../kits/order/wallet-confirm'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
 import { currency_config } from '../../kits/currency'
 
@@ -161,6 +162,7 @@ export default definePage({
       app.showToast('请选择支付方式')
       return
     }
+    if (!(await wallet_pay_confirmed(this.data.payment_list, this.data.payment_id, this.data.pay_total_price || this.data.total_price))) return
     const submission_key = this.data.submission_key || new_submission_key()
     p.submission_key = submission_key
     // Refused: nothing was placed, the next tap is a new submission.

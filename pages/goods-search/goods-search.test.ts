@@ -103,4 +103,30 @@ describe('goods search', () => {
     await t.flush()
     expect(t.nav.stack.at(-1)).toEqual({ route: '/pages/goods-detail/goods-detail', query: { id: '2' } })
   })
+
+  it('keeps the last ten words on the device, newest first and each once, and forgets them on clear', async () => {
+    const t = createTestApp({ storage: { cache_search_history_goods_key: ['旧词', 42, ''] } })
+    t.server.on('index', 'search', paged)
+    const page = await t.open(ROUTE, {})
+    await t.flush()
+    expect(page.data.search_history).toEqual(['旧词'])
+    for (const w of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', ' a ', '']) page.search_event(w)
+    await t.flush()
+    expect(page.data.search_history).toEqual(['a', 'j', 'i', 'h', 'g', 'f', 'e', 'd', 'c', 'b'])
+    // another visit of the search page starts with them
+    const again = await t.open(ROUTE, {})
+    expect(again.data.search_history).toEqual(page.data.search_history)
+    again.history_event({ value: 'g' })
+    await t.flush()
+    expect(t.server.sent('index', 'search').at(-1)?.body.keywords).toBe('g')
+    expect(again.data.search_history[0]).toBe('g')
+    again.history_clear_event()
+    expect(again.data.search_history).toEqual([])
+    expect(t.storage.cache_search_history_goods_key).toBeUndefined()
+  })
+
+  it('a search opened from another page with its word counts as searched', async () => {
+    const { t } = await openSearch({ keywords: '耳机' })
+    expect(t.storage.cache_search_history_goods_key).toEqual(['耳机'])
+  })
 })

@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
 import { currency_config } from '../../kits/currency'
+import { search_history_add, search_history_clear, search_history_read } from '../../kits/search-history'
 
 export interface GoodsSearchState extends PagedState {
   keywords: string
@@ -9,6 +10,8 @@ export interface GoodsSearchState extends PagedState {
   brand_id: string
   currency_symbol: string
   load_status: number
+  /** The last words searched on this device, newest first. */
+  search_history: string[]
 }
 
 export default definePage({
@@ -19,6 +22,7 @@ export default definePage({
     currency_symbol: getApp().data.currency_symbol,
     ...paged_state(),
     load_status: 0,
+    search_history: [],
   }),
 
   onLoad(query: Query) {
@@ -28,7 +32,9 @@ export default definePage({
       brand_id: String(Number.isFinite(brand) && brand > 0 ? brand : 0),
       keywords: String(query?.keywords ?? '').trim(),
       category_id: String(Number.isFinite(category) && category > 0 ? category : 0),
+      search_history: search_history_read('goods'),
     })
+    if (this.data.keywords) this.setData({ search_history: search_history_add('goods', this.data.keywords) })
     void this.get_data_list(1)
   },
 
@@ -60,8 +66,17 @@ export default definePage({
   },
 
   search_event(keywords?: unknown) {
-    this.setData({ keywords: String(keywords ?? '').trim() })
+    const word = String(keywords ?? '').trim()
+    this.setData({ keywords: word, search_history: search_history_add('goods', word) })
     void this.get_data_list(1)
+  },
+
+  history_event(e?: Tap) {
+    if (e?.value) this.search_event(e.value)
+  },
+
+  history_clear_event() {
+    this.setData({ search_history: search_history_clear('goods') })
   },
 
   goods_event(e: Tap) {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { base64_encode } from '../../core/codec'
 import { createTestApp } from '../../platform/memory'
+import { getApp } from '../../core/page'
 
 const USER = 'cache_shop_user_info_key'
 const CONFIG = 'cache_config_info_key'
@@ -415,6 +416,20 @@ describe('after success', () => {
     await t.flush()
     expect(below.init).toHaveBeenCalledTimes(1)
     expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/message/message'])
+  })
+
+  it('a method below that opens a page (the join after a binding) keeps that page open on top', async () => {
+    vi.useFakeTimers()
+    const t = app()
+    const below = await t.open('/pages/message/message')
+    below.init = () => void getApp().navigateTo('/pages/groups/buy/buy?data=x')
+    const page = await t.open('/pages/login/login', { event_callback: 'init' })
+    page.agreement_change()
+    t.server.on('login', 'user', ok({ id: 1, token: 'T1' }, '绑定成功'))
+    await page.formLogin({ accounts: 'demo', pwd: 'secret1' })
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/message/message', '/pages/groups/buy/buy'])
   })
 
   it('names that are hooks are not called, and a login opened alone ends on the home tab', async () => {

@@ -519,14 +519,16 @@ export default definePage({
   success_back_handle(res: Envelope) {
     const app = getApp()
     app.showToast(res.msg, 'success')
-    this.later(() => {
+    this.later(async () => {
       const pages = getCurrentPages()
       const callback = this.data.params?.event_callback
       const below = pages.length > 1 ? pages[pages.length - 2] : null
-      if (below && is_callable_name(callback) && typeof below[callback] === 'function') below[callback]()
       // Opened straight from an address there is no page to go back to.
-      if (below) void app.navigateBack()
-      else void app.switchTab(this.data.home_page_url)
+      if (!below) return void app.switchTab(this.data.home_page_url)
+      // Back first, then the waiting method: what it opens (the checkout of a join) must
+      // land on top of that page, not be closed by the back meant for this one.
+      await app.navigateBack()
+      if (is_callable_name(callback) && typeof below[callback] === 'function') below[callback]()
     }, BACK_MS)
   },
 

@@ -324,6 +324,9 @@ const ICONS: Record<string, [string, string]> = {
   限时秒杀: ['alarm-clock', '#ffe6e6'],
   领券中心: ['admission-tickets', '#fff3d6'],
   门店: ['convenience-store', '#e4f3ea'],
+  // the store home's own row: every store, the ones kept, the orders, the cart
+  全部门店: ['convenience-store', '#e4f3ea'],
+  门店收藏: ['red-heart', '#ffe6e6'],
   我的订单: ['clipboard', '#e6effb'],
   所有文章: ['newspaper', '#eeeaf8'],
   个人中心: ['bust-in-silhouette', '#e8f4fb'],

@@ -1,4 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
+import { wallet_pay_confirmed } from '../../../kits/order/wallet-confirm'
 import type { Rec } from '../../../core/types'
 import type { CheckoutAddress, CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced, SpecChoice } from '../../../contract/plugins/groups'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
@@ -140,6 +141,8 @@ export default definePage({
     this.setData({ params })
     if (ADDRESS_SITE_TYPES.includes(this.data.common_site_type) && !app.fields_check(params, [{ fields: 'address_id', msg: '请选择地址', is_can_zero: 1 }])) return
     if (this.data.common_order_is_booking !== 1 && !app.fields_check(params, [{ fields: 'payment_id', msg: '请选择支付方式' }])) return
+    // the order list pays the new order with the chosen method as soon as it opens
+    if (!(await wallet_pay_confirmed(this.data.payment_list as unknown as Rec[], this.data.payment_id, this.data.total_price))) return
     const d = (await checkout_submit_handle(this, app.get_request_url('buyadd', 'index', 'groups'), params)) as GroupsPlaced | null
     if (!d) return
     const order = d.order

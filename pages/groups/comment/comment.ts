@@ -1,7 +1,8 @@
-import { definePage, getApp, type Query, type Tap } from '../../../core/page'
+import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import type { BodyOf } from '../../../contract'
 import type { GroupsOrderLine, SpecChoice } from '../../../contract/plugins/groups'
+import { mark_commented } from '../../../kits/groups/groups-order.helpers'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
 
 interface CommentState extends CommentFormState {
@@ -74,13 +75,17 @@ export default definePage({
       ...comment_fields(this.comment_lines(), d),
     }
     this.setData({ form_button_disabled: true })
-    const res = await app.action_send(this, {
+    const sent = await app.action_send(this, {
       mask: false,
       success: true,
       login_method: 'init',
       request: () => app.post(app.get_request_url('commentssave', 'index', 'groups'), body, { form: true }),
     })
-    if (res) this.later(() => void app.navigateBack(), 2000)
-    else this.setData({ form_button_disabled: false })
+    if (!sent) {
+      this.setData({ form_button_disabled: false })
+      return
+    }
+    mark_commented(getCurrentPages(), body.id)
+    this.later(() => void app.navigateBack(), 2000)
   },
 })

@@ -9,6 +9,8 @@ interface GroupsOrderDetailState {
   params: Query | null
   detail: OrderDetailView | null
   detail_list: { name: string; value: string }[]
+  /** The rows with a value: an order that was never shipped or cancelled has no use for those lines. */
+  detail_list_shown: { name: string; value: string }[]
   site_fictitious: GroupsOrderDetail['site_fictitious'] | null
   extension_data: CheckoutExtension[]
   data_list_loding_status: number
@@ -65,6 +67,7 @@ export default definePage({
     params: null,
     detail: null,
     detail_list: [],
+    detail_list_shown: [],
     site_fictitious: null,
     extension_data: [],
     data_list_loding_status: 1,
@@ -97,7 +100,8 @@ export default definePage({
       loaded: { data_bottom_line_status: true },
       apply: (d) => {
         const detail = groups_order_row(d.data)
-        return { detail, detail_list: detail_rows(detail), site_fictitious: d.site_fictitious ?? null, extension_data: detail.extension_data ?? [] }
+        const rows = detail_rows(detail)
+        return { detail, detail_list: rows, detail_list_shown: rows.filter((r) => r.value.trim() !== ''), site_fictitious: d.site_fictitious ?? null, extension_data: detail.extension_data ?? [] }
       },
     })
   },

@@ -49,6 +49,16 @@ describe('team detail', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['forming', 0, 0],
+    ['formed', 1, 1],
+    ['failed: its time ran out with places open', 2, 2],
+    ['an unknown state reads as forming', 9, 0],
+  ])('reads the team as %s', async (_case, is_team, want) => {
+    const { page } = await open(record({ is_team, items: [{ goods_id: 12, title: '拼团货', shengyurenshu: 0, time: { hours: 0, minutes: 0, seconds: 0 } }] }))
+    expect(page.data.team_status).toBe(want)
+  })
+
   it('invites to the goods detail in join mode with this team', () => {
     createTestApp()
     expect(invitation(record())).toMatchObject({ title: '拼团货-拼着买，就差你啦', path: '/pages/groups/detail/detail', query: 'goods_id=12&teamid=7&ispin=1' })
@@ -60,6 +70,17 @@ describe('team detail', () => {
     await page.share_event()
     expect(t.ui.toasts.at(-1)?.title).toBe('邀请链接已复制，发给好友即可参团')
     expect(t.device.clipboard).toContain('/pages/groups/detail/detail?goods_id=12&teamid=7&ispin=1')
+  })
+
+  it("the invitation's code and the copied link are the join address with the sharer as referrer", async () => {
+    const { t, page } = await open(record())
+    expect(page.data.invite_url).toBe('/pages/groups/detail/detail?goods_id=12&teamid=7&ispin=1&referrer=1')
+    page.share_open_event()
+    expect(page.data.share_popup_status).toBe(true)
+    await page.copy_link_event()
+    expect(t.device.clipboard).toBe(page.data.invite_url)
+    page.share_close_event()
+    expect(page.data.share_popup_status).toBe(false)
   })
 
   it('shows a refusal in the no-data component', async () => {

@@ -27,7 +27,12 @@ interface TeamDetailState {
   /** Places still open (the first line's), the progress in percent. */
   team_left: number
   team_progress: number
+  /** The team's state as the server says it: 0 forming, 1 formed, 2 failed (its time ran out). */
+  team_status: number
   share_info: Rec
+  /** The invitation's address, as a friend's camera reads it off the code. */
+  invite_url: string
+  share_popup_status: boolean
 }
 
 const NO_TIME: Partial<TeamTime> = {}
@@ -64,7 +69,10 @@ export default definePage({
     countdown_hms: hms(0),
     team_left: 0,
     team_progress: 0,
+    team_status: 0,
     share_info: {},
+    invite_url: '',
+    share_popup_status: false,
   }),
 
   onLoad(params: Query) {
@@ -94,11 +102,14 @@ export default definePage({
           team_user_list: detail.teamusers,
           team_left: Number(items[0]?.shengyurenshu) || 0,
           team_progress: Math.min(100, Math.max(0, Number(record.now_jindu) || 0)),
+          team_status: [0, 1, 2].includes(record.is_team) ? record.is_team : 0,
           share_info: invitation(detail),
         }
       },
     })
-    if (outcome === 'shown') this.countdown_handle()
+    if (outcome !== 'shown') return
+    this.setData({ invite_url: this.invite_url_handle() })
+    this.countdown_handle()
   },
 
   /** Starts the countdown from the figures of the last load (a refresh hands in new ones). */
@@ -126,14 +137,35 @@ export default definePage({
     void getApp().navigateTo('/pages/groups/detail/detail?goods_id=' + encodeURIComponent(String(id)))
   },
 
+  /** The address the invitation opens, with the sharer as referrer, as the share menu sends it. */
+  invite_url_handle(): string {
+    const app = getApp()
+    const content = app.share_content_handle(this.data.share_info)
+    return app.platform.device.pageAddress(String(content.path) + String(content.query ?? ''))
+  },
+
+  share_open_event() {
+    this.setData({ share_popup_status: true })
+  },
+
+  share_close_event() {
+    this.setData({ share_popup_status: false })
+  },
+
   async share_event() {
     const app = getApp()
     const device = app.platform.device
     const content = app.share_content_handle(this.data.share_info)
     if (await device.share(content)) return
     // A browser without a share menu: the friend gets the link some other way.
-    const copied = await device.setClipboard(device.pageAddress(String(content.path) + String(content.query ?? '')))
+    const copied = await device.setClipboard(this.invite_url_handle())
     if (copied) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
     else app.showToast('分享失败，请稍后再试')
+  },
+
+  async copy_link_event() {
+    const app = getApp()
+    if (await app.platform.device.setClipboard(this.invite_url_handle())) app.showToast('邀请链接已复制，发给好友即可参团', 'success')
+    else app.showToast('复制失败，请长按链接复制')
   },
 })

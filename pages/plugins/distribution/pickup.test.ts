@@ -49,6 +49,54 @@ describe('pickup point application', () => {
     expect(page.data).toMatchObject({ city_id: '', county_list: [], county_value: null })
   })
 
+  describe('the place of a new point', () => {
+    async function fresh(opts: { position?: { longitude: number; latitude: number } | null; storage?: Record<string, unknown> } = {}) {
+      const t = createTestApp({ storage: { ...USER, ...opts.storage } })
+      t.server.on('applyinfo', 'extraction', 'distribution', { code: 0, msg: '', data: { extraction_data: null } })
+      t.device.location = opts.position ?? null
+      const page = await t.open('/pages/plugins/distribution/extraction-apply/extraction-apply')
+      await t.flush()
+      return { t, page }
+    }
+    const pick = (page: Awaited<ReturnType<typeof fresh>>['page'], province: string, city?: string) => {
+      page.select_province_event({ value: page.data.province_list.findIndex((p: { name: string }) => p.name === province) })
+      if (city) page.select_city_event({ value: page.data.city_list.findIndex((c: { name: string }) => c.name === city) })
+    }
+    // a location chosen for the store pages (Shanghai) must not seed a Shenzhen point
+    const SHANGHAI = { cache_userlocation_key: { name: '人民广场', address: '上海市黄浦区', longitude: 121.48, latitude: 31.24 } }
+
+    it.each([
+      ['Shenzhen chosen: its centre', '广东省', '深圳市', /^114\.0/, /^22\.5/, '已按深圳市的中心填入，请按实际位置修改'],
+      ['only the province: its main city', '广东省', undefined, /^113\.2/, /^23\.1/, '已按广东省的中心填入，请按实际位置修改'],
+      ['a city the list does not know: empty, never the capital', '广东省', '云浮市', /^$/, /^$/, '请填写经纬度，或使用当前位置'],
+    ])('without a position from the phone, %s', async (_case, province, city, lng, lat, hint) => {
+      const { t, page } = await fresh({ storage: SHANGHAI })
+      pick(page, province, city)
+      await page.choose_location_event()
+      await t.flush()
+      expect(page.data.location_lng).toMatch(lng)
+      expect(page.data.location_lat).toMatch(lat)
+      expect(page.data.location_hint).toBe(hint)
+    })
+
+    it("the phone's position wins where the browser allows it, in the server's BD-09", async () => {
+      const { t, page } = await fresh({ position: { longitude: 113.934, latitude: 22.532 }, storage: SHANGHAI })
+      pick(page, '广东省', '深圳市')
+      await page.choose_location_event()
+      await t.flush()
+      expect(page.data.location_hint).toBe('已使用您当前的位置，可按实际位置修改')
+      // WGS-84 to BD-09 moves a Shenzhen point east by about a kilometre, north a little
+      expect(Number(page.data.location_lng)).toBeGreaterThan(113.94)
+      expect(Number(page.data.location_lat)).toBeGreaterThan(22.533)
+      page.location_clear_event()
+      expect(page.data).toMatchObject({ location_lng: '', location_lat: '' })
+      page.location_input_event({ field: 'lng', value: '114.1' })
+      page.location_input_event({ field: 'lat', value: '22.6' })
+      page.location_confirm_event()
+      expect(page.data).toMatchObject({ user_location: { lng: 114.1, lat: 22.6 }, location_text: '114.1, 22.6', location_popup_status: false })
+    })
+  })
+
   it('an edited point starts from its stored data and sends what the form holds', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('applyinfo', 'extraction', 'distribution', {

@@ -59,9 +59,10 @@ const handlers = plugin_routes('groups', {
       return ok(null)
     },
     goodsposter: (ctx, body) => {
-      ctx.requireUser()
+      const user = ctx.requireUser()
       const g = groupsGoods(ctx.db, body.goods_id)
-      return ok(`${ctx.base_url}groups/poster/${g.id}.png`, '生成成功')
+      // the poster's code carries the sharer as the referrer, as the page's own share does
+      return ok(`${ctx.base_url}groups/poster/${g.id}.png?referrer=${user.id}`, '生成成功')
     },
     buy: (ctx, body) => {
       const user = ctx.requireUser()
@@ -159,7 +160,9 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
     if (!m) return reply.code(404).send()
     try {
       const g = groupsGoods(db, Number(m[1]))
-      return reply.header('Cache-Control', 'public, max-age=3600').type('image/png').send(posterPng(g.id, g.title, g.num))
+      const referrer = /^\d{1,12}$/.exec(String((req.query as { referrer?: unknown }).referrer ?? ''))?.[0] ?? '0'
+      const address = `${req.protocol}://${req.host}/#/pages/groups/detail/detail?goods_id=${g.id}&referrer=${referrer}`
+      return reply.header('Cache-Control', 'public, max-age=3600').type('image/png').send(posterPng(g.id, g.title, g.num, address))
     } catch {
       return reply.code(404).send()
     }

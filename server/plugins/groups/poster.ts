@@ -1,11 +1,12 @@
 // The share poster of a group-buy goods, drawn as a PNG: the shop's band, a picture
-// block in the goods' own colour, the team-size dots and a code-like square, so each
-// goods gets a picture of its own without any outside image.
+// block in the goods' own colour, the team-size dots and the QR code of the goods'
+// group-buy page, so each goods gets a picture of its own without any outside image.
 import { hex, Raster } from '../../lib/png'
+import { paintQr } from '../../lib/qr'
 
 const COLORS = ['#f4a259', '#5b8e7d', '#bc4b51', '#8cb369', '#6d597a', '#e56b6f', '#355070', '#2a9d8f', '#e9c46a', '#457b9d']
 
-export function posterPng(goods_id: number, title: string, num: number): Buffer {
+export function posterPng(goods_id: number, title: string, num: number, address: string): Buffer {
   const w = 300
   const h = 420
   let seed = goods_id * 2654435761
@@ -20,10 +21,7 @@ export function posterPng(goods_id: number, title: string, num: number): Buffer 
     const cx = 36 + i * 30
     r.fill((x, y) => (x - cx) ** 2 + (y - 330) ** 2 <= 100, hex('#e22c08'))
   }
-  // a code-like block, different per goods
-  for (let by = 0; by < 7; by++)
-    for (let bx = 0; bx < 7; bx++)
-      if (((seed >>> ((by * 7 + bx) % 31)) & 1) === 1 || bx === 0 || by === 0 || bx === 6 || by === 6)
-        r.fill((x, y) => x >= 200 + bx * 10 && x < 210 + bx * 10 && y >= 320 + by * 10 && y < 330 + by * 10, hex('#333333'))
+  // the code sits below the picture block, clear of the dots, with room for its quiet zone
+  paintQr(r, address, 196, 306, 100)
   return r.png()
 }

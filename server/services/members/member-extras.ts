@@ -4,6 +4,7 @@
 import type { Db, Fields, UserRow } from '../../lib/context'
 import { money } from '../../lib/envelope'
 import { dateText, paged, pageNumber } from '../../lib/parse'
+import { qrSvg } from '../../lib/qr'
 import { stmt } from '../../lib/stmt'
 import { MEMBER_ORDER_STATUS, membershipUser, PROFIT_STATUS } from './distribution'
 
@@ -169,7 +170,7 @@ export function referralCode(user_id: number): string {
   return String(user_id)
 }
 
-/** A promotion poster (SVG) with the user's name, referral code and the address to open. */
+/** A promotion poster (SVG) with the user's name, referral code and the QR code of the address to open. */
 export function posterSvg(o: { title: string; nickname: string; code: string; url: string }): string {
   // 47 monospace characters at this size fill the white card's 480 units, no more
   const url = o.url.length > 47 ? o.url.slice(0, 46) + '…' : o.url
@@ -177,15 +178,16 @@ export function posterSvg(o: { title: string; nickname: string; code: string; ur
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">' +
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d2364c"/><stop offset="1" stop-color="#f06a3c"/></linearGradient></defs>' +
     '<rect width="600" height="900" fill="url(#g)"/>' +
-    '<text x="300" y="150" text-anchor="middle" font-size="52" font-weight="700" fill="#fff" font-family="sans-serif">Tamsel</text>' +
-    `<text x="300" y="220" text-anchor="middle" font-size="34" fill="#fff" font-family="sans-serif">${escXml(o.title)}</text>` +
-    '<rect x="60" y="300" width="480" height="460" rx="24" fill="#fff"/>' +
-    `<text x="300" y="390" text-anchor="middle" font-size="28" fill="#666" font-family="sans-serif">${escXml(o.nickname)} 邀请您加入</text>` +
-    '<text x="300" y="470" text-anchor="middle" font-size="26" fill="#999" font-family="sans-serif">我的邀请码</text>' +
-    `<text x="300" y="580" text-anchor="middle" font-size="96" font-weight="700" letter-spacing="8" fill="#d2364c" font-family="monospace">${escXml(o.code)}</text>` +
-    '<text x="300" y="660" text-anchor="middle" font-size="22" fill="#999" font-family="sans-serif">注册时填写邀请码，或打开下方地址</text>' +
-    `<text x="300" y="710" text-anchor="middle" font-size="16" fill="#333" font-family="monospace">${escXml(url)}</text>` +
-    '<text x="300" y="840" text-anchor="middle" font-size="24" fill="#fff" font-family="sans-serif">好友下单，您得返利</text>' +
+    '<text x="300" y="120" text-anchor="middle" font-size="52" font-weight="700" fill="#fff" font-family="sans-serif">Tamsel</text>' +
+    `<text x="300" y="185" text-anchor="middle" font-size="34" fill="#fff" font-family="sans-serif">${escXml(o.title)}</text>` +
+    '<rect x="60" y="230" width="480" height="590" rx="24" fill="#fff"/>' +
+    `<text x="300" y="290" text-anchor="middle" font-size="28" fill="#666" font-family="sans-serif">${escXml(o.nickname)} 邀请您加入</text>` +
+    '<text x="300" y="340" text-anchor="middle" font-size="24" fill="#999" font-family="sans-serif">我的邀请码</text>' +
+    `<text x="300" y="410" text-anchor="middle" font-size="64" font-weight="700" letter-spacing="6" fill="#d2364c" font-family="monospace">${escXml(o.code)}</text>` +
+    qrSvg(o.url, 180, 440, 240) +
+    '<text x="300" y="720" text-anchor="middle" font-size="22" fill="#999" font-family="sans-serif">扫码注册，或填写邀请码、打开下方地址</text>' +
+    `<text x="300" y="770" text-anchor="middle" font-size="16" fill="#333" font-family="monospace">${escXml(url)}</text>` +
+    '<text x="300" y="865" text-anchor="middle" font-size="24" fill="#fff" font-family="sans-serif">好友下单，您得返利</text>' +
     '</svg>'
   )
 }

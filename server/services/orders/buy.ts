@@ -12,7 +12,8 @@ import { debitPoints } from '../members/points'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
 import type { CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
-import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
+import { seckillRate, sessionPrice } from '../content/seckill'
+import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
 import { regionName } from '../users/region'
 import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from '../stores/realstore'
 import { WALLET_PAYMENT } from './orders'
@@ -78,7 +79,7 @@ interface Line {
   warehouse: WarehouseRow
 }
 
-function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, cart_id: number | null): Line {
+function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, cart_id: number | null, nowMs: number): Line {
   if (!goods) throw new Refusal('商品不存在')
   if (Number(goods.is_shelves) !== 1) throw new Refusal(`${goods.title} 已下架`)
   const chosen = specKey(db, goods.id, spec)
@@ -87,13 +88,15 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   if (!base) throw new Refusal(`${goods.title} 规格已失效`)
   const problem = numberProblem(number, limitsOf(goods, base))
   if (problem) throw new Refusal(`${goods.title} ${problem}`)
-  return { goods, base, spec: chosen.list, number, price: wholesalePrice(db, goods.id, base.price, number), cart_id, warehouse: warehouseOf(db, goods.id) }
+  // a running flash-sale session charges its own price; the lower of it and the wholesale one wins
+  const price = Math.min(wholesalePrice(db, goods.id, base.price, number), sessionPrice(base.price, seckillRate(db, goods.id, nowMs)))
+  return { goods, base, spec: chosen.list, number, price, cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
-function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null): Line[] {
+function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null, nowMs: number): Line[] {
   if (p.buy_type === 'goods') {
     if (store) checkStoreGoods(db, store.store.id, p.goods_id)
-    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null, nowMs)]
   }
   if (p.buy_type === 'cart') {
     const ids = idList(p.ids, '购物车id有误')
@@ -104,7 +107,7 @@ function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null
     const byId = new Map(rows.map((r) => [r.id, r]))
     return ids.filter((id) => byId.has(id)).map((id) => {
       const r = byId.get(id)!
-      return lineFor(db, findGoods(db, r.goods_id), r.spec, r.stock, r.id)
+      return lineFor(db, findGoods(db, r.goods_id), r.spec, r.stock, r.id, nowMs)
     })
   }
   throw new Refusal('购买类型有误')
@@ -222,10 +225,11 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   const site_type = store ? (store.use_type ? store.use_type.value : STORE_ON_THE_SPOT) : Number(getSetting(db, 'common_site_type', 4))
   if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
   const mode = modeOf(site_type, p.site_model)
-  const lines = linesOf(db, user.id, p, store)
+  const lines = linesOf(db, user.id, p, store, now)
   if (store) {
     const s = store.store
-    const at: WarehouseRow = { id: 0, name: s.name, alias: s.alias, lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
+    // A store's alias is a tag (旗舰), not a name: its checkout group is headed by the store's name.
+    const at: WarehouseRow = { id: 0, name: s.name, alias: '', lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
     for (const l of lines) l.warehouse = at
   }
   const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }
@@ -319,12 +323,12 @@ function groupExtensions(g: GroupWork): ExtensionLine[] {
   return out
 }
 
-function lineRecord(l: Line) {
+function lineRecord(db: Db, l: Line) {
   return {
     goods_id: l.goods.id,
     cart_id: l.cart_id,
     title: l.goods.title,
-    images: goodsImage(l.goods.images),
+    images: optionImage(db, l.goods, l.spec),
     spec: l.spec.length ? l.spec : null,
     spec_text: l.spec.map((s) => s.value).join(';'),
     price: money(l.price),
@@ -360,7 +364,7 @@ export function checkoutReply(db: Db, c: Checkout) {
       lng: g.warehouse.lng,
       lat: g.warehouse.lat,
       url: '',
-      goods_items: g.lines.map(lineRecord),
+      goods_items: g.lines.map((l) => lineRecord(db, l)),
       order_base: {
         total_price: money(g.goods_total),
         increase_price: money(g.freight),
@@ -557,7 +561,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
       ids.push(order_id)
       if (status === 1) waiting.push(order_id)
       for (const l of g.lines) {
-        add_detail.run(order_id, l.goods.id, l.goods.title, goodsImage(l.goods.images), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.price, l.base.original_price, l.number, l.price * l.number)
+        add_detail.run(order_id, l.goods.id, l.goods.title, optionImage(db, l.goods, l.spec), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.price, l.base.original_price, l.number, l.price * l.number)
         if (l.cart_id !== null) drop_cart.run(l.cart_id, user.id)
       }
       if (g.coupon && take_coupon.run(order_id, g.coupon.id, user.id).changes !== 1) throw new Refusal('优惠劵已被使用')

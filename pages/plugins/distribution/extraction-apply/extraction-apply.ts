@@ -1,6 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
-import { cities, counties, location_of, provinces, type RegionItem } from './extraction-apply.helpers'
+import { map_gcj_to_bd } from '../../../../core/services/format'
+import { map_wgs_to_gcj } from '../../../common/open-setting-location/open-setting-location.helpers'
+import { cities, counties, location_of, provinces, region_centre, type RegionItem } from './extraction-apply.helpers'
 import { action_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionData {
@@ -36,6 +38,8 @@ export interface ExtractionApplyState {
   location_popup_status: boolean
   location_lng: string
   location_lat: string
+  /** Where the figures in the location popup came from, so the user knows what to correct. */
+  location_hint: string
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -64,6 +68,7 @@ export default definePage({
     location_popup_status: false,
     location_lng: '',
     location_lat: '',
+    location_hint: '',
   }),
 
   onLoad() {
@@ -137,12 +142,30 @@ export default definePage({
     getApp().showToast(text(e?.value) || '请先选择上一级地区')
   },
 
-  // The phone has no map picker here: the place is typed, starting from the stored location when there is one.
-  choose_location_event() {
+  // No map picker here: the place starts from the phone's position where the browser allows it,
+  // else from the centre of the chosen region, and the figures stay editable (or cleared).
+  async choose_location_event() {
     const app = getApp()
-    const place = app.getStorageSync(app.data.cache_userlocation_key)
-    const from = this.data.user_location ?? (place && typeof place === 'object' ? location_of(place.longitude, place.latitude) : null)
-    this.setData({ location_popup_status: true, location_lng: from ? String(from.lng) : '', location_lat: from ? String(from.lat) : '' })
+    const round = (p: { lng: number; lat: number }) => ({ lng: Math.round(p.lng * 1e6) / 1e6, lat: Math.round(p.lat * 1e6) / 1e6 })
+    const show = (p: { lng: number; lat: number } | null, hint: string) =>
+      this.setData({ location_lng: p ? String(p.lng) : '', location_lat: p ? String(p.lat) : '', location_hint: hint })
+    this.setData({ location_popup_status: true })
+    if (this.data.user_location) return show(this.data.user_location, '当前已选的位置，可按实际位置修改')
+    const city = this.data.city_list.find((c) => c.id === this.data.city_id) ?? null
+    const centre = region_centre(this.data.province_id, city)
+    // the server keeps BD-09 points; the table and the phone speak GCJ-02 and WGS-84
+    if (centre) show(round(map_gcj_to_bd(centre.lng, centre.lat)), `已按${centre.name}的中心填入，请按实际位置修改`)
+    else show(null, this.data.province_id ? '请填写经纬度，或使用当前位置' : '请先选择省市区，或填写经纬度')
+    const typed = this.data.location_lng + ',' + this.data.location_lat
+    const here = await app.platform.device.getLocation()
+    // the user may have typed meanwhile, or closed the popup
+    if (!here || !this.data.location_popup_status || this.data.location_lng + ',' + this.data.location_lat !== typed) return
+    const gcj = map_wgs_to_gcj(here.longitude, here.latitude)
+    show(round(map_gcj_to_bd(gcj.lng, gcj.lat)), '已使用您当前的位置，可按实际位置修改')
+  },
+
+  location_clear_event() {
+    this.setData({ location_lng: '', location_lat: '', location_hint: '请填写经纬度' })
   },
 
   location_input_event(e?: Tap) {

@@ -10,8 +10,16 @@ export interface QrcodeDetail {
   is_enable_text: string
   coming_count: number
   signin_url: string
+  /** What the printed code opens: the sign-in page's full address. */
+  code_url: string
   add_time: string
   upd_time: string
+}
+
+/** A camera opens a whole address, never an app route. */
+function code_address(url: string): string {
+  if (!url || /^https?:\/\//i.test(url)) return url
+  return getApp().platform.device.pageAddress(url)
 }
 
 export interface QrcodeDetailState extends DetailLoadState {
@@ -38,6 +46,7 @@ export default definePage({
           is_enable_text: String(d.is_enable_text ?? ''),
           coming_count: Math.max(0, parseInt(String(d.coming_count ?? 0), 10) || 0),
           signin_url: String(d.signin_url ?? ''),
+          code_url: code_address(String(d.signin_url ?? '')),
           add_time: String(d.add_time ?? ''),
           upd_time: String(d.upd_time ?? ''),
         },

@@ -6,6 +6,9 @@ export interface RechargeState {
   form_submit_disabled_status: boolean
 }
 
+/** Amounts offered beside the typed one, in yuan. */
+export const RECHARGE_PRESETS = ['50', '100', '200', '500', '1000', '2000']
+
 export default definePage({
   data: (): RechargeState => ({
     params: {},
@@ -24,6 +27,11 @@ export default definePage({
 
   init() {
     getApp().login_gate(this, 'init', { bind: 'redirect' })
+  },
+
+  /** A preset amount: the same as typing it. */
+  preset_event(e?: Tap) {
+    this.money_input_event({ value: e?.value })
   },
 
   money_input_event(e?: Tap) {
