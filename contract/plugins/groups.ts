@@ -1,21 +1,12 @@
 // Group buying: the home and its goods lists, a goods with its purchase panel and open
 // teams, the checkout that takes a team place, and the buyer's group-buy orders and teams.
 import { endpoint, f } from '../fields'
-
-/** One page of a paged list. */
-export interface GroupsPaged<T> {
-  data: T[]
-  total: number
-  page_total: number
-  page: number
-  page_size: number
-}
+import type { Page, Paged, PaymentMethod } from '../paged'
+import type { LineSpec, OrderAddress, OrderLine } from '../api/order'
+import type { PickupPoint, UserAddress } from '../api/useraddress'
 
 /** One chosen option: the group's name and the value picked in it. */
-export interface SpecChoice {
-  type: string
-  value: string
-}
+export type SpecChoice = LineSpec
 
 export interface GroupsBanner {
   id: number
@@ -134,34 +125,8 @@ export interface GroupsSpecDetail {
   inventory: number
 }
 
-/** A payment method the shop offers. */
-export interface GroupsPaymentMethod {
-  id: number
-  name: string
-  payment: string
-  logo: string
-}
-
 /** The address a checkout sends to: one of the buyer's, or a pickup point (with its distance). */
-export interface CheckoutAddress {
-  id: number
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number | null
-  lat: number | null
-  is_default: number
-  logo?: string
-  distance_value?: string
-  distance_unit?: string
-}
+export type CheckoutAddress = UserAddress & Partial<Pick<PickupPoint, 'logo' | 'distance_value' | 'distance_unit'>>
 
 export interface GroupsCheckoutLine {
   goods_id: number
@@ -187,7 +152,7 @@ export interface GroupsCheckout {
   common_order_is_booking: number
   common_site_type: number
   payment_id: number
-  payment_list: GroupsPaymentMethod[]
+  payment_list: PaymentMethod[]
   teamid: number
 }
 
@@ -197,17 +162,9 @@ export interface GroupsPlaced {
 }
 
 /** A line of a group-buy order. On the order's detail the first line carries its team's figures. */
-export interface GroupsOrderLine {
-  id: number
-  goods_id: number
-  title: string
-  images: string
+export interface GroupsOrderLine extends Omit<OrderLine, 'spec'> {
   /** null for a goods without options */
   spec: SpecChoice[] | null
-  spec_text: string
-  price: string
-  original_price: string
-  buy_number: number
   /** the key a key goods delivers (rich HTML); the demo shop sells none */
   fictitious_goods_value?: string
   groupsnum?: number
@@ -240,25 +197,11 @@ export interface GroupsOrderItem {
   is_team: number
 }
 
-export interface GroupsOrderList {
-  total: number
-  page_total: number
-  page: number
-  data: GroupsOrderItem[]
-  payment_list: GroupsPaymentMethod[]
+export interface GroupsOrderList extends Page<GroupsOrderItem> {
+  payment_list: PaymentMethod[]
 }
 
-export interface GroupsOrderAddress {
-  alias: string
-  name: string
-  tel: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number
-  lat: number
-}
+export type GroupsOrderAddress = OrderAddress
 
 export interface TeamMember extends TeamFace {
   is_head: number
@@ -331,7 +274,7 @@ const order_list = { page: f.int, keywords: f.text, status: f.text, is_more: f.f
 
 export const groups = {
   'groups/index/index': endpoint({}).reply<GroupsHome>(),
-  'groups/index/search': endpoint({ category_id: f.id, is_home_recommended: f.flag, page: f.int, n: f.int }).reply<GroupsPaged<GroupsGoodsSummary>>(),
+  'groups/index/search': endpoint({ category_id: f.id, is_home_recommended: f.flag, page: f.int, n: f.int }).reply<Paged<GroupsGoodsSummary>>(),
   'groups/index/detail': endpoint({ goods_id: f.id, id: f.id }).reply<GroupsDetail>(),
   'groups/index/spectype': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<string[]>(),
   'groups/index/specdetail': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<GroupsSpecDetail>(),

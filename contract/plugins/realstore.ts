@@ -2,9 +2,10 @@
 // shelf-code scanning, favourites, the places the location page offers, and the buyer's
 // sub-orders, batch orders and times cards.
 import { endpoint, f } from '../fields'
-import type { GroupsPaged, SpecChoice } from './groups'
+import type { NameValue, Paged, StatusTabOf } from '../paged'
+import type { SpecChoice } from './groups'
 
-export type StorePaged<T> = GroupsPaged<T>
+export type StorePaged<T> = Paged<T>
 
 /** The plug-in's texts: its name, what a share says, the home list's title. */
 export interface StoreBase {
@@ -169,10 +170,7 @@ export interface ScanResult {
   spec: string
 }
 
-export interface StatusTab {
-  name: string
-  value: number
-}
+export type StatusTab = StatusTabOf<number>
 
 export interface AllotGoods {
   id: number
@@ -217,7 +215,7 @@ export interface AllotStore {
 
 export interface AllotDetail {
   data: AllotRecord
-  detail_list: { name: string; value: string }[]
+  detail_list: NameValue[]
   realstore: AllotStore | null
 }
 
