@@ -2,10 +2,13 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
+import { search_history_add, search_history_clear, search_history_read } from '../../../../kits/search-history'
 import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type UserLocation } from '../../../../kits/realstore/store.helpers'
 
 export interface RealstoreSearchState extends PagedState {
   params: Query
+  /** The last store names searched on this device, newest first. */
+  search_history: string[]
   data_base: Rec | null
   category: Rec[]
   favor_user: number[]
@@ -28,6 +31,7 @@ export default definePage({
     share_info: {},
     search_keywords_value: '',
     nav_active_value: 0,
+    search_history: [],
   }),
 
   onLoad(query: Query) {
@@ -36,6 +40,7 @@ export default definePage({
       params: query ?? {},
       search_keywords_value: String(query?.keywords ?? ''),
       nav_active_value: Number.isFinite(category) ? category : 0,
+      search_history: query?.keywords ? search_history_add('store', String(query.keywords)) : search_history_read('store'),
     })
     void this.init()
   },
@@ -118,8 +123,16 @@ export default definePage({
   },
 
   search_button_event(keywords?: unknown) {
-    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1 })
+    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1, search_history: search_history_add('store', String(keywords ?? '')) })
     void this.get_data_list(1)
+  },
+
+  history_event(e?: Tap) {
+    if (e?.value) this.search_button_event(e.value)
+  },
+
+  history_clear_event() {
+    this.setData({ search_history: search_history_clear('store') })
   },
 
   location_event() {
