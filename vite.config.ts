@@ -6,6 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { buildSettingsFrom, createSettings } from './core/settings'
+import { REQUEST_TIMEOUT } from './core/request'
+import { startHome, type HomeStartConfig } from './platform/web/home-start'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // Several builds may run side by side (one per worker), each into its own folder.
@@ -67,6 +70,35 @@ function preloadHome(): Plugin {
   }
 }
 
+// The home call starts while the HTML is read, before the app's script has arrived
+// (platform/web/home-start.ts). A classic inline script runs at once, where a module
+// would wait for the parse; the server allows it by its hash, never by 'unsafe-inline'.
+function startHomeInline(): Plugin {
+  let config: HomeStartConfig
+  return {
+    name: 'tamsel-start-home',
+    configResolved(resolved) {
+      const settings = createSettings(buildSettingsFrom(resolved.env))
+      config = {
+        request_url: settings.request_url,
+        uuid_key: settings.cache_user_uuid_key,
+        user_key: settings.cache_user_info_key,
+        currency_key: settings.cache_currency_key,
+        home_route: settings.tabbar_pages[0],
+        timeout: REQUEST_TIMEOUT,
+      }
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        // Indents go: the page carries this text on every load.
+        const script = `<script>(${startHome.toString().replace(/\n\s+/g, '\n')})(${JSON.stringify(config)})</script>`
+        return html.replace('<meta name="referrer" content="no-referrer" />', (m) => `${m}\n    ${script}`)
+      },
+    },
+  }
+}
+
 // Phones on slow networks get the built text files compressed; any static host (and the demo
 // server) can hand out the .br or .gz beside the file instead of compressing on every request.
 function precompress(): Plugin {
@@ -99,6 +131,7 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     copyStaticPictures(),
+    startHomeInline(),
     preloadHome(),
     // The offline shell: the page and its hashed files come from the worker's cache on a repeat
     // visit. Nothing else is cached: shop replies carry the shopper's token and data.

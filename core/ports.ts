@@ -83,6 +83,7 @@ export interface DevicePort {
   makePhoneCall(phone: string): void
   openLocation(target: LocationTarget): void
   previewImage(current: string, urls: string[]): void
+  /** Pictures the user picked, at most `count`; a large photo comes shrunk, as a mini program's compressed picture. */
   chooseImages(count: number): Promise<Blob[]>
   /** The phone's position, or null when the user refused it or it cannot be found. */
   getLocation(): Promise<GeoPoint | null>

@@ -5,6 +5,9 @@ export type { Envelope } from '../contract'
 
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
+/** The shop's limit for one picture; a larger one is refused here with the server's own words. */
+export const UPLOAD_MAX_BYTES = 2 * 1024 * 1024
+export const UPLOAD_TOO_LARGE = `图片不能超过${UPLOAD_MAX_BYTES / 1024 / 1024}MB`
 
 /** A reply body is an envelope when it is a record with a numeric code. */
 export function to_envelope(body: unknown): Envelope | null {
@@ -32,6 +35,8 @@ export async function post<E>(platform: Platform, url: RequestUrl<E> | string, b
 }
 
 export async function upload(platform: Platform, url: string, file: Blob | string, name: string, fields: Rec = {}): Promise<Envelope | null> {
+  // Minutes of a phone's upload spent on a picture the server must refuse: refused at once instead.
+  if (typeof file !== 'string' && file.size > UPLOAD_MAX_BYTES) return { code: -1, msg: UPLOAD_TOO_LARGE, data: {} }
   try {
     const reply = await platform.http.upload({ url, file, name, fields, timeout: UPLOAD_TIMEOUT })
     return to_envelope(reply)

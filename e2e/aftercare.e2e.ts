@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CATALOGUE } from '../server/db/seed/20-catalogue'
 import { useShop } from './harness'
+import { DEMO_RETURN_ADDRESS } from '../server/services/orders/aftersale'
 
 const shop = useShop({ user: 1 })
 
@@ -105,6 +106,8 @@ it('returns a shipped goods: the shop agrees, the shopper gives the parcel numbe
   await shop.open(`/pages/user-orderaftersale-detail/user-orderaftersale-detail?oid=${o.id}&did=${o.line}`)
   const detail = visible(page)
   await detail.getByText('商家已同意退货，请寄回商品后填写快递信息。').waitFor()
+  // Where to: the shop's return address, set on the demo admin.
+  await detail.getByTestId('return-address').getByText(DEMO_RETURN_ADDRESS.address).waitFor()
   await detail.getByLabel('快递公司').fill('顺丰速运')
   await detail.getByLabel('快递单号').fill('SF1234567890')
   await detail.getByRole('button', { name: '提交快递单号' }).click()

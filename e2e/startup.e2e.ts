@@ -5,6 +5,7 @@ import { PROJECT_ROOT } from '../server/settings'
 import { useShop } from './harness'
 
 const shop = useShop()
+const firstFloor = () => (shop.server.db.prepare('SELECT name FROM home_floor WHERE is_enable = 1 ORDER BY sort, category_id LIMIT 1').get() as { name: string }).name
 
 it('follows an address that changes while the first page is still loading', async () => {
   const { page } = shop
@@ -29,5 +30,87 @@ it('follows an address that changes while the first page is still loading', asyn
   expect(held).toBeGreaterThan(0)
   expect(await page.evaluate(() => location.hash)).toContain('/pages/goods-search/goods-search')
   await page.unroute('**/assets/*.js')
+  expect(shop.errors).toEqual([])
+})
+
+it('asks for the home data once on a cold open, from the page itself, under its security policy', async () => {
+  const { page } = shop
+  const homeCalls: string[] = []
+  const refused: string[] = []
+  let scriptsReleased = 0
+  let askedAt = Infinity
+  const count = (r: { url(): string }) => {
+    if (!r.url().includes('s=index/index')) return
+    homeCalls.push(r.url())
+    askedAt = Math.min(askedAt, Date.now())
+  }
+  // The app's scripts arrive late: the call must be out before any of them has run.
+  await page.route('**/assets/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    scriptsReleased ||= Date.now()
+    await route.continue()
+  })
+  page.on('request', count)
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) refused.push(m.text())
+  })
+  try {
+    // a query of its own: a new document, not a hash change of the one open
+    await page.goto(`${shop.base}?cold=1`)
+    const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+    await home.locator('.carousel-img').first().waitFor()
+    await home.getByText(firstFloor()).first().waitFor()
+    expect(homeCalls).toHaveLength(1)
+    expect(askedAt).toBeLessThan(scriptsReleased)
+    expect(refused).toEqual([])
+    // the home page took that reply over: nothing of the started call is left for a later one
+    expect(await page.evaluate(() => '__tamsel_home_start' in window)).toBe(false)
+  } finally {
+    page.off('request', count)
+    await page.unroute('**/assets/*.js')
+  }
+  expect(shop.errors).toEqual([])
+})
+
+it('draws the home when the call index.html started fails, by asking again', async () => {
+  const { page } = shop
+  let calls = 0
+  await page.route('**/api.php?s=index/index*', async (route) => {
+    if (calls++ === 0) await route.abort('failed')
+    else await route.continue()
+  })
+  try {
+    await page.goto(`${shop.base}?cold=2#/pages/index/index`)
+    const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+    await home.getByText(firstFloor()).first().waitFor()
+    expect(calls).toBe(2)
+  } finally {
+    await page.unroute('**/api.php?s=index/index*')
+  }
+})
+
+it('a pull down at the top of the home asks for its data again, and the spinner goes when it is drawn', async () => {
+  const { page } = shop
+  await page.goto(`${shop.base}?cold=3`)
+  const home = page.locator('.tamsel-page[data-route="/pages/index/index"]').filter({ visible: true })
+  await home.getByText(firstFloor()).first().waitFor()
+  let asked = 0
+  const count = (r: { url(): string }) => void (r.url().includes('s=index/index') && asked++)
+  page.on('request', count)
+  try {
+    const box = (await home.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const x = box.x + box.width / 2
+    const y = box.y + 120
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] })
+    await home.getByText('释放即可刷新...').waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => asked).toBe(1)
+    await home.locator('.van-pull-refresh__loading').waitFor({ state: 'detached' })
+    await expect.poll(() => home.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+  } finally {
+    page.off('request', count)
+  }
   expect(shop.errors).toEqual([])
 })

@@ -11,14 +11,15 @@ const USER = 1
 // Goods the cart tab should draw rows for; plain ones that need no option picked.
 const CART_GOODS = [15, 43, 22]
 
-// The bench's own catalogue: the demo goods plus this many copies of them, in a scratch database.
+// The bench's own catalogue: the demo goods plus this many copies of them, in a scratch database
+// (copies without combinations, so without the range and stock kept from them).
 const EXTRA_GOODS = Math.max(0, Number(process.env.TAMSEL_BENCH_EXTRA_GOODS || 0))
 // And this many orders of the bench user, for the order list.
 const ORDERS = Math.max(0, Number(process.env.TAMSEL_BENCH_ORDERS || 0))
 
 const server = await startTestServer({ client_dir: process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist') })
 if (EXTRA_GOODS > 0) {
-  const columns = (server.db.prepare('PRAGMA table_info(goods)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
+  const columns = (server.db.prepare('PRAGMA table_info(goods)').all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id' && !c.startsWith('spec_'))
   const list = columns.join(', ')
   const max = (server.db.prepare('SELECT MAX(id) AS n FROM goods').get() as { n: number }).n
   const copy = server.db.prepare(`INSERT INTO goods (id, ${list}) SELECT ?, ${list} FROM goods WHERE id = ?`)

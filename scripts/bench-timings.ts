@@ -22,6 +22,9 @@ const HOME = '/pages/index/index'
 const DETAIL = '/pages/goods-detail/goods-detail'
 const CATEGORY = '/pages/goods-category/goods-category'
 const CART = '/pages/cart/cart'
+const GROUPS = '/pages/groups/index/index'
+const STORE = '/pages/plugins/realstore/detail/detail'
+const USER = '/pages/user/user'
 
 interface Profile {
   name: string
@@ -520,6 +523,31 @@ async function orderList(browser: Browser, shop: Shop): Promise<void> {
   } finally {
     await context.close()
   }
+  await orderAppendTasks(browser, shop)
+}
+
+const APPEND_PAGES = 20
+
+/** The longest main-thread tasks while pages of orders are appended, on a CPU four times slower. */
+async function orderAppendTasks(browser: Browser, shop: Shop): Promise<void> {
+  const { context, page } = await freshPage(browser, PROFILES[0], shop.user)
+  try {
+    await page.goto(`${shop.base}#${ORDERS}`, { waitUntil: 'commit', timeout: WAIT_MS })
+    await page.waitForSelector(`.tamsel-page[data-route="${ORDERS}"] .order-card`, { timeout: WAIT_MS })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const from = (await page.evaluate('performance.now()')) as number
+    const r = await loadLong(page, ORDERS, 's=order/index', Math.min(shop.orders, (APPEND_PAGES + 1) * 10))
+    const tasks = (await page.evaluate(`window.__bench.long.filter(([st]) => st >= ${from}).map(([, d]) => d)`)) as number[]
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    tasks.sort((a, b) => b - a)
+    // The browser reports only tasks over 50 ms: none reported means none that long.
+    console.log(`  append a page, CPU x4           ${r.pages - 1} pages: ${tasks.length} tasks over 50 ms${tasks.length ? `, longest ${tasks[0].toFixed(0)} ms` : ''}`)
+  } catch (e) {
+    console.log(`Order list at CPU x4 failed: ${(e as Error).message.split('\n')[0]}`)
+  } finally {
+    await context.close()
+  }
 }
 
 async function bigLists(shop: Shop): Promise<void> {
@@ -629,7 +657,7 @@ async function loggedInRun(url: string, chrome: string, shop: Shop): Promise<Awa
   }
 }
 
-/** Lighthouse's mobile performance score of four pages, median of three runs each, run by npx (not a dependency). */
+/** Lighthouse's mobile performance score of eight pages, median of three runs each, run by npx (not a dependency). */
 async function lighthouse(shop: Shop): Promise<void> {
   let chrome: string
   try {
@@ -643,6 +671,10 @@ async function lighthouse(shop: Shop): Promise<void> {
     ['all goods (category)', `${shop.base}#${CATEGORY}`, false],
     ['goods detail (id 15)', `${shop.base}#${DETAIL}?id=15`, false],
     [`cart (logged in, ${shop.cart} rows)`, `${shop.base}#${CART}`, true],
+    ['group-buy home', `${shop.base}#${GROUPS}`, false],
+    ['store detail (id 1)', `${shop.base}#${STORE}?id=1`, false],
+    ['user centre (logged in)', `${shop.base}#${USER}`, true],
+    [`order list (logged in)`, `${shop.base}#${ORDERS}`, true],
   ]
   console.log('')
   console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile preset, median of ${LH_RUNS} runs: score (range), TBT, LCP, CLS`)

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -39,6 +40,20 @@ describe('the dispatcher', () => {
     expect(String(res.headers['content-security-policy'])).toContain("script-src 'self'")
     expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'self'")
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+
+  it('allows the inline script of the built page by its hash only, and no other inline script', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tamsel-client-'))
+    const inline = 'window.started = 1'
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><head><script>${inline}</script><script type="module" src="./assets/a.js"></script></head>`)
+    const t = await startTestServer({ client_dir: dir })
+    try {
+      const csp = String((await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+      const script = csp.split(';').find((d) => d.trim().startsWith('script-src'))!.trim().split(/\s+/)
+      expect(script).toEqual(['script-src', "'self'", `'sha256-${createHash('sha256').update(inline).digest('base64')}'`])
+    } finally {
+      await t.close()
+    }
   })
 
   it('answers a fault outside the dispatcher without its message', async () => {

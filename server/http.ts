@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { userByToken } from './lib/auth'
 import { gzipReply } from './lib/compress'
@@ -15,6 +16,7 @@ import { inCurrency } from './lib/currency'
 import { drawImage } from './lib/images'
 import { badgePng } from './lib/png'
 import { requestedCurrency } from './services/content/exchangerate'
+import { expireUnpaidOrders, STOCK_CALLS } from './services/orders/unpaid'
 import { apiRoutes, pluginRoutes } from './routes'
 import { PROJECT_ROOT, type ServerSettings } from './settings'
 
@@ -95,15 +97,27 @@ export function baseUrl(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`
 }
 
+/** The sha256 sources of a page's inline scripts, as a policy's script-src names them. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1] ?? '') && m[2].length > 0)
+    .map((m) => `'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+}
+
+/** The policy of every page; the built index.html's own inline script (the home call it starts) is allowed by its hash. */
+function policy(scriptHashes: string[]): string {
+  return CSP.replace("script-src 'self'", ["script-src 'self'", ...scriptHashes].join(' '))
+}
+
 const CSP =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https: http:; media-src 'self' https: http: blob:; frame-src https: http:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'"
 
 /** The headers every reply carries; pages with a stricter policy of their own (the demo pages) keep it. */
-function securityHeaders(reply: FastifyReply): void {
+function securityHeaders(reply: FastifyReply, csp = CSP): void {
   if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'no-referrer')
   reply.header('X-Content-Type-Options', 'nosniff')
   // frame-ancestors 'self': the client's web-view frames this server's own agreement pages, no other site may frame them.
-  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', CSP)
+  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', csp)
   if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN')
 }
 
@@ -120,6 +134,10 @@ export interface BuildOptions {
 
 export async function buildServer(db: Db, settings: ServerSettings, modules?: Modules, options: BuildOptions = {}): Promise<FastifyInstance> {
   const mods = modules ?? (await loadModules())
+  // Orders that ran out of time while the server was down are settled before the first call.
+  expireUnpaidOrders(db, Date.now())
+  const index = settings.client_dir ? join(settings.client_dir, 'index.html') : ''
+  const csp = policy(index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [])
   const app = Fastify({
     // The shop protocol puts the token in the query: log paths only, never the query.
     logger: settings.log
@@ -129,10 +147,12 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
         }
       : false,
     bodyLimit: 2 * 1024 * 1024,
+    // Only the named proxy's forwarded header is believed: anyone can send one.
+    trustProxy: settings.trusted_proxy ? settings.trusted_proxy.split(',').map((a) => a.trim()).filter(Boolean) : false,
     // A path the router cannot decode ("/static/%") is answered here, before any hook runs.
     frameworkErrors(err, _req, res) {
       const reply = res as unknown as FastifyReply
-      securityHeaders(reply)
+      securityHeaders(reply, csp)
       const given = Number((err as { statusCode?: number }).statusCode)
       const status = given >= 400 && given < 500 ? given : 400
       reply.code(status).send({ statusCode: status, error: 'Bad Request', message: '请求地址有误' })
@@ -152,7 +172,7 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     done(null, payload)
   })
 
-  app.addHook('onSend', async (_req, reply) => securityHeaders(reply))
+  app.addHook('onSend', async (_req, reply) => securityHeaders(reply, csp))
 
   // Replies of the shop interface are JSON of some KB (the home data about 15): gzip them for slow phone
   // networks. Files come pre-compressed from the build instead.
@@ -190,6 +210,8 @@ export async function buildServer(db: Db, settings: ServerSettings, modules?: Mo
     reply.header('Cache-Control', 'no-store')
     // The name comes from the query: only the plain names of a route are echoed.
     if (!handler) return fail(/^[A-Za-z0-9_/]{1,80}$/.test(name) ? `接口不存在：${name}` : '接口不存在', -404)
+    // Orders left unpaid past their time give their stock back before anyone reads it.
+    if (STOCK_CALLS.has(name)) expireUnpaidOrders(db, Date.now())
     const ip = req.ip
     const token = String(query.token ?? '')
     let cached: ReturnType<typeof userByToken> | undefined

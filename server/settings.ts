@@ -28,6 +28,11 @@ export interface ServerSettings {
   hash_slots: number
   /** Password hashes that may wait; past that a call is refused as busy. */
   hash_queue: number
+  /**
+   * Address (or comma-separated addresses or ranges) of the reverse proxy in front of this
+   * server; empty for none. Only with it is the client address read from X-Forwarded-For.
+   */
+  trusted_proxy: string
 }
 
 export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -46,6 +51,7 @@ export function serverSettings(env: NodeJS.ProcessEnv = process.env): ServerSett
     rate_limit_scale: Number(env.TAMSEL_RATE_LIMIT_SCALE ?? 1),
     hash_slots: Math.max(1, Number(env.TAMSEL_HASH_SLOTS || 2)),
     hash_queue: Math.max(0, Number(env.TAMSEL_HASH_QUEUE ?? 64)),
+    trusted_proxy: (env.TAMSEL_TRUSTED_PROXY ?? '').trim(),
   }
 }
 

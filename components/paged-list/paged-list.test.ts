@@ -118,6 +118,27 @@ describe('windowed list', () => {
     expect(t.el.querySelector('.paged-window')!.getAttribute('style')).toContain(`height: ${2 * 300 + 48 * ROW}px`)
   })
 
+  it('measures the rows of a render together, once all of them are in the document', async () => {
+    const t = mount({ list: goods(5), status: 3, bottom: false })
+    await t.settle()
+    // Each read of a row's height notes how many rows were in the document then: a read while
+    // rows are still going in is a layout forced per row.
+    const seen: number[] = []
+    const proto = HTMLElement.prototype
+    const height = Object.getOwnPropertyDescriptor(proto, 'offsetHeight')!.get!
+    Object.defineProperty(proto, 'offsetHeight', {
+      configurable: true,
+      get() {
+        if (this.classList.contains('paged-row')) seen.push(t.el.querySelectorAll('.paged-row').length)
+        return height.call(this)
+      },
+    })
+    t.s.list = [...t.s.list, ...goods(5, 5)]
+    await t.settle()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(new Set(seen)).toEqual(new Set([t.el.querySelectorAll('.paged-row').length]))
+  })
+
   it('lays a grid out as rows of cells and keeps the record order', async () => {
     const t = mount({ list: goods(9), status: 3, bottom: true, columns: 2 })
     await t.settle()

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
-import { useStagedCount } from './staged'
+import { useAfterFirstFrame, useStagedCount } from './staged'
 
 function host(total: () => number, first?: number) {
   let got: ReturnType<typeof useStagedCount> | null = null
@@ -42,6 +42,31 @@ describe('staged count', () => {
     wrapper.unmount()
     vi.runAllTimers()
     expect(get().shown.value).toBe(2)
+    vi.useRealTimers()
+  })
+})
+
+describe('after the first frame', () => {
+  it('is false for the first frame and turns true in a task after it, never once the view has gone', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const mountOne = () => {
+      let ready: ReturnType<typeof useAfterFirstFrame> | null = null
+      const app = createApp({ setup: () => ((ready = useAfterFirstFrame()), () => h('i')) })
+      app.mount(document.createElement('div'))
+      return { app, ready: () => ready!.value }
+    }
+    const a = mountOne()
+    expect(a.ready()).toBe(false)
+    vi.advanceTimersToNextFrame()
+    // the frame itself is still drawn without it
+    expect(a.ready()).toBe(false)
+    vi.runAllTimers()
+    expect(a.ready()).toBe(true)
+    const b = mountOne()
+    b.app.unmount()
+    vi.runAllTimers()
+    expect(b.ready()).toBe(false)
+    a.app.unmount()
     vi.useRealTimers()
   })
 })

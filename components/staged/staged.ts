@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 /**
  * How many of a list's blocks to draw now: `first` at once, then one more per task, so a
@@ -27,3 +27,29 @@ export function useStagedCount(total: () => number, first = 1): { shown: Compute
   return { shown: computed(() => Math.min(drawn.value, total())), done: computed(() => drawn.value >= total()) }
 }
 
+
+/**
+ * False until the view's first frame has been painted, then true: a heavy piece whose set-up
+ * reads layout (a carousel measuring its track) is mounted then, in a task of its own, while
+ * the first frame shows a plain stand-in of the same size.
+ */
+export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
+  const ready = ref(false)
+  let frame = 0
+  let timer: ReturnType<typeof setTimeout> | null = null
+  onMounted(() => {
+    // The frame callback runs before that frame's paint; the task after it runs once it is painted.
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      timer = setTimeout(() => {
+        timer = null
+        ready.value = true
+      }, 0)
+    })
+  })
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    if (timer !== null) clearTimeout(timer)
+  })
+  return ready
+}

@@ -109,6 +109,19 @@ export function set_status(page: PageBase<GroupsListState>, index: number, statu
   })
 }
 
+/** A comment of this order was saved: its row on a list below stops offering 评论 at once. */
+export function mark_commented(pages: readonly { route?: string; data: unknown }[], order_id: unknown): void {
+  for (const p of pages) {
+    const list = (p.data as Partial<GroupsListState>).data_list
+    if (!Array.isArray(list)) continue
+    const index = list.findIndex((o) => String(o.id) === String(order_id))
+    if (index < 0) continue
+    const page = p as unknown as PageBase<GroupsListState>
+    const next = { ...list[index], user_is_comments: 1 }
+    page.setData({ [`data_list[${index}].user_is_comments`]: 1, [`data_list[${index}].operate_data`]: operate_flags(next) })
+  }
+}
+
 /** The order paid on screen, by its model; a model without a paid status stays as it is. */
 export function mark_paid(page: PageBase<GroupsListState>, index: number): void {
   const o = page.data.data_list[index]

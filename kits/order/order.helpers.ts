@@ -22,6 +22,8 @@ export interface OrderGoodsLine {
   price: string
   original_price?: string
   buy_number: number
+  /** 1 once an after-sale refund of this line went through. */
+  is_refunded?: number
 }
 
 export interface OrderItem extends Rec {

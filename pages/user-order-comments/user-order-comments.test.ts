@@ -34,6 +34,17 @@ describe('the checks before sending', () => {
 })
 
 describe('order comments', () => {
+  it('refuses a picture still over the limit after the phone shrank it, with the size words, and sends it nowhere', async () => {
+    const { t, page } = await openComments()
+    t.server.on('index', 'ueditor', { code: 0, msg: '', data: { url: '/u/ok.png' } })
+    t.device.chosenImages.push(new Blob([new Uint8Array(2 * 1024 * 1024 + 1)]), new Blob(['small']))
+    await page.file_upload_event({ index: 0 })
+    await t.flush()
+    expect(t.ui.toasts.map((x) => x.title)).toContain('图片不能超过2MB')
+    expect(t.server.sent('index', 'ueditor')).toHaveLength(1)
+    expect(page.data.form_images_list[0]).toEqual(['/u/ok.png'])
+  })
+
   it('loads the lines, uploads chosen pictures up to three per line and sends the form once', async () => {
     vi.useFakeTimers()
     const { t, page } = await openComments()

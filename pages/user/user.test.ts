@@ -122,6 +122,28 @@ describe('showing the tab', () => {
   })
 })
 
+describe('the first reply', () => {
+  it.each<[string, ((t: ReturnType<typeof app>) => void)]>([
+    ['the centre answers', (t) => t.server.on('center', 'user', center())],
+    ['no reply comes', (t) => t.server.fail('center', 'user')],
+    ['the shop refuses', (t) => t.server.on('center', 'user', { code: -1, msg: '系统维护中', data: null })],
+  ])('is waited for only while it is out: %s', async (_n, answer) => {
+    const t = app()
+    const release = t.server.hold('center', 'user')
+    answer(t)
+    const page = await t.open('/pages/user/user')
+    expect(page.data.centre_waiting).toBe(true)
+    release()
+    await t.flush()
+    expect(page.data.centre_waiting).toBe(false)
+    // a later load holds nothing back once the entries are shown
+    page.init()
+    expect(page.data.centre_waiting).toBe(page.data.menu_list.length === 0)
+    await t.flush()
+    expect(page.data.centre_waiting).toBe(false)
+  })
+})
+
 describe('entries', () => {
   it('logging out takes the cart badge of the user who left off the tab bar', async () => {
     const t = app()

@@ -91,6 +91,8 @@ export default definePage({
       top_nav_height: 50,
       // Whose data the screen holds, so that another user's login starts from the defaults.
       head_user_id: null as unknown,
+      // The first centre reply is out: the view holds the order block's place until it lands.
+      centre_waiting: false,
     }
   },
 
@@ -164,8 +166,10 @@ export default definePage({
 
   async get_data() {
     const app = getApp()
+    if (!this.data.navigation_order && this.data.menu_list.length === 0) this.setData({ centre_waiting: true })
     const res = await app.post(app.get_request_url('center', 'user'), {})
     app.stopPullDownRefresh()
+    if (this.data.centre_waiting) this.setData({ centre_waiting: false })
     if (!res) {
       app.showToast('服务器请求出错')
       return

@@ -4,10 +4,12 @@ import { reactive } from 'vue'
 import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
+import { UPLOAD_MAX_BYTES } from '../../core/request'
 import { page_address, share_address } from './address'
 import { chrome } from './chrome'
 import { shellLoading } from '../../components/page-active'
 import { networkSeen } from './offline'
+import { takeStartedReply } from './home-start'
 
 const tapOverlays = () => import('./tap-overlays')
 
@@ -102,7 +104,7 @@ async function copyText(text: string): Promise<boolean> {
 }
 
 function pickFiles(count: number): Promise<Blob[]> {
-  return new Promise((resolve) => {
+  return new Promise<File[]>((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
@@ -110,6 +112,11 @@ function pickFiles(count: number): Promise<Blob[]> {
     input.onchange = () => resolve(Array.from(input.files ?? []).slice(0, count))
     input.oncancel = () => resolve([])
     input.click()
+  }).then(async (files) => {
+    if (!files.length) return files
+    // As a mini program's compressed pictures: a large photo is shrunk before it is sent.
+    const { shrinkImage } = await import('./shrink-image')
+    return Promise.all(files.map((f) => shrinkImage(f, UPLOAD_MAX_BYTES).catch(() => f)))
   })
 }
 
@@ -156,16 +163,19 @@ export function createWebPlatform(): Platform {
       },
     },
     http: {
-      post({ url, body, form, timeout }) {
-        return fetchJson(
-          url,
-          {
-            method: 'POST',
-            headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
-            body: form ? encodeForm(body) : JSON.stringify(body ?? {}),
-          },
-          timeout,
-        )
+      async post({ url, body, form, timeout }) {
+        const text = form ? encodeForm(body) : JSON.stringify(body ?? {})
+        const send = () => fetchJson(url, { method: 'POST', headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' }, body: text }, timeout)
+        // index.html may have sent this very call already; its reply is used once, and a failed one is asked again.
+        const started = form ? null : takeStartedReply(url, text)
+        if (started) {
+          const reply = await started
+          if (reply !== null) {
+            networkSeen(true)
+            return reply
+          }
+        }
+        return send()
       },
       upload({ url, file, name, fields, timeout }) {
         const data = new FormData()

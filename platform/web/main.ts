@@ -14,13 +14,20 @@ import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
 import { registerShellWorker } from './offline'
 import { nameOverlays } from './overlay-names'
+import { view_ready } from './views'
 
 const platform = createWebPlatform()
 // The shop's addresses as full addresses: a build on the same origin gives "/",
 // and only a full address can be told apart from another site's.
 const build = defaultBuildSettings()
 const absolute = (url: string) => new URL(url, location.href).href
-const { app, router } = startApplication(platform, load_page_logic, { request_url: absolute(build.request_url), static_url: absolute(build.static_url) })
+// A route's view is asked for with its logic: the loader's preload of the view's parts then
+// runs here, not inside the shell's render of the page.
+const load = (route: string) => {
+  void view_ready(route)
+  return load_page_logic(route)
+}
+const { app, router } = startApplication(platform, load, { request_url: absolute(build.request_url), static_url: absolute(build.static_url) })
 
 function launchOptions() {
   const hash = location.hash.replace(/^#/, '')

@@ -137,6 +137,25 @@ describe('after-sale', () => {
     expect(inventoryOf(s.db, g)).toBe(12)
   })
 
+  it('a return shows where to send the parcel once the shop agrees: the operator\'s address, the demo one by default', async () => {
+    const buyer = newBuyer(s.db)
+    const o = order(buyer.id, 3, [[addGoods(s.db), 2000, 1]])
+    const id = (await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[0], type: 1, reason: '发错货', price: '20.00', number: 1 }, { token: buyer.token })).data.id
+    const shown = async () => (await s.call('orderaftersale/aftersale', { oid: o.id, did: o.lines[0] }, { token: buyer.token })).data.aftersale.return_address
+    expect(await shown()).toBeNull()
+    const svc = await import('../services/orders/aftersale')
+    svc.adminAgree(s.db, id, Date.now())
+    expect(await shown()).toEqual(svc.DEMO_RETURN_ADDRESS)
+    expect(() => svc.setReturnAddress(s.db, { name: '退货组', tel: '', address: '杭州' })).toThrow('请填写收件人、电话和退货地址')
+    svc.setReturnAddress(s.db, { name: '退货组', tel: '0571-0000000', address: '浙江省杭州市西湖区文三路1号' })
+    expect(await shown()).toEqual({ name: '退货组', tel: '0571-0000000', address: '浙江省杭州市西湖区文三路1号' })
+    expect((await s.call('orderaftersale/delivery', { id, express_name: '演示快递', express_number: 'SF12345678' }, { token: buyer.token })).code).toBe(0)
+    expect((await shown()).address).toBe('浙江省杭州市西湖区文三路1号')
+    svc.adminRefund(s.db, id, Date.now())
+    expect(await shown()).toBeNull()
+    s.db.prepare("DELETE FROM config WHERE key = 'aftersale_return_address'").run()
+  })
+
   it('the buyer cancels an open request and may ask again; another user sees nothing of it', async () => {
     const buyer = newBuyer(s.db)
     const other = newBuyer(s.db)

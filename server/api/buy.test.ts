@@ -299,3 +299,28 @@ describe('placing the orders', () => {
     expect(o.increase_price).toBe(0)
   })
 })
+
+describe('the picture of a line', () => {
+  it('is the picture of the option bought, in the cart, the confirmation, the order and a team order', async () => {
+    setShop(s.db, { common_site_type: 0 })
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const g = addGoods(s.db, { price: 1000, specs: [{ name: '颜色', values: ['白色', '黑色'] }, { name: '尺码', values: ['M'] }] })
+    s.db.prepare("UPDATE goods SET images = '/static/upload/images/goods/white.svg' WHERE id = ?").run(g)
+    s.db.prepare("UPDATE goods_spec_value SET images = '/static/upload/images/goods/black.svg' WHERE goods_id = ? AND name = '黑色'").run(g)
+    const black = JSON.stringify([{ type: '颜色', value: '黑色' }, { type: '尺码', value: 'M' }])
+    const white = JSON.stringify([{ type: '颜色', value: '白色' }, { type: '尺码', value: 'M' }])
+    await s.call('cart/save', { goods_id: g, spec: black, stock: 1 }, { token: u.token })
+    expect((await s.call('cart/index', {}, { token: u.token })).data.data[0].images).toBe('/static/upload/images/goods/black.svg')
+    const confirm = await call(u, 'index', { buy_type: 'goods', goods_id: g, stock: 1, spec: black })
+    expect(confirm.data.goods_list[0].goods_items[0].images).toBe('/static/upload/images/goods/black.svg')
+    for (const [spec, want] of [[black, 'black'], [white, 'white']]) {
+      const placed = await call(u, 'add', { buy_type: 'goods', goods_id: g, stock: 1, spec, payment_id: 1 })
+      const d = await s.call('order/detail', { id: placed.data.order_ids[0] }, { token: u.token })
+      expect(d.data.items[0].images).toBe(`/static/upload/images/goods/${want}.svg`)
+    }
+    s.db.prepare('INSERT INTO groups_goods (goods_id, num, team_rate, time_limit_hours, buy_max_limit) VALUES (?, 2, 80, 24, 0)').run(g)
+    const team = await s.call('groups/index/buyadd', { buy_type: 'goods', goods_id: g, stock: 1, spec: black, buy_style: 'buy', teamid: 0, payment_id: 1, site_model: 0 }, { token: u.token })
+    expect(s.db.prepare('SELECT images FROM groups_order_detail WHERE order_id = ?').get(team.data.order.id)).toEqual({ images: '/static/upload/images/goods/black.svg' })
+  })
+})

@@ -46,6 +46,28 @@ describe('goods/detail', () => {
     expect(r.data.plugins_seckill_data).toBeNull()
   })
 
+  it('offers the coupons that name the goods, its category or a parent of it, however the ids are written, and follows a change of them', async () => {
+    const parent = Number(s.db.prepare("INSERT INTO goods_category (pid, name) VALUES (0, '父类')").run().lastInsertRowid)
+    const child = Number(s.db.prepare("INSERT INTO goods_category (pid, name) VALUES (?, '子类')").run(parent).lastInsertRowid)
+    const goods = Number(s.db.prepare("INSERT INTO goods (title, category_id) VALUES ('券商品', ?)").run(child).lastInsertRowid)
+    s.db.prepare("INSERT INTO goods_spec_base (goods_id, spec_key, price, inventory) VALUES (?, '', 1000, 5)").run(goods)
+    const coupon = (use_limit_type: number, use_value_ids: string) =>
+      Number(s.db.prepare("INSERT INTO coupon (name, use_limit_type, use_value_ids) VALUES ('券', ?, ?)").run(use_limit_type, use_value_ids).lastInsertRowid)
+    const offered = async () => ((await s.call('goods/detail', { id: goods })).data.plugins_coupon_data?.data ?? []).map((c: { id: number }) => c.id) as number[]
+    const yes = [coupon(1, `[${parent}]`), coupon(1, `["${child}"]`), coupon(2, `[1, ${goods}]`), coupon(2, `["${goods}"]`)]
+    const no = [coupon(1, '[999999]'), coupon(2, `[${goods + 1}]`), coupon(2, 'not json'), coupon(2, `{"id": ${goods}}`), coupon(3, `[${goods}]`)]
+    const got = await offered()
+    expect(got).toEqual(expect.arrayContaining(yes))
+    for (const id of no) expect(got).not.toContain(id)
+    s.db.prepare('UPDATE coupon SET use_value_ids = ? WHERE id = ?').run(`[${goods}]`, no[1])
+    s.db.prepare("UPDATE coupon SET use_value_ids = '[]' WHERE id = ?").run(yes[2])
+    s.db.prepare('DELETE FROM coupon WHERE id = ?').run(yes[3])
+    const after = await offered()
+    expect(after).toContain(no[1])
+    expect(after).not.toContain(yes[2])
+    expect(after).not.toContain(yes[3])
+  })
+
   it('marks the values of a single group with their own stock', async () => {
     const r = await s.call('goods/detail', { id: CATALOGUE.oneGroup })
     const values = r.data.goods.specifications.choose[0].value

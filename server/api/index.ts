@@ -1,8 +1,15 @@
 import type { Routes } from '../lib/context'
-import { ok } from '../lib/envelope'
+import { ok, RawReply } from '../lib/envelope'
+import { displayCurrency } from '../lib/currency'
+import { versionedText } from '../lib/versioned'
 import { homeData } from '../services/content/home'
 
 export const routes: Routes = {
-  // Anyone may see the home page; a logged-in user also gets the cart count.
-  index: (ctx) => ok(homeData(ctx.db, ctx.user()?.id ?? null)),
+  // Anyone may see the home page; a logged-in user also gets the cart count. Every guest
+  // gets the same reply (per display currency), kept until the shop's home data change.
+  index: (ctx) => {
+    const user = ctx.user()
+    if (user) return ok(homeData(ctx.db, user.id))
+    return new RawReply('application/json; charset=utf-8', versionedText(ctx.db, 'home', displayCurrency()?.code ?? '', () => ok(homeData(ctx.db, null))))
+  },
 }

@@ -40,7 +40,8 @@ function makeOrder(o: { user_id?: number; status?: number; order_model?: number;
         price,
         o.buy_number ?? 1,
         JSON.stringify({ name: '张三', tel: '13800000001', province: '广东省', city: '深圳市', county: '南山区', address: '<b>路</b>' }),
-        1700000000,
+        // placed just now: an unpaid order past the shop's time is cancelled before any order call
+        Math.floor(Date.now() / 1000),
       ).lastInsertRowid,
   )
   s.db

@@ -6,6 +6,7 @@ import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admi
 import { fail, ok } from '../lib/envelope'
 import { pageNumber } from '../lib/parse'
 import { applyFields } from '../lib/fields'
+import { expireUnpaidOrders } from '../services/orders/unpaid'
 import {
   adminConfirmPayment,
   adminOrders,
@@ -133,8 +134,13 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
     path: ADMIN_PATH,
     actions: ACTIONS,
     notes: NOTES,
+    // The operator sees, and confirms payments of, only orders still within their time.
+    beforeShow: () => void expireUnpaidOrders(db, Date.now()),
     page: (note, form) => adminPage(adminOrders(db), note, form),
-    run: (action, body) => action.run(db, orderId(body.id), Date.now()),
+    run: (action, body) => {
+      expireUnpaidOrders(db, Date.now())
+      action.run(db, orderId(body.id), Date.now())
+    },
   })
   deps.announce('演示后台（订单发货与收款）', ADMIN_PATH)
 }

@@ -15,6 +15,8 @@ import {
   cancelAftersale,
   createAftersale,
   deliverAftersale,
+  returnAddress,
+  setReturnAddress,
   STATUS,
   userAftersales,
 } from '../services/orders/aftersale'
@@ -60,10 +62,22 @@ const ACTIONS: Record<string, { label: string; run: (db: HttpDeps['db'], id: num
   agree: { label: '同意', run: (db, id, _b, now) => adminAgree(db, id, now), when: (r) => r.status === STATUS.requested },
   refund: { label: '确认收货并退款', run: (db, id, _b, now) => adminRefund(db, id, now), when: (r) => r.status === STATUS.sent },
   refuse: { label: '拒绝', run: (db, id, b, now) => adminRefuse(db, id, b.reason, now), when: (r) => r.status === STATUS.requested || r.status === STATUS.sent },
+  // The shop's one return address: its form sits above the rows, on no row of its own.
+  return_address: { label: '保存退货地址', run: (db, _id, b) => setReturnAddress(db, b), when: () => false },
 }
-const DONE: Record<string, string> = { agree: '已同意', refund: '已退款', refuse: '已拒绝' }
+const DONE: Record<string, string> = { agree: '已同意', refund: '已退款', refuse: '已拒绝', return_address: '退货地址已保存' }
 
-function adminPage(rows: Row[], note: string, form: ActionForm): string {
+function returnAddressForm(db: HttpDeps['db'], form: ActionForm): string {
+  const a = returnAddress(db)
+  const input = (name: string, label: string, value: string, max: number) => `<label>${label} <input name="${name}" value="${escapeHtml(value)}" maxlength="${max}" required></label> `
+  return (
+    '<section class="row" data-testid="return-address"><div class="line"><strong>退货地址</strong><span class="muted">同意退货后显示给买家</span></div>' +
+    form('return_address', 0, '保存退货地址', input('name', '收件人', a.name, 30) + input('tel', '电话', a.tel, 30) + input('address', '地址', a.address, 120)) +
+    '</section>'
+  )
+}
+
+function adminPage(db: HttpDeps['db'], rows: Row[], note: string, form: ActionForm): string {
   const body = rows
     .map((r) => {
       const forms = Object.entries(ACTIONS)
@@ -84,7 +98,7 @@ function adminPage(rows: Row[], note: string, form: ActionForm): string {
     title: '售后',
     look: { card: '.row', spread: true, wrapOps: true },
     note,
-    body: '<p>这里代替商家处理退款与退货：同意（仅退款即时退款）、收到退货后退款、拒绝。<a href="/demo/admin">订单</a></p>' + (body || '<p>暂无售后申请</p>'),
+    body: '<p>这里代替商家处理退款与退货：同意（仅退款即时退款）、收到退货后退款、拒绝。<a href="/demo/admin">订单</a></p>' + returnAddressForm(db, form) + (body || '<p>暂无售后申请</p>'),
   })
 }
 
@@ -94,8 +108,8 @@ export function http(app: FastifyInstance, deps: HttpDeps): void {
     path: ADMIN_PATH,
     actions: ACTIONS,
     notes: DONE,
-    page: (note, form) => adminPage(adminAftersales(db), note, form),
-    run: (action, body) => action.run(db, requestId(body.id), body, Date.now()),
+    page: (note, form) => adminPage(db, adminAftersales(db), note, form),
+    run: (action, body) => action.run(db, action === ACTIONS.return_address ? 0 : requestId(body.id), body, Date.now()),
   })
   deps.announce('演示后台（售后退款）', ADMIN_PATH)
 }

@@ -9,7 +9,10 @@ import type { ServerSettings } from '../settings'
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
-function fromThisMachine(req: FastifyRequest): boolean {
+function fromThisMachine(req: FastifyRequest, settings: ServerSettings): boolean {
+  // A proxy on this machine makes every visitor look local; without a trusted proxy
+  // named, a forwarded request is taken as coming from elsewhere.
+  if (!settings.trusted_proxy && (req.headers['x-forwarded-for'] !== undefined || req.headers.forwarded !== undefined)) return false
   const ip = req.ip ?? ''
   // Opening the address printed for a LAN host comes from that same address, not from 127.0.0.1.
   return LOOPBACK.has(ip) || (ip !== '' && ip === req.socket?.localAddress)
@@ -36,7 +39,7 @@ function addressedToThisServer(req: FastifyRequest, settings: ServerSettings): b
 /** Why a demo page must not answer this request, or null when it may. */
 export function demoPageRefusal(req: FastifyRequest, settings: ServerSettings): string | null {
   if (!addressedToThisServer(req, settings)) return '演示页面只能通过本机地址打开'
-  if (!settings.demo_remote && !fromThisMachine(req)) return '演示页面只在本机开放'
+  if (!settings.demo_remote && !fromThisMachine(req, settings)) return '演示页面只在本机开放'
   return null
 }
 

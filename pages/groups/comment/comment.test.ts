@@ -46,6 +46,24 @@ describe('group-buy comment', () => {
     vi.useRealTimers()
   })
 
+  it('once saved, the order list below stops offering 评论 without a reload', async () => {
+    vi.useFakeTimers()
+    const t = createTestApp({ storage: USER })
+    t.server.on('OrderList', 'index', 'groups', { code: 0, msg: '', data: { data: [{ id: 9, status: 4, status_name: '已完成', user_is_comments: 0, items: [] }, { id: 8, status: 4, user_is_comments: 0, items: [] }], page_total: 1, total: 2 } })
+    t.server.on('comments', 'index', 'groups', { code: 0, msg: '', data: { data: { id: 9, items: [{ goods_id: 12, title: '拼团货' }] }, editor_path_type: 'groups_comments' } })
+    t.server.on('commentssave', 'index', 'groups', { code: 0, msg: '评论成功', data: null })
+    const list = await t.open('/pages/groups/order/order')
+    await t.flush()
+    expect((list.data.data_list as { operate_data?: { is_comments?: number } }[]).map((o) => o.operate_data?.is_comments)).toEqual([1, 1])
+    const page = await t.open('/pages/groups/comment/comment', { id: '9' })
+    await t.flush()
+    page.rating_event({ index: 0, value: 5 })
+    page.form_content_event({ index: 0, value: '拼团很划算的好货' })
+    await page.formSubmit({ detail: { value: {} } })
+    await t.flush()
+    expect((list.data.data_list as { operate_data?: { is_comments?: number } }[]).map((o) => o.operate_data?.is_comments)).toEqual([0, 1])
+  })
+
   it('says so when a picture gets no reply, and keeps the ones that came', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('comments', 'index', 'groups', { code: 0, msg: '', data: { data: { id: 9, items: [{ goods_id: 12, title: '拼团货' }] }, editor_path_type: 'groups_comments' } })

@@ -1,8 +1,9 @@
-import { definePage, getApp, type Query, type Tap } from '../../../core/page'
+import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { records_of } from '../../../core/services/records'
 import { detail_load_handle } from '../../../kits/detail-load'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
+import { mark_commented } from '../../../kits/groups/groups-order.helpers'
 
 interface CommentState extends CommentFormState {
   params: Query | null
@@ -86,6 +87,7 @@ export default definePage({
     }
     if (res.code === 0) {
       app.showToast(res.msg, 'success')
+      mark_commented(getCurrentPages(), body.id)
       this.later(() => void app.navigateBack(), 2000)
       return
     }

@@ -49,6 +49,16 @@ describe('team detail', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['forming', 0, 0],
+    ['formed', 1, 1],
+    ['failed: its time ran out with places open', 2, 2],
+    ['an unknown state reads as forming', 9, 0],
+  ])('reads the team as %s', async (_case, is_team, want) => {
+    const { page } = await open(record({ is_team, items: [{ goods_id: 12, title: '拼团货', shengyurenshu: 0, time: { hours: 0, minutes: 0, seconds: 0 } }] }))
+    expect(page.data.team_status).toBe(want)
+  })
+
   it('invites to the goods detail in join mode with this team', () => {
     createTestApp()
     expect(invitation(record())).toMatchObject({ title: '拼团货-拼着买，就差你啦', path: '/pages/groups/detail/detail', query: 'goods_id=12&teamid=7&ispin=1' })

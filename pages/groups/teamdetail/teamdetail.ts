@@ -20,6 +20,8 @@ interface TeamDetailState {
   /** Places still open (the first line's), the progress in percent. */
   team_left: number
   team_progress: number
+  /** The team's state as the server says it: 0 forming, 1 formed, 2 failed (its time ran out). */
+  team_status: number
   share_info: Rec
   /** The invitation's address, as a friend's camera reads it off the code. */
   invite_url: string
@@ -58,6 +60,7 @@ export default definePage({
     countdown_hms: hms(0),
     team_left: 0,
     team_progress: 0,
+    team_status: 0,
     share_info: {},
     invite_url: '',
     share_popup_status: false,
@@ -92,6 +95,7 @@ export default definePage({
       team_user_list: detail.teamusers,
       team_left: Number(items[0]?.shengyurenshu) || 0,
       team_progress: Math.min(100, Math.max(0, Number(record.now_jindu) || 0)),
+      team_status: [0, 1, 2].includes(Number(record.is_team)) ? Number(record.is_team) : 0,
       data_list_loding_status: 3,
       data_bottom_line_status: true,
       data_list_loding_msg: '',

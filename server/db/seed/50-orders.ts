@@ -67,6 +67,7 @@ interface Plan {
 }
 
 // Three unpaid orders: one to pay from the popup, one for the offline method, one to cancel.
+// Placed minutes before the seed, since an unpaid order is cancelled after the shop's half hour.
 const PLANS: Plan[] = [
   { status: 6, order_model: 0, payment_id: 1, lines: [[0, 1]], days_ago: 20 },
   { status: 5, order_model: 0, payment_id: 1, lines: [[1, 1]], days_ago: 15 },
@@ -75,8 +76,8 @@ const PLANS: Plan[] = [
   { status: 3, order_model: 0, payment_id: 1, lines: [[4, 1]], days_ago: 5 },
   { status: 2, order_model: 0, payment_id: 1, lines: [[5, 1]], days_ago: 3 },
   { status: 2, order_model: 2, payment_id: 1, lines: [[1, 2]], days_ago: 2 },
-  { status: 1, order_model: 0, payment_id: 1, lines: [[2, 1]], days_ago: 1 },
-  { status: 1, order_model: 0, payment_id: 1, lines: [[3, 1], [4, 2]], days_ago: 1 },
+  { status: 1, order_model: 0, payment_id: 1, lines: [[2, 1]], days_ago: 0 },
+  { status: 1, order_model: 0, payment_id: 1, lines: [[3, 1], [4, 2]], days_ago: 0 },
   { status: 1, order_model: 0, payment_id: 1, lines: [[5, 1]], days_ago: 0 },
 ]
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestServer } from '../../test-server'
 import { addAddress, addGoods, inventoryOf, newBuyer, setShop } from '../../test-commerce'
 import { adminConfirmGroupsPayment, adminShipGroupsOrder, sweepGroups } from '../../services/groups'
@@ -101,6 +101,23 @@ describe('group-buy goods and checkout', () => {
     expect((await order(b.token, g)).code).toBe(0)
     expect((await call('isbuymaxlimit', { id: g, buy_max_limit: 1 }, b.token)).msg).toBe('您已买过，限下单1次')
     expect((await order(b.token, g)).msg).toBe('您已买过，限下单1次')
+  })
+})
+
+describe('order numbers', () => {
+  it('gives team orders placed in the same second different numbers, and refuses none of them for it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const g = groupsGoods({ inventory: 1000 })
+      const buyers = Array.from({ length: 300 }, () => buyer())
+      const placed = await Promise.all(buyers.map((b) => order(b.token, g)))
+      expect(placed.filter((r) => r.code !== 0).map((r) => r.msg)).toEqual([])
+      const numbers = s.db.prepare('SELECT order_no FROM groups_order WHERE id IN (' + placed.map((r) => r.data.order.id).join(',') + ')').all() as { order_no: string }[]
+      expect(new Set(numbers.map((n) => n.order_no)).size).toBe(300)
+      expect(numbers.every((n) => /^G\d{20}$/.test(n.order_no))).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -222,5 +239,28 @@ describe('comments', () => {
     expect((await save(JSON.stringify([[`http://127.0.0.1/upload/images/groups_comments/${'a'.repeat(32)}.png`]]))).code).toBe(0)
     expect((await save('')).msg).toBe('该订单已评论')
     expect(s.db.prepare('SELECT rating, is_anonymous, images FROM groups_comment WHERE order_id = ?').get(order_id)).toEqual({ rating: 5, is_anonymous: 1, images: `["/upload/images/groups_comments/${'a'.repeat(32)}.png"]` })
+  })
+
+  it('a saved comment shows on the goods comments at once, counted there', async () => {
+    const g = groupsGoods({ num: 2 })
+    const { head, order_id } = await openPaid(g)
+    s.db.prepare('UPDATE groups_order SET status = 4 WHERE id = ?').run(order_id)
+    const saved = await s.call('groups/index/commentssave', { id: String(order_id), goods_id: JSON.stringify([g]), rating: '[4]', content: JSON.stringify(['拼团的价格很划算']), images: '', is_anonymous: '0' }, { token: head.token, form: true })
+    expect(saved.code).toBe(0)
+    const listed = await s.call('goods/comments', { goods_id: g, page: 1 })
+    expect(listed.data.data.map((c: { content: string }) => c.content)).toEqual(['拼团的价格很划算'])
+  })
+})
+
+describe('the state a paid order shows', () => {
+  it('reads 待成团 while its team forms, and 待发货 once it formed', async () => {
+    const g = groupsGoods({ num: 2 })
+    const { head, order_id, teamid } = await openPaid(g)
+    const shown = async () => (await call('OrderDetail', { id: order_id }, head.token)).data.data.status_name
+    expect(await shown()).toBe('待成团')
+    const m = buyer()
+    const r = await order(m.token, g, teamid)
+    await call('pay', { id: r.data.order.id, payment_id: 1 }, m.token)
+    expect(await shown()).toBe('待发货')
   })
 })

@@ -152,18 +152,24 @@ describe('in a store', () => {
     const store_row = data.data.cart.data[0].id
     const main_row = main.data.data[0].id
 
+    s.db.prepare("UPDATE realstore SET alias = '旗舰' WHERE id = ?").run(st.id)
     const hand = { buy_type: 'cart', ids: `${store_row},${main_row}`, realstore_id: st.id, buy_use_type_index: 0, tablecode_id: st.table }
     const priced = await s.call('buy/index', hand, { token: u.token })
     expect(priced.code).toBe(0)
     expect(priced.data.common_site_type).toBe(5)
     expect(priced.data.goods_list).toHaveLength(1)
-    expect(priced.data.goods_list[0]).toMatchObject({ name: '测试店', goods_items: [{ goods_id: st.goods, stock: 2 }] })
+    // Headed by the store's name: its alias is a tag, not a name.
+    expect(priced.data.goods_list[0]).toMatchObject({ name: '测试店', alias: '', goods_items: [{ goods_id: st.goods, stock: 2 }] })
     expect(priced.data.base.actual_price).toBe('30.00')
 
     const placed = await s.call('buy/add', { ...hand, payment_id: 1 }, { token: u.token })
     expect(placed).toMatchObject({ code: 0, data: { order_status: 1 } })
     const order = s.db.prepare('SELECT realstore_id, realstore_tablecode_id, buy_use_type, price FROM orders WHERE id = ?').get(placed.data.order_ids[0])
     expect(order).toEqual({ realstore_id: st.id, realstore_tablecode_id: st.table, buy_use_type: '堂食', price: 3000 })
+    // The order names the way of buying of the store, not the online shop's model.
+    const detail = await s.call('order/detail', { id: placed.data.order_ids[0] }, { token: u.token })
+    expect(detail.data.order_model_name).toBe('堂食')
+    expect(detail.data.info_list).toContainEqual({ name: '订单模式', value: '堂食' })
     expect(inventoryOf(s.db, st.goods)).toBe(8)
     // The main cart's row is still there.
     expect((await s.call('cart/index', {}, { token: u.token })).data.data.map((r: { id: number }) => r.id)).toEqual([main_row])

@@ -25,8 +25,9 @@ let seq = 0
 function unpaidOrder(price: number, user_id = 90): number {
   return Number(
     s.db
-      .prepare("INSERT INTO orders (order_no, user_id, status, pay_status, payment_id, price, total_price, buy_number_count, add_time) VALUES (?, ?, 1, 0, ?, ?, ?, 1, 0)")
-      .run(`W${Date.now()}${++seq}`, user_id, WALLET, price, price).lastInsertRowid,
+      // Placed just now: an unpaid order past the shop's time would be cancelled before it is paid.
+      .prepare("INSERT INTO orders (order_no, user_id, status, pay_status, payment_id, price, total_price, buy_number_count, add_time) VALUES (?, ?, 1, 0, ?, ?, ?, 1, ?)")
+      .run(`W${Date.now()}${++seq}`, user_id, WALLET, price, price, Math.floor(Date.now() / 1000)).lastInsertRowid,
   )
 }
 

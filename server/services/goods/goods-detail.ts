@@ -4,6 +4,8 @@
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { displayCurrency } from '../../lib/currency'
+import { versionedValue } from '../../lib/versioned'
 import { money, Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { cartCount } from '../orders/cart'
@@ -114,6 +116,22 @@ function labels(db: Db, goods_id: number) {
   return data.length ? { base: labelBase(db), data } : null
 }
 
+/**
+ * The goods record a visitor without a login sees is the same for all of them: it is kept until
+ * a table it is read from is written (see migration 960) or the goods row itself differs. The
+ * visit count is the one field that moves on every call, so it is left out of the comparison;
+ * a flash-sale session changes its prices while it runs, so the session's rate is in the key.
+ */
+function guestGoodsRecord(db: Db, goods: GoodsDb, nowMs: number): ReturnType<typeof goodsRecord> {
+  const stamp = JSON.stringify(goods, (k, v) => (k === 'access_count' ? undefined : v))
+  const rate = seckillRate(db, goods.id, nowMs)
+  const kept = versionedValue(db, 'goods_record', () => goodsRecord(db, goods, null, nowMs), `${goods.id}:${displayCurrency()?.code ?? ''}:${rate}`, stamp)
+  // A copy whose visit count is this call's, in the same place among the fields.
+  const out = Object.assign({}, kept)
+  out.access_count = goods.access_count
+  return out
+}
+
 function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number) {
   const groups = optionGroups(db, goods.id)
   const bases = optionBases(db, goods.id)
@@ -178,7 +196,7 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
   const goods = goodsRow(db, id)
   stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
-  const record = goodsRecord(db, goods, user, nowMs)
+  const record = user ? goodsRecord(db, goods, user, nowMs) : guestGoodsRecord(db, goods, nowMs)
   const coupons = couponsForGoods(db, goods.id, goods.category_id, user, Math.floor(nowMs / 1000))
   return {
     goods: record,

@@ -53,6 +53,19 @@ export function goodsImage(images: string): string {
   return text
 }
 
+/**
+ * The picture of the option bought: the first chosen value that has a picture of its own
+ * (the black T-shirt, not the white one of the goods' cover), else the goods' first picture.
+ */
+export function optionImage(db: Db, goods: { id: number; images: string }, spec: readonly SpecEntry[] | null | undefined): string {
+  const own = stmt(db, "SELECT v.images FROM goods_spec_value v JOIN goods_spec_type t ON t.id = v.type_id WHERE v.goods_id = ? AND t.name = ? AND v.name = ? AND v.images != '' LIMIT 1")
+  for (const s of spec ?? []) {
+    const row = own.get(goods.id, s.type, s.value) as { images: string } | undefined
+    if (row?.images) return row.images
+  }
+  return goodsImage(goods.images)
+}
+
 /** Reads a chosen specification list sent as JSON text or as a list. */
 export function parseSpec(spec: unknown): SpecEntry[] | null {
   let list: unknown = spec

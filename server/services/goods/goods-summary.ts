@@ -6,12 +6,9 @@ import { money } from '../../lib/envelope'
 import { priceRange } from './catalogue'
 import { goodsImage } from './goods-line'
 
-/** Columns of goods `g` that goodsSummary reads. */
+/** Columns of goods `g` that goodsSummary reads; the range and stock are kept with the goods (migration 960). */
 export const GOODS_SUMMARY_COLUMNS = `g.id, g.title, g.images, g.brand, g.sales_count, g.price, g.original_price,
-  (SELECT MIN(b.price) FROM goods_spec_base b WHERE b.goods_id = g.id) AS min_spec_price,
-  (SELECT MAX(b.price) FROM goods_spec_base b WHERE b.goods_id = g.id) AS max_spec_price,
-  (SELECT MIN(b.original_price) FROM goods_spec_base b WHERE b.goods_id = g.id AND b.original_price > 0) AS min_spec_original,
-  (SELECT COALESCE(SUM(b.inventory), 0) FROM goods_spec_base b WHERE b.goods_id = g.id) AS inventory`
+  g.spec_min_price AS min_spec_price, g.spec_max_price AS max_spec_price, g.spec_min_original AS min_spec_original, g.spec_inventory AS inventory`
 
 export interface GoodsSummaryRow {
   id: number

@@ -7,8 +7,8 @@ import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
 import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
-import { modeOf } from '../orders/buy'
-import { goodsImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
+import { modeOf, orderNo } from '../orders/buy'
+import { goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
 import { groupsGoods, intOf, sec, teamPrice, type GroupsGoodsRow, type TeamRow } from './base'
 
 /** Group-buy orders of a user for a goods that still count against its purchase limit. */
@@ -43,6 +43,9 @@ function teamProblem(db: Db, team: TeamRow | undefined, user_id: number, goods_i
   if (team.status !== 0 || team.expire_time <= t) return '该团已结束，请参加其他团或自己开团'
   if (team.head_user_id === user_id) return '不能参加自己开的团'
   if (stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND status IN (1, 2, 3, 4)').get(team.id, user_id)) return '您已参加该团，请勿重复参团'
+  // A place taken and let go unpaid (cancelled, or freed when its time ran out) is not taken
+  // again: else one account could hold a team's last place, over and over, until it fails.
+  if (stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND user_id = ? AND pay_status = 0 AND status IN (5, 6)').get(team.id, user_id)) return '您已放弃过该团的名额，不能再次参团'
   if (!stmt(db, 'SELECT 1 FROM groups_order WHERE team_id = ? AND is_head = 1 AND pay_status = 1').get(team.id)) return '该团尚未开团'
   if (team.member_count >= team.num) return '该团已满员，请参加其他团或自己开团'
   return null
@@ -85,7 +88,7 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
       {
         goods_id: c.goods.id,
         title: c.goods.title,
-        images: goodsImage(c.goods.images),
+        images: optionImage(db, c.goods, c.spec),
         spec: c.spec.length ? c.spec : null,
         price: money(c.price),
         original_price: money(c.base.price),
@@ -103,10 +106,11 @@ export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown
   }
 }
 
-function orderNo(nowMs: number): string {
-  const d = new Date(nowMs)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `G${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${String(randomInt(0, 1e6)).padStart(6, '0')}`
+// From the row id, as the shop's orders: six random digits met twice within a second once
+// a few hundred team orders came in it, and the second buyer was refused.
+function groupsOrderNo(db: Db, nowMs: number): { id: number; order_no: string } {
+  const id = (stmt(db, 'SELECT COALESCE(MAX(id), 0) + 1 AS id FROM groups_order').get() as { id: number }).id
+  return { id, order_no: 'G' + orderNo(id, nowMs) }
 }
 
 export const NOTE_MAX = 60
@@ -145,12 +149,14 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
     }
     const total = c.price * c.number
     let order_id: number
+    const no = groupsOrderNo(db, nowMs)
     try {
       order_id = Number(
-        stmt(db, `INSERT INTO groups_order (order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
-             VALUES (?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        stmt(db, `INSERT INTO groups_order (id, order_no, user_id, team_id, is_head, status, pay_status, order_model, payment_id, price, total_price, buy_number_count, address, extraction_code, user_note, add_time)
+             VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
           .run(
-            orderNo(nowMs),
+            no.id,
+            no.order_no,
             user.id,
             team_id,
             c.team ? 0 : 1,
@@ -174,7 +180,7 @@ export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: numb
       order_id,
       c.goods.id,
       c.goods.title,
-      goodsImage(c.goods.images),
+      optionImage(db, c.goods, c.spec),
       c.spec.length ? JSON.stringify(c.spec) : '',
       c.base.spec_key,
       c.price,

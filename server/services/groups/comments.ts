@@ -5,6 +5,7 @@ import { Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { ownOrder, sec, type GroupsOrderRow } from './base'
 import { detailsOf, groupsLine } from './order-views'
+import { markUploadsUsed } from '../users/uploads'
 
 export const COMMENT_PATH_TYPE = 'groups_comments'
 
@@ -64,6 +65,13 @@ export function saveGroupsComment(db: Db, user_id: number, f: Fields, nowMs: num
   db.transaction(() => {
     if (stmt(db, 'UPDATE groups_order SET is_comments = 1 WHERE id = ? AND user_id = ? AND status = 4 AND is_comments = 0').run(o.id, user_id).changes !== 1) throw new Refusal('该订单已评论')
     const add = stmt(db, 'INSERT INTO groups_comment (order_id, goods_id, user_id, rating, content, images, is_anonymous, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    lines.forEach((l, i) => add.run(o.id, l.goods_id, user_id, Number(rating[i]), String(content[i]).trim(), pictures[i].length ? JSON.stringify(pictures[i]) : '', Number(f.is_anonymous) === 1 ? 1 : 0, t))
+    // The goods' own comments show it too, at once: a buyer of a team is a buyer of the goods.
+    const shown = stmt(db, "INSERT INTO goods_comments (goods_id, user_id, order_id, business_type, rating, content, images, spec, is_anonymous, is_show, add_time) VALUES (?, ?, ?, 'groups', ?, ?, ?, ?, ?, 1, ?)")
+    lines.forEach((l, i) => {
+      const anonymous = Number(f.is_anonymous) === 1 ? 1 : 0
+      add.run(o.id, l.goods_id, user_id, Number(rating[i]), String(content[i]).trim(), pictures[i].length ? JSON.stringify(pictures[i]) : '', anonymous, t)
+      if (l.goods_id) shown.run(l.goods_id, user_id, o.id, Number(rating[i]), String(content[i]).trim(), JSON.stringify(pictures[i]), l.spec ?? '', anonymous, t)
+    })
+    markUploadsUsed(db, pictures.flat().filter((p): p is string => !!p))
   }).immediate()
 }

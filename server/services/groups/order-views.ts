@@ -25,8 +25,10 @@ export function groupsLine(d: DetailRow) {
   return { ...line, spec: d.spec ? line.spec : null }
 }
 
-function orderStatusName(o: GroupsOrderRow): string {
+function orderStatusName(o: GroupsOrderRow, team: TeamRow | undefined): string {
   if (o.pay_status === 2) return '已退款'
+  // Paid while the team still forms: nothing ships until it has formed.
+  if (o.status === 2 && o.pay_status === 1 && team && team.status === 0) return '待成团'
   return statusName(o.status, o.order_model)
 }
 
@@ -40,7 +42,7 @@ function orderItem(o: GroupsOrderRow, items: DetailRow[], payments: Map<number, 
     order_no: o.order_no,
     add_time: dateText(o.add_time),
     status: o.status,
-    status_name: orderStatusName(o),
+    status_name: orderStatusName(o, team),
     pay_status: o.pay_status,
     is_under_line: under_line ? 1 : 0,
     is_under_line_text: under_line ? '线下支付' : '',

@@ -2,6 +2,7 @@
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { versionedValue } from '../../lib/versioned'
 import { displayCurrency } from '../../lib/currency'
 import { money, moneyUnit, Refusal } from '../../lib/envelope'
 
@@ -41,15 +42,6 @@ export const COLOURS: Record<string, string> = {
 }
 
 export const LIMIT_NAMES = ['全场通用', '指定分类可用', '指定商品可用']
-
-function ids(text: string): number[] {
-  try {
-    const v = JSON.parse(text || '[]') as unknown
-    return Array.isArray(v) ? v.map(Number).filter(Number.isInteger) : []
-  } catch {
-    return []
-  }
-}
 
 /** Shop-wide switch: when 0, no coupon may be received twice whatever the coupon says. */
 export function base(db: Db) {
@@ -111,24 +103,39 @@ function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRo
   }
 }
 
+// Which coupons name this goods or one of its categories, from coupon_target (kept by triggers).
+const COUPONS_OF_GOODS = `SELECT coupon_id AS id FROM coupon_target WHERE kind = 2 AND target_id = ?
+  UNION SELECT coupon_id FROM coupon_target WHERE kind = 1 AND target_id IN (SELECT value FROM json_each(?))`
+
+/** The coupons on offer, in their order; kept in memory until a coupon is written. */
+function enabledCoupons(db: Db): readonly CouponRow[] {
+  return versionedValue(db, 'coupon', () => stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[])
+}
+
 /** The coupons a goods can be bought with, as the goods detail shows them to this user. */
 export function couponsForGoods(db: Db, goods_id: number, category_id: number, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
-  const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
-  const cats = categoryPath(db, category_id)
+  const named = new Set((stmt(db, COUPONS_OF_GOODS).all(goods_id, JSON.stringify(categoryPath(db, category_id))) as { id: number }[]).map((r) => r.id))
   const shop = base(db)
-  const data = rows
-    .filter((c) => !expired(c, now))
-    .filter((c) => c.use_limit_type === 0 || (c.use_limit_type === 1 ? ids(c.use_value_ids).some((id) => cats.includes(id)) : ids(c.use_value_ids).includes(goods_id)))
+  const data = enabledCoupons(db)
+    .filter((c) => (c.use_limit_type === 0 || ((c.use_limit_type === 1 || c.use_limit_type === 2) && named.has(c.id))) && !expired(c, now))
     .map((c) => {
-      const { is_operable, is_operable_name, ...face } = offer(db, shop, c, user)
+      // Written out field by field: a rest-and-spread copy of each offer cost more than the rest of the call.
+      const o = offer(db, shop, c, user)
       return {
-        ...face,
+        id: o.id,
+        name: o.name,
+        desc: o.desc,
+        bg_color: o.bg_color,
+        bg_color_value: o.bg_color_value,
+        type: o.type,
+        discount_value: o.discount_value,
+        type_unit: o.type_unit,
+        use_limit_type_name: o.use_limit_type_name,
         where_price: c.where_price,
         use_limit_type: c.use_limit_type,
-        use_limit_type_name: face.use_limit_type_name,
         is_repeat_receive: c.is_repeat_receive,
-        is_operable,
-        is_operable_name,
+        is_operable: o.is_operable,
+        is_operable_name: o.is_operable_name,
       }
     })
   return { base: shop, data }

@@ -7,7 +7,7 @@ import { dateText } from '../../lib/parse'
 import { escapeLike } from '../orders/orders'
 import { pickupPoints, pickupRecord, type PickupRow } from '../users/address'
 import { regionOf } from '../users/region'
-import { UPLOADED_PATH } from '../users/uploads'
+import { markUploadsUsed, UPLOADED_PATH } from '../users/uploads'
 
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_TAKE_TRIES = 5
@@ -113,6 +113,7 @@ export function saveApplication(db: Db, user_id: number, input: ApplyInput, now:
     t: Math.floor(now / 1000),
   }
   db.transaction(() => {
+    markUploadsUsed(db, [row.logo.replace(/^https?:\/\/[^/\s"'<>]+(?=\/)/, '')])
     const own = ownRow(db, user_id)
     if (own) {
       stmt(db, 

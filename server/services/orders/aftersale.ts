@@ -5,14 +5,16 @@
 // line, and the money goes back exactly once.
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { getSetting, putSetting } from '../../lib/shop-settings'
 import { cents, money, moneyWords, Refusal, shownCents } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { plainText, uploadPath } from './order-comments'
 import { sendMessage } from '../users/messages'
 import type { OrderRow } from './orders'
-import { WALLET_PAYMENT } from './orders'
+import { closeIfRefunded, WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
 import { specText } from './order-line'
+import { markUploadsUsed } from '../users/uploads'
 
 export const AFTERSALE_PAGE_SIZE = 10
 export const AFTERSALE_PATH_TYPE = 'order_aftersale'
@@ -26,6 +28,27 @@ export const TYPE_NAMES = ['仅退款', '退货退款']
 export const REASONS: Record<number, string[]> = {
   0: ['不想要了', '拍错/多拍', '未按约定时间发货', '其他'],
   1: ['商品质量问题', '商品与描述不符', '收到商品破损', '发错货', '其他'],
+}
+
+/** Where a buyer sends a returned parcel: the shop's setting, with the demo shop's own as default. */
+export interface ReturnAddress {
+  name: string
+  tel: string
+  address: string
+}
+export const RETURN_ADDRESS_KEY = 'aftersale_return_address'
+export const DEMO_RETURN_ADDRESS: ReturnAddress = { name: '售后部', tel: '400-000-0000', address: '广东省深圳市南山区科技园路1号 演示仓库售后组' }
+
+export function returnAddress(db: Db): ReturnAddress {
+  const v = getSetting<Partial<ReturnAddress> | null>(db, RETURN_ADDRESS_KEY, null)
+  return v && typeof v.address === 'string' && v.address ? { name: String(v.name ?? ''), tel: String(v.tel ?? ''), address: v.address } : DEMO_RETURN_ADDRESS
+}
+
+export function setReturnAddress(db: Db, input: { name?: unknown; tel?: unknown; address?: unknown }): void {
+  const a = { name: plainText(input.name), tel: plainText(input.tel), address: plainText(input.address) }
+  if (!a.name || !a.tel || !a.address) throw new Refusal('请填写收件人、电话和退货地址')
+  if (a.name.length > 30 || a.tel.length > 30 || a.address.length > 120) throw new Refusal('退货地址过长')
+  putSetting(db, RETURN_ADDRESS_KEY, a)
 }
 
 export interface AftersaleRow {
@@ -97,7 +120,7 @@ function imagesOf(text: string): string[] {
   }
 }
 
-function requestView(r: AftersaleRow) {
+function requestView(r: AftersaleRow, to: ReturnAddress | null = null) {
   return {
     id: r.id,
     order_id: r.order_id,
@@ -124,6 +147,8 @@ function requestView(r: AftersaleRow) {
     // What the buyer can still do with it.
     is_can_cancel: r.status === STATUS.requested || r.status === STATUS.agreed ? 1 : 0,
     is_can_delivery: r.type === 1 && r.status === STATUS.agreed ? 1 : 0,
+    // Where the parcel goes, once the shop has agreed to take it back.
+    return_address: to && r.type === 1 && (r.status === STATUS.agreed || r.status === STATUS.sent) ? to : null,
   }
 }
 
@@ -157,7 +182,7 @@ export function aftersaleLine(db: Db, user_id: number, order_id: number, detail_
     // A parcel not yet sent has nothing to return.
     is_can_return_goods: order.status >= 3 ? 1 : 0,
     is_can_launch: launchable(order) && !open && !refunded ? 1 : 0,
-    aftersale: latest ? requestView(latest) : null,
+    aftersale: latest ? requestView(latest, returnAddress(db)) : null,
     reasons: REASONS,
     editor_path_type: AFTERSALE_PATH_TYPE,
   }
@@ -221,6 +246,7 @@ export function createAftersale(db: Db, user_id: number, input: AftersaleInput, 
       `INSERT INTO order_aftersale (order_no, order_id, order_detail_id, user_id, goods_id, type, status, reason, number, price, msg, images, apply_time, add_time, upd_time)
        VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(order.order_no, order.id, line.id, user_id, line.goods_id, type, reason, number, price, msg, JSON.stringify(images), t, t, t)
+    markUploadsUsed(db, images)
     return Number(r.lastInsertRowid)
   })()
 }
@@ -297,7 +323,9 @@ function refund(db: Db, r: AftersaleRow, from: readonly number[], t: number, now
     stmt(db, "UPDATE order_aftersale SET refundment = 'wallet' WHERE id = ?").run(r.id)
     refundAftersaleToWallet(db, r.user_id, r.price, r.id, `售后退款 ${r.order_no}`, nowMs)
   }
+  stmt(db, 'UPDATE order_detail SET refund_price = refund_price + ?, refund_time = ? WHERE id = ?').run(r.price, t, r.order_detail_id)
   sendMessage(db, r.user_id, '售后退款成功', `订单 ${r.order_no} 的售后申请已退款 ${money(r.price)} 元，${to_wallet ? '已退回钱包' : '原路退回'}。`, nowMs)
+  if (closeIfRefunded(db, order.id, nowMs)) sendMessage(db, r.user_id, '订单已关闭', `订单 ${r.order_no} 的商品已全部退款，订单已关闭。`, nowMs)
 }
 
 function anyRequest(db: Db, id: number): AftersaleRow {
@@ -314,7 +342,8 @@ export function adminAgree(db: Db, id: number, nowMs: number): void {
     if (r.type === 0) refund(db, r, [STATUS.requested], t, nowMs)
     else {
       move(db, id, [STATUS.requested], STATUS.agreed, 'confirm_time = ?, upd_time = ?', [t, t], '该申请不是待审核状态')
-      sendMessage(db, r.user_id, '售后申请已同意', `订单 ${r.order_no} 的退货申请已同意，请寄回商品并填写快递单号。`, nowMs)
+      const to = returnAddress(db)
+      sendMessage(db, r.user_id, '售后申请已同意', `订单 ${r.order_no} 的退货申请已同意，请将商品寄至 ${to.address}（${to.name} ${to.tel}）并填写快递单号。`, nowMs)
     }
   })()
 }

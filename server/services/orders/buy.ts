@@ -13,7 +13,7 @@ import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRec
 import type { CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
 import { seckillRate, sessionPrice } from '../content/seckill'
-import { findGoods, goodsImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
+import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
 import { regionName } from '../users/region'
 import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from '../stores/realstore'
 import { WALLET_PAYMENT } from './orders'
@@ -228,7 +228,8 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   const lines = linesOf(db, user.id, p, store, now)
   if (store) {
     const s = store.store
-    const at: WarehouseRow = { id: 0, name: s.name, alias: s.alias, lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
+    // A store's alias is a tag (旗舰), not a name: its checkout group is headed by the store's name.
+    const at: WarehouseRow = { id: 0, name: s.name, alias: '', lng: s.lng, lat: s.lat, province: s.province_name, city: s.city_name, county: s.county_name, address: s.address, is_default: 0 }
     for (const l of lines) l.warehouse = at
   }
   const freight = { ...DEFAULT_FREIGHT, ...getSetting<Partial<FreightSetting>>(db, 'buy_freight', {}) }
@@ -322,12 +323,12 @@ function groupExtensions(g: GroupWork): ExtensionLine[] {
   return out
 }
 
-function lineRecord(l: Line) {
+function lineRecord(db: Db, l: Line) {
   return {
     goods_id: l.goods.id,
     cart_id: l.cart_id,
     title: l.goods.title,
-    images: goodsImage(l.goods.images),
+    images: optionImage(db, l.goods, l.spec),
     spec: l.spec.length ? l.spec : null,
     spec_text: l.spec.map((s) => s.value).join(';'),
     price: money(l.price),
@@ -363,7 +364,7 @@ export function checkoutReply(db: Db, c: Checkout) {
       lng: g.warehouse.lng,
       lat: g.warehouse.lat,
       url: '',
-      goods_items: g.lines.map(lineRecord),
+      goods_items: g.lines.map((l) => lineRecord(db, l)),
       order_base: {
         total_price: money(g.goods_total),
         increase_price: money(g.freight),
@@ -560,7 +561,7 @@ export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()
       ids.push(order_id)
       if (status === 1) waiting.push(order_id)
       for (const l of g.lines) {
-        add_detail.run(order_id, l.goods.id, l.goods.title, goodsImage(l.goods.images), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.price, l.base.original_price, l.number, l.price * l.number)
+        add_detail.run(order_id, l.goods.id, l.goods.title, optionImage(db, l.goods, l.spec), l.spec.length ? JSON.stringify(l.spec) : '', l.base.spec_key, l.price, l.base.original_price, l.number, l.price * l.number)
         if (l.cart_id !== null) drop_cart.run(l.cart_id, user.id)
       }
       if (g.coupon && take_coupon.run(order_id, g.coupon.id, user.id).changes !== 1) throw new Refusal('优惠劵已被使用')

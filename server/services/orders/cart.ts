@@ -5,7 +5,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'
 import { wholesalePrice } from '../goods/catalogue'
-import { findGoods, goodsImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type GoodsRow, type SpecBaseRow } from '../goods/goods-line'
+import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type GoodsRow, type SpecBaseRow } from '../goods/goods-line'
 
 interface CartDbRow {
   id: number
@@ -41,7 +41,7 @@ export function cartRecord(db: Db, row: CartDbRow) {
     id: row.id,
     goods_id: row.goods_id,
     title: goods?.title ?? '',
-    images: goods ? goodsImage(goods.images) : '',
+    images: goods ? optionImage(db, goods, spec) : '',
     spec: spec && spec.length > 0 ? spec : null,
     price: money(goods && base ? wholesalePrice(db, goods.id, base.price, row.stock) : 0),
     original_price: money(base?.original_price ?? 0),

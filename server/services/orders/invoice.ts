@@ -95,13 +95,17 @@ function ownInvoice(db: Db, user_id: number, id: number): InvoiceRow {
 }
 
 const LIVE_INVOICE = '(SELECT i.id FROM invoice i WHERE i.order_id = o.id AND i.status IN (0, 1, 2))'
-const INVOICEABLE = `o.user_id = ? AND o.status = ${FINISHED} AND o.is_delete_time = 0 AND NOT EXISTS ${LIVE_INVOICE}`
+// An invoice covers what the buyer kept paying for: the refunded lines are left out, and
+// an order whose after-sale is still open waits until it is settled.
+const INVOICE_PRICE = '(o.pay_price - (SELECT COALESCE(SUM(d.refund_price), 0) FROM order_detail d WHERE d.order_id = o.id))'
+const OPEN_AFTERSALE = '(SELECT 1 FROM order_aftersale a WHERE a.order_id = o.id AND a.status IN (0, 1, 2))'
+const INVOICEABLE = `o.user_id = ? AND o.status = ${FINISHED} AND o.is_delete_time = 0 AND NOT EXISTS ${LIVE_INVOICE} AND NOT EXISTS ${OPEN_AFTERSALE} AND ${INVOICE_PRICE} > 0`
 
 /** Finished orders of the user that have no invoice asked or issued. */
 export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page_size = INVOICE_PAGE_SIZE) {
   const page = pageNumber(page_value)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${INVOICEABLE}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT o.id, o.order_no, o.status, o.pay_price, o.add_time, o.collect_time FROM orders o WHERE ${INVOICEABLE} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(user_id, page_size, (page - 1) * page_size) as OrderRow[]
+  const rows = stmt(db, `SELECT o.id, o.order_no, o.status, ${INVOICE_PRICE} AS pay_price, o.add_time, o.collect_time FROM orders o WHERE ${INVOICEABLE} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(user_id, page_size, (page - 1) * page_size) as OrderRow[]
   return paged(
     rows.map((o) => ({ id: o.id, order_no: o.order_no, total_price: money(o.pay_price), add_time: dateText(o.add_time), goods: orderGoods(db, o.id) })),
     total, page, page_size,
@@ -134,9 +138,11 @@ export function invoiceCenter(db: Db, user_id: number) {
 }
 
 function finishedOrder(db: Db, user_id: number, order_id: number): OrderRow {
-  const o = stmt(db, 'SELECT id, order_no, status, pay_price, add_time, collect_time FROM orders WHERE id = ? AND user_id = ? AND is_delete_time = 0').get(order_id, user_id) as OrderRow | undefined
+  const o = stmt(db, `SELECT o.id, o.order_no, o.status, ${INVOICE_PRICE} AS pay_price, o.add_time, o.collect_time FROM orders o WHERE o.id = ? AND o.user_id = ? AND o.is_delete_time = 0`).get(order_id, user_id) as OrderRow | undefined
   if (!o) throw new Refusal('订单不存在')
   if (o.status !== FINISHED) throw new Refusal('订单完成后才可申请开票')
+  if (stmt(db, 'SELECT 1 FROM order_aftersale WHERE order_id = ? AND status IN (0, 1, 2)').get(o.id)) throw new Refusal('该订单有进行中的售后申请，处理完成后再申请开票')
+  if (o.pay_price <= 0) throw new Refusal('该订单已全部退款，无需开票')
   return o
 }
 

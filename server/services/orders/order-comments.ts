@@ -5,6 +5,7 @@ import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'
 import type { OrderRow } from './orders'
 import { specText, type OrderLineRow } from './order-line'
+import { markUploadsUsed } from '../users/uploads'
 
 export const COMMENT_MIN = 6
 export const COMMENT_MAX = 230
@@ -119,5 +120,6 @@ export function saveOrderComments(db: Db, user_id: number, input: CommentInput, 
       if (!l.goods_id) return
       add.run(l.goods_id, user_id, o.id, rating[i], content[i], JSON.stringify(images[i]), l.spec, anonymous, t)
     })
+    markUploadsUsed(db, images.flat())
   })()
 }

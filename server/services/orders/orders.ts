@@ -45,11 +45,16 @@ export interface OrderRow {
   collect_time: number
   cancel_time: number
   use_integral: number
+  /** The store an order was placed in (0: the online shop) and the way of buying there it took. */
+  realstore_id?: number
+  buy_use_type?: string
 }
 
 interface DetailRow {
   id: number
   order_id: number
+  refund_price: number
+  refund_time: number
   goods_id: number
   title: string
   images: string
@@ -87,6 +92,12 @@ export function payKind(p: Pick<PaymentRow, 'id' | 'payment'>): PayKind | null {
 }
 
 const MODEL_NAMES: Record<number, string> = { 0: '快递邮寄', 1: '展示型', 2: '自提点取货', 3: '虚拟销售' }
+
+/** A store order names the store's own way of buying it took (堂食, 到店自提, ...), not the online shop's model. */
+function modelName(o: Pick<OrderRow, 'order_model' | 'realstore_id' | 'buy_use_type'>): string {
+  if (Number(o.realstore_id) > 0) return o.buy_use_type || '到店消费'
+  return MODEL_NAMES[o.order_model] ?? ''
+}
 
 export function statusName(status: number, model: number): string {
   switch (status) {
@@ -160,6 +171,9 @@ function itemView(d: DetailRow) {
   return {
     ...orderLine(d),
     total_price: money(d.total_price),
+    // A line refunded after sale says so, and offers no second request.
+    is_refunded: d.refund_time > 0 ? 1 : 0,
+    refund_price: money(d.refund_price),
     goods_url: d.goods_id ? `/pages/goods-detail/goods-detail?id=${d.goods_id}` : '',
   }
 }
@@ -173,7 +187,7 @@ function orderView(o: OrderRow, payments: Map<number, PaymentRow>, items?: Detai
     status_name: statusName(o.status, o.order_model),
     pay_status: o.pay_status,
     order_model: o.order_model,
-    order_model_name: MODEL_NAMES[o.order_model] ?? '',
+    order_model_name: modelName(o),
     payment_id: o.payment_id,
     payment_name: payments.get(o.payment_id)?.name ?? '',
     price: money(o.price),
@@ -423,16 +437,41 @@ export function payOrders(db: Db, user_id: number, idsValue: unknown, paymentVal
  * points it spent return to the owner. Runs in the transaction that moved the
  * order out of its open status, so a second cancel never gets here.
  */
-export function returnHoldings(db: Db, o: OrderRow, now: number): void {
-  const details = stmt(db, 'SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
-  // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
-  const back = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
-  for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
+export function returnHoldings(db: Db, o: OrderRow, now: number, opts: { stock?: boolean } = {}): void {
+  if (opts.stock !== false) {
+    const details = stmt(db, 'SELECT goods_id, spec_key, buy_number FROM order_detail WHERE order_id = ?').all(o.id) as DetailRow[]
+    // Placing an order takes stock for every line, whatever the goods' deduction flag says now.
+    const back = stmt(db, 'UPDATE goods_spec_base SET inventory = inventory + ? WHERE goods_id = ? AND spec_key = ?')
+    for (const d of details) back.run(d.buy_number, d.goods_id, d.spec_key)
+  }
   stmt(db, 'UPDATE coupon_user SET status = 0, use_order_id = 0 WHERE use_order_id = ? AND user_id = ? AND status = 1').run(o.id, o.user_id)
   const points = Math.max(0, Math.trunc(Number(o.use_integral)) || 0)
   // the user may have gone since; the points then have no one to return to
   if (points > 0 && stmt(db, 'SELECT 1 FROM user WHERE id = ?').get(o.user_id)) creditPoints(db, o.user_id, points, '订单取消退回积分', Math.floor(now / 1000))
 }
+
+/**
+ * Closes a paid order once every line of it was refunded after sale, in the refund's
+ * transaction: coupons and points come back as on a cancel, and the stock of an order
+ * that never shipped (a parcel that went out comes back through its return, if at all).
+ */
+export function closeIfRefunded(db: Db, order_id: number, now: number): boolean {
+  const o = stmt(db, 'SELECT * FROM orders WHERE id = ?').get(order_id) as OrderRow | undefined
+  if (!o || o.pay_status !== 1 || o.status < 2 || o.status > 4) return false
+  if (stmt(db, 'SELECT 1 FROM order_detail WHERE order_id = ? AND refund_time = 0').get(o.id)) return false
+  const r = stmt(db, 'UPDATE orders SET status = 6, pay_status = 2, cancel_time = ? WHERE id = ? AND status = ? AND pay_status = 1').run(Math.floor(now / 1000), o.id, o.status)
+  if (r.changes !== 1) return false
+  returnHoldings(db, o, now, { stock: o.status === 2 })
+  return true
+}
+
+/** What of an order's payment was not refunded after sale, in cents. */
+export function unrefundedPrice(db: Db, o: Pick<OrderRow, 'id' | 'pay_price'>): number {
+  const back = (stmt(db, 'SELECT COALESCE(SUM(refund_price), 0) AS s FROM order_detail WHERE order_id = ?').get(o.id) as { s: number }).s
+  return Math.max(0, o.pay_price - back)
+}
+
+const OPEN_AFTERSALE = 'SELECT 1 FROM order_aftersale WHERE order_id = ? AND status IN (0, 1, 2)'
 
 export function cancelOrder(db: Db, user_id: number, id: number, now: number): void {
   const o = ownOrder(db, user_id, id)
@@ -488,9 +527,13 @@ export function adminConfirmPayment(db: Db, id: number, now: number): void {
 
 export function adminShip(db: Db, id: number, now: number): void {
   const no = 'DEMO' + String(now).slice(-8) + String(id).padStart(4, '0')
-  const r = stmt(db, "UPDATE orders SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END, express_number = CASE WHEN order_model = 0 THEN ? ELSE '' END WHERE id = ? AND status = 2")
-    .run(Math.floor(now / 1000), no, id)
-  if (r.changes !== 1) throw new Refusal('订单不是待发货状态')
+  db.transaction(() => {
+    // A refund asked before the parcel left is settled first: else the goods go and the money too.
+    if (stmt(db, OPEN_AFTERSALE).get(id)) throw new Refusal('该订单有进行中的售后申请，请先处理')
+    const r = stmt(db, "UPDATE orders SET status = 3, delivery_time = ?, express_name = CASE WHEN order_model = 0 THEN '演示快递' ELSE '' END, express_number = CASE WHEN order_model = 0 THEN ? ELSE '' END WHERE id = ? AND status = 2 AND pay_status = 1")
+      .run(Math.floor(now / 1000), no, id)
+    if (r.changes !== 1) throw new Refusal('订单不是待发货状态')
+  })()
 }
 
 export function adminReceive(db: Db, id: number, now: number): void {
@@ -507,13 +550,13 @@ export function adminRefund(db: Db, id: number, now: number): void {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined
     if (!o || o.status !== 2 || o.pay_status !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
     // An after-sale request still open could refund its line on top of the whole order.
-    if (stmt(db, 'SELECT 1 FROM order_aftersale WHERE order_id = ? AND status IN (0, 1, 2)').get(o.id)) throw new Refusal('该订单有进行中的售后申请，请先处理')
+    if (stmt(db, OPEN_AFTERSALE).get(o.id)) throw new Refusal('该订单有进行中的售后申请，请先处理')
     const r = db.prepare('UPDATE orders SET status = 6, pay_status = 2, cancel_time = ? WHERE id = ? AND status = 2 AND pay_status = 1').run(Math.floor(now / 1000), id)
     if (r.changes !== 1) throw new Refusal('只有已支付未发货的订单可以退款')
     returnHoldings(db, o, now)
     const method = db.prepare('SELECT * FROM payment WHERE id = ?').get(o.payment_id) as PaymentRow | undefined
     // Lines already refunded after sale were paid back then: only the rest goes back now.
-    const refunded = (stmt(db, 'SELECT COALESCE(SUM(price), 0) AS s FROM order_aftersale WHERE order_id = ? AND status = 3').get(o.id) as { s: number }).s
-    if (method && payKind(method) === 'wallet') refundToWallet(db, o.user_id, o.pay_price - refunded, o.id, `订单退款 ${o.order_no}`, now)
+    const rest = unrefundedPrice(db, o)
+    if (method && payKind(method) === 'wallet' && rest > 0) refundToWallet(db, o.user_id, rest, o.id, `订单退款 ${o.order_no}`, now)
   }).immediate()
 }

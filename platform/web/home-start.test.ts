@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"url": "http://shop.test/"}
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT } from '../../core/request'
+import { createSettings, defaultBuildSettings } from '../../core/settings'
+import { startApplication } from '../../core/start'
+import { createWebPlatform } from './adapter'
+import { startHome } from './home-start'
+
+vi.mock('vant', () => ({
+  allowMultipleToast: () => undefined,
+  closeToast: () => undefined,
+  showToast: () => ({ close: () => undefined }),
+  showLoadingToast: () => ({ close: () => undefined }),
+}))
+vi.mock('vant/es/toast/style', () => ({}))
+
+const settings = createSettings({ ...defaultBuildSettings(), request_url: '/' })
+const config = {
+  request_url: settings.request_url,
+  uuid_key: settings.cache_user_uuid_key,
+  user_key: settings.cache_user_info_key,
+  currency_key: settings.cache_currency_key,
+  home_route: settings.tabbar_pages[0],
+  timeout: REQUEST_TIMEOUT,
+}
+const HOME = { code: 0, msg: '', data: { banner_list: [{ images_url: '/static/upload/images/banner/1.svg' }], data_list: [] } }
+
+let sent: { url: string; body: string }[]
+let answers: (() => Promise<Response>)[]
+beforeEach(() => {
+  sent = []
+  answers = []
+  localStorage.clear()
+  location.hash = ''
+  document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
+  delete window.__tamsel_home_start
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({ url, body: String(init.body) })
+    const next = answers.shift()
+    return next ? next() : new Response(JSON.stringify(HOME), { status: 200, headers: { 'content-type': 'application/json' } })
+  })
+})
+afterEach(() => vi.unstubAllGlobals())
+
+/** The app as main.ts starts it, and the home page's call. */
+function appCall() {
+  const { app } = startApplication(createWebPlatform(), async () => ({ data: () => ({}) }), { request_url: new URL('/', location.href).href })
+  return { app, home: () => app.post(app.get_request_url('index', 'index'), {}) }
+}
+
+describe('the home call index.html starts', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a guest on a first visit', {}],
+    ['a logged-in user with a picked currency', { [settings.cache_user_info_key]: { id: 1, token: 'tk123' }, [settings.cache_user_uuid_key]: 'u-1', [settings.cache_currency_key]: { code: 'usd' } }],
+    ['a stored user without a token and a currency code that is no code', { [settings.cache_user_info_key]: { id: 1 }, [settings.cache_currency_key]: { code: 'US$' } }],
+    ['a stored record that is not a user', { [settings.cache_user_info_key]: 'x', [settings.cache_user_uuid_key]: '' }],
+  ])('is the very call the home page makes, answered once, for %s', async (_, stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+    startHome(config)
+    expect(sent).toHaveLength(1)
+    const { app, home } = appCall()
+    expect(sent[0]).toEqual({ url: app.get_request_url('index', 'index'), body: '{}' })
+    expect(await home()).toEqual(HOME)
+    expect(sent).toHaveLength(1)
+    // the first slide is asked for with the reply
+    expect(document.head.querySelector<HTMLLinkElement>('link[rel=preload][as=image]')?.getAttribute('href')).toBe('/static/upload/images/banner/1.svg')
+    // a pull-down refresh asks the server again
+    await home()
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no network', async () => Promise.reject(new TypeError('offline'))],
+    ['a server error', async () => new Response('busy', { status: 502 })],
+    ['a reply that is not JSON', async () => new Response('<html>', { status: 200 })],
+  ])('leaves the page to ask for itself after %s', async (_, answer) => {
+    answers.push(answer)
+    startHome(config)
+    const { home } = appCall()
+    expect(await home()).toEqual(HOME)
+    expect(sent).toHaveLength(2)
+    expect(sent[1].url).toBe(sent[0].url)
+  })
+
+  it('is not made when the address opens another page, nor handed to a call of another address', async () => {
+    location.hash = '#/pages/cart/cart'
+    startHome(config)
+    expect(sent).toHaveLength(0)
+    location.hash = '#/pages/index/index?from=share'
+    startHome(config)
+    expect(sent).toHaveLength(1)
+    // the user logged in before the page asked: the started reply is dropped, not used for another user
+    localStorage.setItem(settings.cache_user_info_key, JSON.stringify({ token: 'new' }))
+    const { app, home } = appCall()
+    await home()
+    expect(sent.map((s) => s.url)).toEqual([expect.stringContaining('&token=&'), app.get_request_url('index', 'index')])
+    expect(window.__tamsel_home_start).toBeUndefined()
+  })
+})
