@@ -3,6 +3,7 @@ import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 import { currency_config } from '../../../../kits/currency'
+import { wallet_pay_confirmed } from '../../../../kits/order/wallet-confirm'
 
 export interface MembershipBuyState {
   data_list: Rec[]
@@ -79,6 +80,7 @@ export default definePage({
       app.showToast('请选择支付方式')
       return
     }
+    if (!(await wallet_pay_confirmed(this.data.payment_list, this.data.payment_id, level.price))) return
     this.setData({ form_submit_disabled_status: true })
     app.showLoading('请求中...')
     const res = await app.post(app.get_request_url('create', 'buy', 'membershiplevelvip'), { level_id: level.id, payment_id: this.data.payment_id })
