@@ -38,7 +38,9 @@ describe('articles', () => {
     const before = (s.db.prepare('SELECT access_count FROM article WHERE id = 1').get() as { access_count: number }).access_count
     const open = await s.call('article/detail', { id: 1 })
     expect(open.data.data.access_count).toBe(before + 1)
-    expect(await s.call('article/detail', { id: 'x' })).toMatchObject({ code: -1, msg: '文章ID有误' })
+    // an id that is no id is refused by its field; none at all by the article's own words
+    expect(await s.call('article/detail', { id: 'x' })).toMatchObject({ code: -1, msg: 'id格式有误' })
+    expect(await s.call('article/detail', {})).toMatchObject({ code: -1, msg: '文章ID有误' })
   })
 })
 
