@@ -28,6 +28,10 @@ it('goods search keeps the words searched as chips, searches one again on a tap,
   await history.getByRole('button', { name: '耳机' }).click()
   await view(route).locator('.goods').first().waitFor()
   await expect(view(route).getByRole('searchbox').inputValue()).resolves.toBe('耳机')
+  // the words show while the box is empty, and go while something is typed
+  await view(route).getByRole('region', { name: '搜索历史' }).waitFor({ state: 'detached' })
+  await view(route).getByRole('searchbox').fill('')
+  await view(route).getByRole('region', { name: '搜索历史' }).waitFor()
   await visit(route)
   await view(route).getByRole('region', { name: '搜索历史' }).getByRole('button', { name: '清空' }).click()
   await view(route).getByRole('region', { name: '搜索历史' }).waitFor({ state: 'detached' })

@@ -9,6 +9,8 @@ export interface RealstoreSearchState extends PagedState {
   params: Query
   /** The last store names searched on this device, newest first. */
   search_history: string[]
+  /** What the search box holds now: the past words show while it is empty. */
+  search_box_value: string
   data_base: Rec | null
   category: Rec[]
   favor_user: number[]
@@ -32,6 +34,7 @@ export default definePage({
     search_keywords_value: '',
     nav_active_value: 0,
     search_history: [],
+    search_box_value: '',
   }),
 
   onLoad(query: Query) {
@@ -41,6 +44,7 @@ export default definePage({
       search_keywords_value: String(query?.keywords ?? ''),
       nav_active_value: Number.isFinite(category) ? category : 0,
       search_history: query?.keywords ? search_history_add('store', String(query.keywords)) : search_history_read('store'),
+      search_box_value: String(query?.keywords ?? ''),
     })
     void this.init()
   },
@@ -133,6 +137,10 @@ export default definePage({
 
   history_clear_event() {
     this.setData({ search_history: search_history_clear('store') })
+  },
+
+  search_input_event(e?: Tap) {
+    this.setData({ search_box_value: String(e?.value ?? '') })
   },
 
   location_event() {
