@@ -384,7 +384,7 @@ export default definePage({
     if (!coupon || int_of(coupon.is_operable) !== 1) return
     if (!this.user_check_handle('coupon_receive_event')) return
     app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id })
+    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: coupon_id as number | string })
     app.hideLoading()
     if (!res) return app.showToast('服务器请求出错')
     if (res.code === 0) {

@@ -235,7 +235,8 @@ describe('coupon/coupon/receive', () => {
   it.each([
     ['a coupon that has run out', COUPONS.soldOut, '优惠券已被领完'],
     ['an unknown coupon', 99999, '优惠券不存在或已下架'],
-    ['a bad id', 'abc', '优惠券id有误'],
+    ['a bad id', 'abc', 'coupon_id格式有误'],
+    ['no id', '', '优惠券id有误'],
   ])('refuses %s', async (_n, id, msg) => {
     expect(await receive(id)).toMatchObject({ code: -1, msg })
   })

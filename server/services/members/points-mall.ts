@@ -6,6 +6,8 @@ import { dateText, pageNumber, paged } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { goodsImage } from '../goods/goods-line'
 import { debitPoints, pointsBalance } from './points'
+import type { Paged } from '../../../contract/paged'
+import type { PointsExchange, PointsGoods } from '../../../contract/plugins/points'
 
 export const POINTS_GOODS_PAGE_SIZE = 10
 export const EXCHANGE_MAX_NUMBER = 99
@@ -38,7 +40,7 @@ function view(r: PointsGoodsRow) {
   }
 }
 
-export function pointsGoodsList(db: Db, user_id: number | null, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE) {
+export function pointsGoodsList(db: Db, user_id: number | null, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE): Paged<PointsGoods> & { user_integral: number | null } {
   const page = pageNumber(page_value)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM points_goods p JOIN goods g ON g.id = p.goods_id WHERE ${LIVE}`).get() as { n: number }).n
   const rows = stmt(db, `SELECT ${COLUMNS} FROM points_goods p JOIN goods g ON g.id = p.goods_id WHERE ${LIVE} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`).all(page_size, (page - 1) * page_size) as PointsGoodsRow[]
@@ -50,7 +52,7 @@ export function pointsGoodsList(db: Db, user_id: number | null, page_value: unkn
 }
 
 /** Exchanges `number` of a points goods; the points and stock go in one transaction. */
-export function exchangePointsGoods(db: Db, user_id: number, id: number, number_value: unknown, at: number) {
+export function exchangePointsGoods(db: Db, user_id: number, id: number, number_value: unknown, at: number): { exchange_id: number; integral: number; user_integral: number } {
   const number = Math.trunc(Number(number_value ?? 1))
   if (!Number.isFinite(number) || number < 1 || number > EXCHANGE_MAX_NUMBER) throw new Refusal(`兑换数量须在1到${EXCHANGE_MAX_NUMBER}之间`)
   return db.transaction(() => {
@@ -67,7 +69,7 @@ export function exchangePointsGoods(db: Db, user_id: number, id: number, number_
   })()
 }
 
-export function exchangeList(db: Db, user_id: number, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE) {
+export function exchangeList(db: Db, user_id: number, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE): Paged<PointsExchange> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM points_exchange WHERE user_id = ?').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT id, goods_id, title, images, buy_number, integral, add_time FROM points_exchange WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, page_size, (page - 1) * page_size) as {
