@@ -1,11 +1,16 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
+import { search_history_add, search_history_clear, search_history_read } from '../../../../kits/search-history'
 import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type StoreCardRow, type UserLocation } from '../../../../kits/realstore/store.helpers'
 import type { StoreBase, StoreCategory, StoreRecord } from '../../../../contract/plugins/realstore'
 
 export interface RealstoreSearchState extends PagedState {
   data_list: StoreCardRow[]
   params: Query
+  /** The last store names searched on this device, newest first. */
+  search_history: string[]
+  /** What the search box holds now: the past words show while it is empty. */
+  search_box_value: string
   /** The plug-in's texts ({} when the reply had none). */
   data_base: Partial<StoreBase> | null
   category: StoreCategory[]
@@ -30,6 +35,8 @@ export default definePage({
     share_info: {},
     search_keywords_value: '',
     nav_active_value: 0,
+    search_history: [],
+    search_box_value: '',
   }),
 
   onLoad(query: Query) {
@@ -38,6 +45,8 @@ export default definePage({
       params: query ?? {},
       search_keywords_value: String(query?.keywords ?? ''),
       nav_active_value: Number.isFinite(category) ? category : 0,
+      search_history: query?.keywords ? search_history_add('store', String(query.keywords)) : search_history_read('store'),
+      search_box_value: String(query?.keywords ?? ''),
     })
     void this.init()
   },
@@ -111,8 +120,20 @@ export default definePage({
   },
 
   search_button_event(keywords?: unknown) {
-    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1 })
+    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1, search_history: search_history_add('store', String(keywords ?? '')) })
     void this.get_data_list(1)
+  },
+
+  history_event(e?: Tap) {
+    if (e?.value) this.search_button_event(e.value)
+  },
+
+  history_clear_event() {
+    this.setData({ search_history: search_history_clear('store') })
+  },
+
+  search_input_event(e?: Tap) {
+    this.setData({ search_box_value: String(e?.value ?? '') })
   },
 
   location_event() {
