@@ -1,4 +1,5 @@
 import { endpoint, f } from '../fields'
+import type { PaymentMethod } from '../paged'
 import type { ChosenOption } from './goods'
 
 /** The post address or the pickup point an order is priced with (a pickup point has its logo and distance). */
@@ -109,13 +110,6 @@ export interface BuyDatetimeInfo {
   value: string
 }
 
-export interface PaymentRow {
-  id: number
-  name: string
-  payment: string
-  logo: string
-}
-
 export interface PointsOffer {
   use_integral: number
   discount_price: string
@@ -143,7 +137,7 @@ export interface CheckoutData {
   buy_datetime_info: BuyDatetimeInfo
   plugins_coupon_data: WarehouseCoupons[]
   plugins_points_data: PointsOffer | null
-  payment_list: PaymentRow[]
+  payment_list: PaymentMethod[]
 }
 
 /** 1: some orders wait for payment (`order_ids` are those); 0 booked; 2 paid or nothing to pay. */

@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { Paged } from '../paged'
+import type { NameValue, Paged } from '../paged'
 import type { CouponFace } from '../plugins/coupon'
 import type { ShopView } from '../plugins/shop'
 
@@ -44,11 +44,6 @@ export interface SpecGroupRow {
 /** One picked option of a combination: its group and value. */
 export interface ChosenOption {
   type: string
-  value: string
-}
-
-export interface NameValue {
-  name: string
   value: string
 }
 

@@ -1,4 +1,5 @@
 import { endpoint, f } from '../fields'
+import type { NameValue, PaymentMethod } from '../paged'
 
 /** What the buyer may do with an order now (1 yes, 0 no). */
 export interface OrderOperateData {
@@ -34,14 +35,6 @@ export interface OrderItemLine extends OrderLine {
   is_refunded: number
   refund_price: string
   goods_url: string
-}
-
-/** A payment method the shop offers. */
-export interface PaymentMethod {
-  id: number
-  name: string
-  payment: string
-  logo: string
 }
 
 /** An order as the list and the detail show it. */
@@ -96,7 +89,7 @@ export interface OrderDetail extends OrderView {
   extraction_code: string
   extension_data: { name: string; price: string; tips: string }[]
   express_number: string
-  info_list: { name: string; value: string }[]
+  info_list: NameValue[]
   payment_list: PaymentMethod[]
 }
 

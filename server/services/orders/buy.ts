@@ -5,7 +5,8 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import type { ParsedOf } from '../../../contract'
-import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PaymentRow, PlacedOrders } from '../../../contract/api/buy'
+import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PlacedOrders } from '../../../contract/api/buy'
+import type { PaymentMethod } from '../../../contract/paged'
 import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
@@ -345,7 +346,7 @@ function lineRecord(db: Db, l: Line): CheckoutLine {
   }
 }
 
-export function payments(db: Db): PaymentRow[] {
+export function payments(db: Db): PaymentMethod[] {
   return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
 }
 

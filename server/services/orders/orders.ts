@@ -9,7 +9,8 @@ import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
 import { orderLine } from './order-line'
-import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView, PaymentMethod } from '../../../contract/api/order'
+import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView } from '../../../contract/api/order'
+import type { PaymentMethod } from '../../../contract/paged'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
