@@ -2,6 +2,7 @@
 // teams, the checkout that takes a team place, and the buyer's group-buy orders and teams.
 import { endpoint, f } from '../fields'
 import type { Page, Paged, PaymentMethod } from '../paged'
+import type { SpecGroupRow } from '../api/goods'
 import type { LineSpec, OrderAddress, OrderLine } from '../api/order'
 import type { PickupPoint, UserAddress } from '../api/useraddress'
 
@@ -35,19 +36,6 @@ export interface GroupsGoodsSummary {
   sales_count: number
   min_price: string
   min_original_price: string
-}
-
-/** A value of an option group; with one group a value is a whole combination and carries its stock. */
-export interface SpecValue {
-  name: string
-  images?: string
-  is_only_level_one?: number
-  inventory?: number
-}
-
-export interface SpecGroup {
-  name: string
-  value: SpecValue[]
 }
 
 /** What is left of a team's time, as of the reply. */
@@ -100,7 +88,7 @@ export interface GroupsGoods {
   groups_simple_desc: string
   content_web: string
   content_app: { images: string; content: string[] }[]
-  specifications: { choose: SpecGroup[] }
+  specifications: { choose: SpecGroupRow[] }
   buy_min_number: number
   buy_max_number: number
   buy_max_limit: number
