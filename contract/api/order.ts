@@ -1,5 +1,6 @@
 import { endpoint, f } from '../fields'
 import type { NameValue, PaymentMethod } from '../paged'
+import type { ChosenOption } from './goods'
 
 /** What the buyer may do with an order now (1 yes, 0 no). */
 export interface OrderOperateData {
@@ -10,19 +11,13 @@ export interface OrderOperateData {
   is_delete: number
 }
 
-/** One option kept on an order line. */
-export interface LineSpec {
-  type: string
-  value: string
-}
-
 /** A line of an order as the buyer sees it; the shop's orders and the group-buy orders share it. */
 export interface OrderLine {
   id: number
   goods_id: number
   title: string
   images: string
-  spec: LineSpec[]
+  spec: ChosenOption[]
   spec_text: string
   price: string
   original_price: string

@@ -2,12 +2,9 @@
 // teams, the checkout that takes a team place, and the buyer's group-buy orders and teams.
 import { endpoint, f } from '../fields'
 import type { Page, Paged, PaymentMethod } from '../paged'
-import type { SpecGroupRow } from '../api/goods'
-import type { LineSpec, OrderAddress, OrderLine } from '../api/order'
+import type { ChosenOption, SpecGroupRow } from '../api/goods'
+import type { OrderAddress, OrderLine } from '../api/order'
 import type { PickupPoint, UserAddress } from '../api/useraddress'
-
-/** One chosen option: the group's name and the value picked in it. */
-export type SpecChoice = LineSpec
 
 export interface GroupsBanner {
   id: number
@@ -121,7 +118,7 @@ export interface GroupsCheckoutLine {
   title: string
   images: string
   /** null for a goods without options */
-  spec: SpecChoice[] | null
+  spec: ChosenOption[] | null
   price: string
   original_price: string
   stock: number
@@ -152,7 +149,7 @@ export interface GroupsPlaced {
 /** A line of a group-buy order. On the order's detail the first line carries its team's figures. */
 export interface GroupsOrderLine extends Omit<OrderLine, 'spec'> {
   /** null for a goods without options */
-  spec: SpecChoice[] | null
+  spec: ChosenOption[] | null
   /** the key a key goods delivers (rich HTML); the demo shop sells none */
   fictitious_goods_value?: string
   groupsnum?: number
@@ -249,7 +246,7 @@ const checkout = {
   buy_type: f.text,
   goods_id: f.id,
   stock: f.int,
-  spec: f.json<SpecChoice[]>(),
+  spec: f.json<ChosenOption[]>(),
   teamid: f.id,
   buy_style: f.text,
   site_model: f.int,
@@ -264,8 +261,8 @@ export const groups = {
   'groups/index/index': endpoint({}).reply<GroupsHome>(),
   'groups/index/search': endpoint({ category_id: f.id, is_home_recommended: f.flag, page: f.int, n: f.int }).reply<Paged<GroupsGoodsSummary>>(),
   'groups/index/detail': endpoint({ goods_id: f.id, id: f.id }).reply<GroupsDetail>(),
-  'groups/index/spectype': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<string[]>(),
-  'groups/index/specdetail': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<GroupsSpecDetail>(),
+  'groups/index/spectype': endpoint({ id: f.id, spec: f.json<ChosenOption[]>() }).reply<string[]>(),
+  'groups/index/specdetail': endpoint({ id: f.id, spec: f.json<ChosenOption[]>() }).reply<GroupsSpecDetail>(),
   'groups/index/isbuymaxlimit': endpoint({ id: f.id, buy_max_limit: f.int }).reply<null>(),
   'groups/index/goodsposter': endpoint({ goods_id: f.id }).reply<string>(),
   'groups/index/buy': endpoint(checkout).reply<GroupsCheckout>(),

@@ -3,7 +3,7 @@
 // sub-orders, batch orders and times cards.
 import { endpoint, f } from '../fields'
 import type { NameValue, Paged, StatusTabOf } from '../paged'
-import type { SpecChoice } from './groups'
+import type { CartRow } from '../api/cart'
 
 export type StorePaged<T> = Paged<T>
 
@@ -131,26 +131,8 @@ export interface StoreGoodsGroup {
   goods_list: StoreGoods[]
 }
 
-/** A row of the store's own cart. */
-export interface StoreCartRow {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec: SpecChoice[] | null
-  price: string
-  original_price: string
-  stock: number
-  buy_min_number: number
-  buy_max_number: number
-  inventory: number
-  inventory_unit: string
-  is_error: number
-  error_msg: string
-}
-
 export interface StoreCart {
-  data: StoreCartRow[]
+  data: CartRow[]
   buy_number: number
   total_price: string
 }

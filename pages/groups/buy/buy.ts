@@ -1,7 +1,8 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
 import { wallet_pay_confirmed } from '../../../kits/order/wallet-confirm'
 import type { Rec } from '../../../core/types'
-import type { CheckoutAddress, CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced, SpecChoice } from '../../../contract/plugins/groups'
+import type { CheckoutAddress, CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced } from '../../../contract/plugins/groups'
+import type { ChosenOption } from '../../../contract/api/goods'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
 import { currency_config } from '../../../kits/currency'
 
@@ -16,7 +17,7 @@ interface GroupsBuyState {
   params: Rec | null
   is_first: number
   /** the lines, each with its options as a list (empty without options) */
-  goods_list: (Omit<GroupsCheckoutLine, 'spec'> & { spec: SpecChoice[] })[]
+  goods_list: (Omit<GroupsCheckoutLine, 'spec'> & { spec: ChosenOption[] })[]
   total_price: string | number
   address: CheckoutAddress | null
   address_id: number | string | null

@@ -1,11 +1,12 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { spec_lines } from '../../../kits/groups/groups-order.helpers'
-import type { GroupsOrderLine, GroupsOrderView, SpecChoice, TeamMember, TeamTime } from '../../../contract/plugins/groups'
+import type { GroupsOrderLine, GroupsOrderView, TeamMember, TeamTime } from '../../../contract/plugins/groups'
+import type { ChosenOption } from '../../../contract/api/goods'
 
 /** A line of the team's order with its options as "type:value" texts. */
 export interface TeamLine extends Omit<GroupsOrderLine, 'spec'> {
-  spec: SpecChoice[]
+  spec: ChosenOption[]
   spec_lines: string[]
 }
 
