@@ -100,7 +100,8 @@ export interface OrderPay {
   data: { url: string } | null
 }
 
-export interface CommentLine {
+/** An order line as the screens that only name its goods show it: comments, after-sale, a store's sub-order. */
+export interface OrderGoods {
   id: number
   goods_id: number
   title: string
@@ -111,7 +112,7 @@ export interface CommentLine {
 }
 
 export interface OrderComments {
-  data: { id: number; order_no: string; items: CommentLine[] }
+  data: { id: number; order_no: string; items: OrderGoods[] }
   editor_path_type: string
 }
 

@@ -4,6 +4,7 @@
 import { endpoint, f } from '../fields'
 import type { NameValue, Paged, StatusTabOf } from '../paged'
 import type { CartRow } from '../api/cart'
+import type { OrderGoods } from '../api/order'
 
 export type StorePaged<T> = Paged<T>
 
@@ -154,16 +155,6 @@ export interface ScanResult {
 
 export type StatusTab = StatusTabOf<number>
 
-export interface AllotGoods {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec_text: string
-  price: string
-  buy_number: number
-}
-
 /** A sub-order: the part of a shop order one store serves. */
 export interface AllotRecord {
   id: number
@@ -178,7 +169,7 @@ export interface AllotRecord {
   price: string
   buy_number_count: number
   add_time: string
-  items: AllotGoods[]
+  items: OrderGoods[]
 }
 
 export interface AllotList extends StorePaged<AllotRecord> {
