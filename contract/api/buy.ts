@@ -1,27 +1,10 @@
 import { endpoint, f } from '../fields'
 import type { PaymentMethod } from '../paged'
 import type { ChosenOption } from './goods'
+import type { PickupPoint, UserAddress } from './useraddress'
 
-/** The post address or the pickup point an order is priced with (a pickup point has its logo and distance). */
-export interface CheckoutAddress {
-  id: number
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number | null
-  lat: number | null
-  is_default: number
-  logo?: string
-  distance_value?: string
-  distance_unit?: string
-}
+/** The address a checkout sends to: one of the buyer's, or a pickup point (with its logo and distance). */
+export type CheckoutAddress = UserAddress & Partial<Pick<PickupPoint, 'logo' | 'distance_value' | 'distance_unit'>>
 
 /** A priced goods line of the checkout. */
 export interface CheckoutLine {

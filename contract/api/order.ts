@@ -1,6 +1,7 @@
 import { endpoint, f } from '../fields'
 import type { NameValue, PaymentMethod } from '../paged'
 import type { ChosenOption } from './goods'
+import type { UserAddress } from './useraddress'
 
 /** What the buyer may do with an order now (1 yes, 0 no). */
 export interface OrderOperateData {
@@ -66,17 +67,8 @@ export interface OrderList {
   payment_list: PaymentMethod[]
 }
 
-export interface OrderAddress {
-  alias: string
-  name: string
-  tel: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number
-  lat: number
-}
+/** The address kept on an order when it was placed. */
+export type OrderAddress = Pick<UserAddress, 'alias' | 'name' | 'tel' | 'province_name' | 'city_name' | 'county_name' | 'address' | 'lng' | 'lat'>
 
 export interface OrderDetail extends OrderView {
   items: OrderItemLine[]

@@ -4,7 +4,7 @@ import { endpoint, f } from '../fields'
 import type { Page, Paged, PaymentMethod } from '../paged'
 import type { ChosenOption, SpecGroupRow } from '../api/goods'
 import type { OrderAddress, OrderLine } from '../api/order'
-import type { PickupPoint, UserAddress } from '../api/useraddress'
+import type { CheckoutAddress } from '../api/buy'
 
 export interface GroupsBanner {
   id: number
@@ -110,9 +110,6 @@ export interface GroupsSpecDetail {
   inventory: number
 }
 
-/** The address a checkout sends to: one of the buyer's, or a pickup point (with its distance). */
-export type CheckoutAddress = UserAddress & Partial<Pick<PickupPoint, 'logo' | 'distance_value' | 'distance_unit'>>
-
 export interface GroupsCheckoutLine {
   goods_id: number
   title: string
@@ -186,8 +183,6 @@ export interface GroupsOrderList extends Page<GroupsOrderItem> {
   payment_list: PaymentMethod[]
 }
 
-export type GroupsOrderAddress = OrderAddress
-
 export interface TeamMember extends TeamFace {
   is_head: number
   timestr: string
@@ -210,7 +205,7 @@ export interface GroupsOrderView extends GroupsOrderItem {
   collect_time: string
   cancel_time: string
   close_time: string
-  address_data: GroupsOrderAddress | null
+  address_data: OrderAddress | null
   /** the pickup code, shown once the order is paid */
   extraction_data: { code: string; images: string } | null
   extension_data: CheckoutExtension[]
