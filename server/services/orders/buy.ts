@@ -11,7 +11,8 @@ import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { debitPoints } from '../members/points'
-import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
+import { defaultAddress, pickupPoint, pickupPoints, userAddress } from '../users/address'
+import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
 import type { CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
 import { seckillRate, sessionPrice } from '../content/seckill'
@@ -217,8 +218,8 @@ export interface Checkout {
   mode: Mode
   lines: Line[]
   groups: GroupWork[]
-  address: AddressRecord | PickupRecord | null
-  extraction: PickupRecord[]
+  address: UserAddress | PickupPoint | null
+  extraction: PickupPoint[]
   points_offer: { use_integral: number; discount: number } | null
   is_points: boolean
   datetime: DatetimeSetting
@@ -244,7 +245,7 @@ export function priceCheckout(db: Db, user: UserRow, p: CheckoutFields, now = Da
   const datetime = { ...DEFAULT_DATETIME, ...getSetting<Partial<DatetimeSetting>>(db, 'buy_datetime_info', {}) }
   const booking = Number(getSetting(db, 'common_order_is_booking', 0)) === 1
 
-  let address: AddressRecord | PickupRecord | null = null
+  let address: UserAddress | PickupPoint | null = null
   const address_given = !!p.address_id
   if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
   else if (mode === 'pickup' && store) address = storePickup(store.store)
