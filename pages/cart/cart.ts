@@ -3,7 +3,7 @@ import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
 import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
 import { records_of } from '../../core/services/records'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000
@@ -44,7 +44,7 @@ export default definePage({
       total_price: '0.00',
       is_selected_all: false,
       already_selected_status: false,
-      currency_symbol: app.data.currency_symbol,
+      currency_symbol: currency_symbol(),
       common_site_type: 0,
       common_is_exhibition_mode_btn_text: null,
       common_app_customer_service_tel: null,

@@ -3,7 +3,7 @@ import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
 // How long the floors wait for the group buys that are drawn above them.
@@ -35,7 +35,7 @@ export default definePage({
       data_list_loding_msg: '',
       data_bottom_line_status: false,
       load_status: 0,
-      currency_symbol: app.data.currency_symbol,
+      currency_symbol: currency_symbol(),
       banner_list: [],
       navigation: [],
       data_list: [],

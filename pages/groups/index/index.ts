@@ -2,6 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { paged_state, type PagedState } from '../../../core/services/paging'
 import { records_of } from '../../../core/services/records'
+import { currency_symbol } from '../../../kits/currency'
 
 export interface GroupsGoodsSummary {
   id: number | string
@@ -36,7 +37,7 @@ export function category_of(params: Query | null | undefined): number {
 export default definePage({
   data: (): GroupsIndexState => ({
     ...paged_state(),
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     data_list: [],
     banner_list: [],
     category_list: [],

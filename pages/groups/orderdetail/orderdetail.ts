@@ -3,6 +3,7 @@ import type { Rec } from '../../../core/types'
 import { records_of } from '../../../core/services/records'
 import { detail_load_handle } from '../../../kits/detail-load'
 import { groups_order_row } from '../../../kits/groups/groups-order.helpers'
+import { currency_symbol } from '../../../kits/currency'
 
 interface GroupsOrderDetailState {
   params: Query | null
@@ -72,7 +73,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     groups_static_url: getApp().get_static_url('groups/mini', true),
   }),
 

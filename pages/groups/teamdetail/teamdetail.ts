@@ -3,6 +3,7 @@ import type { Rec } from '../../../core/types'
 import { records_of, with_records } from '../../../core/services/records'
 import { detail_load_handle } from '../../../kits/detail-load'
 import { spec_lines } from '../../../kits/groups/groups-order.helpers'
+import { currency_symbol } from '../../../kits/currency'
 
 interface TeamDetailState {
   params: Query | null
@@ -54,7 +55,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     countdown_left: 0,
     countdown_stop: null,
     countdown_hms: hms(0),

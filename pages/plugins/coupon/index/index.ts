@@ -2,7 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import { records_of } from '../../../../core/services/records'
 import { action_reply_handle, load_reply_handle } from '../../../../kits/member/reply'
-import { currency_config } from '../../../../kits/currency'
+import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 export interface CouponCentreState {
   data_list: Rec[]
@@ -17,7 +17,7 @@ export interface CouponCentreState {
 export default definePage({
   data: (): CouponCentreState => ({
     data_list: [],
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
