@@ -2,7 +2,7 @@
 // is out, then counting down to the next send. The page's state names where the
 // countdown's stop is kept; the page words the label and answers a failed send.
 import { getApp } from '../core/page'
-import type { Envelope } from '../core/request'
+import type { Envelope } from '../contract'
 import type { PageBase, Rec } from '../core/types'
 
 export const VERIFY_LABEL = '获取验证码'
@@ -35,7 +35,7 @@ export function code_sender<T extends string>(o: CodeSenderOptions<T>) {
      * Sends under the loading indicator with the button locked (and `sending` shown); a send
      * that fails unlocks it (and shows `failed`). Resolves to the reply, null when none came.
      */
-    async send(page: Page, request: () => Promise<Envelope | null>, patch: { sending?: Rec; failed?: Rec } = {}): Promise<Envelope | null> {
+    async send<T>(page: Page, request: () => Promise<Envelope<T> | null>, patch: { sending?: Rec; failed?: Rec } = {}): Promise<Envelope<T> | null> {
       const app = getApp()
       app.showLoading('发送中...')
       set(page, { verify_disabled: true, ...patch.sending })

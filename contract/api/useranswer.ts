@@ -1,6 +1,7 @@
-import type { Loose } from '../envelope'
-import { endpoint } from '../fields'
+import { endpoint, f } from '../fields'
+import type { PagedData } from '../paged'
+import type { AnswerRow } from './answer'
 
 export const useranswer = {
-  'useranswer/index': endpoint({}).reply<Loose>(),
+  'useranswer/index': endpoint({ page: f.int }).reply<PagedData<AnswerRow>>(),
 }

@@ -1,7 +1,8 @@
-import type { Loose } from '../envelope'
-import { endpoint } from '../fields'
+import { endpoint, f } from '../fields'
+import type { PagedData } from '../paged'
+import type { UserGoodsRow } from './usergoodsfavor'
 
 export const usergoodsbrowse = {
-  'usergoodsbrowse/index': endpoint({}).reply<Loose>(),
-  'usergoodsbrowse/delete': endpoint({}).reply<Loose>(),
+  'usergoodsbrowse/index': endpoint({ page: f.int }).reply<PagedData<UserGoodsRow>>(),
+  'usergoodsbrowse/delete': endpoint({ id: f.ids, is_all: f.flag }).reply<null>(),
 }

@@ -1,7 +1,33 @@
-import type { Loose } from '../envelope'
-import { endpoint } from '../fields'
+import { endpoint, f } from '../fields'
+import type { PagedData } from '../paged'
+
+export interface ProfitRow {
+  id: number
+  order_id: number
+  order_no: string
+  total_price: string
+  profit_price: string
+  rate: number
+  /** 0 to settle, 1 settled, 2 void */
+  status: number
+  status_name: string
+  msg: string
+  add_time: string
+  success_time: string
+}
+
+export interface ProfitList extends PagedData<ProfitRow> {
+  nav_status_list: { name: string; value: number }[]
+  stats: { wait_price: string; success_price: string }
+}
+
+export interface ProfitDetail {
+  data: { status: number }
+  detail_list: { name: string; value: string }[]
+}
 
 export const excellentbuyreturntocash = {
-  'excellentbuyreturntocash/profit/index': endpoint({}).reply<Loose>(),
-  'excellentbuyreturntocash/profit/detail': endpoint({}).reply<Loose>(),
+  // status -1 or none: every status
+  'excellentbuyreturntocash/profit/index': endpoint({ page: f.int, status: f.int }).reply<ProfitList>(),
+  'excellentbuyreturntocash/profit/detail': endpoint({ id: f.id }).reply<ProfitDetail>(),
 }

@@ -78,6 +78,10 @@ export interface PagedLoad {
   request(page: number): Promise<Envelope | null>
   /** Start again from page 1: a refresh, a new search, another tab. */
   reset?: boolean
+  /** Load even past the end line or beside a load in flight; the page sent is still `data_page`. */
+  force?: boolean
+  /** What an empty later page sets, where a page's list differs from the default (still shown, at its end). */
+  later_empty?: Partial<Pick<PagedState, 'data_list_loding_status' | 'data_bottom_line_status'>>
   /** The no-data text when the first page is empty. */
   empty_msg?: string
   /** The field that tells two records apart (default `id`). */
@@ -105,7 +109,7 @@ export type PagedHost = LoadHost
  */
 export async function load_paged(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
   const reset = !!opts.reset
-  if (!reset && (page.data.data_bottom_line_status || (page.data.data_list_loding_status === 1 && page.load_turns?.(SLOT) > 0))) {
+  if (!reset && !opts.force && (page.data.data_bottom_line_status || (page.data.data_list_loding_status === 1 && page.load_turns?.(SLOT) > 0))) {
     host.stopPullDownRefresh()
     return page.data.data_bottom_line_status ? 'ended' : 'busy'
   }
@@ -124,7 +128,9 @@ export async function load_paged(host: PagedHost, page: PageBase<PagedState>, op
   const res = tail.res
   const data: Rec = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
   const reply = opts.row ? { ...data, data: records_of(data.data).map((r) => opts.row!(r)) } : data
-  const patch = paged_patch(reset ? [] : page.data.data_list, number, reply, opts.key, page.data.data_page)
+  let patch = paged_patch(reset ? [] : page.data.data_list, number, reply, opts.key, page.data.data_page)
+  // an empty later page leaves the list alone (no data_list in the patch)
+  if (number > 1 && patch.data_list === undefined && opts.later_empty) patch = { ...opts.later_empty }
   const empty = patch.data_list_loding_status === 0
   page.setData({ ...patch, data_list_loding_msg: empty ? (opts.empty_msg ?? '') : '', ...(opts.extra?.(data, number) ?? {}) })
   return empty ? 'empty' : 'shown'

@@ -36,18 +36,8 @@ export async function own_list_remove(page: ListPage, opts: RemoveOptions): Prom
   const app = getApp()
   const answer = await app.showModal({ title: '温馨提示', content: opts.content, confirmText: '确认', cancelText: '不了' })
   if (!answer.confirm) return false
-  app.showLoading('处理中...')
-  const res = await app.post(opts.url, opts.body)
-  app.hideLoading()
-  if (!res) {
-    app.showToast('服务器请求出错')
-    return false
-  }
-  if (res.code !== 0) {
-    app.refused_handle(res, page, opts.method)
-    return false
-  }
-  app.showToast(res.msg || '操作成功', 'success')
+  const sent = await app.action_send(page, { request: () => app.post(opts.url, opts.body), mask: false, success: true, login_method: opts.method })
+  if (!sent) return false
   const gone = opts.ids ? new Set(opts.ids.map(String)) : null
   const data_list = gone ? page.data.data_list.filter((r) => !gone.has(String(r.id))) : []
   const data_total = gone ? Math.max(0, page.data.data_total - (page.data.data_list.length - data_list.length)) : 0

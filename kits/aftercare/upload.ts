@@ -1,6 +1,7 @@
 // Pictures a shopper adds to a comment or an after-sale request: chosen on the phone and
 // sent one after the other to the editor upload, which checks each and answers its address.
 import { getApp } from '../../core/page'
+import type { DataOf } from '../../contract'
 
 /**
  * Uploads chosen pictures until `room` is used up; `added` gets each stored address in
@@ -19,11 +20,12 @@ export async function upload_pictures(room: number, path_type: string, added: (u
   for (const file of files) {
     if (left <= 0) break
     const res = await app.upload(app.get_request_url('index', 'ueditor'), file, 'upfile', { action: 'uploadimage', path_type })
-    const url = res && res.code === 0 && res.data && typeof res.data === 'object' ? String(res.data.url ?? '') : ''
+    if (!app.reply_ok(res)) continue
+    const data = res.data as Partial<DataOf<'ueditor/index'>> | null
+    const url = data && typeof data === 'object' ? String(data.url ?? '') : ''
     if (url) {
       added(url)
       left--
-    } else if (res) app.showToast(res.msg || '上传失败')
-    else app.showToast('服务器请求出错')
+    } else app.showToast(res.msg || '上传失败')
   }
 }

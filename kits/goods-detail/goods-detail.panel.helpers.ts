@@ -99,7 +99,7 @@ export function reset_later_groups(groups: SpecGroup[], k: number): SpecGroup[] 
 }
 
 /** A tap on value v of group g: toggles it among the choosable values of g; null when the value is not choosable. */
-export function toggle_value(groups: SpecGroup[], g: number, v: number): { groups: SpecGroup[]; image: string | null } | null {
+export function toggle_value(groups: SpecGroup[], g: number, v: number, active = SPEC_ACTIVE): { groups: SpecGroup[]; image: string | null } | null {
   const tapped = groups[g]?.value[v]
   if (!is_choosable(tapped)) return null
   const out = copy(groups)
@@ -107,7 +107,7 @@ export function toggle_value(groups: SpecGroup[], g: number, v: number): { group
   out[g].value.forEach((x, i) => {
     if (!is_choosable(x)) return
     if (i === v && !flag_on(x.is_active)) {
-      x.is_active = SPEC_ACTIVE
+      x.is_active = active
       if (x.images) image = String(x.images)
     } else x.is_active = ''
   })

@@ -12,6 +12,7 @@ import {
   reset_later_groups,
   selected_spec,
   selected_text,
+  SPEC_ACTIVE,
   toggle_value,
   type ChosenSpec,
   type SpecGroup,
@@ -20,7 +21,9 @@ import {
 export interface PanelState {
   popup_status: boolean
   buy_event_type: string
-  buy_number: number
+  /** The buy number, under the field its page names (see PanelProfile.number_key). */
+  buy_number?: number
+  temp_buy_number?: number
   goods_specifications_choose: SpecGroup[]
   goods_spec_base_price: number | string
   goods_spec_base_original_price: number | string
@@ -29,11 +32,14 @@ export interface PanelState {
   goods_spec_selected_text: string
 }
 
-export function panel_state(): PanelState {
+/** Where a page keeps the panel's buy number: the goods detail in `buy_number`, the group-buy detail in `temp_buy_number`. */
+export type BuyNumberKey = 'buy_number' | 'temp_buy_number'
+
+export function panel_state(number_key: BuyNumberKey = 'buy_number'): PanelState {
   return {
     popup_status: false,
     buy_event_type: 'buy',
-    buy_number: 1,
+    [number_key]: 1,
     goods_specifications_choose: [],
     goods_spec_base_price: 0,
     goods_spec_base_original_price: 0,
@@ -69,10 +75,22 @@ export interface PanelProfile {
   spec_missing_msg: string
   /** The route the confirm opens; the default is the shop's checkout. */
   buy_route?(spec: ChosenSpec[], number: number): string
+  /** The state field of the buy number. */
+  number_key: BuyNumberKey
+  /** The marker a chosen value carries (its look comes with it). */
+  active_mark: string
 }
 
 function profile_of(host: Partial<PanelHost>): PanelProfile {
-  return { url: (action) => getApp().get_request_url(action, 'goods'), clamp_to_stock: true, quiet_min_one: false, spec_missing_msg: '请选择规格', ...host.panel_profile?.() }
+  return {
+    url: (action) => getApp().get_request_url(action, 'goods'),
+    clamp_to_stock: true,
+    quiet_min_one: false,
+    spec_missing_msg: '请选择规格',
+    number_key: 'buy_number',
+    active_mark: SPEC_ACTIVE,
+    ...host.panel_profile?.(),
+  }
 }
 
 export interface PanelHost {
@@ -91,6 +109,15 @@ function panel<M>(handlers: M & ThisType<PageBase<PanelHostState> & PanelHost & 
 }
 
 export const goods_panel_handlers = panel({
+  /** The panel's buy number, wherever the page keeps it. */
+  panel_buy_number(): number {
+    return int_of(this.data[profile_of(this).number_key])
+  },
+
+  panel_buy_number_set(n: number) {
+    this.setData({ [profile_of(this).number_key]: n })
+  },
+
   popup_close_event() {
     this.setData({ popup_status: false })
   },
@@ -108,9 +135,10 @@ export const goods_panel_handlers = panel({
   goods_specifications_event(e?: Tap) {
     const g = int_of(e?.group)
     const v = int_of(e?.index)
-    const toggled = toggle_value(this.data.goods_specifications_choose, g, v)
+    const toggled = toggle_value(this.data.goods_specifications_choose, g, v, profile_of(this).active_mark)
     if (toggled) {
-      this.setData({ goods_specifications_choose: toggled.groups, buy_number: int_of(this.data.goods?.buy_min_number) || 1 })
+      this.setData({ goods_specifications_choose: toggled.groups })
+      this.panel_buy_number_set(int_of(this.data.goods?.buy_min_number) || 1)
       if (toggled.image) this.setData({ goods_spec_base_images: toggled.image })
       this.goods_specifications_choose_handle_dont(g)
       void this.get_goods_specifications_type(g)
@@ -149,7 +177,7 @@ export const goods_panel_handlers = panel({
       })
       return
     }
-    const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.data.buy_number })
+    const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.panel_buy_number() })
     const res = await app.post(profile_of(this).url('specdetail'), body)
     if (!res) return app.showToast('服务器请求出错')
     if (res.code !== 0) return app.showToast(res.msg)
@@ -169,11 +197,11 @@ export const goods_panel_handlers = panel({
       goods_spec_base_inventory: inventory,
       plugins_wholesale_data: with_lists(rec(d.plugins_wholesale_data), ['rules']),
     })
-    if (profile_of(this).clamp_to_stock && this.data.buy_number > inventory) this.setData({ buy_number: inventory })
+    if (profile_of(this).clamp_to_stock && this.panel_buy_number() > inventory) this.panel_buy_number_set(inventory)
   },
 
   goods_buy_number_event(e?: Tap) {
-    const now = int_of(this.data.buy_number)
+    const now = this.panel_buy_number()
     void this.goods_buy_number_func(int_of(e?.type) === 0 ? now - 1 : now + 1)
   },
 
@@ -187,7 +215,7 @@ export const goods_panel_handlers = panel({
     const profile = profile_of(this)
     const { number, toasts } = clamp_buy_number(x, goods, this.data.goods_spec_base_inventory, { quiet_min_one: profile.quiet_min_one })
     for (const toast of toasts) app.showToast(toast)
-    this.setData({ buy_number: number })
+    this.panel_buy_number_set(number)
     if (profile.number_check) return profile.number_check(number)
     const groups = this.data.goods_specifications_choose
     const chosen = this.goods_selected_spec()
@@ -210,8 +238,8 @@ export const goods_panel_handlers = panel({
     }
     switch (this.data.buy_event_type) {
       case 'buy': {
-        const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.data.buy_number, spec: JSON.stringify(spec) }
-        const route = profile_of(this).buy_route?.(spec, this.data.buy_number)
+        const data = { buy_type: 'goods', goods_id: this.data.goods?.id, stock: this.panel_buy_number(), spec: JSON.stringify(spec) }
+        const route = profile_of(this).buy_route?.(spec, this.panel_buy_number())
         void app.navigateTo(route ?? '/pages/buy/buy?data=' + encodeURIComponent(JSON.stringify(data)))
         this.setData({ popup_status: false })
         break
@@ -228,7 +256,7 @@ export const goods_panel_handlers = panel({
     const app = getApp()
     if (!this.user_check_handle('goods_buy_confirm_event')) return
     app.showLoading('处理中...')
-    const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.data.buy_number })
+    const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.panel_buy_number() })
     const res = await app.post(app.get_request_url('save', 'cart'), body)
     app.hideLoading()
     if (!res) return app.showToast('服务器请求出错')

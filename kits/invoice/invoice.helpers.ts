@@ -2,26 +2,18 @@
 // and the check of the request form (the server checks again and decides).
 import { getApp } from '../../core/page'
 import { tax_number_normal, tax_number_valid } from '../../core/services/tax-number'
+import type { InvoiceFields } from '../../contract/plugins/invoice'
 
-export const invoice_url = (action: string, controller = 'invoice') => getApp().get_request_url(action, controller, 'invoice')
+/** The address of an action of the plug-in, typed by it. */
+export function invoice_url<A extends string, C extends string = 'invoice'>(action: A, controller?: C) {
+  return getApp().get_request_url<A, C, 'invoice'>(action, (controller ?? 'invoice') as C, 'invoice')
+}
 
 export const INVOICE_LIST = '/pages/plugins/invoice/invoice/invoice'
 export const INVOICE_DETAIL = '/pages/plugins/invoice/invoice-detail/invoice-detail?id='
 export const INVOICE_SAVE = '/pages/plugins/invoice/invoice-saveinfo/invoice-saveinfo'
 
-export interface InvoiceForm {
-  /** 0 personal, 1 company */
-  apply_type: number
-  invoice_type: number
-  invoice_title: string
-  invoice_code: string
-  invoice_bank: string
-  invoice_account: string
-  invoice_tel: string
-  invoice_address: string
-  email: string
-  user_note: string
-}
+export type InvoiceForm = InvoiceFields
 
 export const FORM_FIELDS = ['invoice_title', 'invoice_code', 'invoice_bank', 'invoice_account', 'invoice_tel', 'invoice_address', 'email', 'user_note'] as const
 export type FormField = (typeof FORM_FIELDS)[number]

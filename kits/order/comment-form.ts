@@ -1,7 +1,6 @@
 // The comment form that the shop order and the group-buy order share: a rating, a
 // text and up to three pictures per order line, and the anonymous switch.
 import { getApp, type PageBase, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
 import { upload_pictures } from '../aftercare/upload'
 
 export const IMAGES_MAX = 3
@@ -56,7 +55,7 @@ export function comments_form_error(lines: number, ratings: number[], contents: 
 }
 
 /** What the form sends besides the order's id and the anonymous flag. */
-export function comment_fields(lines: Rec[], d: CommentFormState): Rec {
+export function comment_fields(lines: CommentedLine[], d: CommentFormState): { goods_id: string; rating: string; content: string; images: string } {
   return {
     goods_id: JSON.stringify(lines.map((l) => l.goods_id)),
     rating: JSON.stringify(d.form_rating_list),
@@ -71,7 +70,12 @@ function line_of(e?: Tap): number | null {
   return Number.isInteger(index) && index >= 0 ? index : null
 }
 
-type CommentFormPage = PageBase<CommentFormState> & { comment_lines(): Rec[] }
+/** What the form needs of an order line. */
+export interface CommentedLine {
+  goods_id?: number | string
+}
+
+type CommentFormPage = PageBase<CommentFormState> & { comment_lines(): CommentedLine[] }
 
 /** The form's controls; the page gives its order lines with `comment_lines`. */
 export const comment_form_handlers = {

@@ -1,5 +1,5 @@
 // The state and handlers that the order list and the order detail share: the same
-// payment popups, the login gate, and the controls that act alike on both pages.
+// payment popups and the controls that act alike on both pages.
 import { getApp, type PageBase, type Tap } from '../../core/page'
 import { aftersale_route, QRCODE_PAYMENT_ID, qrcode_route, type OrderItem, type PaymentItem } from './order.helpers'
 import { wallet_pay_confirmed } from './wallet-confirm'
@@ -44,18 +44,6 @@ export interface OrderOpsPage {
 }
 
 type PayingPage = PageBase<PaymentState> & { pay_handle(ids: string): Promise<void> }
-
-/**
- * True when a user who may see orders is there. Without one the login prompt is
- * already offered and the page shows nothing; a user who must bind a mobile
- * number is sent to bind it first.
- */
-export function order_user_ready(page: PageBase<{ data_list_loding_status: number; data_list_loding_msg: string; data_bottom_line_status: boolean }>): boolean {
-  const gate = getApp().login_gate(page, 'init', { bind: 'redirect' })
-  // "no data" would tell a user who declined the login that there are no orders
-  if (gate.status === 'login') page.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
-  return gate.status === 'ok'
-}
 
 export const order_handlers = {
   async popup_payment_event(this: PayingPage, e?: Tap) {

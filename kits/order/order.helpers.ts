@@ -4,6 +4,8 @@
 import type { GlobalData } from '../../core/app'
 import type { PageInstance, Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { ReplyOf } from '../../contract'
+import type { OrderPay } from '../../contract/api/order'
 
 export interface OrderOperateData {
   is_pay: number
@@ -56,7 +58,7 @@ const PAID_BY_MODEL: Record<number, { status: number; status_name: string }> = {
 }
 
 /** The fields a paid order changes on screen; other models keep their status. */
-export function paid_patch(item: OrderItem): Partial<OrderItem> {
+export function paid_patch(item: Pick<OrderItem, 'order_model' | 'operate_data'>): { status?: number; status_name?: string; operate_data: OrderOperateData } {
   const next = PAID_BY_MODEL[Number(item.order_model)]
   return {
     ...(next ?? {}),
@@ -139,58 +141,56 @@ export async function pay_request(app: GlobalData, page: PageInstance, ids: stri
   if (page.pay_requesting) return
   page.pay_requesting = true
   app.showLoading('请求中...')
-  let res: Awaited<ReturnType<GlobalData['post']>>
+  let res: ReplyOf<'order/pay'> | null
   try {
-    res = await app.post(target.url ?? app.get_request_url('pay', 'order'), { [target.id_field ?? 'ids']: ids, payment_id: page.data.payment_id })
+    // The group-buy order pays through its own call, whose reply has the same shape.
+    const url = target.url ?? app.get_request_url('pay', 'order')
+    res = (await app.post(url, { [target.id_field ?? 'ids']: ids, payment_id: page.data.payment_id })) as ReplyOf<'order/pay'> | null
   } finally {
     page.pay_requesting = false
   }
   app.hideLoading()
-  if (!res) {
-    app.showToast('服务器请求出错')
-    return
-  }
-  if (res.code === 0) {
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    if (Number(data.is_success) === 1) {
-      hooks.paid(ids)
-      app.showToast('支付成功', 'success')
-      return
-    }
-    switch (Number(data.is_payment_type)) {
-      case 0: {
-        const method = String(data.payment?.payment ?? '')
-        if (method !== 'Ysfpay' && method !== 'Ysfpay1') return
-        const tn = transaction_number(data.data)
-        if (!tn) {
-          app.showToast('支付参数有误')
-          return
-        }
-        const report = await yunpay_show(app, tn)
-        // A browser has no way to open the UnionPay app at all: say so plainly, and the
-        // order stays unpaid for another method.
-        if (report?.missing) app.alert({ title: '温馨提示', msg: YUNPAY_MISSING, is_show_cancel: 0 })
-        else if (Number(report?.type) === -1) app.platform.ui.showToast({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
-        return
-      }
-      case 1:
-        hooks.under_line(ids)
-        app.alert({ msg: res.msg, is_show_cancel: 0 })
-        return
-      case 2:
-        hooks.paid(ids)
-        app.showToast('支付成功', 'success')
-        return
-      default:
-        app.showToast('支付类型有误')
-        return
-    }
-  }
-  if (res.code === -6666 && res.data) {
+  // A bank page to pay on comes as a refusal whose data is the page.
+  if (res && res.code === -6666 && res.data) {
     page.setData({ popup_view_pay_data: String(res.data), popup_view_pay_html_is_show: true })
     return
   }
-  app.refused_handle(res, page, 'init')
+  if (!app.reply_ok(res, page, 'init')) return
+  // A shop server of another make may send no record here.
+  const data: Partial<OrderPay> = res.data && typeof res.data === 'object' ? res.data : {}
+  if (Number(data.is_success) === 1) {
+    hooks.paid(ids)
+    app.showToast('支付成功', 'success')
+    return
+  }
+  switch (Number(data.is_payment_type)) {
+    case 0: {
+      const method = String(data.payment?.payment ?? '')
+      if (method !== 'Ysfpay' && method !== 'Ysfpay1') return
+      const tn = transaction_number(data.data)
+      if (!tn) {
+        app.showToast('支付参数有误')
+        return
+      }
+      const report = await yunpay_show(app, tn)
+      // A browser has no way to open the UnionPay app at all: say so plainly, and the
+      // order stays unpaid for another method.
+      if (report?.missing) app.alert({ title: '温馨提示', msg: YUNPAY_MISSING, is_show_cancel: 0 })
+      else if (Number(report?.type) === -1) app.platform.ui.showToast({ title: '请安装云闪付APP', icon: 'none', duration: 1000 })
+      return
+    }
+    case 1:
+      hooks.under_line(ids)
+      app.alert({ msg: res.msg, is_show_cancel: 0 })
+      return
+    case 2:
+      hooks.paid(ids)
+      app.showToast('支付成功', 'success')
+      return
+    default:
+      app.showToast('支付类型有误')
+      return
+  }
 }
 
 export const OPERATE_TEXTS = {
@@ -203,29 +203,23 @@ export const OPERATE_TEXTS = {
 export async function order_operate(app: GlobalData, page: PageInstance, action: keyof typeof OPERATE_TEXTS, id: unknown, url?: string): Promise<boolean> {
   const answer = await app.showModal({ title: '温馨提示', content: OPERATE_TEXTS[action], confirmText: '确认', cancelText: '不了' })
   if (!answer.confirm) return false
-  app.showLoading('处理中...')
-  const res = await app.post(url ?? app.get_request_url(action, 'order'), { id })
-  app.hideLoading()
-  if (!res) {
-    app.showToast('服务器请求出错')
-    return false
-  }
-  if (res.code === 0) {
-    app.showToast(res.msg, 'success')
-    return true
-  }
-  app.refused_handle(res, page, 'init')
-  return false
+  const res = await app.action_send(page, {
+    request: () => app.post(url ?? app.get_request_url(action, 'order'), { id: id as string | number }),
+    mask: false,
+    success: true,
+    login_method: 'init',
+  })
+  return res !== null
 }
 
-export const CANCELLED_PATCH = (item: OrderItem): Partial<OrderItem> => ({
+export const CANCELLED_PATCH = (item: Pick<OrderItem, 'operate_data'>) => ({
   status: 5,
   status_name: '已取消',
   operate_data: { ...item.operate_data, is_cancel: 0, is_pay: 0, is_delete: 1 },
   is_can_launch_aftersale: 0,
 })
 
-export const COLLECTED_PATCH = (item: OrderItem): Partial<OrderItem> => ({
+export const COLLECTED_PATCH = (item: Pick<OrderItem, 'operate_data'>) => ({
   status: 4,
   status_name: '已完成',
   operate_data: { ...item.operate_data, is_collect: 0, is_comments: 1, is_delete: 1 },

@@ -36,17 +36,18 @@ export default definePage({
       return
     }
     this.setData({ form_button_disabled: true })
-    app.showLoading('提交中...')
-    const res = await app.post(app.get_request_url('add', 'answer'), { name: this.data.form_name.trim(), tel: this.data.form_tel.trim(), content: this.data.form_content.trim() })
-    app.hideLoading()
-    if (res && res.code === 0) {
-      app.showToast(res.msg || '提交成功', 'success')
-      // The button stays off until the page has gone back.
-      this.later(() => void app.navigateBack(), 2000)
+    const sent = await app.action_send(this, {
+      request: () => app.post(app.get_request_url('add', 'answer'), { name: this.data.form_name.trim(), tel: this.data.form_tel.trim(), content: this.data.form_content.trim() }),
+      loading: '提交中...',
+      mask: false,
+      success: true,
+      login_method: 'submit_event',
+    })
+    if (!sent) {
+      this.setData({ form_button_disabled: false })
       return
     }
-    this.setData({ form_button_disabled: false })
-    if (!res) app.showToast('服务器请求出错')
-    else app.refused_handle(res, this, 'submit_event')
+    // The button stays off until the page has gone back.
+    this.later(() => void app.navigateBack(), 2000)
   },
 })

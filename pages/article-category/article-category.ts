@@ -1,11 +1,11 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
-import { records_of } from '../../core/services/records'
+import type { ArticleCategory } from '../../contract/api/article'
 import { title_style } from '../../kits/content/content.helpers'
 
 export interface ArticleCategoryState extends PagedState {
   params: Query | null
-  category_list: { id: number | string; name: string }[]
+  category_list: ArticleCategory[]
   nav_active_value: number | string
 }
 
@@ -33,21 +33,12 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    app.showLoading('加载中...')
-    const res = await app.post(app.get_request_url('index', 'article'), {})
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    this.setData({ category_list: records_of(res.data?.category_list) as ArticleCategoryState['category_list'] })
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'article'), {}),
+      refused_status: 0,
+      apply: (d) => ({ category_list: d.category_list }),
+    })
+    if (outcome !== 'shown') return
     await this.get_data_list(1)
   },
 

@@ -1,22 +1,16 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
-import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../kits/content/content.helpers'
-
-interface NearArticle {
-  id: number | string
-  title: string
-  url: string
-}
+import type { ArticleDetail, NearArticle } from '../../contract/api/article'
+import { detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../kits/content/content.helpers'
 
 export interface ArticleDetailState extends DetailLoadState {
   id: string
-  data: Rec | null
+  data: ArticleDetail['data'] | null
   title_style: Record<string, string>
   last_next: { last: NearArticle | null; next: NearArticle | null }
 }
 
-function near(v: unknown): NearArticle | null {
-  return v && typeof v === 'object' && (v as Rec).url ? (v as NearArticle) : null
+function near(v: NearArticle | null | undefined): NearArticle | null {
+  return v && v.url ? v : null
 }
 
 export default definePage({
@@ -33,13 +27,17 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '文章ID有误')) return
-    await detail_load(this, {
+    await app.record_load(this, {
       shown: this.data.data !== null,
       request: () => app.post(app.get_request_url('detail', 'article'), { id: this.data.id }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
       apply: (d) => {
-        const data = d.data && typeof d.data === 'object' ? (d.data as Rec) : null
+        const data = d.data ?? null
         // the window title is the article's own
-        if (data?.title) app.setNavigationBarTitle(String(data.title))
+        if (data?.title) app.setNavigationBarTitle(data.title)
         return { data, title_style: title_style(data?.title_color), last_next: { last: near(d.last_next?.last), next: near(d.last_next?.next) } }
       },
     })

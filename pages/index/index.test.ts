@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../platform/memory'
 import { shuffle, suggested_goods } from './index.helpers'
+import { GROUPS_RESERVED_ROWS } from './index'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -79,8 +80,8 @@ describe('home data', () => {
     expect(page.data).toMatchObject({ data_list_loding_status: status, data_list_loding_msg: msg, data_bottom_line_status: true })
     expect(page.data.data_list).toHaveLength(2)
     expect(t.ui.toast).toBe(msg)
-    // asked together with the home data on each load; its reply is dropped when the home data failed
-    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(2)
+    // asked only after a successful home reply: the first load's, not this one's
+    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(1)
     expect(t.nav.pullDownStops).toBeGreaterThan(0)
   })
 
@@ -92,26 +93,35 @@ describe('home data', () => {
 })
 
 describe('recommended group buys', () => {
-  it('the floors wait for the group buys drawn above them, but not for long', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  it('the group buys are asked only after a successful home reply, their rows held meanwhile', async () => {
     const t = createTestApp()
     t.server.on('index', 'index', home()).on('search', 'index', 'groups', GROUPS)
+    const home_call = t.server.hold('index', 'index')
     const release = t.server.hold('search', 'index', 'groups')
     const page = await t.open(HOME)
     await t.flush()
-    // home data in, group buys still out: nothing drawn yet, still loading
-    expect(page.data).toMatchObject({ data_list: [], load_status: 0 })
-    vi.advanceTimersByTime(799)
+    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(0)
+    home_call()
     await t.flush()
-    expect(page.data.data_list).toEqual([])
-    vi.advanceTimersByTime(1)
-    await t.flush()
+    // the floors are drawn at once; the block keeps room for its rows until they come
     expect(page.data.data_list).toHaveLength(2)
-    expect(page.data.groups_data_list).toEqual([])
+    expect(page.data).toMatchObject({ groups_data_list: [], groups_reserved: GROUPS_RESERVED_ROWS })
+    expect(t.server.sent('search', 'index', 'groups')).toHaveLength(1)
     release()
     await t.flush()
+    expect(page.data).toMatchObject({ groups_reserved: 0 })
     expect(page.data.groups_data_list[0].id).toBe(7)
     expect(t.errors).toEqual([])
+  })
+
+  it('a group-buy call that fails gives up its held rows', async () => {
+    const t = createTestApp()
+    t.server.on('index', 'index', home())
+    t.server.fail('search', 'index', 'groups')
+    const page = await t.open(HOME)
+    await t.flush()
+    expect(page.data).toMatchObject({ groups_data_list: [], groups_reserved: 0 })
+    expect(t.ui.toast).toBe('拼团服务器请求出错')
   })
 
   it('an empty list keeps the group buys shown before', async () => {

@@ -6,8 +6,9 @@ import { records_of, with_records } from '../../core/services/records'
 import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
-// How long the floors wait for the group buys that are drawn above them.
-const GROUPS_WAIT_MS = 800
+// Rows the group-buy block keeps for its goods while their call is out, so the floors below
+// it do not move when they come (the shop recommends a few; more grow below the first screen).
+export const GROUPS_RESERVED_ROWS = 3
 // Navigation icons that lead to a tab carry the tab route; these names are the ones the shop gives them.
 const TAB_NAV_NAMES = new Set(['个人中心', '全部商品'])
 
@@ -23,6 +24,8 @@ export interface HomeState {
   cart_total: number
   cnxh: Rec[]
   groups_data_list: Rec[]
+  /** Placeholder rows of the group-buy block while its call is out and it has nothing to show. */
+  groups_reserved: number
   filing_number: string
   service_tel: string
 }
@@ -42,6 +45,7 @@ export default definePage({
       cart_total: 0,
       cnxh: [],
       groups_data_list: [],
+      groups_reserved: 0,
       filing_number: app.data.filing_number,
       service_tel: app.data.service_tel,
     }
@@ -61,13 +65,7 @@ export default definePage({
   async init() {
     const app = getApp()
     this.setData({ data_list_loding_status: 1 })
-    // The group-buy block is asked with the home data, not after it, so both draw in one go.
-    const groups = this.groups_request()
     const res = await app.post(app.get_request_url('index', 'index'), {})
-    // The group-buy block sits above the floors: drawn with them, it never pushes them down.
-    // A group-buy service that is slow to answer does not hold the floors back for long.
-    const late = (): Promise<'late'> => new Promise((resolve) => this.later(() => resolve('late'), GROUPS_WAIT_MS))
-    const groups_res = res?.code === 0 ? await Promise.race([groups, late()]) : 'late'
     app.stopPullDownRefresh()
     if (!res) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true, load_status: 1 })
@@ -86,6 +84,8 @@ export default definePage({
     const cart_total = Number(data.common_cart_total) || 0
     this.setData({
       data_bottom_line_status: true,
+      // the group-buy call goes out below, only now that the home data came
+      groups_reserved: this.data.groups_data_list.length === 0 ? GROUPS_RESERVED_ROWS : 0,
       banner_list: records_of(data.banner_list),
       navigation: records_of(data.navigation),
       data_list: floors,
@@ -95,7 +95,7 @@ export default definePage({
     })
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
-    this.show_groups(groups_res === 'late' ? await groups : groups_res)
+    await this.get_groups_list()
   },
 
   groups_request() {
@@ -103,14 +103,14 @@ export default definePage({
     return app.post(app.get_request_url('search', 'index', 'groups'), { is_home_recommended: 1, category_id: 0 }, { form: true })
   },
 
-  /** Shows the group-buy block; `pending` is a request already out (sent with the home data). */
-  async get_groups_list(pending?: Promise<Envelope | null>) {
-    this.show_groups(await (pending ?? this.groups_request()))
+  async get_groups_list() {
+    this.show_groups(await this.groups_request())
   },
 
   show_groups(res: Envelope | null) {
     const app = getApp()
     app.stopPullDownRefresh()
+    this.setData({ groups_reserved: 0 })
     if (!res) {
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
       app.showToast('拼团服务器请求出错')

@@ -1,7 +1,7 @@
 // Login, registration, password recovery and mobile binding: one page, seven forms.
 import { base64_decode, safe_decode } from '../../core/codec'
 import { definePage, getApp, getCurrentPages, type Tap } from '../../core/page'
-import type { Envelope } from '../../core/request'
+import type { Envelope, ReplyOf } from '../../contract'
 import type { FieldRule } from '../../core/services/format'
 import type { Rec } from '../../core/types'
 import { code_sender, VERIFY_LABEL } from '../../kits/code-sender'
@@ -148,9 +148,10 @@ export default definePage({
     app.showLoading('登录中...')
     const res = await app.post(app.get_request_url('check', 'index', 'thirdpartylogin'), { token })
     app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    const confirmed = res.code === 0 && res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : null
-    if (!confirmed) return app.showToast(res.code === 0 ? '第三方登录信息有误，请重新授权' : res.msg)
+    if (!app.reply_ok(res, this)) return
+    // the shop server is not ours: a success without a user record confirms no one
+    const confirmed: Rec | null = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
+    if (!confirmed) return app.showToast('第三方登录信息有误，请重新授权')
     const current = app.get_user_cache_info()
     if (current && String(current.id ?? '') !== String(confirmed.id ?? '')) {
       const name = (u: Rec) => text_of(u.user_name_view || u.nickname || u.username || u.mobile || u.email)
@@ -346,7 +347,7 @@ export default definePage({
       sending: { verify_submit_text: '发送中', verify_loading: true },
       failed: { verify_loading: false, form_input_image_verify_value: '' },
     })
-    if (res && res.code === 0) {
+    if (app.reply_ok(res, this)) {
       const patch: Partial<LoginState> = { verify_loading: false }
       if (this.data.common_img_verify_state === 1) patch.popup_image_verify_status = false
       this.setData(patch)
@@ -354,7 +355,6 @@ export default definePage({
       return
     }
     this.image_verify_event(image)
-    app.showToast(res ? res.msg : '服务器请求出错')
   },
 
   countdown_start_handle() {
@@ -376,18 +376,11 @@ export default definePage({
     return 0
   },
 
-  async submit_handle(action: string, body: Rec, loading: string) {
+  async submit_handle(action: 'login' | 'reg' | 'appmobilebind', body: Rec, loading: string) {
     const app = getApp()
     app.showLoading(loading)
     this.setData({ form_submit_loading: true })
-    const res = await app.post(app.get_request_url(action, 'user'), body)
-    if (!res) {
-      app.hideLoading()
-      this.setData({ form_submit_loading: false })
-      app.showToast('服务器请求出错')
-      return
-    }
-    await this.user_success_handle(res)
+    await this.user_success_handle(await app.post(app.get_request_url(action, 'user'), body))
   },
 
   formLogin(form?: Rec) {
@@ -435,13 +428,9 @@ export default definePage({
     this.setData({ form_submit_loading: true })
     const res = await app.post(app.get_request_url('forgetpwd', 'user'), data)
     app.hideLoading()
-    if (!res) {
+    if (!app.reply_ok(res, this)) {
       this.setData({ form_submit_loading: false })
-      return app.showToast('服务器请求出错')
-    }
-    if (res.code !== 0) {
-      this.setData({ form_submit_loading: false })
-      return app.showToast(res.msg)
+      return
     }
     app.showToast(res.msg, 'success')
     this.later(() => {
@@ -480,23 +469,23 @@ export default definePage({
     return this.submit_handle('appmobilebind', data, '处理中...')
   },
 
-  async user_success_handle(res: Envelope) {
+  /** What a login, a registration or a binding answered (null: no reply). */
+  async user_success_handle(res: ReplyOf<'user/login'> | null) {
     const app = getApp()
-    if (res.code === 0 && res.data) {
+    if (res && res.code === 0 && res.data) {
       this.countdown_stop_handle()
       app.setStorageSync(app.data.cache_user_info_key, res.data)
       const pending = this.data.plugins_thirdpartylogin_user
       if (pending && Number(pending.is_force_bind_user) === 1) {
         const bound = await app.post(app.get_request_url('bind', 'index', 'thirdpartylogin'), pending)
         app.hideLoading()
-        if (bound && bound.code === 0) {
+        if (app.reply_ok(bound, this)) {
           app.setStorageSync(app.data.cache_user_info_key, bound.data)
           this.success_back_handle(bound)
           return
         }
         // The countdown was stopped for a success that did not come: the button must not stay locked.
         this.setData({ form_submit_loading: false, verify_submit_text: VERIFY_LABEL, verify_loading: false, verify_disabled: false })
-        app.showToast(bound ? bound.msg : '服务器请求出错')
         return
       }
       app.hideLoading()
@@ -505,18 +494,23 @@ export default definePage({
     }
     app.hideLoading()
     this.setData({ form_submit_loading: false })
+    // A success without the user record is no login: its text is all there is to show.
+    if (res && res.code === 0) return app.showToast(res.msg)
+    // A refusal's data is not the user record: here it may ask for the picture code.
+    const asked = res && res.data && typeof res.data === 'object' ? (res.data as unknown as { is_img_verify?: unknown }) : null
+    const replied = res !== null
+    app.reply_ok(res, this)
     // After several wrong passwords the server wants an image code, whether or not the shop asks for one.
-    if (res.data && typeof res.data === 'object' && Number((res.data as Rec).is_img_verify) === 1 && this.data.current_opt_type === 'login_username') {
+    if (asked && Number(asked.is_img_verify) === 1 && this.data.current_opt_type === 'login_username') {
       this.setData({ home_user_login_img_verify_state: 1, form_input_image_verify_value: '' })
       this.image_verify_event('user_login')
-    } else if (this.data.current_opt_type === 'login_username' && this.data.home_user_login_img_verify_state === 1) {
+    } else if (replied && this.data.current_opt_type === 'login_username' && this.data.home_user_login_img_verify_state === 1) {
       // Every try spends the picture: the next try needs a fresh one.
       this.image_verify_event('user_login')
     }
-    app.showToast(res.msg)
   },
 
-  success_back_handle(res: Envelope) {
+  success_back_handle(res: Envelope<unknown>) {
     const app = getApp()
     app.showToast(res.msg, 'success')
     this.later(async () => {

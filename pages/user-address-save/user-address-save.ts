@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { address_loaded } from '../../kits/address/user-address.helpers'
+import type { BodyOf } from '../../contract'
 import { address_form, address_problem, empty_address, region_text, type AddressForm } from './user-address-save.helpers'
 
 export interface AddressSaveState {
@@ -34,11 +34,15 @@ export default definePage({
 
   async get_data() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('detail', 'useraddress'), { id: this.data.params.id })
-    if (!address_loaded(app, this, res)) return
-    const form = address_form(res.data)
-    this.setData({ address_data: form, region_text: region_text(form), data_list_loding_status: 3 })
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('detail', 'useraddress'), { id: this.data.params.id }),
+      loading: false,
+      login_method: 'get_data',
+      apply: (d) => {
+        const form = address_form(d)
+        return { address_data: form, region_text: region_text(form) }
+      },
+    })
   },
 
   form_input_event(e: Tap) {
@@ -88,9 +92,8 @@ export default definePage({
       app.showToast(problem)
       return
     }
-    app.showLoading('提交中...', true)
     this.setData({ form_submit_disabled_status: true })
-    const body: Rec = {
+    const body: BodyOf<'useraddress/save'> = {
       alias: form.alias.trim(),
       name: form.name.trim(),
       tel: form.tel.trim(),
@@ -103,19 +106,16 @@ export default definePage({
     if (form.id) body.id = form.id
     // A save may store exactly what it is sent: an edit that left the point out could erase it.
     if (Number(form.lng) && Number(form.lat)) Object.assign(body, { lng: form.lng, lat: form.lat })
-    const res = await app.post(app.get_request_url('save', 'useraddress'), body)
-    app.hideLoading()
-    if (!res) {
+    const sent = await app.action_send(this, {
+      request: () => app.post(app.get_request_url('save', 'useraddress'), body),
+      loading: '提交中...',
+      success: true,
+      login_method: 'form_submit_event',
+    })
+    if (!sent) {
       this.setData({ form_submit_disabled_status: false })
-      app.showToast('服务器请求出错')
       return
     }
-    if (res.code !== 0) {
-      this.setData({ form_submit_disabled_status: false })
-      app.refused_handle(res, this, 'form_submit_event')
-      return
-    }
-    app.showToast(res.msg || '保存成功', 'success')
     // Opened from a link there is no list below: it opens in place of the form, which must not be sent twice.
     if (!(await app.navigateBack())) void app.redirectTo(LIST_ROUTE)
   },

@@ -1,14 +1,15 @@
 import { definePage, getApp, type Query } from '../../core/page'
-import type { Rec } from '../../core/types'
+import type { CommentLine, OrderComments } from '../../contract/api/order'
+import { records_of } from '../../core/services/records'
 import { params_handlers } from '../../kits/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../kits/order/comment-form'
 import { currency_symbol } from '../../kits/currency'
 
 export interface UserOrderCommentsState extends CommentFormState {
   params: Query | null
-  detail: Rec | null
+  detail: OrderComments['data'] | null
   /** The order's lines, as the form lists them. */
-  items: Rec[]
+  items: CommentLine[]
   data_list_loding_status: number
   data_list_loding_msg: string
   currency_symbol: string
@@ -30,24 +31,17 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!getApp().own_records_gate(this)) return
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' })
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (res && res.code === 0 && res.data && typeof res.data === 'object') {
-      this.setData({ editor_path_type: String(res.data.editor_path_type ?? ''), detail: res.data.data ?? null, items: Array.isArray(res.data.data?.items) ? res.data.data.items : [], data_list_loding_status: 3, data_list_loding_msg: '' })
-      return
-    }
-    this.setData({ data_list_loding_status: 2, data_list_loding_msg: res ? String(res.msg ?? '') : '服务器请求出错' })
-    if (res) app.refused_handle(res, this, 'init')
-    else app.showToast('服务器请求出错')
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' }),
+      accept: (d) => !!d && typeof d === 'object',
+      apply: (d) => ({ editor_path_type: String(d.editor_path_type ?? ''), detail: d.data ?? null, items: records_of(d.data?.items) as CommentLine[] }),
+    })
   },
 
   ...comment_form_handlers,
 
-  comment_lines(): Rec[] {
+  comment_lines(): CommentLine[] {
     return this.data.items
   },
 
@@ -65,17 +59,16 @@ export default definePage({
       id: this.data.detail.id,
       ...comment_fields(lines, this.data),
     }
-    app.showLoading('处理中...')
     this.setData({ form_button_disabled: true })
-    const res = await app.post(app.get_request_url('commentssave', 'order'), body, { form: true })
-    app.hideLoading()
-    if (res && res.code === 0) {
-      app.showToast(res.msg, 'success')
-      this.later(() => void app.navigateBack(), 2000)
+    const sent = await app.action_send(this, {
+      request: () => app.post(app.get_request_url('commentssave', 'order'), body, { form: true }),
+      success: true,
+      login_method: 'formSubmit',
+    })
+    if (!sent) {
+      this.setData({ form_button_disabled: false })
       return
     }
-    this.setData({ form_button_disabled: false })
-    if (res) app.refused_handle(res, this, 'formSubmit')
-    else app.showToast('服务器请求出错')
+    this.later(() => void app.navigateBack(), 2000)
   },
 })

@@ -1,19 +1,14 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
-import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request, type OrderItem } from '../../kits/order/order.helpers'
-import { records_of, with_records } from '../../core/services/records'
+import type { OrderDetail as OrderRecord } from '../../contract/api/order'
+import { order_handlers, payment_state, type PaymentState } from '../../kits/order/order-handlers'
+import { CANCELLED_PATCH, COLLECTED_PATCH, order_operate, paid_patch, pay_request } from '../../kits/order/order.helpers'
 import { currency_symbol } from '../../kits/currency'
+import { records_of, with_records } from '../../core/services/records'
+import type { Rec } from '../../core/types'
 
 const LIST_ROUTE = '/pages/user-order/user-order'
 
-interface OrderDetail extends OrderItem {
-  address_data?: Rec | null
-  extension_data?: { name: string; price: string; tips?: string }[]
-  info_list?: { name: string; value: string }[]
-  extraction_code?: string
-  express_number?: string
-}
+type OrderDetail = OrderRecord
 
 interface DetailState extends PaymentState {
   params: Query | null
@@ -54,7 +49,7 @@ export default definePage({
   },
 
   init() {
-    if (order_user_ready(this)) void this.get_detail()
+    if (getApp().own_records_gate(this)) void this.get_detail()
     // without a user nothing is asked, and a pull-down must not keep spinning
     else getApp().stopPullDownRefresh()
   },
@@ -67,37 +62,29 @@ export default definePage({
       this.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误', load_status: 1 })
       return
     }
-    app.showLoading('加载中...')
     // A reload keeps what is shown until the answer comes.
-    if (!this.data.detail) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('detail', 'order'), { id })
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: this.data.detail ? 3 : 2, data_list_loding_msg: '服务器请求出错', load_status: 1 })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0 || !res.data || typeof res.data !== 'object' || Array.isArray(res.data)) {
-      this.setData({ detail: null, data_list_loding_status: 2, data_list_loding_msg: res.msg, load_status: 1, data_bottom_line_status: false })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const detail = with_records(res.data as OrderDetail, 'items', 'extension_data')
-    this.setData({
-      detail,
-      detail_list_info: records_of(detail.info_list) as DetailState['detail_list_info'],
-      payment_list: records_of(detail.payment_list) as PaymentState['payment_list'],
-      currency_symbol: currency_symbol(),
-      data_list_loding_status: 3,
-      data_bottom_line_status: true,
-      load_status: 1,
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('detail', 'order'), { id }),
+      shown: !!this.data.detail,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      apply: (d) => {
+        // the shop server is not ours: a list of another shape shows as none
+        const detail = with_records(d as OrderDetail & Rec, 'items', 'extension_data')
+        this.list_sync_handle(detail)
+        return {
+          detail,
+          detail_list_info: records_of(detail.info_list) as OrderDetail['info_list'],
+          payment_list: records_of(detail.payment_list) as PaymentState['payment_list'],
+          currency_symbol: currency_symbol(),
+        }
+      },
+      loaded: { data_bottom_line_status: true, load_status: 1 },
+      failed: { load_status: 1, data_bottom_line_status: false },
     })
-    this.list_sync_handle(detail)
   },
 
   /** The order list below keeps showing this order: tell it what became of it. */
-  list_sync_handle(item: OrderItem | null) {
+  list_sync_handle(item: OrderDetail | null) {
     const id = this.data.params?.id
     const pages = getCurrentPages()
     for (const p of pages) {
@@ -123,7 +110,7 @@ export default definePage({
    * What the shop has just done to the order shows at once, here and on the list below;
    * the reload that follows may fail and must not leave the old buttons to tap again.
    */
-  detail_patch_handle(patch: (item: OrderItem) => Partial<OrderItem>) {
+  detail_patch_handle(patch: (item: OrderDetail) => Partial<OrderDetail>) {
     const d = this.data.detail
     if (!d) return
     const detail = { ...d, ...patch(d) }
@@ -145,7 +132,7 @@ export default definePage({
 
   express_event() {
     const id = this.data.detail?.id
-    if (id !== undefined && id !== null && id !== '') void getApp().navigateTo('/pages/plugins/express/detail/detail?id=' + encodeURIComponent(String(id)))
+    if (id !== undefined && id !== null) void getApp().navigateTo('/pages/plugins/express/detail/detail?id=' + encodeURIComponent(String(id)))
   },
 
   comments_event() {

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../kits/order/order-handlers'
+import { order_handlers, payment_state, type PaymentState } from '../../kits/order/order-handlers'
 import {
   CANCELLED_PATCH,
   COLLECTED_PATCH,
@@ -76,7 +76,7 @@ export default definePage({
   init_config: currency_config((app) => ({ home_is_enable_order_bulk_pay: Number(app.get_config('config.home_is_enable_order_bulk_pay', 0)) || 0 })),
 
   init() {
-    if (order_user_ready(this)) this.get_data_list()
+    if (getApp().own_records_gate(this)) this.get_data_list()
   },
 
   async get_data_list(is_mandatory?: number | boolean) {

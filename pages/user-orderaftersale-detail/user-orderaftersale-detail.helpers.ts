@@ -1,4 +1,4 @@
-import type { Rec } from '../../core/types'
+import type { AftersaleRequest } from '../../contract/api/orderaftersale'
 
 export interface ProgressStep {
   title: string
@@ -10,7 +10,7 @@ const REFUSED = 4
 const CANCELLED = 5
 
 /** The steps a request goes through, those reached marked done, as the detail shows them. */
-export function progress_of(a: Rec | null): ProgressStep[] {
+export function progress_of(a: (Pick<AftersaleRequest, 'status' | 'type'> & Partial<AftersaleRequest>) | null): ProgressStep[] {
   if (!a) return []
   const status = Number(a.status)
   const s = (title: string, time: unknown, done: boolean): ProgressStep => ({ title, time: String(time ?? ''), done })

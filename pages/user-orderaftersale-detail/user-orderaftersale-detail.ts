@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
+import type { Envelope } from '../../contract'
+import type { AftersaleLine, AftersaleRequest } from '../../contract/api/orderaftersale'
 import { params_handlers } from '../../kits/aftercare/own-list'
 import { upload_pictures } from '../../kits/aftercare/upload'
 import { aftersale_form_error, progress_of, type ProgressStep } from './user-orderaftersale-detail.helpers'
@@ -16,16 +17,16 @@ export interface AftersaleDetailState {
   data_list_loding_status: number
   data_list_loding_msg: string
   currency_symbol: string
-  goods: Rec | null
-  order_data: Rec | null
-  aftersale: Rec | null
+  goods: AftersaleLine['goods'] | null
+  order_data: AftersaleLine['order_data'] | null
+  aftersale: AftersaleRequest | null
   progress: ProgressStep[]
   /** The last step reached, for the step bar. */
   progress_active: number
   returned_price: string
   is_can_launch: number
   is_can_return_goods: number
-  reasons: Record<string, string[]>
+  reasons: Record<number, string[]>
   editor_path_type: string
   type_list: { value: number; name: string; desc: string }[]
   reason_list: string[]
@@ -40,7 +41,7 @@ export interface AftersaleDetailState {
   form_button_disabled: boolean
 }
 
-function progress_state(a: Rec | null) {
+function progress_state(a: AftersaleRequest | null) {
   const progress = progress_of(a)
   return { progress, progress_active: Math.max(0, progress.filter((s) => s.done).length - 1) }
 }
@@ -85,39 +86,33 @@ export default definePage({
       this.setData({ data_list_loding_status: 0, data_list_loding_msg: '订单参数有误' })
       return
     }
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('aftersale', 'orderaftersale'), { oid, did })
-    app.stopPullDownRefresh()
-    if (res && res.code === 0 && res.data && typeof res.data === 'object') {
-      const d = res.data as Rec
-      const can_return = Number(d.is_can_return_goods) === 1 ? 1 : 0
-      const reasons = d.reasons && typeof d.reasons === 'object' ? (d.reasons as Record<string, string[]>) : {}
-      const type = can_return ? this.data.form_type : 0
-      this.setData({
-        data_list_loding_status: 3,
-        data_list_loding_msg: '',
-        goods: d.goods ?? null,
-        order_data: d.order_data ?? null,
-        aftersale: d.aftersale ?? null,
-        ...progress_state(d.aftersale ?? null),
-        returned_price: String(d.returned_price ?? '0.00'),
-        is_can_launch: Number(d.is_can_launch) === 1 ? 1 : 0,
-        is_can_return_goods: can_return,
-        reasons,
-        editor_path_type: String(d.editor_path_type ?? ''),
-        // A parcel not yet sent has nothing to return.
-        type_list: TYPES.filter((t) => t.value === 0 || can_return),
-        form_type: type,
-        reason_list: Array.isArray(reasons[type]) ? reasons[type] : [],
-        // The full paid amount is what most requests ask; the shopper may lower it.
-        form_price: this.data.form_price || String(d.returned_price ?? ''),
-        form_number: this.data.form_number || String(d.goods?.buy_number ?? 1),
-      })
-      return
-    }
-    this.setData({ data_list_loding_status: 2, data_list_loding_msg: res ? String(res.msg ?? '') : '服务器请求出错' })
-    if (res) app.refused_handle(res, this, 'init')
-    else app.showToast('服务器请求出错')
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('aftersale', 'orderaftersale'), { oid, did }),
+      loading: false,
+      apply: (d) => {
+        const can_return = d.is_can_return_goods === 1 ? 1 : 0
+        const reasons = d.reasons ?? {}
+        const type = can_return ? this.data.form_type : 0
+        return {
+          goods: d.goods,
+          order_data: d.order_data,
+          aftersale: d.aftersale,
+          ...progress_state(d.aftersale),
+          returned_price: d.returned_price,
+          is_can_launch: d.is_can_launch === 1 ? 1 : 0,
+          is_can_return_goods: can_return,
+          reasons,
+          editor_path_type: d.editor_path_type,
+          // A parcel not yet sent has nothing to return.
+          type_list: TYPES.filter((t) => t.value === 0 || can_return),
+          form_type: type,
+          reason_list: Array.isArray(reasons[type]) ? reasons[type] : [],
+          // The full paid amount is what most requests ask; the shopper may lower it.
+          form_price: this.data.form_price || d.returned_price,
+          form_number: this.data.form_number || String(d.goods?.buy_number ?? 1),
+        }
+      },
+    })
   },
 
   type_event(e?: Tap) {
@@ -154,23 +149,13 @@ export default definePage({
   },
 
   /** Sends one of the request's calls; the page reloads with the server's new state after. */
-  async action_handle(action: string, body: Rec, loading: string, method: string): Promise<boolean> {
+  async action_handle(request: () => Promise<Envelope<unknown> | null>, loading: string, method: string): Promise<boolean> {
     const app = getApp()
     if (this.data.form_button_disabled) return false
     this.setData({ form_button_disabled: true })
-    app.showLoading(loading)
-    const res = await app.post(app.get_request_url(action, 'orderaftersale'), body)
-    app.hideLoading()
+    const sent = await app.action_send(this, { request, loading, mask: false, success: true, login_method: method })
     this.setData({ form_button_disabled: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return false
-    }
-    if (res.code !== 0) {
-      app.refused_handle(res, this, method)
-      return false
-    }
-    app.showToast(res.msg, 'success')
+    if (!sent) return false
     await this.init()
     return true
   },
@@ -192,8 +177,7 @@ export default definePage({
     }
     const p = this.data.params ?? {}
     const done = await this.action_handle(
-      'create',
-      {
+      () => app.post(app.get_request_url('create', 'orderaftersale'), {
         order_id: p.oid,
         order_detail_id: p.did,
         type: this.data.form_type,
@@ -202,7 +186,7 @@ export default definePage({
         number: this.data.form_type === 1 ? this.data.form_number : 0,
         msg: this.data.form_msg.trim(),
         images: JSON.stringify(this.data.form_images),
-      },
+      }),
       '提交中...',
       'submit_event',
     )
@@ -214,7 +198,9 @@ export default definePage({
     if (!a) return
     if (!this.data.form_express_name.trim()) return getApp().showToast('请填写快递公司')
     if (!this.data.form_express_number.trim()) return getApp().showToast('请填写快递单号')
-    await this.action_handle('delivery', { id: a.id, express_name: this.data.form_express_name.trim(), express_number: this.data.form_express_number.trim() }, '提交中...', 'delivery_event')
+    const app = getApp()
+    const body = { id: a.id, express_name: this.data.form_express_name.trim(), express_number: this.data.form_express_number.trim() }
+    await this.action_handle(() => app.post(app.get_request_url('delivery', 'orderaftersale'), body), '提交中...', 'delivery_event')
   },
 
   async cancel_event() {
@@ -223,11 +209,11 @@ export default definePage({
     const app = getApp()
     const answer = await app.showModal({ title: '温馨提示', content: '确定取消该售后申请吗？', confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    await this.action_handle('cancel', { id: a.id }, '处理中...', 'cancel_event')
+    await this.action_handle(() => app.post(app.get_request_url('cancel', 'orderaftersale'), { id: a.id }), '处理中...', 'cancel_event')
   },
 
   image_show_event(e?: Tap) {
-    const images = Array.isArray(this.data.aftersale?.images) ? (this.data.aftersale!.images as unknown[]).map(String) : []
+    const images = this.data.aftersale?.images ?? []
     const current = images[Number(e?.ix)]
     if (current) getApp().platform.device.previewImage(current, images)
   },

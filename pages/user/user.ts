@@ -3,6 +3,7 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
+import type { UserCenter } from '../../contract/api/user'
 
 export interface HeadNav {
   name: string
@@ -48,7 +49,7 @@ function order_status_list(): OrderShortcut[] {
   ]
 }
 
-const HEAD_COUNT_FIELDS = ['user_order_count', 'user_goods_favor_count', 'user_goods_browse_count', 'integral']
+const HEAD_COUNT_FIELDS = ['user_order_count', 'user_goods_favor_count', 'user_goods_browse_count', 'integral'] as const
 
 function count_of(v: unknown): number {
   const n = Number(v)
@@ -170,30 +171,36 @@ export default definePage({
     const res = await app.post(app.get_request_url('center', 'user'), {})
     app.stopPullDownRefresh()
     if (this.data.centre_waiting) this.setData({ centre_waiting: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
+    if (!app.reply_ok(res, this, 'init')) {
+      // a refusal still lets the share menu come back; no reply leaves it
+      if (res) this.share_again_handle()
       return
     }
-    if (res.code === 0) {
-      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const states = records_of(data.user_order_status)
-      const user_order_status_list = this.data.user_order_status_list.map((s) => {
-        const found = states.find((r) => Number(r?.status) === s.status)
-        return found ? { ...s, count: count_of(found.count) } : s
-      })
-      const head = this.data.head_nav_list.map((h, i) => ({ ...h, count: count_of(data[HEAD_COUNT_FIELDS[i]]) }))
-      const patch: Rec = {
-        user_order_status_list,
-        head_nav_list: head,
-        message_total: count_of(data.common_message_total),
-        ...split_navigation(data.navigation),
-      }
-      if (data.avatar) patch.avatar = data.avatar
-      if (data.user_name_view) patch.nickname = data.user_name_view
-      this.setData(patch)
-      const cart = count_of(data.common_cart_total)
-      app.set_tab_bar_badge(CART_TAB, cart > 0 ? 1 : 0, cart)
-    } else app.refused_handle(res, this, 'init')
+    // the shop server is not ours: counts and lists of another shape read as none
+    const data: Partial<UserCenter> = res.data && typeof res.data === 'object' ? res.data : {}
+    const states = records_of(data.user_order_status)
+    const user_order_status_list = this.data.user_order_status_list.map((s) => {
+      const found = states.find((r) => Number(r?.status) === s.status)
+      return found ? { ...s, count: count_of(found.count) } : s
+    })
+    const head = this.data.head_nav_list.map((h, i) => ({ ...h, count: count_of(data[HEAD_COUNT_FIELDS[i]]) }))
+    const patch: Rec = {
+      user_order_status_list,
+      head_nav_list: head,
+      message_total: count_of(data.common_message_total),
+      ...split_navigation(data.navigation),
+    }
+    if (data.avatar) patch.avatar = data.avatar
+    if (data.user_name_view) patch.nickname = data.user_name_view
+    this.setData(patch)
+    const cart = count_of(data.common_cart_total)
+    app.set_tab_bar_badge(CART_TAB, cart > 0 ? 1 : 0, cart)
+    this.share_again_handle()
+  },
+
+  /** The share menu comes back a moment after the centre has loaded. */
+  share_again_handle() {
+    const app = getApp()
     this.share_again_stop()
     this.share_again_stop = this.later(() => app.show_share_menu(), SHARE_AGAIN_MS)
   },

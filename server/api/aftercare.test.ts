@@ -68,6 +68,21 @@ describe('after-sale', () => {
     expect(s.db.prepare('SELECT price FROM order_aftersale WHERE id = ?').get(made.data.id)).toEqual({ price: 999 })
   })
 
+  it.each([
+    ['reason', [1, 2]],
+    ['reason', { a: 1 }],
+    ['order_id', '0x10'],
+    ['order_detail_id', true],
+    ['price', [5]],
+    ['images', 'not json'],
+  ])('a request with %s = %j is refused by that name and nothing is stored', async (field, value) => {
+    const buyer = newBuyer(s.db)
+    const o = order(buyer.id, 2, [[addGoods(s.db), 1000, 1]])
+    const r = await s.call('orderaftersale/create', { order_id: o.id, order_detail_id: o.lines[0], type: 0, reason: '不想要了', price: '1', [field]: value }, { token: buyer.token })
+    expect(r).toMatchObject({ code: -1, msg: `${field}格式有误` })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_aftersale WHERE order_id = ?').get(o.id)).toEqual({ n: 0 })
+  })
+
   it('a refund: at most what was paid for the line, one open request, money back once when the shop agrees', async () => {
     const buyer = newBuyer(s.db)
     const g = addGoods(s.db)

@@ -1,13 +1,14 @@
-import type { Routes } from '../lib/context'
-import { ok, recordId, Refusal } from '../lib/envelope'
+import { ok, Refusal } from '../lib/envelope'
+import { positiveId } from '../lib/parse'
+import { api_routes } from '../lib/route'
 import { articleCategories, articleDetail, articleList } from '../services/content/articles'
 
-export const routes: Routes = {
+export const routes = api_routes('article', {
   index: (ctx) => ok({ category_list: articleCategories(ctx.db) }),
-  datalist: (ctx) => ok(articleList(ctx.db, ctx.body.id, ctx.body.page)),
-  detail: (ctx) => {
-    const found = articleDetail(ctx.db, recordId(ctx.body, '文章ID有误'))
+  datalist: (ctx, body) => ok(articleList(ctx.db, body.id, body.page)),
+  detail: (ctx, body) => {
+    const found = articleDetail(ctx.db, positiveId(body.id, '文章ID有误'))
     if (!found) throw new Refusal('文章不存在或已删除')
     return ok(found)
   },
-}
+})

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../lib/modules'
 import { getSetting } from '../lib/shop-settings'
-import type { Db, Routes } from '../lib/context'
+import type { Db } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
-import { fail, ok } from '../lib/envelope'
+import { ok, Refusal } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { pageNumber } from '../lib/parse'
-import { applyFields } from '../lib/fields'
 import { expireUnpaidOrders } from '../services/orders/unpaid'
 import {
   adminConfirmPayment,
@@ -28,65 +28,58 @@ export function config(db: Db) {
   return { config: { home_is_enable_order_bulk_pay: Number(getSetting(db, 'home_is_enable_order_bulk_pay', 1)) === 1 ? 1 : 0 } }
 }
 
-export const routes: Routes = applyFields({
-  index: (ctx) => {
+export const routes = api_routes('order', {
+  index: (ctx, body) => {
     const user = ctx.requireUser()
     return ok(
       listOrders(ctx.db, user.id, {
-        page: pageNumber(ctx.body.page),
-        keywords: String(ctx.body.keywords ?? ''),
-        status: parseStatusFilter(ctx.body.status),
-        is_more: Number(ctx.body.is_more) === 1,
+        page: pageNumber(body.page),
+        keywords: body.keywords ?? '',
+        status: parseStatusFilter(body.status),
+        is_more: body.is_more === 1,
       }),
       '获取成功',
     )
   },
 
-  detail: (ctx) => {
+  detail: (ctx, body) => {
     const user = ctx.requireUser()
-    return ok(orderDetail(ctx.db, user.id, orderId(ctx.body.id)), '获取成功')
+    return ok(orderDetail(ctx.db, user.id, orderId(body.id)), '获取成功')
   },
 
-  pay: (ctx) => {
+  pay: (ctx, body) => {
     const user = ctx.requireUser()
-    const r = payOrders(ctx.db, user.id, ctx.body.ids, ctx.body.payment_id, ctx.now())
+    const r = payOrders(ctx.db, user.id, body.ids, body.payment_id, ctx.now())
     switch (r.kind) {
       case 'paid':
         return ok({ is_success: 1, is_payment_type: 2, payment: r.payment, data: null }, '支付成功')
       case 'wait':
         return ok({ is_success: 0, is_payment_type: 1, payment: r.payment, data: null }, r.msg)
       case 'page':
-        return fail('请在支付页面完成付款', -6666, r.html)
+        throw new Refusal('请在支付页面完成付款', -6666, r.html)
       case 'app':
         // What the UnionPay app needs travels as a JSON text in `url`, as that service hands it over.
         return ok({ is_success: 0, is_payment_type: 0, payment: r.payment, data: { url: JSON.stringify({ tn: r.tn }) } }, '请在云闪付中完成付款')
     }
   },
 
-  cancel: (ctx) => {
+  cancel: (ctx, body) => {
     const user = ctx.requireUser()
-    cancelOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    cancelOrder(ctx.db, user.id, orderId(body.id), ctx.now())
     return ok(null, '取消成功')
   },
 
-  collect: (ctx) => {
+  collect: (ctx, body) => {
     const user = ctx.requireUser()
-    collectOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    collectOrder(ctx.db, user.id, orderId(body.id), ctx.now())
     return ok(null, '收货成功')
   },
 
-  delete: (ctx) => {
+  delete: (ctx, body) => {
     const user = ctx.requireUser()
-    deleteOrder(ctx.db, user.id, orderId(ctx.body.id), ctx.now())
+    deleteOrder(ctx.db, user.id, orderId(body.id), ctx.now())
     return ok(null, '删除成功')
   },
-} as Routes, {
-  index: { page: 'number', keywords: 'text', status: 'text', is_more: 'number' },
-  detail: { id: 'number' },
-  pay: { ids: 'ids', payment_id: 'number' },
-  cancel: { id: 'number' },
-  collect: { id: 'number' },
-  delete: { id: 'number' },
 })
 
 // ---- demo admin: the operator's side, so that every tab of the order list can fill ----

@@ -1,9 +1,9 @@
 // After-sale requests of the shopper, and the shop's side of them on the demo admin.
 import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../lib/modules'
-import type { Routes } from '../lib/context'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../lib/demo-admin'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { positiveId } from '../lib/parse'
 import { escapeHtml, orderId } from '../services/orders/orders'
 import {
@@ -24,14 +24,13 @@ import {
 const requestId = (v: unknown) => positiveId(v, '售后申请id有误')
 const detailId = (v: unknown) => positiveId(v, '订单商品id有误')
 
-export const routes: Routes = {
-  index: (ctx) => ok(userAftersales(ctx.db, ctx.requireUser().id, ctx.body.page, ctx.body.status), '获取成功'),
+export const routes = api_routes('orderaftersale', {
+  index: (ctx, body) => ok(userAftersales(ctx.db, ctx.requireUser().id, body.page, body.status), '获取成功'),
 
-  aftersale: (ctx) => ok(aftersaleLine(ctx.db, ctx.requireUser().id, orderId(ctx.body.oid), detailId(ctx.body.did)), '获取成功'),
+  aftersale: (ctx, body) => ok(aftersaleLine(ctx.db, ctx.requireUser().id, orderId(body.oid), detailId(body.did)), '获取成功'),
 
-  create: (ctx) => {
+  create: (ctx, b) => {
     const user = ctx.requireUser()
-    const b = ctx.body
     const id = createAftersale(
       ctx.db,
       user.id,
@@ -42,16 +41,16 @@ export const routes: Routes = {
     return ok({ id }, '申请成功')
   },
 
-  delivery: (ctx) => {
-    deliverAftersale(ctx.db, ctx.requireUser().id, requestId(ctx.body.id), ctx.body.express_name, ctx.body.express_number, ctx.now())
+  delivery: (ctx, body) => {
+    deliverAftersale(ctx.db, ctx.requireUser().id, requestId(body.id), body.express_name, body.express_number, ctx.now())
     return ok(null, '提交成功')
   },
 
-  cancel: (ctx) => {
-    cancelAftersale(ctx.db, ctx.requireUser().id, requestId(ctx.body.id), ctx.now())
+  cancel: (ctx, body) => {
+    cancelAftersale(ctx.db, ctx.requireUser().id, requestId(body.id), ctx.now())
     return ok(null, '取消成功')
   },
-}
+})
 
 // ---- demo admin ----
 

@@ -4,11 +4,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { HttpDeps } from '../lib/modules'
-import type { Ctx, Routes } from '../lib/context'
+import type { Ctx } from '../lib/context'
 import { ok, Refusal } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { filePart, MIME_BY_EXT, readMultipart, storeImage, UPLOAD_URL_PREFIX } from '../services/users/uploads'
 
-export const routes: Routes = {
+export const routes = api_routes('ueditor', {
   index: async (ctx) => {
     const user = ctx.requireUser()
     const req = (ctx as Ctx & { raw: FastifyRequest }).raw
@@ -20,7 +21,7 @@ export const routes: Routes = {
     const path = storeImage(ctx.db, ctx.settings.data_dir, user.id, field('path_type') || ctx.query.path_type, file.data, ctx.now())
     return ok({ url: ctx.base_url + path.slice(1), path, title: file.filename ?? '', original: file.filename ?? '' }, '上传成功')
   },
-}
+})
 
 export function http(app: FastifyInstance, deps: HttpDeps): void {
   app.get(`${UPLOAD_URL_PREFIX}:kind/:file`, async (req, reply) => {

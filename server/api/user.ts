@@ -5,8 +5,9 @@ import { getSetting } from '../lib/shop-settings'
 import { hashPassword, issueToken, revokeToken, verifyPassword } from '../lib/auth'
 import { drawCaptcha } from '../services/users/captcha'
 import { demoPageHeaders, demoPageRefusal, refuseDemoPage } from '../lib/demo-pages'
-import type { Ctx, Db, Routes, UserRow } from '../lib/context'
-import { withFields, type Schema } from '../lib/fields'
+import type { Ctx, Db, UserRow } from '../lib/context'
+import type { ParsedOf } from '../../contract'
+import { api_routes } from '../lib/route'
 import { ok, RawReply, Refusal } from '../lib/envelope'
 import { centerData } from '../services/users/user-center'
 import { createUser, referrerId, safeAvatar, setMobile, setPassword, userByAccount, userByEmail, userById, userByMobile, userRecord } from '../services/users/users'
@@ -75,8 +76,11 @@ export function config(db: Db, settings: ServerSettings) {
   }
 }
 
-function typeOf(ctx: Ctx, offered: AccountType[]): AccountType {
-  const t = text(ctx.body.type) as AccountType
+/** The fields every account call reads (login, registration, recovery and their code senders). */
+type AccountBody = ParsedOf<'user/login'>
+
+function typeOf(body: AccountBody, offered: AccountType[]): AccountType {
+  const t = text(body.type) as AccountType
   if (!offered.includes(t)) throw new Refusal('类型有误')
   return t
 }
@@ -100,8 +104,8 @@ function passwordOf(v: unknown, required: boolean): string {
   return p
 }
 
-function imageCheck(ctx: Ctx, type: ImageType): void {
-  checkImageCode(ctx.db, ctx.uuid, type, ctx.body.verify, ctx.now())
+function imageCheck(ctx: Ctx, type: ImageType, verify: string | undefined): void {
+  checkImageCode(ctx.db, ctx.uuid, type, verify, ctx.now())
 }
 
 function session(ctx: Ctx, u: UserRow, msg: string) {
@@ -115,8 +119,8 @@ let dummyHash: Promise<string> | null = null
 /** Data of the refusal that asks the login form for an image code it did not show. */
 export const IMAGE_CODE_NEEDED = { is_img_verify: 1 }
 
-async function passwordLogin(ctx: Ctx, accounts: string) {
-  const pwd = ctx.body.pwd === undefined || ctx.body.pwd === null ? '' : String(ctx.body.pwd)
+async function passwordLogin(ctx: Ctx, body: AccountBody, accounts: string) {
+  const pwd = body.pwd ?? ''
   if (!accounts) throw new Refusal('请输入账号')
   if (!pwd) throw new Refusal('请输入密码')
   // No account has a longer name, and every failed try stores the typed name.
@@ -128,8 +132,8 @@ async function passwordLogin(ctx: Ctx, accounts: string) {
   // Wrong passwords never lock the owner out: past a few, every try costs a solved picture.
   const suspect = keys.some((k) => loginFailures(ctx.db, k, ctx.now()) >= IMAGE_CODE_AFTER)
   if (imageSwitches(ctx.settings).login || suspect) {
-    if (suspect && text(ctx.body.verify) === '') throw new Refusal('密码错误次数过多，请输入图片验证码', -1, IMAGE_CODE_NEEDED)
-    imageCheck(ctx, 'user_login')
+    if (suspect && text(body.verify) === '') throw new Refusal('密码错误次数过多，请输入图片验证码', -1, IMAGE_CODE_NEEDED)
+    imageCheck(ctx, 'user_login', body.verify)
   }
   dummyHash ??= hashPassword('no account has this password')
   const stored = String(u?.pwd_hash || (await dummyHash))
@@ -154,52 +158,48 @@ function unique(err: unknown): boolean {
   return !!err && typeof err === 'object' && String((err as { code?: string }).code).startsWith('SQLITE_CONSTRAINT')
 }
 
-// The fields each call reads; anything else a client sends is ignored.
-const ACCOUNT_FIELDS: Schema = { type: 'text', accounts: 'text', pwd: 'text', verify: 'text', referrer: 'number' }
-const BIND_FIELDS: Schema = { mobile: 'text', verify: 'text', nickname: 'text', avatar: 'text', province: 'text', city: 'text', gender: 'number', referrer: 'number' }
-
-export const routes: Routes = {
-  login: withFields(ACCOUNT_FIELDS, async (ctx) => {
+export const routes = api_routes('user', {
+  login: async (ctx, body) => {
     ctx.limit('login')
-    const type = typeOf(ctx, typesOf(ctx.db, 'home_user_login_type'))
-    const accounts = text(ctx.body.accounts)
-    if (type === 'username') return passwordLogin(ctx, accounts)
+    const type = typeOf(body, typesOf(ctx.db, 'home_user_login_type'))
+    const accounts = text(body.accounts)
+    if (type === 'username') return passwordLogin(ctx, body, accounts)
     const account = type === 'sms' ? mobileOf(accounts) : emailOf(accounts)
     // The code first: only its sender, behind the image code, may tell which accounts exist.
-    checkCode(ctx.db, 'login', account, ctx.body.verify, ctx.now())
+    checkCode(ctx.db, 'login', account, body.verify, ctx.now())
     const u = type === 'sms' ? userByMobile(ctx.db, account) : userByEmail(ctx.db, account)
     if (!u) throw new Refusal(type === 'sms' ? '手机号码未注册' : '电子邮箱未注册')
     return session(ctx, u, '登录成功')
-  }),
+  },
 
-  reg: withFields(ACCOUNT_FIELDS, async (ctx) => {
+  reg: async (ctx, body) => {
     ctx.limit('reg')
     const db = ctx.db
-    const type = typeOf(ctx, typesOf(db, 'home_user_reg_type'))
-    const accounts = text(ctx.body.accounts)
-    const referrer = referrerId(db, ctx.body.referrer)
+    const type = typeOf(body, typesOf(db, 'home_user_reg_type'))
+    const accounts = text(body.accounts)
+    const referrer = referrerId(db, body.referrer)
     let fields: { username?: string; mobile?: string; email?: string }
     let password: string
     if (type === 'username') {
       if (!USERNAME_RE.test(accounts)) throw new Refusal('用户名格式2~18个字符，可用字母、数字、下划线和汉字，不能全为数字')
-      password = passwordOf(ctx.body.pwd, true)
+      password = passwordOf(body.pwd, true)
       // Before any answer that tells whether a name is taken.
-      if (imageSwitches(ctx.settings).register) imageCheck(ctx, 'user_reg')
+      if (imageSwitches(ctx.settings).register) imageCheck(ctx, 'user_reg', body.verify)
       if (userByAccount(db, accounts)) throw new Refusal('用户名已存在')
       fields = { username: accounts }
     } else if (type === 'sms') {
       fields = { mobile: mobileOf(accounts) }
-      password = passwordOf(ctx.body.pwd, false)
+      password = passwordOf(body.pwd, false)
     } else {
       fields = { email: emailOf(accounts) }
-      password = passwordOf(ctx.body.pwd, false)
+      password = passwordOf(body.pwd, false)
     }
     const pwd_hash = password ? await ctx.slow(() => hashPassword(password)) : ''
     // No await between the code check and the insert: nothing else runs in between.
     // The check stays outside a transaction so a wrong try is counted, not rolled back.
     // It comes before the "taken" answer, which only the code's sender, behind the image code, may give.
     if (type !== 'username') {
-      checkCode(db, 'reg', (fields.mobile ?? fields.email)!, ctx.body.verify, ctx.now())
+      checkCode(db, 'reg', (fields.mobile ?? fields.email)!, body.verify, ctx.now())
       if (fields.mobile && userByMobile(db, fields.mobile)) throw new Refusal('手机号码已注册')
       if (fields.email && userByEmail(db, fields.email)) throw new Refusal('电子邮箱已注册')
     }
@@ -211,43 +211,43 @@ export const routes: Routes = {
       throw e
     }
     return session(ctx, u, '注册成功')
-  }),
+  },
 
-  forgetpwd: withFields(ACCOUNT_FIELDS, async (ctx) => {
+  forgetpwd: async (ctx, body) => {
     ctx.limit('forget')
     const db = ctx.db
-    const account = normaliseAccount(ctx.body.accounts)
+    const account = normaliseAccount(body.accounts)
     if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
-    const password = passwordOf(ctx.body.pwd, true)
+    const password = passwordOf(body.pwd, true)
     const pwd_hash = await ctx.slow(() => hashPassword(password))
     // The code first: only its sender, behind the image code, may tell which accounts exist.
-    checkCode(db, 'forget', account, ctx.body.verify, ctx.now())
+    checkCode(db, 'forget', account, body.verify, ctx.now())
     const u = channelOf(account) === 'sms' ? userByMobile(db, account) : userByEmail(db, account)
     if (!u) throw new Refusal('账号不存在')
     setPassword(db, u.id, pwd_hash)
     for (const name of [account, u.username, u.mobile, u.email]) if (name) clearLoginFailures(db, nameLockKey(name))
     clearLoginFailures(db, accountLockKey(u.id))
     return ok(null, '密码设置成功')
-  }),
+  },
 
-  loginverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'login')),
-  regverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'reg')),
-  forgetpwdverifysend: withFields(ACCOUNT_FIELDS, (ctx) => codeSender(ctx, 'forget')),
+  loginverifysend: (ctx, body) => codeSender(ctx, body, 'login'),
+  regverifysend: (ctx, body) => codeSender(ctx, body, 'reg'),
+  forgetpwdverifysend: (ctx, body) => codeSender(ctx, body, 'forget'),
 
   // Whether another account holds the number is told only to whoever proves the number with its code.
-  appmobilebindverifysend: withFields(BIND_FIELDS, (ctx) => {
+  appmobilebindverifysend: (ctx, body) => {
     ctx.limit('code')
-    const mobile = mobileOf(ctx.body.mobile)
+    const mobile = mobileOf(body.mobile)
     sendCode(ctx.db, ctx.settings, 'bind', mobile, ctx.now())
     return ok(null, '发送成功')
-  }),
+  },
 
-  appmobilebind: withFields(BIND_FIELDS, (ctx) => {
+  appmobilebind: (ctx, body) => {
     const db = ctx.db
-    const mobile = mobileOf(ctx.body.mobile)
+    const mobile = mobileOf(body.mobile)
     const me = ctx.user()
     if (me) {
-      checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
+      checkCode(db, 'bind', mobile, body.verify, ctx.now())
       const holder = userByMobile(db, mobile)
       if (holder && holder.id !== me.id) throw new Refusal('手机号码已被其他账号绑定')
       try {
@@ -259,24 +259,24 @@ export const routes: Routes = {
       return ok(userRecord(userById(db, me.id)!, ctx.token), '绑定成功')
     }
     // Without a session the code proves the number: its account logs in, or a new one is made for it.
-    checkCode(db, 'bind', mobile, ctx.body.verify, ctx.now())
+    checkCode(db, 'bind', mobile, body.verify, ctx.now())
     const u =
         userByMobile(db, mobile) ??
         createUser(
           db,
           {
             mobile,
-            nickname: text(ctx.body.nickname),
-            avatar: safeAvatar(ctx.body.avatar),
-            province: text(ctx.body.province),
-            city: text(ctx.body.city),
-            gender: Number(ctx.body.gender) || 0,
-            referrer: referrerId(db, ctx.body.referrer),
+            nickname: text(body.nickname),
+            avatar: safeAvatar(body.avatar),
+            province: text(body.province),
+            city: text(body.city),
+            gender: body.gender || 0,
+            referrer: referrerId(db, body.referrer),
           },
           ctx.now(),
         )
     return session(ctx, u, '绑定成功')
-  }),
+  },
 
   userverifyentry(ctx) {
     ctx.limit('image')
@@ -298,23 +298,23 @@ export const routes: Routes = {
     if (ctx.token) revokeToken(ctx.db, ctx.token)
     return ok(null, '退出成功')
   },
-}
+})
 
 // Every sender answers alike whether the account exists: the code goes out either way, and only
 // the call that spends it (login, registration, recovery) tells, to whoever holds the number.
-async function codeSender(ctx: Ctx, purpose: Exclude<Purpose, 'bind'>) {
+async function codeSender(ctx: Ctx, body: AccountBody, purpose: Exclude<Purpose, 'bind'>) {
   ctx.limit('code')
   const db = ctx.db
   let account: string
   if (purpose === 'forget') {
-    account = normaliseAccount(ctx.body.accounts)
+    account = normaliseAccount(body.accounts)
     if (!channelOf(account)) throw new Refusal('请输入正确的手机号码或电子邮箱')
   } else {
-    const type = typeOf(ctx, typesOf(db, purpose === 'login' ? 'home_user_login_type' : 'home_user_reg_type'))
+    const type = typeOf(body, typesOf(db, purpose === 'login' ? 'home_user_login_type' : 'home_user_reg_type'))
     if (type === 'username') throw new Refusal('类型有误')
-    account = type === 'sms' ? mobileOf(ctx.body.accounts) : emailOf(ctx.body.accounts)
+    account = type === 'sms' ? mobileOf(body.accounts) : emailOf(body.accounts)
   }
-  if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget')
+  if (imageSwitches(ctx.settings).common) imageCheck(ctx, purpose === 'login' ? 'user_login' : purpose === 'reg' ? 'user_reg' : 'user_forget', body.verify)
   sendCode(db, ctx.settings, purpose, account, ctx.now())
   return ok(null, '发送成功')
 }

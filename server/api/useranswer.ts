@@ -1,7 +1,7 @@
-import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { userAnswers } from '../services/content/answers'
 
-export const routes: Routes = {
-  index: (ctx) => ok(userAnswers(ctx.db, ctx.requireUser().id, ctx.body.page), '获取成功'),
-}
+export const routes = api_routes('useranswer', {
+  index: (ctx, body) => ok(userAnswers(ctx.db, ctx.requireUser().id, body.page), '获取成功'),
+})

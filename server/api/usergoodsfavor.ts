@@ -1,12 +1,12 @@
 // The shopper's goods favourites.
-import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { cancelFavor, favorList } from '../services/users/user-goods'
 
-export const routes: Routes = {
-  index: (ctx) => ok(favorList(ctx.db, ctx.requireUser().id, ctx.body.page), '获取成功'),
-  cancel: (ctx) => {
-    cancelFavor(ctx.db, ctx.requireUser().id, ctx.body.id)
+export const routes = api_routes('usergoodsfavor', {
+  index: (ctx, body) => ok(favorList(ctx.db, ctx.requireUser().id, body.page), '获取成功'),
+  cancel: (ctx, body) => {
+    cancelFavor(ctx.db, ctx.requireUser().id, body.id)
     return ok(null, '取消成功')
   },
-}
+})

@@ -1,7 +1,7 @@
-import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { integralLog } from '../services/users/integral'
 
-export const routes: Routes = {
-  index: (ctx) => ok(integralLog(ctx.db, ctx.requireUser().id, ctx.body.page), '获取成功'),
-}
+export const routes = api_routes('userintegral', {
+  index: (ctx, body) => ok(integralLog(ctx.db, ctx.requireUser().id, body.page), '获取成功'),
+})

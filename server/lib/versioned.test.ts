@@ -116,3 +116,47 @@ describe('the guest home kept in memory', () => {
     expect(await priceIn()).toBe('100.00')
   })
 })
+
+describe('the goods record kept in memory for visitors without a login', () => {
+  const detail = async (id: number, token = '') => (await s.call('goods/detail', { id }, { token })).data.goods as Record<string, any>
+
+  it.each<[string, (db: Db, id: number) => void, (g: Record<string, any>) => unknown, unknown]>([
+    ['the goods is renamed', (db, id) => db.prepare("UPDATE goods SET title = '新名字' WHERE id = ?").run(id), (g) => g.title, '新名字'],
+    ['an option is repriced', (db, id) => db.prepare('UPDATE goods_spec_base SET price = 2345 WHERE goods_id = ?').run(id), (g) => g.price, '23.45'],
+    ['stock is taken', (db, id) => db.prepare('UPDATE goods_spec_base SET inventory = 3 WHERE goods_id = ?').run(id), (g) => g.inventory, 3],
+    ['a photo is added', (db, id) => db.prepare("INSERT INTO goods_photo (goods_id, images) VALUES (?, '/p.png')").run(id), (g) => g.photo.map((p: { images: string }) => p.images), ['/p.png']],
+    ['a parameter is added', (db, id) => db.prepare("INSERT INTO goods_params (goods_id, type, name, value) VALUES (?, 2, '产地', '杭州')").run(id), (g) => g.parameters.base, [{ name: '产地', value: '杭州' }]],
+    ['a comment is posted', (db, id) => db.prepare("INSERT INTO goods_comments (goods_id, user_id, rating, content, add_time) VALUES (?, 1, 2, '一般', 1)").run(id), (g) => [g.comments_count, g.comments_data[0]?.content], [1, '一般']],
+    [
+      'the author of its comment renames',
+      (db, id) => {
+        db.prepare("INSERT INTO goods_comments (goods_id, user_id, rating, content, add_time) VALUES (?, 1, 5, '好', 1)").run(id)
+      },
+      (g) => g.comments_data[0]?.user.user_name_view,
+      '换***',
+    ],
+  ])('answers afresh when %s', async (name, write, read, expected) => {
+    const id = addGoods(s.db, { price: 1000, inventory: 9 })
+    if (name.startsWith('the author')) {
+      write(s.db, id)
+      expect(read(await detail(id))).not.toEqual(expected)
+      s.db.prepare("UPDATE user SET nickname = '换个名字' WHERE id = 1").run()
+    } else {
+      expect(read(await detail(id))).not.toEqual(expected)
+      write(s.db, id)
+    }
+    expect(read(await detail(id))).toEqual(expected)
+  })
+
+  it('counts every visit, and gives a logged-in user the favourite mark the guests do not see', async () => {
+    const id = addGoods(s.db)
+    const first = await detail(id)
+    const second = await detail(id)
+    expect(second.access_count).toBe(first.access_count + 1)
+    expect({ ...second, access_count: 0 }).toEqual({ ...first, access_count: 0 })
+    const u = newBuyer(s.db)
+    s.db.prepare('INSERT INTO goods_favor (user_id, goods_id, add_time) VALUES (?, ?, 0)').run(u.id, id)
+    expect((await detail(id, u.token)).is_favor).toBe(1)
+    expect((await detail(id)).is_favor).toBe(0)
+  })
+})

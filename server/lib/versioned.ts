@@ -7,7 +7,8 @@ import { stmt } from './stmt'
 
 /** The version of a kind of data; it moves with every write to that data. */
 export function dataVersion(db: Db, name: string): number {
-  return (stmt(db, 'SELECT version FROM data_version WHERE name = ?').get(name) as { version: number } | undefined)?.version ?? 0
+  // Read on every call that may be answered from memory: the bare value, no row object.
+  return (stmt(db, 'SELECT version FROM data_version WHERE name = ?').pluck().get(name) as number | undefined) ?? 0
 }
 
 interface Kept {
@@ -33,16 +34,23 @@ export function versionedText(db: Db, name: string, key: string, build: () => un
   return text
 }
 
-const values = new WeakMap<Db, Map<string, { version: number; value: unknown }>>()
+const values = new WeakMap<Db, Map<string, { version: number; stamp: string; value: unknown }>>()
+// Values kept per key (one per goods) are dropped all at once past this many.
+const MAX_VALUES = 2000
 
-/** The value `build` gives for this kind of data, built again only when its version has moved. Callers must not change it. */
-export function versionedValue<T>(db: Db, name: string, build: () => T): T {
+/**
+ * The value `build` gives for this kind of data (and key), built again only when its version
+ * has moved, or when `stamp` (a text of what else it was built from) differs. Callers must not change it.
+ */
+export function versionedValue<T>(db: Db, name: string, build: () => T, key = '', stamp = ''): T {
   const version = dataVersion(db, name)
   let map = values.get(db)
   if (!map) values.set(db, (map = new Map()))
-  const hit = map.get(name)
-  if (hit && hit.version === version) return hit.value as T
+  const id = name + '\u0000' + key
+  const hit = map.get(id)
+  if (hit && hit.version === version && hit.stamp === stamp) return hit.value as T
   const value = build()
-  map.set(name, { version, value })
+  if (map.size >= MAX_VALUES) map.clear()
+  map.set(id, { version, stamp, value })
   return value
 }

@@ -48,20 +48,16 @@ export default definePage({
 
   async get_places() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'location', 'realstore'), { keywords: this.data.keywords })
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      app.showToast(res.msg)
-      return
-    }
-    const rows = records_of(res.data).filter((r) => Number.isFinite(Number(r.longitude)) && Number.isFinite(Number(r.latitude)))
-    this.setData({ data_list: rows, data_list_loding_status: rows.length ? 3 : 0, data_list_loding_msg: rows.length ? '' : '没有找到该地点，换个名称试试' })
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'location', 'realstore'), { keywords: this.data.keywords }),
+      loading: false,
+      refused_status: 0,
+      apply: (data) => {
+        // the places come from a map service through the shop: only those with a point can be picked
+        const rows = records_of(data).filter((r) => Number.isFinite(Number(r.longitude)) && Number.isFinite(Number(r.latitude)))
+        return { data_list: rows, data_list_loding_status: rows.length ? 3 : 0, data_list_loding_msg: rows.length ? '' : '没有找到该地点，换个名称试试' }
+      },
+    })
   },
 
   search_event(keywords?: unknown) {

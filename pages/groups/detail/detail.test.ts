@@ -123,8 +123,27 @@ describe('group-buy goods detail', () => {
   it('takes the number back to a minimum of 1 without a word', async () => {
     const { t, page } = await open({ goods_id: '12' })
     await page.goods_buy_number_func(0)
-    expect(page.data.buy_number).toBe(1)
+    expect(page.data.temp_buy_number).toBe(1)
     expect(t.ui.toasts).toEqual([])
+  })
+
+  it('keeps the buy number in temp_buy_number and marks the chosen value "spec-active"', async () => {
+    const spec = { choose: [{ name: '颜色', value: [{ name: '红' }, { name: '蓝' }] }] }
+    const { t, page } = await open({ goods_id: '12' }, goods({ buy_min_number: 2, specifications: spec }))
+    t.server.on('specdetail', 'index', 'groups', { code: 0, msg: '', data: { price: '7.00', original_price: '10.00', inventory: 9 } })
+    expect(page.data).toMatchObject({ temp_buy_number: 2 })
+    expect('buy_number' in page.data).toBe(false)
+    page.goods_buy_number_event({ type: 1 })
+    await t.flush()
+    expect(page.data.temp_buy_number).toBe(3)
+    page.goods_specifications_event({ group: 0, index: 1 })
+    await t.flush()
+    expect(page.data.goods_specifications_choose[0].value.map((v: Rec) => v.is_active)).toEqual(['', 'spec-active'])
+    // a new choice starts the number from the minimum again, and the hand-over carries it
+    expect(page.data.temp_buy_number).toBe(2)
+    page.buy_submit_event()
+    page.goods_buy_confirm_event()
+    expect(await handOver(t)).toMatchObject({ stock: 2, spec: JSON.stringify([{ type: '颜色', value: '蓝' }]) })
   })
 
   it.each([

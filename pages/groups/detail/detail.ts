@@ -78,7 +78,7 @@ function photo_height(): string {
 
 export default definePage({
   data: (): GroupsDetailState => ({
-    ...panel_state(),
+    ...panel_state('temp_buy_number'),
     params: null,
     goods: null,
     tuan_data: [],
@@ -168,7 +168,7 @@ export default definePage({
       goods_photo: photos,
       goods_specifications_choose: groups_of(goods),
       goods_content_app: list(goods.content_app).map((b) => ({ ...b, content: Array.isArray(b.content) ? b.content : [] })),
-      buy_number: int_of(goods.buy_min_number) || 1,
+      temp_buy_number: int_of(goods.buy_min_number) || 1,
       data_bottom_line_status: true,
       data_list_loding_status: 3,
       goods_spec_base_price: goods.price ?? 0,
@@ -195,6 +195,8 @@ export default definePage({
       clamp_to_stock: false,
       quiet_min_one: true,
       spec_missing_msg: '请选择属性',
+      number_key: 'temp_buy_number',
+      active_mark: 'spec-active',
       number_check: () => this.buy_limit_check_handle(),
       buy_route: (spec: ChosenSpec[], number: number) => '/pages/groups/buy/buy?data=' + encodeURIComponent(JSON.stringify(hand_over(this.data.goods?.id, number, spec, this.data.teamid))),
     }

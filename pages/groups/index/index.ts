@@ -85,7 +85,10 @@ export default definePage({
     const app = getApp()
     const category_id = category_of(this.data.params)
     await app.paged_load(this, {
-      reset: !!force,
+      // force skips the end-line guard only: the page asked for is data_page (a refresh sets it to 1 first)
+      force: !!force,
+      // an empty later page: "no data" in the load state, the goods shown stay
+      later_empty: { data_list_loding_status: 0 },
       loading: true,
       request: (page) => {
         const post_data: Rec = { ...this.data.post_data, page, category_id }

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import { paged_state } from '../../../core/services/paging'
 import { records_of } from '../../../core/services/records'
-import { order_handlers, order_user_ready, payment_state, type PaymentState } from '../../../kits/order/order-handlers'
+import { order_handlers, payment_state, type PaymentState } from '../../../kits/order/order-handlers'
 import { order_operate, pay_request, type OrderItem } from '../../../kits/order/order.helpers'
 import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
 import { tab_index_of } from '../../../kits/status-tabs'
@@ -42,7 +42,7 @@ export default definePage({
   },
 
   init() {
-    if (order_user_ready(this)) void this.get_data_list()
+    if (getApp().own_records_gate(this)) void this.get_data_list()
   },
 
   get_data_list(force?: number | boolean) {

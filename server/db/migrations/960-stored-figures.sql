@@ -119,3 +119,38 @@ INSERT INTO data_version (name, version) VALUES ('coupon', 1);
 CREATE TRIGGER coupon_version_insert AFTER INSERT ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
 CREATE TRIGGER coupon_version_update AFTER UPDATE ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
 CREATE TRIGGER coupon_version_delete AFTER DELETE ON coupon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'coupon'; END;
+
+-- A goods' own record on its detail (options, pictures, parameters, comments) is kept in memory
+-- for visitors without a login until one of the tables it is read from is written; the goods
+-- row itself is read on every call and compared, so a visit count does not throw it away.
+INSERT INTO data_version (name, version) VALUES ('goods_record', 1);
+CREATE TRIGGER goods_record_version_goods_spec_type_insert AFTER INSERT ON goods_spec_type BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_type_update AFTER UPDATE ON goods_spec_type BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_type_delete AFTER DELETE ON goods_spec_type BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_value_insert AFTER INSERT ON goods_spec_value BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_value_update AFTER UPDATE ON goods_spec_value BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_value_delete AFTER DELETE ON goods_spec_value BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_base_insert AFTER INSERT ON goods_spec_base BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_base_update AFTER UPDATE ON goods_spec_base BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_spec_base_delete AFTER DELETE ON goods_spec_base BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_params_insert AFTER INSERT ON goods_params BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_params_update AFTER UPDATE ON goods_params BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_params_delete AFTER DELETE ON goods_params BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_content_app_insert AFTER INSERT ON goods_content_app BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_content_app_update AFTER UPDATE ON goods_content_app BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_content_app_delete AFTER DELETE ON goods_content_app BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_photo_insert AFTER INSERT ON goods_photo BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_photo_update AFTER UPDATE ON goods_photo BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_photo_delete AFTER DELETE ON goods_photo BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_icon_insert AFTER INSERT ON goods_view_icon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_icon_update AFTER UPDATE ON goods_view_icon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_icon_delete AFTER DELETE ON goods_view_icon BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_panel_insert AFTER INSERT ON goods_view_panel BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_panel_update AFTER UPDATE ON goods_view_panel BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_view_panel_delete AFTER DELETE ON goods_view_panel BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_comments_insert AFTER INSERT ON goods_comments BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_comments_update AFTER UPDATE ON goods_comments BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_goods_comments_delete AFTER DELETE ON goods_comments BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+-- Comments show their author's name and picture.
+CREATE TRIGGER goods_record_version_user_update AFTER UPDATE OF nickname, username, mobile, email, avatar ON user BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;
+CREATE TRIGGER goods_record_version_user_delete AFTER DELETE ON user BEGIN UPDATE data_version SET version = version + 1 WHERE name = 'goods_record'; END;

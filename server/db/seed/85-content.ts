@@ -74,13 +74,15 @@ interface ActivitySeed {
   describe: string
   keywords: string
   goods: number
+  /** The goods categories it draws its goods from: an activity about gadgets lists gadgets. */
+  categories: number[]
 }
 
 const ACTIVITIES: ActivitySeed[] = [
-  { category: 0, title: '数码焕新季', vice_title: '爆款直降', color: '#1989fa', describe: '耳机、键盘、鼠标一站焕新', keywords: '耳机,键盘', goods: 6 },
-  { category: 0, title: '家居好物节', vice_title: '品质生活', color: '#07c160', describe: '让家更舒服的小物件', keywords: '收纳,床品', goods: 6 },
-  { category: 1, title: '秋冬暖心专场', vice_title: '温暖上新', color: '#e4393c', describe: '围巾、保温杯与热饮', keywords: '围巾,保温', goods: 6 },
-  { category: 1, title: '美味年货节', vice_title: '产地直发', color: '#ff6a00', describe: '坚果、茶叶、燕麦一次备齐', keywords: '茶叶,燕麦', goods: 6 },
+  { category: 0, title: '数码焕新季', vice_title: '爆款直降', color: '#1989fa', describe: '耳机、键盘、鼠标一站焕新', keywords: '耳机,键盘', goods: 6, categories: [11, 12, 13] },
+  { category: 0, title: '家居好物节', vice_title: '品质生活', color: '#07c160', describe: '让家更舒服的小物件', keywords: '收纳,床品', goods: 6, categories: [41, 42, 43] },
+  { category: 1, title: '秋冬暖心专场', vice_title: '温暖上新', color: '#e4393c', describe: '围巾、保温杯与热饮', keywords: '围巾,保温', goods: 6, categories: [21, 22, 23, 41] },
+  { category: 1, title: '美味年货节', vice_title: '产地直发', color: '#ff6a00', describe: '坚果、茶叶、燕麦一次备齐', keywords: '茶叶,燕麦', goods: 6, categories: [31, 32, 33] },
 ]
 
 export const NAVIGATION_ADDED: [string, string][] = [
@@ -139,7 +141,9 @@ export function seed(db: Db): void {
         sort: n,
         add_time: now - (ACTIVITIES.length - n) * DAY,
       })
-      for (let j = 0; j < a.goods && goods.length; j++) addActivityGoods.run(id, goods[(n * 5 + j) % goods.length], j)
+      // the best sellers of its own categories; the seed's special lines (定制商品, 补差价) are no one's offer
+      const own = (db.prepare(`SELECT id FROM goods WHERE is_shelves = 1 AND category_id IN (${a.categories.map(() => '?').join(',')}) AND title NOT IN ('定制商品', '补差价') ORDER BY sales_count DESC, id`).all(...a.categories) as { id: number }[]).map((r) => r.id)
+      own.slice(0, a.goods).forEach((goods_id, j) => addActivityGoods.run(id, goods_id, j))
       addSlide.run('activity', a.title, imagePath('banner', a.title), `/pages/plugins/activity/detail/detail?id=${id}`, n)
     })
 

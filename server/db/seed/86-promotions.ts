@@ -30,7 +30,7 @@ export function seed(db: Db): void {
   const addCat = db.prepare('INSERT INTO brand_category (id, name, sort) VALUES (?, ?, ?)')
   const addBrand = db.prepare('INSERT INTO brand (category_id, name, logo, describe, sort) VALUES (?, ?, ?, ?, ?)')
   const addPeriod = db.prepare('INSERT INTO seckill_period (id, name, day_start, day_end) VALUES (?, ?, ?, ?)')
-  const addPeriodGoods = db.prepare('INSERT INTO seckill_period_goods (period_id, goods_id, sort) VALUES (?, ?, ?)')
+  const addPeriodGoods = db.prepare('INSERT INTO seckill_period_goods (period_id, goods_id, sort, rate) VALUES (?, ?, ?, ?)')
 
   db.transaction(() => {
     BRAND_CATEGORIES.forEach((name, i) => addCat.run(i + 1, name, i))
@@ -41,7 +41,9 @@ export function seed(db: Db): void {
       // Each session has its own four goods; the flash-sale goods of the detail page is in every one.
       const picked = [CATALOGUE.flashSale, ...goods.filter((id) => id !== CATALOGUE.flashSale).slice(i * 3, i * 3 + 3)]
       picked.forEach((id, j) => {
-        if (goods.includes(id)) addPeriodGoods.run(i + 1, id, j)
+        // the flash-sale goods sells below its everyday price in every session (so all day, as its
+        // detail page's flash-sale band says); the others keep their price
+        if (goods.includes(id)) addPeriodGoods.run(i + 1, id, j, id === CATALOGUE.flashSale ? 80 : 100)
       })
     })
 

@@ -1,13 +1,14 @@
 // Plug-in "express": the parcel tracking of one of the user's shipped orders.
-import type { PluginRoutes } from '../../lib/context'
-import { ok, recordId } from '../../lib/envelope'
+import { ok } from '../../lib/envelope'
+import { positiveId } from '../../lib/parse'
+import { plugin_routes } from '../../lib/route'
 import { orderExpress } from '../../services/orders/express'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('express', {
   index: {
-    detail: (ctx) => {
+    detail: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(orderExpress(ctx.db, user.id, recordId(ctx.body, '订单ID有误')))
+      return ok(orderExpress(ctx.db, user.id, positiveId(body.id, '订单ID有误')))
     },
   },
-}
+})

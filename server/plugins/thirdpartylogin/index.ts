@@ -3,10 +3,10 @@
 // server signs it when it sends it and accepts only records it signed.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { getSetting, putSetting } from '../../lib/shop-settings'
-import type { Db, PluginRoutes } from '../../lib/context'
+import type { Db } from '../../lib/context'
 import { userByToken } from '../../lib/auth'
 import { ok, Refusal } from '../../lib/envelope'
-import { withFields } from '../../lib/fields'
+import { plugin_routes } from '../../lib/route'
 import { bindPlatform, userRecord } from '../../services/users/users'
 
 export interface PlatformUser {
@@ -43,7 +43,7 @@ export function signPlatformUser(db: Db, r: Omit<PlatformUser, 'sign' | 'expire_
   return { ...rec, sign: signature(db, rec) }
 }
 
-function verified(db: Db, body: Record<string, unknown>, now: number): PlatformUser {
+function verified(db: Db, body: Partial<Record<'platform' | 'openid' | 'unionid' | 'nickname' | 'avatar' | 'sign', string>> & { expire_time?: number }, now: number): PlatformUser {
   const r = {
     platform: String(body.platform ?? ''),
     openid: String(body.openid ?? ''),
@@ -57,24 +57,24 @@ function verified(db: Db, body: Record<string, unknown>, now: number): PlatformU
   return { ...r, nickname: String(body.nickname ?? ''), avatar: String(body.avatar ?? '') }
 }
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('thirdpartylogin', {
   index: {
     // A login made through an outside platform comes back to the client in a page address,
     // which anyone can write: the client keeps it only when this says whose session it is.
-    check: withFields({ token: 'text' }, (ctx) => {
+    check: (ctx, body) => {
       ctx.limit('login')
-      const token = String(ctx.body.token ?? '')
+      const token = body.token ?? ''
       const u = token ? userByToken(ctx.db, token) : null
       if (!u) throw new Refusal('第三方登录信息有误，请重新授权')
       return ok(userRecord(u, token), '登录成功')
-    }),
-    bind(ctx) {
+    },
+    bind: (ctx, body) => {
       const me = ctx.requireUser()
-      const r = verified(ctx.db, ctx.body, ctx.now())
+      const r = verified(ctx.db, body, ctx.now())
       return ok(userRecord(bindPlatform(ctx.db, me, r, ctx.now()), ctx.token), '绑定成功')
     },
   },
-}
+})
 
 export function config(db: Db) {
   // No outside platform is offered unless the operator switches one on.

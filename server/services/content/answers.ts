@@ -5,6 +5,8 @@ import { stmt } from '../../lib/stmt'
 import { Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { plainText } from '../orders/order-comments'
+import type { AnswerRow as AnswerView } from '../../../contract/api/answer'
+import type { PagedData } from '../../../contract/paged'
 
 export const ANSWER_PAGE_SIZE = 10
 
@@ -20,7 +22,7 @@ interface AnswerRow {
   add_time: number
 }
 
-function view(r: AnswerRow, own: boolean) {
+function view(r: AnswerRow, own: boolean): AnswerView {
   return {
     id: r.id,
     // Other shoppers see a masked name only.
@@ -35,7 +37,7 @@ function view(r: AnswerRow, own: boolean) {
   }
 }
 
-export function publicAnswers(db: Db, page_value: unknown) {
+export function publicAnswers(db: Db, page_value: unknown): PagedData<AnswerView> {
   const page = pageNumber(page_value)
   const size = ANSWER_PAGE_SIZE
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM answer WHERE is_show = 1 AND is_reply = 1').get() as { n: number }).n
@@ -43,7 +45,7 @@ export function publicAnswers(db: Db, page_value: unknown) {
   return paged(rows.map((r) => view(r, false)), total, page, size)
 }
 
-export function userAnswers(db: Db, user_id: number, page_value: unknown) {
+export function userAnswers(db: Db, user_id: number, page_value: unknown): PagedData<AnswerView> {
   const page = pageNumber(page_value)
   const size = ANSWER_PAGE_SIZE
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM answer WHERE user_id = ?').get(user_id) as { n: number }).n

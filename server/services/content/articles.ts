@@ -3,6 +3,8 @@
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { dateText, pageNumber, paged } from '../../lib/parse'
+import type { ArticleCategory, ArticleDetail, ArticleRow as ArticleView } from '../../../contract/api/article'
+import type { PagedData } from '../../../contract/paged'
 
 export const ARTICLE_PAGE_SIZE = 15
 export const ARTICLE_ROUTE = '/pages/article-detail/article-detail?id='
@@ -17,16 +19,16 @@ interface ArticleRow {
   add_time: number
 }
 
-export function articleCategories(db: Db) {
+export function articleCategories(db: Db): ArticleCategory[] {
   return stmt(db, 'SELECT id, name FROM article_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
-function listView(r: ArticleRow) {
+function listView(r: ArticleRow): ArticleView {
   return { id: r.id, url: ARTICLE_ROUTE + r.id, title: r.title, title_color: r.title_color, add_time: dateText(r.add_time), access_count: r.access_count }
 }
 
 /** A category id of 0 (or one that is not a number) lists every category. */
-export function articleList(db: Db, category_value: unknown, page_value: unknown, page_size = ARTICLE_PAGE_SIZE) {
+export function articleList(db: Db, category_value: unknown, page_value: unknown, page_size = ARTICLE_PAGE_SIZE): PagedData<ArticleView> {
   const page = pageNumber(page_value)
   const category = Math.trunc(Number(category_value))
   const where = Number.isFinite(category) && category > 0 ? 'a.is_enable = 1 AND a.category_id = ?' : 'a.is_enable = 1'
@@ -38,7 +40,7 @@ export function articleList(db: Db, category_value: unknown, page_value: unknown
 }
 
 /** The article, or null when it is missing or withdrawn; a found one counts a view. */
-export function articleDetail(db: Db, id: number) {
+export function articleDetail(db: Db, id: number): ArticleDetail | null {
   const row = stmt(db, 'SELECT a.*, c.name AS category_name FROM article a JOIN article_category c ON c.id = a.category_id WHERE a.id = ? AND a.is_enable = 1 AND c.is_enable = 1')
     .get(id) as (ArticleRow & { category_name: string }) | undefined
   if (!row) return null

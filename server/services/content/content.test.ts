@@ -3,6 +3,8 @@ import { startTestServer } from '../../test-server'
 import { issueToken } from '../../lib/auth'
 import { newBuyer } from '../../test-commerce'
 import { seckillSchedule } from './seckill'
+import { priceCheckout } from '../orders/buy'
+import type { UserRow } from '../../lib/context'
 import { articleList } from './articles'
 import { designPage } from './design'
 
@@ -36,7 +38,9 @@ describe('articles', () => {
     const before = (s.db.prepare('SELECT access_count FROM article WHERE id = 1').get() as { access_count: number }).access_count
     const open = await s.call('article/detail', { id: 1 })
     expect(open.data.data.access_count).toBe(before + 1)
-    expect(await s.call('article/detail', { id: 'x' })).toMatchObject({ code: -1, msg: '文章ID有误' })
+    // an id that is no id is refused by its field; none at all by the article's own words
+    expect(await s.call('article/detail', { id: 'x' })).toMatchObject({ code: -1, msg: 'id格式有误' })
+    expect(await s.call('article/detail', {})).toMatchObject({ code: -1, msg: '文章ID有误' })
   })
 })
 
@@ -54,6 +58,35 @@ describe('flash-sale schedule', () => {
       expect(p.seconds_left).toBe(p.time_start - Math.floor(now / 1000))
     }
     expect(list.every((p) => p.goods.length > 0)).toBe(true)
+  })
+
+  it('a session sells below the everyday price, and the checkout charges that price only while it runs', () => {
+    const hours = [at(3), at(9, 30), at(13), at(17), at(21)]
+    const runsAt = (id: number, t: number) => seckillSchedule(s.db, t).some((p) => p.status === 1 && p.goods.some((g) => g.id === id))
+    const session = seckillSchedule(s.db, at(9, 30))[0]
+    // a goods without options that is not on sale in every session, sold at 70% in this one
+    const plain = session.goods.find((g) => !s.db.prepare('SELECT 1 FROM goods_spec_type WHERE goods_id = ?').get(g.id) && hours.some((t) => !runsAt(g.id, t)))!
+    s.db.prepare('UPDATE seckill_period_goods SET rate = 70 WHERE period_id = ? AND goods_id = ?').run(session.id, plain.id)
+    try {
+      const everyday = (s.db.prepare('SELECT MIN(price) AS p FROM goods_spec_base WHERE goods_id = ?').get(plain.id) as { p: number }).p
+      const shown = seckillSchedule(s.db, at(9, 30))[0].goods.find((g) => g.id === plain.id)!
+      expect(shown).toMatchObject({ min_price: (Math.round(everyday * 0.7) / 100).toFixed(2), min_original_price: (everyday / 100).toFixed(2) })
+      const user = s.db.prepare('SELECT * FROM user WHERE id = ?').get(newBuyer(s.db).id) as UserRow
+      const unit = (now: number) => priceCheckout(s.db, user, { buy_type: 'goods', goods_id: plain.id, stock: 1, spec: '[]' }, now).groups[0].lines[0].price
+      expect(unit(at(9, 30))).toBe(Math.round(everyday * 0.7))
+      // the same goods at an hour when no session of it runs costs its everyday price
+      expect(unit(hours.find((t) => !runsAt(plain.id, t))!)).toBe(everyday)
+    } finally {
+      s.db.prepare('UPDATE seckill_period_goods SET rate = 100 WHERE period_id = ? AND goods_id = ?').run(session.id, plain.id)
+    }
+  })
+
+  it('the flash-sale headphones cost less than every day, in the sessions and on their own page alike', async () => {
+    const [running] = seckillSchedule(s.db)
+    const phones = running.goods.find((g) => g.title === '蓝牙降噪耳机 Pro')!
+    expect(phones).toMatchObject({ min_price: '319.20', min_original_price: '399.00' })
+    const detail = await s.call('goods/detail', { id: phones.id })
+    expect(detail.data.goods).toMatchObject({ min_price: '319.20', price: '319.20' })
   })
 
   it('a goods taken off the shelves leaves its sessions', () => {

@@ -4,9 +4,12 @@
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { displayCurrency } from '../../lib/currency'
+import { versionedValue } from '../../lib/versioned'
 import { amountsInCurrency, money, Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { cartCount } from '../orders/cart'
+import { seckillRate, sessionPrice } from '../content/seckill'
 import { COMMENT_SELECT, commentRate, commentView, labelBase, priceFigures, runningSeckill, wholesaleData, wholesalePrice, type CommentRow } from './catalogue'
 import { couponsForGoods } from '../members/coupon'
 import { shopOfGoods } from '../stores/shops'
@@ -45,14 +48,16 @@ function goodsRow(db: Db, id: unknown): GoodsDb {
 }
 
 /** Price, stock and wholesale block of a full combination; with a number, the price is the one checkout charges for it. */
-function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown) {
+function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown, nowMs: number) {
   const base = chosenBase(db, goods.id, spec)
   const number = Math.trunc(Number(stock))
   const counted = Number.isFinite(number)
+  // what the checkout charges: a running flash-sale session's price, or the wholesale one when lower
+  const session = sessionPrice(base.price, seckillRate(db, goods.id, nowMs))
   return {
     spec_base: {
       id: base.id,
-      price: money(counted ? wholesalePrice(db, goods.id, base.price, number) : base.price),
+      price: money(Math.min(session, counted ? wholesalePrice(db, goods.id, base.price, number) : base.price)),
       original_price: money(base.original_price),
       inventory: Math.max(0, base.inventory),
       buy_min_number: goods.buy_min_number,
@@ -111,9 +116,26 @@ function labels(db: Db, goods_id: number) {
   return data.length ? { base: labelBase(db), data } : null
 }
 
-function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
+/**
+ * The goods record a visitor without a login sees is the same for all of them: it is kept until
+ * a table it is read from is written (see migration 960) or the goods row itself differs. The
+ * visit count is the one field that moves on every call, so it is left out of the comparison;
+ * a flash-sale session changes its prices while it runs, so the session's rate is in the key.
+ */
+function guestGoodsRecord(db: Db, goods: GoodsDb, nowMs: number): ReturnType<typeof goodsRecord> {
+  const stamp = JSON.stringify(goods, (k, v) => (k === 'access_count' ? undefined : v))
+  const rate = seckillRate(db, goods.id, nowMs)
+  const kept = versionedValue(db, 'goods_record', () => goodsRecord(db, goods, null, nowMs), `${goods.id}:${displayCurrency()?.code ?? ''}:${rate}`, stamp)
+  // A copy whose visit count is this call's, in the same place among the fields.
+  const out = Object.assign({}, kept)
+  out.access_count = goods.access_count
+  return out
+}
+
+function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number) {
   const groups = optionGroups(db, goods.id)
   const bases = optionBases(db, goods.id)
+  const rate = seckillRate(db, goods.id, nowMs)
   const inventory = bases.reduce((s, b) => s + Math.max(0, b.inventory), 0)
   const choose = optionChoose(groups, bases)
 
@@ -140,7 +162,8 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null) {
     is_exist_many_spec: groups.length > 0 ? 1 : 0,
     content_web: goods.content_web,
     content_app: apps.map((a) => ({ images: a.images, content: a.content ? a.content.split('\n') : [] })),
-    ...priceFigures(bases),
+    // during a flash-sale session of it the goods shows the session's price, the everyday one struck
+    ...priceFigures(rate < 100 ? bases.map((b) => ({ price: sessionPrice(b.price, rate), original_price: b.price })) : bases),
     show_field_price_text: goods.show_field_price_text || '价格',
     inventory,
     inventory_unit: goods.inventory_unit,
@@ -173,7 +196,7 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
   const goods = goodsRow(db, id)
   stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
-  const record = goodsRecord(db, goods, user)
+  const record = user ? goodsRecord(db, goods, user, nowMs) : guestGoodsRecord(db, goods, nowMs)
   const coupons = couponsForGoods(db, goods.id, goods.category_id, user, Math.floor(nowMs / 1000))
   return {
     goods: record,
@@ -200,8 +223,8 @@ export function nextSpecValues(db: Db, id: unknown, spec: unknown): string[] {
 }
 
 /** Price, stock and wholesale block of a full combination of a goods on sale. */
-export function specDetail(db: Db, id: unknown, spec: unknown, stock: unknown) {
-  return specReply(db, goodsRow(db, id), spec, stock)
+export function specDetail(db: Db, id: unknown, spec: unknown, stock: unknown, nowMs = Date.now()) {
+  return specReply(db, goodsRow(db, id), spec, stock, nowMs)
 }
 
 /**

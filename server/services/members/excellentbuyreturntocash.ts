@@ -1,10 +1,11 @@
 // Purchase rebates of a buyer: the list by status, with what waits and what was paid back.
 // One rebate's rows come from the distribution service that owns the table.
-import type { Db, Fields } from '../../lib/context'
+import type { Db } from '../../lib/context'
 import { money } from '../../lib/envelope'
 import { dateText, paged, pageNumber } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { PROFIT_STATUS } from './distribution'
+import type { ProfitList, ProfitRow as ProfitView } from '../../../contract/plugins/excellentbuyreturntocash'
 
 const PAGE_SIZE = 10
 
@@ -21,7 +22,7 @@ interface ProfitRow {
   success_time: number
 }
 
-function record(r: ProfitRow) {
+function record(r: ProfitRow): ProfitView {
   return {
     id: r.id,
     order_id: r.order_id,
@@ -43,7 +44,7 @@ function statusOf(value: unknown): number {
   return Number.isFinite(n) && n >= 0 && n < PROFIT_STATUS.length ? n : -1
 }
 
-export function profitList(db: Db, user_id: number, p: Fields) {
+export function profitList(db: Db, user_id: number, p: { page?: number; status?: number }): ProfitList {
   const page = pageNumber(p.page)
   const status = statusOf(p.status)
   const where = 'b.user_id = @user_id AND (@status < 0 OR b.status = @status)'

@@ -14,6 +14,8 @@ import type { OrderRow } from './orders'
 import { closeIfRefunded, WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
 import { specText } from './order-line'
+import type { AftersaleGoods, AftersaleLine, AftersaleListRow, AftersaleRequest, ReturnAddress } from '../../../contract/api/orderaftersale'
+import type { PagedData } from '../../../contract/paged'
 import { markUploadsUsed } from '../users/uploads'
 
 export const AFTERSALE_PAGE_SIZE = 10
@@ -30,12 +32,8 @@ export const REASONS: Record<number, string[]> = {
   1: ['商品质量问题', '商品与描述不符', '收到商品破损', '发错货', '其他'],
 }
 
-/** Where a buyer sends a returned parcel: the shop's setting, with the demo shop's own as default. */
-export interface ReturnAddress {
-  name: string
-  tel: string
-  address: string
-}
+// Where a buyer sends a returned parcel: the shop's setting, with the demo shop's own as default.
+export type { ReturnAddress }
 export const RETURN_ADDRESS_KEY = 'aftersale_return_address'
 export const DEMO_RETURN_ADDRESS: ReturnAddress = { name: '售后部', tel: '400-000-0000', address: '广东省深圳市南山区科技园路1号 演示仓库售后组' }
 
@@ -107,7 +105,7 @@ export function paidByLine(order: Pick<OrderRow, 'pay_price'>, lines: Pick<LineR
   return out
 }
 
-function lineView(l: LineRow) {
+function lineView(l: LineRow): AftersaleGoods {
   return { id: l.id, goods_id: l.goods_id, title: l.title, images: l.images, spec_text: specText(l.spec), price: money(l.price), buy_number: l.buy_number, total_price: money(l.total_price) }
 }
 
@@ -120,7 +118,7 @@ function imagesOf(text: string): string[] {
   }
 }
 
-function requestView(r: AftersaleRow, to: ReturnAddress | null = null) {
+function requestView(r: AftersaleRow, to: ReturnAddress | null = null): AftersaleRequest {
   return {
     id: r.id,
     order_id: r.order_id,
@@ -170,7 +168,7 @@ function latestOf(db: Db, detail_id: number): AftersaleRow | undefined {
 }
 
 /** The page of one order line: the line, what can be refunded, and its latest request. */
-export function aftersaleLine(db: Db, user_id: number, order_id: number, detail_id: number) {
+export function aftersaleLine(db: Db, user_id: number, order_id: number, detail_id: number): AftersaleLine {
   const { order, line, lines } = ownLine(db, user_id, order_id, detail_id)
   const latest = latestOf(db, line.id)
   const refunded = !!stmt(db, 'SELECT 1 FROM order_aftersale WHERE order_detail_id = ? AND status = 3').get(line.id)
@@ -280,7 +278,7 @@ export function deliverAftersale(db: Db, user_id: number, id: number, express_na
   move(db, id, [STATUS.agreed], STATUS.sent, 'express_name = ?, express_number = ?, delivery_time = ?, upd_time = ?', [name, number, t, t], '商家同意后才能填写快递单号')
 }
 
-export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown) {
+export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown): PagedData<AftersaleListRow> {
   const page = pageNumber(page_value)
   const size = AFTERSALE_PAGE_SIZE
   const status = String(status_value ?? '').trim()

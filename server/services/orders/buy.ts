@@ -12,6 +12,7 @@ import { debitPoints } from '../members/points'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
 import { couponDesc, couponName, type CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
+import { seckillRate, sessionPrice } from '../content/seckill'
 import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
 import { regionName } from '../users/region'
 import { checkStoreGoods, storePickup, storePurchase, type StorePurchase } from '../stores/realstore'
@@ -78,7 +79,7 @@ interface Line {
   warehouse: WarehouseRow
 }
 
-function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, cart_id: number | null): Line {
+function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, cart_id: number | null, nowMs: number): Line {
   if (!goods) throw new Refusal('商品不存在')
   if (Number(goods.is_shelves) !== 1) throw new Refusal(`${goods.title} 已下架`)
   const chosen = specKey(db, goods.id, spec)
@@ -87,13 +88,15 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   if (!base) throw new Refusal(`${goods.title} 规格已失效`)
   const problem = numberProblem(number, limitsOf(goods, base))
   if (problem) throw new Refusal(`${goods.title} ${problem}`)
-  return { goods, base, spec: chosen.list, number, price: wholesalePrice(db, goods.id, base.price, number), cart_id, warehouse: warehouseOf(db, goods.id) }
+  // a running flash-sale session charges its own price; the lower of it and the wholesale one wins
+  const price = Math.min(wholesalePrice(db, goods.id, base.price, number), sessionPrice(base.price, seckillRate(db, goods.id, nowMs)))
+  return { goods, base, spec: chosen.list, number, price, cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
-function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null): Line[] {
+function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null, nowMs: number): Line[] {
   if (p.buy_type === 'goods') {
     if (store) checkStoreGoods(db, store.store.id, p.goods_id)
-    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null)]
+    return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null, nowMs)]
   }
   if (p.buy_type === 'cart') {
     const ids = idList(p.ids, '购物车id有误')
@@ -104,7 +107,7 @@ function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null
     const byId = new Map(rows.map((r) => [r.id, r]))
     return ids.filter((id) => byId.has(id)).map((id) => {
       const r = byId.get(id)!
-      return lineFor(db, findGoods(db, r.goods_id), r.spec, r.stock, r.id)
+      return lineFor(db, findGoods(db, r.goods_id), r.spec, r.stock, r.id, nowMs)
     })
   }
   throw new Refusal('购买类型有误')
@@ -217,7 +220,7 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   const site_type = store ? (store.use_type ? store.use_type.value : STORE_ON_THE_SPOT) : Number(getSetting(db, 'common_site_type', 4))
   if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
   const mode = modeOf(site_type, p.site_model)
-  const lines = linesOf(db, user.id, p, store)
+  const lines = linesOf(db, user.id, p, store, now)
   if (store) {
     const s = store.store
     // A store's alias is a tag (旗舰), not a name: its checkout group is headed by the store's name.

@@ -5,6 +5,7 @@ import { stmt } from '../../lib/stmt'
 import { Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { dateText } from '../../lib/parse'
+import type { ExpressDetail } from '../../../contract/plugins/express'
 
 interface OrderRow {
   id: number
@@ -15,7 +16,7 @@ interface OrderRow {
   delivery_time: number
 }
 
-export function orderExpress(db: Db, user_id: number, order_id: number) {
+export function orderExpress(db: Db, user_id: number, order_id: number): ExpressDetail {
   const o = stmt(db, 'SELECT id, status, order_model, express_name, express_number, delivery_time FROM orders WHERE id = ? AND user_id = ? AND is_delete_time = 0')
     .get(order_id, user_id) as OrderRow | undefined
   // another user's order reads as missing: its number says nothing to this one

@@ -8,6 +8,8 @@ import { money, Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { goodsImage } from '../goods/goods-line'
+import type { InvoiceCenter, InvoiceDetail, InvoiceGoods, InvoiceOrder, InvoiceRecord, InvoiceSaveInfo } from '../../../contract/plugins/invoice'
+import type { PagedData } from '../../../contract/paged'
 
 export const INVOICE_PAGE_SIZE = 10
 const FINISHED = 4
@@ -51,7 +53,7 @@ interface OrderRow {
   collect_time: number
 }
 
-function orderGoods(db: Db, order_id: number) {
+function orderGoods(db: Db, order_id: number): InvoiceGoods[] {
   const rows = stmt(db, 'SELECT goods_id, title, images, buy_number FROM order_detail WHERE order_id = ? ORDER BY id').all(order_id) as { goods_id: number; title: string; images: string; buy_number: number }[]
   return rows.map((r) => ({ ...r, images: goodsImage(r.images) }))
 }
@@ -60,7 +62,7 @@ function orderNo(db: Db, id: number): string {
   return (stmt(db, 'SELECT order_no FROM orders WHERE id = ?').get(id) as { order_no: string } | undefined)?.order_no ?? ''
 }
 
-function invoiceView(db: Db, r: InvoiceRow) {
+function invoiceView(db: Db, r: InvoiceRow): InvoiceRecord {
   return {
     id: r.id,
     order_id: r.order_id,
@@ -102,7 +104,7 @@ const OPEN_AFTERSALE = '(SELECT 1 FROM order_aftersale a WHERE a.order_id = o.id
 const INVOICEABLE = `o.user_id = ? AND o.status = ${FINISHED} AND o.is_delete_time = 0 AND NOT EXISTS ${LIVE_INVOICE} AND NOT EXISTS ${OPEN_AFTERSALE} AND ${INVOICE_PRICE} > 0`
 
 /** Finished orders of the user that have no invoice asked or issued. */
-export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page_size = INVOICE_PAGE_SIZE) {
+export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page_size = INVOICE_PAGE_SIZE): PagedData<InvoiceOrder> {
   const page = pageNumber(page_value)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${INVOICEABLE}`).get(user_id) as { n: number }).n
   const rows = stmt(db, `SELECT o.id, o.order_no, o.status, ${INVOICE_PRICE} AS pay_price, o.add_time, o.collect_time FROM orders o WHERE ${INVOICEABLE} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(user_id, page_size, (page - 1) * page_size) as OrderRow[]
@@ -112,7 +114,7 @@ export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page
   )
 }
 
-export function invoiceList(db: Db, user_id: number, status_value: unknown, page_value: unknown, page_size = INVOICE_PAGE_SIZE) {
+export function invoiceList(db: Db, user_id: number, status_value: unknown, page_value: unknown, page_size = INVOICE_PAGE_SIZE): PagedData<InvoiceRecord> {
   const page = pageNumber(page_value)
   const status = Math.trunc(Number(status_value))
   const by = Number.isFinite(status) && status >= 0 && status < INVOICE_STATUS.length && String(status_value ?? '') !== ''
@@ -123,12 +125,12 @@ export function invoiceList(db: Db, user_id: number, status_value: unknown, page
   return paged(rows.map((r) => invoiceView(db, r)), total, page, page_size)
 }
 
-export function invoiceDetail(db: Db, user_id: number, id: number) {
+export function invoiceDetail(db: Db, user_id: number, id: number): InvoiceDetail {
   const r = ownInvoice(db, user_id, id)
   return { ...invoiceView(db, r), goods: orderGoods(db, r.order_id) }
 }
 
-export function invoiceCenter(db: Db, user_id: number) {
+export function invoiceCenter(db: Db, user_id: number): InvoiceCenter {
   const counts = stmt(db, 'SELECT status, COUNT(*) AS n FROM invoice WHERE user_id = ? GROUP BY status').all(user_id) as { status: number; n: number }[]
   return {
     status_list: INVOICE_STATUS.map((name, status) => ({ status, name, count: counts.find((c) => c.status === status)?.n ?? 0 })),
@@ -149,7 +151,7 @@ function finishedOrder(db: Db, user_id: number, order_id: number): OrderRow {
 const BLANK = { apply_type: 0, invoice_type: 0, invoice_title: '', invoice_code: '', invoice_bank: '', invoice_account: '', invoice_tel: '', invoice_address: '', email: '', user_note: '' }
 
 /** What the edit form starts from: the invoice being edited, or for an order the data the user gave last time. */
-export function invoiceSaveInfo(db: Db, user_id: number, req: { id?: unknown; order_id?: unknown }) {
+export function invoiceSaveInfo(db: Db, user_id: number, req: { id?: unknown; order_id?: unknown }): InvoiceSaveInfo {
   const id = Math.trunc(Number(req.id ?? 0))
   let data: typeof BLANK & { id?: number; order_id: number }
   let order: OrderRow

@@ -5,6 +5,7 @@ import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'
 import type { OrderRow } from './orders'
 import { specText, type OrderLineRow } from './order-line'
+import type { OrderComments } from '../../../contract/api/order'
 import { markUploadsUsed } from '../users/uploads'
 
 export const COMMENT_MIN = 6
@@ -27,7 +28,7 @@ function linesOf(db: Db, order_id: number): LineRow[] {
   return stmt(db, 'SELECT id, goods_id, title, images, spec, price, buy_number FROM order_detail WHERE order_id = ? ORDER BY id').all(order_id) as LineRow[]
 }
 
-export function orderCommentsData(db: Db, user_id: number, id: number) {
+export function orderCommentsData(db: Db, user_id: number, id: number): OrderComments {
   const o = commentableOrder(db, user_id, id)
   return {
     data: {

@@ -3,6 +3,7 @@
 // JSON text on the order's detail row, written when the order was placed.
 import { money } from '../../lib/envelope'
 import type { SpecEntry } from '../goods/goods-line'
+import type { OrderLine } from '../../../contract/api/order'
 
 export interface OrderLineRow {
   id: number
@@ -33,7 +34,7 @@ export function specText(text: string): string {
   return optionsText(lineSpec(text))
 }
 
-export function orderLine(d: OrderLineRow) {
+export function orderLine(d: OrderLineRow): OrderLine {
   const spec = lineSpec(d.spec)
   return {
     id: d.id,

@@ -10,6 +10,7 @@ import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
 import { orderLine } from './order-line'
+import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView, PaymentMethod } from '../../../contract/api/order'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -168,7 +169,7 @@ function paymentMap(db: Db): Map<number, PaymentRow> {
   return new Map((stmt(db, 'SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
 }
 
-function itemView(d: DetailRow) {
+function itemView(d: DetailRow): OrderItemLine {
   return {
     ...orderLine(d),
     total_price: money(d.total_price),
@@ -179,9 +180,9 @@ function itemView(d: DetailRow) {
   }
 }
 
-function orderView(o: OrderRow, payments: Map<number, PaymentRow>, items?: DetailRow[]) {
+function orderView(o: OrderRow, payments: Map<number, PaymentRow>, items?: DetailRow[]): OrderView {
   const under_line = o.status === 1 && o.is_under_line === 1
-  const view: Record<string, unknown> = {
+  const view: OrderView = {
     id: o.id,
     order_no: o.order_no,
     status: o.status,
@@ -219,7 +220,7 @@ function detailsOf(db: Db, ids: number[]): Map<number, DetailRow[]> {
   return out
 }
 
-export function paymentList(db: Db) {
+export function paymentList(db: Db): PaymentMethod[] {
   return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as PaymentRow[]).map((p) => ({
     id: p.id,
     name: p.name,
@@ -235,7 +236,7 @@ export interface ListQuery {
   is_more: boolean
 }
 
-export function listOrders(db: Db, user_id: number, q: ListQuery) {
+export function listOrders(db: Db, user_id: number, q: ListQuery): OrderList {
   const where = ['o.user_id = ?', 'o.is_delete_time = 0']
   const args: unknown[] = [user_id]
   if (q.status) {
@@ -275,7 +276,7 @@ export function orderId(value: unknown): number {
   return ids[0]
 }
 
-function addressView(text: string) {
+function addressView(text: string): OrderAddress | null {
   const a = parseJson<Record<string, unknown> | null>(text, null)
   if (!a || typeof a !== 'object') return null
   const s = (k: string, alt?: string) => String(a[k] ?? (alt ? a[alt] : '') ?? '')
@@ -292,7 +293,7 @@ function addressView(text: string) {
   }
 }
 
-export function orderDetail(db: Db, user_id: number, id: number) {
+export function orderDetail(db: Db, user_id: number, id: number): OrderDetail {
   const o = ownOrder(db, user_id, id)
   const payments = paymentMap(db)
   const items = detailsOf(db, [o.id]).get(o.id) ?? []
@@ -309,9 +310,9 @@ export function orderDetail(db: Db, user_id: number, id: number) {
     : []
   const info: { name: string; value: string }[] = [
     { name: '订单编号', value: o.order_no },
-    { name: '订单状态', value: String(view.status_name) + (view.is_under_line_text ? `（${view.is_under_line_text}）` : '') },
-    { name: '订单模式', value: String(view.order_model_name) },
-    { name: '支付方式', value: String(view.payment_name) },
+    { name: '订单状态', value: view.status_name + (view.is_under_line_text ? `（${view.is_under_line_text}）` : '') },
+    { name: '订单模式', value: view.order_model_name },
+    { name: '支付方式', value: view.payment_name },
     { name: '下单时间', value: dateText(o.add_time) },
     { name: '支付时间', value: dateText(o.pay_time) },
     { name: '发货时间', value: dateText(o.delivery_time) },
@@ -324,6 +325,7 @@ export function orderDetail(db: Db, user_id: number, id: number) {
   ]
   return {
     ...view,
+    items: view.items ?? [],
     address_data: addressView(o.address),
     // The pickup code is only of use once the order is paid.
     extraction_code: o.order_model === 2 && o.pay_status === 1 ? o.extraction_code : '',

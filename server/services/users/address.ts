@@ -3,6 +3,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { Refusal } from '../../lib/envelope'
 import { regionName, regionOf } from './region'
+import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
 
 export interface AddressRow {
   id: number
@@ -39,7 +40,7 @@ export interface PickupRow {
 /** Most addresses one user may keep. */
 export const ADDRESS_LIMIT = 30
 
-export function addressRecord(r: AddressRow) {
+export function addressRecord(r: AddressRow): UserAddress {
   return {
     id: r.id,
     alias: r.alias,
@@ -57,7 +58,7 @@ export function addressRecord(r: AddressRow) {
     is_default: r.is_default,
   }
 }
-export type AddressRecord = ReturnType<typeof addressRecord>
+export type AddressRecord = UserAddress
 
 const EARTH_RADIUS_M = 6371000
 
@@ -70,7 +71,7 @@ export function distanceMetres(lng1: number, lat1: number, lng2: number, lat2: n
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)))
 }
 
-export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } | null) {
+export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } | null): PickupPoint {
   const lng = Number(r.lng ?? 0) || 0
   const lat = Number(r.lat ?? 0) || 0
   let distance_value = ''
@@ -105,7 +106,7 @@ export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } |
     is_default: 0,
   }
 }
-export type PickupRecord = ReturnType<typeof pickupRecord>
+export type PickupRecord = PickupPoint
 
 export function userAddresses(db: Db, user_id: number): AddressRecord[] {
   const rows = stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(user_id) as AddressRow[]

@@ -2,6 +2,7 @@
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { dateText, pageNumber, paged } from '../../lib/parse'
+import type { IntegralLog } from '../../../contract/api/userintegral'
 
 export const INTEGRAL_PAGE_SIZE = 15
 
@@ -14,7 +15,7 @@ interface LogRow {
   add_time: number
 }
 
-export function integralLog(db: Db, user_id: number, page_value: unknown) {
+export function integralLog(db: Db, user_id: number, page_value: unknown): IntegralLog {
   const page = pageNumber(page_value)
   const size = INTEGRAL_PAGE_SIZE
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM user_integral_log WHERE user_id = ?').get(user_id) as { n: number }).n

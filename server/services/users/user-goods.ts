@@ -5,6 +5,8 @@ import { money } from '../../lib/envelope'
 import { dateText, pageNumber, paged, parseIds } from '../../lib/parse'
 import { Refusal } from '../../lib/envelope'
 import { goodsImage } from '../goods/goods-line'
+import type { UserGoodsRow } from '../../../contract/api/usergoodsfavor'
+import type { PagedData } from '../../../contract/paged'
 
 export const USER_GOODS_PAGE_SIZE = 10
 
@@ -19,7 +21,7 @@ interface Row {
   is_shelves: number | null
 }
 
-function rowView(r: Row) {
+function rowView(r: Row): UserGoodsRow {
   return {
     id: r.id,
     goods_id: r.goods_id,
@@ -36,7 +38,7 @@ function rowView(r: Row) {
 // A favourite is known by its goods (the table's key), a footprint by its own id.
 const KEY = { goods_favor: 'goods_id', goods_browse: 'id' } as const
 
-function listOf(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, page_value: unknown) {
+function listOf(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, page_value: unknown): PagedData<UserGoodsRow> {
   const page = pageNumber(page_value)
   const size = USER_GOODS_PAGE_SIZE
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user_id) as { n: number }).n

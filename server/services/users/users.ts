@@ -1,4 +1,5 @@
 // User accounts: lookups, the user record the client stores, and account creation.
+import type { UserRecord } from '../../../contract/api/user'
 import type { Db, UserRow } from '../../lib/context'
 import { Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
@@ -40,7 +41,7 @@ export function userNameView(u: Pick<UserRow, 'nickname' | 'username' | 'mobile'
 }
 
 /** The record the client stores as its logged-in user; never the password hash. */
-export function userRecord(u: UserRow, token: string): Record<string, unknown> {
+export function userRecord(u: UserRow, token: string): UserRecord {
   return {
     id: u.id,
     username: u.username,
@@ -48,14 +49,14 @@ export function userRecord(u: UserRow, token: string): Record<string, unknown> {
     mobile: u.mobile,
     email: u.email,
     avatar: u.avatar,
-    gender: u.gender ?? 0,
-    province: u.province ?? '',
-    city: u.city ?? '',
-    referrer: u.referrer ?? 0,
+    gender: Number(u.gender ?? 0),
+    province: String(u.province ?? ''),
+    city: String(u.city ?? ''),
+    referrer: Number(u.referrer ?? 0),
     integral: u.integral,
     is_mandatory_bind_mobile: u.is_mandatory_bind_mobile,
     user_name_view: userNameView(u),
-    add_time: u.add_time,
+    add_time: Number(u.add_time),
     token,
   }
 }

@@ -1,14 +1,9 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import type { ExpressDetail } from '../../../../contract/plugins/express'
 
-export interface ExpressData {
-  icon: string
-  name: string
-  number: string
-  msg: string
-  data: { desc: string; time: string }[]
-}
+export type ExpressData = ExpressDetail
 
 export interface ExpressState extends DetailLoadState {
   id: string
@@ -27,15 +22,15 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '订单ID有误')) return
-    const gate = app.login_gate(this, 'init')
-    if (gate.status !== 'ok') {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
-    await detail_load(this, {
+    if (!app.own_records_gate(this, { bind: 'navigate' })) return
+    await app.record_load(this, {
       shown: this.data.data !== null,
-      login_method: 'init',
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
       request: () => app.post(app.get_request_url('detail', 'index', 'express'), { id: this.data.id }),
+      // the shop server is not ours: each field is read as text
       apply: (d) => ({
         data: {
           icon: String(d.icon ?? ''),

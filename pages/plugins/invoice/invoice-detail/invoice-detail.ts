@@ -1,22 +1,21 @@
 import { definePage, getApp } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
+import type { InvoiceDetail, InvoiceGoods } from '../../../../contract/plugins/invoice'
 import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { own_record_load } from '../../../../kits/plugin-pages.helpers'
 import { INVOICE_SAVE, invoice_url } from '../../../../kits/invoice/invoice.helpers'
 import { currency_symbol } from '../../../../kits/currency'
 
 export interface InvoiceDetailState extends DetailLoadState {
   id: string
-  data: Rec | null
+  data: InvoiceDetail | null
   /** the lines shown: name and value, the company ones only on a company invoice */
   rows: { name: string; value: string }[]
-  goods: Rec[]
+  goods: InvoiceGoods[]
   is_can_edit: boolean
   currency_symbol: string
 }
 
-const FIELDS: [string, string, boolean][] = [
+const FIELDS: [keyof InvoiceDetail, string, boolean][] = [
   // [field, name, company only]
   ['status_name', '状态', false],
   ['apply_type_name', '抬头类型', false],
@@ -37,7 +36,7 @@ const FIELDS: [string, string, boolean][] = [
 ]
 
 /** The detail lines of an invoice record: empty values are left out. */
-export function invoice_rows(d: Rec): { name: string; value: string }[] {
+export function invoice_rows(d: InvoiceDetail): { name: string; value: string }[] {
   const company = Number(d.apply_type) === 1
   return FIELDS.filter(([k, , only]) => (!only || company) && String(d[k] ?? '') !== '').map(([k, name]) => ({ name, value: String(d[k]) }))
 }
@@ -50,9 +49,15 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '发票ID有误')) return
-    await own_record_load(this, {
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
       request: () => app.post(invoice_url('detail'), { id: this.data.id }),
-      apply: (d) => ({ data: d, rows: invoice_rows(d), goods: records_of(d.goods), is_can_edit: Number(d.is_can_edit) === 1, currency_symbol: currency_symbol() }),
+      shown: this.data.data !== null,
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
+      apply: (d) => ({ data: d, rows: invoice_rows(d), goods: records_of(d.goods) as InvoiceGoods[], is_can_edit: d.is_can_edit === 1, currency_symbol: currency_symbol() }),
     })
   },
 

@@ -1,7 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { send_action } from '../../../../kits/plugin-pages.helpers'
+import { detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { empty_invoice_form, FORM_FIELDS, INVOICE_LIST, invoice_body, invoice_form, invoice_problem, invoice_url, type InvoiceForm } from '../../../../kits/invoice/invoice.helpers'
 import { currency_symbol } from '../../../../kits/currency'
 
@@ -61,11 +60,14 @@ export default definePage({
       return
     }
     if (!getApp().own_records_gate(this)) return
-    await detail_load(this, {
-      shown: false,
-      login_method: 'init',
+    await app.record_load(this, {
       request: () => app.post(invoice_url('saveinfo'), this.data.id ? { id: this.data.id } : { order_id: this.data.order_id }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
       apply: (d) => {
+        // the shop server is not ours: what is missing reads as empty
         const form = invoice_form(d.data)
         const order = d.order && typeof d.order === 'object' ? { order_no: String(d.order.order_no ?? ''), total_price: String(d.order.total_price ?? '') } : null
         return {
@@ -113,7 +115,7 @@ export default definePage({
     if (app.login_gate(this, 'form_submit_event').status !== 'ok') return
     this.setData({ form_submit_disabled_status: true })
     const body = { ...invoice_body(this.data.form), ...(this.data.id ? { id: this.data.id } : { order_id: this.data.order_id }) }
-    const done = await send_action(this, invoice_url('save'), body, { loading: '提交中...', method: 'form_submit_event' })
+    const done = await app.action_send(this, { request: () => app.post(invoice_url('save'), body), loading: '提交中...', success: true, login_method: 'form_submit_event' })
     if (!done) {
       this.setData({ form_submit_disabled_status: false })
       return
