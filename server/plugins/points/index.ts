@@ -9,7 +9,7 @@ export const routes: PluginRoutes = {
     index: (ctx) => ok(pointsGoodsList(ctx.db, ctx.user()?.id ?? null, ctx.body.page)),
     exchange: (ctx) => {
       const user = ctx.requireUser()
-      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(ctx.body.id, '积分商品id有误'), ctx.body.buy_number, Math.floor(ctx.now() / 1000)), '兑换成功')
+      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(ctx.body.id, '积分商品id有误'), ctx.body.buy_number, Math.floor(ctx.now() / 1000), ctx.body.address_id), '兑换成功')
     },
     exchangelist: (ctx) => ok(exchangeList(ctx.db, ctx.requireUser().id, ctx.body.page)),
   },
