@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 /** A question to the shop; another user's name shows only its first character. */
 export interface AnswerRow {
@@ -15,6 +15,6 @@ export interface AnswerRow {
 }
 
 export const answer = {
-  'answer/index': endpoint({ page: f.int }).reply<PagedData<AnswerRow>>(),
+  'answer/index': endpoint({ page: f.int }).reply<Paged<AnswerRow>>(),
   'answer/add': endpoint({ name: f.text, tel: f.text, title: f.text, content: f.text }).reply<null>(),
 }

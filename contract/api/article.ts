@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 export interface ArticleCategory {
   id: number
@@ -39,6 +39,6 @@ export interface ArticleDetail {
 export const article = {
   'article/index': endpoint({}).reply<{ category_list: ArticleCategory[] }>(),
   // a category id of 0 lists every category
-  'article/datalist': endpoint({ id: f.id, page: f.int }).reply<PagedData<ArticleRow>>(),
+  'article/datalist': endpoint({ id: f.id, page: f.int }).reply<Paged<ArticleRow>>(),
   'article/detail': endpoint({ id: f.id }).reply<ArticleDetail>(),
 }

@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 export interface MessageRow {
   id: number
@@ -12,5 +12,5 @@ export interface MessageRow {
 }
 
 export const message = {
-  'message/index': endpoint({ page: f.int }).reply<PagedData<MessageRow>>(),
+  'message/index': endpoint({ page: f.int }).reply<Paged<MessageRow>>(),
 }

@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 /** The order line an after-sale request is about. */
 export interface AftersaleGoods {
@@ -70,7 +70,7 @@ export interface AftersaleLine {
 }
 
 export const orderaftersale = {
-  'orderaftersale/index': endpoint({ page: f.int, status: f.text }).reply<PagedData<AftersaleListRow>>(),
+  'orderaftersale/index': endpoint({ page: f.int, status: f.text }).reply<Paged<AftersaleListRow>>(),
   'orderaftersale/aftersale': endpoint({ oid: f.id, did: f.id }).reply<AftersaleLine>(),
   'orderaftersale/create': endpoint({
     order_id: f.id,

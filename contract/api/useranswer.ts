@@ -1,7 +1,7 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 import type { AnswerRow } from './answer'
 
 export const useranswer = {
-  'useranswer/index': endpoint({ page: f.int }).reply<PagedData<AnswerRow>>(),
+  'useranswer/index': endpoint({ page: f.int }).reply<Paged<AnswerRow>>(),
 }

@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 /** A goods the user keeps (favourite) or opened (footprint); `id` is what a removal names. */
 export interface UserGoodsRow {
@@ -14,6 +14,6 @@ export interface UserGoodsRow {
 }
 
 export const usergoodsfavor = {
-  'usergoodsfavor/index': endpoint({ page: f.int }).reply<PagedData<UserGoodsRow>>(),
+  'usergoodsfavor/index': endpoint({ page: f.int }).reply<Paged<UserGoodsRow>>(),
   'usergoodsfavor/cancel': endpoint({ id: f.ids }).reply<null>(),
 }

@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 /** A row of the points ledger: `type` 1 a gain, 0 a loss, of `operation_integral` points. */
 export interface IntegralLogRow {
@@ -13,7 +13,7 @@ export interface IntegralLogRow {
   add_time_time: string
 }
 
-export interface IntegralLog extends PagedData<IntegralLogRow> {
+export interface IntegralLog extends Paged<IntegralLogRow> {
   /** the points the user holds now */
   user_integral: number
 }

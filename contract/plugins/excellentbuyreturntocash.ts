@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 export interface ProfitRow {
   id: number
@@ -16,7 +16,7 @@ export interface ProfitRow {
   success_time: string
 }
 
-export interface ProfitList extends PagedData<ProfitRow> {
+export interface ProfitList extends Paged<ProfitRow> {
   nav_status_list: { name: string; value: number }[]
   stats: { wait_price: string; success_price: string }
 }

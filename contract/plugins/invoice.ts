@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { PagedData } from '../paged'
+import type { Paged } from '../paged'
 
 /** A goods of the order an invoice is for. */
 export interface InvoiceGoods {
@@ -88,8 +88,8 @@ const form_fields = {
 
 export const invoice = {
   'invoice/user/center': endpoint({}).reply<InvoiceCenter>(),
-  'invoice/order/index': endpoint({ page: f.int }).reply<PagedData<InvoiceOrder>>(),
-  'invoice/invoice/index': endpoint({ status: f.int, page: f.int }).reply<PagedData<InvoiceRecord>>(),
+  'invoice/order/index': endpoint({ page: f.int }).reply<Paged<InvoiceOrder>>(),
+  'invoice/invoice/index': endpoint({ status: f.int, page: f.int }).reply<Paged<InvoiceRecord>>(),
   'invoice/invoice/detail': endpoint({ id: f.id }).reply<InvoiceDetail>(),
   // an edit names the invoice, a new request its order
   'invoice/invoice/saveinfo': endpoint({ id: f.id, order_id: f.id }).reply<InvoiceSaveInfo>(),

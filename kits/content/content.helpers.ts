@@ -17,25 +17,34 @@ export function detail_state(): DetailLoadState {
   return { data_list_loding_status: 1, data_list_loding_msg: '', data_bottom_line_status: false }
 }
 
-export interface DetailLoad {
-  request(): Promise<Envelope | null>
+export interface DetailLoad<T = Rec> {
+  request(): Promise<Envelope<T> | null>
   /** The state to show from the reply's data record. */
-  apply(data: Rec): Rec
+  apply(data: T): Rec
   /** Whether a record is on screen now: a failed reload then keeps it. */
   shown: boolean
   login_method?: string
 }
 
+/**
+ * What a content record screen declares to the core's record load, beside its request and
+ * apply: a refusal, or a reply without a record, says so in the no-data state ("没有相关数据"),
+ * and a shown record ends with the bottom line.
+ */
+export const CONTENT_RECORD = {
+  refused_status: 0,
+  accept: (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data),
+  empty_msg: '没有相关数据',
+  loaded: { data_bottom_line_status: true },
+} as const
+
 /** Loads the record; resolves true when it is shown. */
-export async function detail_load(page: PageBase<DetailLoadState>, opts: DetailLoad): Promise<boolean> {
+export async function detail_load<T>(page: PageBase<DetailLoadState>, opts: DetailLoad<T>): Promise<boolean> {
   const outcome = await getApp().record_load(page, {
+    ...CONTENT_RECORD,
     request: opts.request,
-    apply: (data: Rec) => opts.apply(data),
+    apply: (data: T) => opts.apply(data),
     shown: opts.shown,
-    refused_status: 0,
-    accept: (data: unknown) => !!data && typeof data === 'object' && !Array.isArray(data),
-    empty_msg: '没有相关数据',
-    loaded: { data_bottom_line_status: true },
     login_method: opts.login_method,
   })
   return outcome === 'shown'

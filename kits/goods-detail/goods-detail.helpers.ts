@@ -1,6 +1,7 @@
 // The goods detail's readers of what the server sends: records and lists made safe
 // to walk, whatever shape arrived.
 import type { Rec } from '../../core/types'
+import type { BuyButton, GoodsCommentRow, GoodsLabelRow, GoodsLabels, GoodsRecord, NameValue } from '../../contract/api/goods'
 
 export function rec(v: unknown): Rec | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null
@@ -23,17 +24,17 @@ export function with_lists(v: Rec | null, fields: string[]): Rec | null {
   return out
 }
 
-/** The goods record as the view walks it: every list a list, text lines as texts. */
-export function goods_view(goods: Rec): Rec {
-  const parameters = rec(goods.parameters) ?? {}
+/** The goods record as the view walks it: a reply that leaves out a list still gives the view a list to walk. */
+export function goods_view(goods: GoodsRecord): GoodsRecord {
+  const parameters = goods.parameters ?? { base: [], detail: [] }
   return {
     ...goods,
-    photo: list(goods.photo),
-    plugins_view_icon_data: list(goods.plugins_view_icon_data),
+    photo: list(goods.photo) as GoodsRecord['photo'],
+    plugins_view_icon_data: list(goods.plugins_view_icon_data) as GoodsRecord['plugins_view_icon_data'],
     plugins_view_panel_data: texts(goods.plugins_view_panel_data),
-    parameters: { ...parameters, base: list(parameters.base), detail: list(parameters.detail) },
-    comments_data: list(goods.comments_data).map((c) => ({ ...c, images: texts(c.images) })),
-    content_app: list(goods.content_app).map((c) => ({ ...c, content: texts(c.content) })),
+    parameters: { base: list(parameters.base) as NameValue[], detail: list(parameters.detail) as NameValue[] },
+    comments_data: (list(goods.comments_data) as GoodsCommentRow[]).map((c) => ({ ...c, images: texts(c.images) })),
+    content_app: (list(goods.content_app) as GoodsRecord['content_app']).map((c) => ({ ...c, content: texts(c.content) })),
   }
 }
 
@@ -43,20 +44,23 @@ export function positive_amount(v: unknown): boolean {
 }
 
 /** The labels with the corner they sit in and, per label, where a tap goes ('' when labels do not link). */
-export function label_view(label: Rec | null): Rec | null {
+export type LabelView = GoodsLabels & { position: string; data: (GoodsLabelRow & { link: string })[] }
+
+// Both take what arrived loosely: the group-buy detail hands over its own plug-in's records.
+export function label_view(label: Rec | null | undefined): LabelView | null {
   const base = rec(label?.base)
   const rows = list(label?.data)
   if (!base || rows.length === 0) return null
   const links = Number(base.is_user_goods_label_url) === 1
-  return { ...label, base, position: base.user_goods_show_style || 'top-left', data: rows.map((l) => ({ ...l, link: links ? l.url : '' })) }
+  return { ...label, base, position: base.user_goods_show_style || 'top-left', data: rows.map((l) => ({ ...l, link: links ? l.url : '' })) } as LabelView
 }
 
 /** What the rows and the bottom bar show of the goods and its buy buttons. */
-export function goods_rows(goods: Rec, buy_button: Rec) {
+export function goods_rows(goods: Rec, buy_button: Rec | null) {
   return {
-    goods_icon_chips: list(goods.plugins_view_icon_data).filter((c) => c.name),
+    goods_icon_chips: list(goods.plugins_view_icon_data).filter((c) => c.name) as GoodsRecord['plugins_view_icon_data'],
     goods_panel_lines: texts(goods.plugins_view_panel_data).filter((p) => p),
-    buy_button_list: list(buy_button.data).filter((b) => b.name && b.type),
-    goods_spec_row_show: Number(goods.is_exist_many_spec) === 1 && (Number(buy_button.is_buy) === 1 || Number(buy_button.is_cart) === 1),
+    buy_button_list: list(buy_button?.data).filter((b) => b.name && b.type) as BuyButton['data'],
+    goods_spec_row_show: Number(goods.is_exist_many_spec) === 1 && (Number(buy_button?.is_buy) === 1 || Number(buy_button?.is_cart) === 1),
   }
 }

@@ -3,6 +3,7 @@
 // and answers the login gate and the request parameters.
 import { getApp, type PageBase, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { GoodsRecord, WholesaleBlock } from '../../contract/api/goods'
 import { rec, with_lists } from './goods-detail.helpers'
 import {
   active_spec,
@@ -50,10 +51,13 @@ export function panel_state(number_key: BuyNumberKey = 'buy_number'): PanelState
 }
 
 /** What the panel reads and writes of its page beyond its own fields. */
+/** What the panel reads of the goods record (the group-buy detail's record has these too). */
+export type PanelGoods = Partial<Pick<GoodsRecord, 'id' | 'title' | 'price' | 'original_price' | 'inventory' | 'inventory_unit' | 'buy_min_number' | 'buy_max_number'>>
+
 export interface PanelHostState extends PanelState {
-  goods: Rec | null
+  goods: PanelGoods | Rec | null
   currency_symbol: string
-  plugins_wholesale_data: Rec | null
+  plugins_wholesale_data: WholesaleBlock | Rec | null
   quick_nav_cart_count: number
 }
 
@@ -156,8 +160,7 @@ export const goods_panel_handlers = panel({
     const m = chosen.length
     const body = this.params_handle({ id: this.data.goods?.id, spec: JSON.stringify(chosen) })
     const res = await app.post(profile_of(this).url('spectype'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
+    if (!app.reply_ok(res, this)) return
     // Applied to the groups as they are now, with the length of this request's own list.
     const groups = this.data.goods_specifications_choose
     // The shop sends the names under spec_type; the group-buy plug-in sends the list itself.
@@ -179,8 +182,7 @@ export const goods_panel_handlers = panel({
     }
     const body = this.params_handle({ id: goods.id, spec: JSON.stringify(chosen), stock: this.panel_buy_number() })
     const res = await app.post(profile_of(this).url('specdetail'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
+    if (!app.reply_ok(res, this)) return
     this.goods_spec_detail_back_handle(res.data)
   },
 
@@ -222,8 +224,7 @@ export const goods_panel_handlers = panel({
     if (groups.length > 0 && chosen.length < groups.length) return
     const body = this.params_handle({ id: goods.id, spec: chosen, stock: number })
     const res = await app.post(profile.url('stock'), body)
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.showToast(res.msg)
+    if (!app.reply_ok(res, this)) return
     this.goods_spec_detail_back_handle(res.data)
   },
 
@@ -255,15 +256,9 @@ export const goods_panel_handlers = panel({
   async goods_cart_event(spec: ChosenSpec[]) {
     const app = getApp()
     if (!this.user_check_handle('goods_buy_confirm_event')) return
-    app.showLoading('处理中...')
     const body = this.params_handle({ goods_id: this.data.goods?.id, spec: JSON.stringify(spec ?? []), stock: this.panel_buy_number() })
-    const res = await app.post(app.get_request_url('save', 'cart'), body)
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) {
-      this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
-      app.showToast(res.msg, 'success')
-    } else app.refused_handle(res, this, 'goods_buy_confirm_event')
+    const res = await app.action_send(this, { request: () => app.post(app.get_request_url('save', 'cart'), body), success: true, login_method: 'goods_buy_confirm_event' })
+    if (res) this.setData({ quick_nav_cart_count: int_of(res.data), popup_status: false })
   },
 })
 

@@ -1,7 +1,10 @@
 // The record screens of the member services (a recharge, an account-log row, a cash-out,
 // a distribution order, a rebate, a membership order): one record and its name/value rows.
+// The rows are read defensively: a shop server may send a row that is no name/value record.
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { Envelope } from '../../contract/envelope'
+import type { RecordDetail } from '../../contract/paged'
 import { records_of } from '../../core/services/records'
 
 export interface DetailRow {
@@ -50,39 +53,25 @@ export function detail_page(action: string, controller: string, plugin: string) 
 
     async init() {
       const app = getApp()
-      const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-      if (gate.status !== 'ok') {
-        if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
-        return
-      }
+      if (!app.own_records_gate(this)) return
       const id = String(this.data.params.id ?? '')
       if (id === '') {
         this.setData({ data_list_loding_status: 0, data_list_loding_msg: '记录id有误', data_bottom_line_status: false })
         return
       }
-      // What is shown stays while a refresh is out.
-      if (!this.data.detail) this.setData({ data_list_loding_status: 1 })
-      const res = await app.post(app.get_request_url(action, controller, plugin), { id })
-      app.stopPullDownRefresh()
-      if (!res) {
-        this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: false })
-        app.showToast('服务器请求出错')
-        return
-      }
-      if (res.code !== 0) {
-        this.setData({ detail: null, data_list_loding_status: 2, data_list_loding_msg: res.msg, data_bottom_line_status: false })
-        app.refused_handle(res, this, 'init')
-        return
-      }
-      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const detail = data.data && typeof data.data === 'object' && !Array.isArray(data.data) ? (data.data as Rec) : null
-      this.setData({
-        detail,
-        detail_list: detail ? detail_rows(data.detail_list) : [],
-        data_list_loding_status: detail ? 3 : 0,
-        data_list_loding_msg: detail ? '' : '没有相关数据',
-        data_bottom_line_status: !!detail,
+      const url = app.get_request_url(action, controller, plugin)
+      const outcome = await app.record_load(this, {
+        request: () => app.post(url, { id }) as Promise<Envelope<RecordDetail<Rec | null>> | null>,
+        // a reply without its record is "no data", not a failure
+        apply: (data) => {
+          const detail = data && data.data && typeof data.data === 'object' && !Array.isArray(data.data) ? data.data : null
+          if (!detail) return { detail: null, detail_list: [], data_list_loding_status: 0, data_list_loding_msg: '没有相关数据', data_bottom_line_status: false }
+          return { detail, detail_list: detail_rows(data.detail_list) }
+        },
+        loaded: { data_bottom_line_status: true },
+        loading: false,
       })
+      if (outcome === 'refused') this.setData({ detail: null })
     },
 
     avatar_event(e?: Tap) {

@@ -1,5 +1,6 @@
 import { getApp } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { BodyOf } from '../../contract'
 
 /** What a pickup point card shows beside its name: the address line and the operation line. */
 export function point_view(p: Rec) {
@@ -18,7 +19,7 @@ export function point_view(p: Rec) {
  * What a pickup-point request carries of the place the user picked, so that the server ranks
  * the points by distance. The location page stores it as `longitude` and `latitude`.
  */
-export function place_body(place: unknown): Rec {
+export function place_body(place: unknown): BodyOf<'distribution/extraction/switchinfo'> {
   const p = place as Rec | null
   return p && typeof p === 'object' && p.longitude && p.latitude ? { lng: p.longitude, lat: p.latitude } : {}
 }

@@ -3,8 +3,8 @@
 // choice and the submission's reply tail. Each page keeps its own request and fields.
 import { getApp, type PageBase, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
+import type { BodyOf, DataOf, RequestUrl } from '../../contract'
 import { parse_hand_over } from './buy.helpers'
-import { detail_load_handle } from '../detail-load'
 
 // Site types that need a delivery address or a pickup point.
 export const ADDRESS_SITE_TYPES = [0, 2, 4]
@@ -38,7 +38,7 @@ export function wants_pickup(site_type: number, site_model: number): boolean {
  * nothing to show (state and toasts already set). `body` is read after the stored
  * address is taken, so it sends the address chosen.
  */
-export async function checkout_load_handle(page: CheckoutPage, url: string, body: () => Rec): Promise<Rec | null> {
+export async function checkout_load_handle<E>(page: CheckoutPage, url: RequestUrl<E> | string, body: () => Rec): Promise<DataOf<E> | null> {
   const app = getApp()
   if (page.data.params === null) {
     page.setData({ data_list_loding_status: 2, data_list_loding_msg: '订单信息有误' })
@@ -49,11 +49,21 @@ export async function checkout_load_handle(page: CheckoutPage, url: string, body
     const stored = app.getStorageSync(app.data.cache_buy_user_address_select_key)
     if (stored && typeof stored === 'object') page.setData({ address: stored, address_id: stored.id ?? null })
   }
-  return detail_load_handle(page, url, body())
+  const sent = body()
+  let data: DataOf<E> | null = null
+  // The page sets the state it shows; a choice made while a reload is out makes that reload stale.
+  const outcome = await app.record_load(page, {
+    request: () => app.post<E>(url, sent as BodyOf<E>),
+    apply: (d) => {
+      // The shop server is not ours: data of another shape reads as an empty record.
+      data = (d && typeof d === 'object' ? d : {}) as DataOf<E>
+    },
+  })
+  return outcome === 'shown' ? data : null
 }
 
 /** The address the server priced the order with, or null. */
-export function reply_address(data: Rec): Rec | null {
+export function reply_address(data: { base?: { address?: unknown } | null }): Rec | null {
   const address = data.base?.address
   return address && typeof address === 'object' ? address : null
 }
@@ -63,23 +73,17 @@ export function reply_address(data: Rec): Rec | null {
  * the order is placed (the control stays disabled: the page is being replaced), or
  * null after a failure is shown. `sending` and `refused` are the page's own extra state.
  */
-export async function checkout_submit_handle(page: CheckoutPage, url: string, body: Rec, extra: { sending?: Rec; refused?: Rec } = {}): Promise<Rec | null> {
+export async function checkout_submit_handle<E>(page: CheckoutPage, url: RequestUrl<E> | string, body: Rec, extra: { sending?: Rec; refused?: Rec } = {}): Promise<DataOf<E> | null> {
   const app = getApp()
   app.showLoading('提交中...')
   page.setData({ buy_submit_disabled_status: true, ...extra.sending })
-  const res = await app.post(url, body)
-  app.hideLoading()
-  if (!res) {
-    page.setData({ buy_submit_disabled_status: false })
-    app.showToast('服务器请求出错')
+  const res = await app.post<E>(url, body as BodyOf<E>).finally(() => app.hideLoading())
+  if (!app.reply_ok(res, page)) {
+    // After no reply the page keeps what it sent (a retry is the same submission); a refusal placed nothing.
+    page.setData({ buy_submit_disabled_status: false, ...(res ? extra.refused : {}) })
     return null
   }
-  if (res.code !== 0) {
-    page.setData({ buy_submit_disabled_status: false, ...extra.refused })
-    app.showToast(res.msg)
-    return null
-  }
-  return res.data ?? {}
+  return (res.data && typeof res.data === 'object' ? res.data : {}) as DataOf<E>
 }
 
 /**

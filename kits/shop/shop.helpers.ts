@@ -1,7 +1,10 @@
 // What the shop pages share: the addresses of the shop plug-in and the links between its pages.
 import { getApp } from '../../core/page'
 
-export const shop_url = (action: string, controller = 'index') => getApp().get_request_url(action, controller, 'shop')
+/** The address of a shop action, branded with it so that the reply is typed. */
+export function shop_url<A extends string, C extends string = 'index'>(action: A, controller: C = 'index' as C) {
+  return getApp().get_request_url<A, C, 'shop'>(action, controller, 'shop')
+}
 
 export const SHOP_DETAIL = '/pages/plugins/shop/detail/detail?id='
 export const SHOP_SEARCH = '/pages/plugins/shop/search/search?shop_id='

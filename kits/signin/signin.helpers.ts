@@ -2,7 +2,8 @@
 // pages and the calendar drawn from a month's reply.
 import { getApp } from '../../core/page'
 
-export const signin_url = (action: string, controller = 'index') => getApp().get_request_url(action, controller, 'signin')
+/** The address of a sign-in action, typed by it. */
+export const signin_url = <A extends string, C extends string = 'index'>(action: A, controller?: C) => getApp().get_request_url(action, (controller ?? 'index') as C, 'signin')
 
 export const SIGNIN_PAGE = '/pages/plugins/signin/index-detail/index-detail'
 export const QRCODE_DETAIL = '/pages/plugins/signin/user-qrcode-detail/user-qrcode-detail?id='

@@ -1,22 +1,12 @@
 // The live broadcast pages share one row shape and one way to watch.
 import { getApp } from '../../core/page'
-import type { Rec } from '../../core/types'
+import type { LiveRecord } from '../../contract/plugins/weixinliveplayer'
 
 export const DETAIL_ROUTE = '/pages/plugins/weixinliveplayer/detail/detail?id='
 export const SEARCH_ROUTE = '/pages/plugins/weixinliveplayer/search/search'
 export const APP_ONLY_TIPS = '该直播请在本店App中观看'
 
-export interface LiveRow {
-  id: number
-  name: string
-  anchor_name: string
-  anchor_img: string
-  cover_img: string
-  start_time: string
-  end_time: string
-  status: number
-  status_name: string
-  web_url: string
+export interface LiveRow extends Omit<LiveRecord, 'is_web'> {
   /** What the card's time line says: when it started, starts or ended. */
   time_text: string
 }
@@ -24,7 +14,8 @@ export interface LiveRow {
 const LIVE = 101
 const COMING = 102
 
-export function live_row(r: Rec): LiveRow {
+/** A broadcast as its card shows it; read field by field, since the paged list hands rows over untyped. */
+export function live_row(r: Partial<LiveRecord>): LiveRow {
   const status = Number(r.status) || 0
   const start = String(r.start_time ?? '')
   const end = String(r.end_time ?? '')

@@ -1,12 +1,16 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
-import { records_of, with_records } from '../../core/services/records'
+import type { CheckoutCoupon, CheckoutData, ExtensionLine, PaymentRow, PointsOffer, WarehouseCoupons, WarehouseGroup } from '../../contract/api/buy'
 import { wallet_pay_confirmed } from '../../kits/order/wallet-confirm'
+import { records_of, with_records } from '../../core/services/records'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
 import { currency_config, currency_symbol } from '../../kits/currency'
 
 const QR_PAYMENT_ID = 6
+
+/** A payment method with its selection mark. */
+export type PaymentTile = PaymentRow & { selected: string }
 
 export interface BuyState {
   params: Rec | null
@@ -15,12 +19,12 @@ export interface BuyState {
   buy_submit_disabled_status: boolean
   /** Key of the submission under way: kept after no reply, so the retry gets the order the lost reply carried. */
   submission_key: string
-  goods_list: Rec[]
+  goods_list: WarehouseGroup[]
   total_price: string | number
   /** The amount charged in the shop's own currency (the payee QR page shows it). */
   pay_total_price: string
-  extension_data: Rec[]
-  payment_list: Rec[]
+  extension_data: ExtensionLine[]
+  payment_list: PaymentTile[]
   payment_id: number
   address: Rec | null
   address_id: number | string | null
@@ -29,20 +33,20 @@ export interface BuyState {
   common_site_type: number
   /** The site type asks for an address or a pickup point. */
   is_address_site: boolean
-  extraction_address: Rec[]
+  extraction_address: CheckoutData['base']['extraction_address']
   user_note_value: string
   user_note_status: boolean
   is_first: number
   currency_symbol: string
   common_order_is_booking: number
   buy_datetime_info: Partial<DatetimeInfo>
-  plugins_coupon_data: Rec[] | null
+  plugins_coupon_data: WarehouseCoupons[] | null
   plugins_use_coupon_ids: (number | null | undefined)[]
   plugins_choice_coupon_value: string[]
-  plugins_coupon_list: Rec[]
+  plugins_coupon_list: (CheckoutCoupon & { is_active: number })[]
   popup_plugins_coupon_status: boolean
   popup_plugins_coupon_index: number | null
-  plugins_points_data: Rec | null
+  plugins_points_data: PointsOffer | null
   plugins_points_status: boolean
 }
 
@@ -111,35 +115,37 @@ export default definePage({
     const app = getApp()
     const data = await checkout_load_handle(this, app.get_request_url('index', 'buy'), () => ({ ...this.request_fields() }))
     if (!data) return
-    const goods_list: Rec[] = records_of(data.goods_list).map((g) => with_records(g, 'goods_items'))
+    // The shop server is not ours: lists of another shape read as empty.
+    const goods_list = records_of(data.goods_list).map((g) => with_records(g, 'goods_items')) as WarehouseGroup[]
     if (goods_list.length === 0) {
       this.setData({ goods_list: [], data_list_loding_status: 0 })
       return
     }
-    const base: Rec = data.base ?? {}
-    const coupons: Rec[] | null = Array.isArray(data.plugins_coupon_data) ? records_of(data.plugins_coupon_data) : null
+    const base: Partial<CheckoutData['base']> = data.base && typeof data.base === 'object' ? data.base : {}
+    const coupons = Array.isArray(data.plugins_coupon_data) ? (records_of(data.plugins_coupon_data) as WarehouseCoupons[]) : null
     const address = reply_address(data)
+    const site_type = Number(data.common_site_type) || 0
     this.setData({
       goods_list,
-      total_price: base.actual_price,
+      total_price: base.actual_price ?? 0,
       pay_total_price: base.pay_total_price == null ? '' : String(base.pay_total_price),
-      extension_data: records_of(data.extension_data),
-      common_site_type: Number(data.common_site_type) || 0,
-      is_address_site: ADDRESS_SITE_TYPES.includes(Number(data.common_site_type) || 0),
-      extraction_address: records_of(base.extraction_address),
+      extension_data: records_of(data.extension_data) as ExtensionLine[],
+      common_site_type: site_type,
+      is_address_site: ADDRESS_SITE_TYPES.includes(site_type),
+      extraction_address: records_of(base.extraction_address) as CheckoutData['base']['extraction_address'],
       buy_datetime_info: datetime_info(data.buy_datetime_info, this.data.buy_datetime_info),
       plugins_coupon_data: coupons,
-      plugins_points_data: data.plugins_points_data ?? null,
+      plugins_points_data: data.plugins_points_data && typeof data.plugins_points_data === 'object' ? data.plugins_points_data : null,
       data_list_loding_status: 3,
       ...(coupons ? { plugins_choice_coupon_value: coupon_lines(coupons) } : {}),
       address,
       address_id: address?.id ?? null,
-      payment_list: this.payment_marks(records_of(data.payment_list), this.data.payment_id),
+      payment_list: this.payment_marks(records_of(data.payment_list) as PaymentRow[], this.data.payment_id),
     })
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
   },
 
-  payment_marks(list: Rec[], id: number): Rec[] {
+  payment_marks(list: PaymentRow[], id: number): PaymentTile[] {
     return list.map((p) => ({ ...p, selected: id !== 0 && String(p.id) === String(id) ? ACTIVE : '' }))
   },
 
@@ -173,8 +179,7 @@ export default definePage({
       return
     }
     if (Number(d.order_status) === 1) {
-      const ids = Array.isArray(d.order_ids) ? d.order_ids.join(',') : String(d.order_ids ?? '')
-      app.setStorageSync(app.data.cache_page_pay_key, ids)
+      app.setStorageSync(app.data.cache_page_pay_key, Array.isArray(d.order_ids) ? d.order_ids.join(',') : String(d.order_ids ?? ''))
     }
     void app.redirectTo('/pages/user-order/user-order')
   },
@@ -199,7 +204,7 @@ export default definePage({
     const group = this.data.plugins_coupon_data?.[index]
     if (!group) return
     const chosen = this.chosen_coupon_ids()
-    const list: Rec[] = records_of(group.coupon_data?.coupon_list)
+    const list = records_of(group.coupon_data?.coupon_list) as CheckoutCoupon[]
     this.setData({
       plugins_coupon_list: list.map((c) => ({ ...c, is_active: chosen.includes(String(c.id)) ? 1 : 0 })),
       popup_plugins_coupon_index: index,

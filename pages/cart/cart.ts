@@ -1,15 +1,18 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
-import { cart_ids_in, cart_total, type CartRow } from './cart.helpers'
+import type { CartRow } from '../../contract/api/cart'
+import { cart_ids_in, cart_total } from './cart.helpers'
 import { records_of } from '../../core/services/records'
+
+/** A cart row with its tick. */
+export type CartLine = CartRow & { selected?: boolean }
 import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000
 
 export interface CartState {
-  data_list: CartRow[]
+  data_list: CartLine[]
   data_list_loding_status: number
   data_list_loding_msg: string
   total_price: string
@@ -94,23 +97,19 @@ export default definePage({
 
   async get_data() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1, total_price: '0.00', is_selected_all: false, already_selected_status: false })
-    const res = await app.post(app.get_request_url('index', 'cart'), {})
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code === 0) {
-      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const rows: CartRow[] = (records_of(data.data) as CartRow[]).map((r) => ({ ...r, selected: false }))
-      this.setData({ data_list: rows, data_list_loding_status: rows.length === 0 ? 0 : 3, data_list_loding_msg: '购物车空空如也' })
-      this.cart_badge_handle(data.common_cart_total)
-    } else {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'get_data')
-    }
+    this.setData({ total_price: '0.00', is_selected_all: false, already_selected_status: false })
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'cart'), {}),
+      loading: false,
+      login_method: 'get_data',
+      apply: (data) => {
+        // The shop server is not ours: rows that are not records are left out.
+        const rows = (records_of(data?.data) as CartRow[]).map((r): CartLine => ({ ...r, selected: false }))
+        this.cart_badge_handle(data?.common_cart_total)
+        return { data_list: rows, data_list_loding_status: rows.length === 0 ? 0 : 3, data_list_loding_msg: '购物车空空如也' }
+      },
+    })
+    if (outcome === 'failed' || outcome === 'stale') return
     this.share_again_stop()
     this.share_again_stop = this.later(() => app.show_share_menu(), SHARE_DELAY_MS)
   },
@@ -180,30 +179,31 @@ export default definePage({
     if ((parseInt(String(row.stock), 10) || 0) === 1 && n === 1) return
 
     app.showLoading('处理中...', true)
-    const res = await app.post(app.get_request_url('stock', 'cart'), { id: row.id, goods_id: row.goods_id, stock: n })
-    app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.refusal_handle(res, res.msg)
-      return
-    }
+    const res = await app.post(app.get_request_url('stock', 'cart'), { id: row.id, goods_id: row.goods_id, stock: n }).finally(() => app.hideLoading())
+    if (!this.cart_reply_ok(res)) return
     // A delete may have landed meanwhile: find the row again by its id.
     const at = this.data.data_list.findIndex((r) => String(r.id) === String(row.id))
     if (at < 0) return
-    const d: Rec = res.data ?? {}
+    const d = res.data
     this.setData({
-      [`data_list[${at}].stock`]: d.stock,
-      [`data_list[${at}].original_price`]: d.original_price,
-      [`data_list[${at}].price`]: d.price,
+      [`data_list[${at}].stock`]: d?.stock,
+      [`data_list[${at}].original_price`]: d?.original_price,
+      [`data_list[${at}].price`]: d?.price,
     })
     this.selected_calculate()
   },
 
+  /** The tail of a cart change: no reply is the core's; a refusal is the cart's own (see refusal_handle). */
+  cart_reply_ok<T>(res: Envelope<T> | null, msg?: string): res is Envelope<T> {
+    if (res && res.code !== 0) {
+      this.refusal_handle(res, msg ?? res.msg)
+      return false
+    }
+    return getApp().reply_ok(res, this)
+  },
+
   /** A refused change: the server's words, or after a -400 (login offered) a plain retry hint. */
-  refusal_handle(res: Envelope, msg: string) {
+  refusal_handle(res: Envelope<unknown>, msg: string) {
     const app = getApp()
     if (app.is_login_check(res)) app.showToast(msg)
     else app.showToast('提交失败，请重试！')
@@ -231,15 +231,10 @@ export default definePage({
     else if (Number(e?.index) === 1) void this.cart_delete(String(row.id), 'delete')
   },
 
-  async goods_favor_delete(row: CartRow) {
+  async goods_favor_delete(row: CartLine) {
     const app = getApp()
     const res = await app.post(app.get_request_url('favor', 'goods'), { id: row.goods_id, is_mandatory_favor: 1 })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code === 0) await this.cart_delete(String(row.id), 'favor')
-    else this.refusal_handle(res, res.msg)
+    if (this.cart_reply_ok(res)) await this.cart_delete(String(row.id), 'favor')
   },
 
   async cart_all_remove_event() {
@@ -257,14 +252,7 @@ export default definePage({
   async cart_delete(ids: string, kind: DeleteKind) {
     const app = getApp()
     const res = await app.post(app.get_request_url('delete', 'cart'), { id: ids })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.refusal_handle(res, kind === 'favor' ? '收藏失败' : '删除失败')
-      return
-    }
+    if (!this.cart_reply_ok(res, kind === 'favor' ? '收藏失败' : '删除失败')) return
     const gone = new Set(ids.split(','))
     const open = this.data.swipe_item_index === null ? undefined : this.data.data_list[this.data.swipe_item_index]
     const rows = this.data.data_list.filter((r) => !gone.has(String(r.id)))

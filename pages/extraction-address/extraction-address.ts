@@ -2,7 +2,6 @@ import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { place_body, point_map_handle, point_view } from '../../kits/member/extraction-address.helpers'
 import { records_of } from '../../core/services/records'
-import { load_reply_handle } from '../../kits/member/reply'
 
 export interface ExtractionAddressState {
   params: Query
@@ -37,16 +36,18 @@ export default definePage({
   async init() {
     const app = getApp()
     const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('extraction', 'useraddress'), body)
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const list: Rec[] = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
-    this.setData({
-      data_list: list,
-      data_list_loding_status: list.length > 0 ? 3 : 0,
-      data_list_loding_msg: list.length > 0 ? '' : '没有自提点',
-      data_bottom_line_status: list.length > 0,
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('extraction', 'useraddress'), body),
+      apply: (data) => {
+        const list: Rec[] = records_of(data).map((p) => ({ ...p, ...point_view(p) }))
+        return {
+          data_list: list,
+          data_list_loding_status: list.length > 0 ? 3 : 0,
+          data_list_loding_msg: list.length > 0 ? '' : '没有自提点',
+          data_bottom_line_status: list.length > 0,
+        }
+      },
+      loading: false,
     })
   },
 

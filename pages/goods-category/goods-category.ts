@@ -1,17 +1,17 @@
 import { definePage, getApp, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
+import type { CategoryNode, GoodsRow } from '../../contract/api/goods'
+import type { HomeFloor } from '../../contract/api/index'
 import { all_goods } from './goods-category.helpers'
-import { records_of } from '../../core/services/records'
 import { currency_config, currency_symbol } from '../../kits/currency'
 
 export interface GoodsCategoryState {
   status_bar_height: number
-  data_list: Rec[]
+  data_list: CategoryNode[]
   data_list_loding_status: number
   data_list_loding_msg: string
   data_bottom_line_status: boolean
-  category_list: Rec[]
-  allGoods: Rec[]
+  category_list: HomeFloor[]
+  allGoods: GoodsRow[]
   scrollHeight: number
   /** The price prefix: the picked display currency's once the config has loaded. */
   currency_symbol: string
@@ -47,31 +47,26 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('category', 'goods'), {})
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true })
-      app.showToast(res.msg)
-      return
-    }
-    const list = records_of(res.data?.category)
-    this.setData({ data_list: list, data_list_loding_status: list.length === 0 ? 0 : 3, data_bottom_line_status: true })
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('category', 'goods'), {}),
+      loading: false,
+      refused_status: 0,
+      // Whatever the outcome, the bottom line closes the page.
+      failed: { data_bottom_line_status: true },
+      apply: (data) => {
+        const list = data?.category ?? []
+        return { data_list: list, data_list_loding_status: list.length === 0 ? 0 : 3, data_bottom_line_status: true }
+      },
+    })
   },
 
   async get_goods_list() {
     const app = getApp()
     const res = await app.post(app.get_request_url('index', 'index'), {})
     // A failed goods call keeps the list as it was, silently.
-    if (!res) return
-    app.stopPullDownRefresh()
-    if (res.code !== 0) return
-    const floors = records_of(res.data?.data_list)
+    if (res) app.stopPullDownRefresh()
+    if (res?.code !== 0) return
+    const floors = res.data?.data_list ?? []
     this.setData({ category_list: floors, allGoods: all_goods(floors) })
   },
 

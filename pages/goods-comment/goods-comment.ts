@@ -1,14 +1,13 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
-import type { Rec } from '../../core/types'
-import { records_of } from '../../core/services/records'
+import type { GoodsScore } from '../../contract/api/goods'
 
 // Bar styles by position in the rating list (good, middling, bad).
 const PROGRESS_CLASSES = ['progress-bar-success', 'progress-bar-warning', 'progress-bar-danger']
 
 export interface GoodsCommentState extends PagedState {
   goods_id: string
-  goods_score: { avg: string; rating: Rec[] } | null
+  goods_score: { avg: string; rating: GoodsScore['rating'] } | null
   progress_class: string[]
   /** The rating bars show only for an average above zero. */
   goods_score_bars_show: boolean
@@ -53,8 +52,8 @@ export default definePage({
     const app = getApp()
     const res = await app.post(app.get_request_url('goodsscore', 'goods'), { goods_id: this.data.goods_id })
     // The score panel is extra: without it the comments still show.
-    if (!res || res.code !== 0 || !res.data || typeof res.data !== 'object') return
-    const rating = records_of(res.data.rating)
+    if (res?.code !== 0 || !res.data) return
+    const rating = Array.isArray(res.data.rating) ? res.data.rating : []
     const avg = String(res.data.avg ?? '') || '0.0'
     this.setData({
       goods_score: { avg, rating },

@@ -1,6 +1,8 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { goods_rows, goods_view, label_view, list, rec, with_lists } from '../../kits/goods-detail/goods-detail.helpers'
+import type { BuyButton, GoodsCoupons, GoodsDetail, GoodsRecord, LinkItem, SaleRecords, SeckillRunning, TabNav, WholesaleBlock } from '../../contract/api/goods'
+import type { ShopView } from '../../contract/plugins/shop'
+import { goods_rows, goods_view, label_view, list, rec, with_lists, type LabelView } from '../../kits/goods-detail/goods-detail.helpers'
 import { goods_panel_handlers, panel_state, type PanelHostState } from '../../kits/goods-detail/goods-detail.panel'
 import { groups_of, int_of, price_label } from '../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../kits/goods-detail/goods-media.helpers'
@@ -13,7 +15,8 @@ const SHOP_DETAIL = '/pages/plugins/shop/detail/detail?id='
 
 export interface GoodsDetailState extends PanelHostState {
   params: Rec | null
-  goods: Rec | null
+  goods: GoodsRecord | null
+  // The view parts these feed are shared with the group-buy detail, whose plug-in sends its own records.
   goods_photo: Rec[]
   goods_content_app: Rec[]
   data_list_loding_status: number
@@ -23,10 +26,10 @@ export interface GoodsDetailState extends PanelHostState {
   indicator_dots: boolean
   autoplay: boolean
   circular: boolean
-  buy_button: Rec
+  buy_button: BuyButton | null
   show_field_price_text: string | null
   goods_video_is_autoplay: boolean
-  nav_more_list: Rec[]
+  nav_more_list: LinkItem[]
   nav_more_status: boolean
   /** Cancels the menu's closing timer while the menu is open. */
   nav_more_timer: (() => void) | null
@@ -39,24 +42,24 @@ export interface GoodsDetailState extends PanelHostState {
   common_is_show_goods_comments: number
   common_app_customer_service_tel: string | null
   plugins_is_goods_detail_poster: number
-  plugins_seckill_data: Rec | null
+  plugins_seckill_data: SeckillRunning | null
   plugins_seckill_is_valid: number
-  plugins_coupon_data: Rec | null
-  plugins_wholesale_data: Rec | null
+  plugins_coupon_data: GoodsCoupons | null
+  plugins_wholesale_data: WholesaleBlock | null
   /** The labels with their corner (`position`) and each label's tap target (`link`). */
-  plugins_label_data: Rec | null
-  plugins_shop_data: Rec | null
+  plugins_label_data: LabelView | Rec | null
+  plugins_shop_data: ShopView | null
   plugins_shop_url: string
   /** The seckill's background picture, when it has one. */
   seckill_style: { backgroundImage: string } | undefined
   /** The plug-in chips that have a name, and the plug-in texts that are not empty. */
-  goods_icon_chips: Rec[]
+  goods_icon_chips: GoodsRecord['plugins_view_icon_data']
   goods_panel_lines: string[]
   /** The buy buttons that can act: a name and a type. */
-  buy_button_list: Rec[]
+  buy_button_list: BuyButton['data']
   goods_spec_row_show: boolean
   goods_comments_url: string
-  plugins_salerecords_data: Rec | null
+  plugins_salerecords_data: SaleRecords | null
   popup_coupon_status: boolean
   popup_wholesale_status: boolean
   popup_share_status: boolean
@@ -64,10 +67,10 @@ export interface GoodsDetailState extends PanelHostState {
   temp_coupon_receive_value: unknown
   plugins_salerecords_timer: (() => void) | null
   plugins_salerecords_hide_timer: (() => void) | null
-  plugins_salerecords_tips_content: Rec | null
+  plugins_salerecords_tips_content: SaleRecords['data'][number] | null
   plugins_salerecords_tips_ent: string
   share_info: Rec
-  middle_tabs_nav: Rec[]
+  middle_tabs_nav: TabNav[]
   is_single_page: number
   /** The title bar has no back of its own (the page opened alone): the floating back stands in for it. */
   top_nav_back_status: boolean
@@ -100,7 +103,7 @@ export default definePage({
       indicator_dots: false,
       autoplay: true,
       circular: true,
-      buy_button: {},
+      buy_button: null,
       show_field_price_text: null,
       goods_video_is_autoplay: false,
       nav_more_list: [],
@@ -200,30 +203,27 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('detail', 'goods'), { ...(this.data.params ?? {}) })
-    app.stopPullDownRefresh()
-    app.hideLoading()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    const data = rec(res.data) ?? {}
-    const goods = rec(data.goods)
-    if (res.code === 0 && goods) this.detail_handle(data, goods_view(goods))
-    else this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('detail', 'goods'), { ...(this.data.params ?? {}) }),
+      // A goods that is gone or off the shelves leaves nothing to show: its no-data state says why.
+      refused_status: 0,
+      accept: (data) => !!rec(rec(data)?.goods),
+      failed: { data_bottom_line_status: false },
+      apply: (data) => this.detail_handle(data, goods_view(data.goods)),
+    })
     app.show_share_menu()
   },
 
-  detail_handle(data: Rec, goods: Rec) {
-    const photos = list(goods.photo)
-    const seckill = rec(data.plugins_seckill_data)
-    const salerecords = with_lists(rec(data.plugins_salerecords_data), ['data'])
-    const buy_button = rec(data.buy_button) ?? {}
-    const shop = rec(data.plugins_shop_data)
-    const has_shop = !!shop && Object.keys(shop).length > 0
+  detail_handle(data: GoodsDetail, goods: GoodsRecord) {
+    // The shop server is not ours: each plug-in row is taken only when it is a record, its lists as lists.
+    const photos = goods.photo
+    const seckill = rec(data.plugins_seckill_data) as SeckillRunning | null
+    const sales = with_lists(rec(data.plugins_salerecords_data), ['data']) as SaleRecords | null
+    const buy_button = rec(data.buy_button) as BuyButton | null
+    // An empty shop record is no shop.
+    const found = rec(data.plugins_shop_data) as ShopView | null
+    const shop = found && Object.keys(found).length > 0 ? found : null
+    const seckill_on = !!seckill && int_of(seckill.is_valid) === 1
     this.setData({
       data_bottom_line_status: true,
       data_list_loding_status: 3,
@@ -231,31 +231,32 @@ export default definePage({
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
       goods_photo: photos,
-      nav_more_list: list(data.nav_more_list),
+      nav_more_list: list(data.nav_more_list) as LinkItem[],
       goods_specifications_choose: groups_of(goods),
       // The picks are gone after a load, so their text must go too.
       goods_spec_selected_text: '请选择规格',
-      goods_content_app: list(goods.content_app),
+      goods_content_app: goods.content_app,
       buy_number: int_of(goods.buy_min_number) || 1,
       nav_favor_button_info: { text: int_of(goods.is_favor) === 1 ? '已收藏' : '收藏', status: int_of(goods.is_favor) },
       buy_button,
       ...goods_rows(goods, buy_button),
       goods_comments_url: '/pages/goods-comment/goods-comment?goods_id=' + goods.id,
-      middle_tabs_nav: list(data.middle_tabs_nav),
+      middle_tabs_nav: list(data.middle_tabs_nav) as TabNav[],
       goods_spec_base_price: goods.price ?? 0,
       goods_spec_base_original_price: goods.original_price ?? 0,
       goods_spec_base_inventory: int_of(goods.inventory),
       goods_spec_base_images: goods.images == null ? '' : String(goods.images),
       show_field_price_text: price_label(goods.show_field_price_text),
       plugins_seckill_data: seckill,
-      plugins_seckill_is_valid: seckill && int_of(seckill.is_valid) === 1 ? 1 : 0,
-      plugins_coupon_data: with_lists(rec(data.plugins_coupon_data), ['data']),
-      plugins_wholesale_data: with_lists(rec(data.plugins_wholesale_data), ['rules']),
-      seckill_style: seckill && int_of(seckill.is_valid) === 1 && seckill.bg_img ? { backgroundImage: `url(${seckill.bg_img})` } : undefined,
+      plugins_seckill_is_valid: seckill_on ? 1 : 0,
+      // Lists the view walks stay lists whatever arrived.
+      plugins_coupon_data: with_lists(rec(data.plugins_coupon_data), ['data']) as GoodsCoupons | null,
+      plugins_wholesale_data: with_lists(rec(data.plugins_wholesale_data), ['rules']) as WholesaleBlock | null,
+      seckill_style: seckill_on && seckill.bg_img ? { backgroundImage: `url(${seckill.bg_img})` } : undefined,
       plugins_label_data: label_view(rec(data.plugins_label_data)),
-      plugins_shop_data: has_shop ? shop : null,
-      plugins_shop_url: has_shop ? SHOP_DETAIL + shop!.id : '',
-      plugins_salerecords_data: salerecords && list(salerecords.data).length > 0 ? salerecords : null,
+      plugins_shop_data: shop,
+      plugins_shop_url: shop ? SHOP_DETAIL + shop.id : '',
+      plugins_salerecords_data: sales && sales.data.length > 0 ? sales : null,
       quick_nav_cart_count: int_of(data.common_cart_total),
     })
     this.setData({
@@ -267,7 +268,7 @@ export default definePage({
         img: goods.images ?? '',
       },
       // A goods without a shop (again, after a reload) shows the home item.
-      nav_home_button_info: has_shop ? { text: '店铺', icon: String(shop!.shop_icon ?? ''), value: SHOP_DETAIL + shop!.id } : home_button(),
+      nav_home_button_info: shop ? { text: '店铺', icon: String(shop.shop_icon ?? ''), value: SHOP_DETAIL + shop.id } : home_button(),
     })
     this.goods_specifications_choose_handle_dont(0)
     this.plugins_salerecords_tips_handle()
@@ -305,8 +306,7 @@ export default definePage({
   ...goods_media_handlers,
 
   comment_images_show_event(e?: Tap) {
-    const comments = list(this.data.goods?.comments_data)
-    const images = (Array.isArray(comments[int_of(e?.index)]?.images) ? comments[int_of(e?.index)].images : []).map(String)
+    const images = this.data.goods?.comments_data?.[int_of(e?.index)]?.images ?? []
     const at = images[int_of(e?.value)]
     if (!at) return
     getApp().platform.device.previewImage(at, images)
@@ -356,22 +356,17 @@ export default definePage({
     if (!app.is_single_page_check()) return
     if (!this.user_check_handle('goods_favor_event')) return
     const goods_id = this.data.goods?.id
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('favor', 'goods'), { id: goods_id })
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) {
-      const data = rec(res.data) ?? {}
-      const status = int_of(data.status)
-      // The page may have loaded another goods meanwhile; the reply is about the one tapped.
-      if (this.data.goods && this.data.goods.id === goods_id) {
-        this.setData({
-          'goods.is_favor': status,
-          nav_favor_button_info: { text: data.text == null ? (status === 1 ? '已收藏' : '收藏') : String(data.text), status },
-        })
-      }
-      app.showToast(res.msg, 'success')
-    } else app.refused_handle(res, this, 'goods_favor_event')
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('favor', 'goods'), { id: goods_id }), success: true, login_method: 'goods_favor_event' })
+    if (!done) return
+    const { status: on, text } = rec(done.data) ?? {}
+    const status = int_of(on)
+    // The page may have loaded another goods meanwhile; the reply is about the one tapped.
+    if (this.data.goods && this.data.goods.id === goods_id) {
+      this.setData({
+        'goods.is_favor': status,
+        nav_favor_button_info: { text: text == null ? (status === 1 ? '已收藏' : '收藏') : String(text), status },
+      })
+    }
   },
 
   async coupon_receive_event(e?: Tap) {
@@ -380,41 +375,32 @@ export default definePage({
     const index = this.data.temp_coupon_receive_index
     const coupon_id = this.data.temp_coupon_receive_value
     if (index === null) return
-    const coupon = list(this.data.plugins_coupon_data?.data)[index]
+    const coupon = this.data.plugins_coupon_data?.data?.[index]
     if (!coupon || int_of(coupon.is_operable) !== 1) return
     if (!this.user_check_handle('coupon_receive_event')) return
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id })
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) {
-      app.showToast(res.msg, 'success')
-      const data = this.data.plugins_coupon_data
-      const base = rec(data?.base)
-      const now = list(data?.data)[index]
-      // A reload may have replaced the list; only mark the coupon that was received.
-      if (base && int_of(base.is_repeat_receive) !== 1 && now && String(now.id) === String(coupon_id)) {
-        this.setData({ [`plugins_coupon_data.data[${index}].is_operable`]: 0, [`plugins_coupon_data.data[${index}].is_operable_name`]: '已领取' })
-      }
-    } else app.refused_handle(res, this, 'coupon_receive_event')
+    const received = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: coupon_id as number | string }), success: true, login_method: 'coupon_receive_event' })
+    if (!received) return
+    const data = this.data.plugins_coupon_data
+    const now = data?.data?.[index]
+    // A reload may have replaced the list; only mark the coupon that was received.
+    if (data?.base && int_of(data.base.is_repeat_receive) !== 1 && now && String(now.id) === String(coupon_id)) {
+      this.setData({ [`plugins_coupon_data.data[${index}].is_operable`]: 0, [`plugins_coupon_data.data[${index}].is_operable_name`]: '已领取' })
+    }
   },
 
   async poster_event(e?: Tap) {
     const app = getApp()
     if (!this.user_check_handle('poster_event')) return
     const copy = e?.type === 'copy'
-    app.showLoading('生成中...')
-    const res = await app.post(app.get_request_url('goodsposter', 'distribution', 'distribution'), { goods_id: this.data.goods?.id })
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    const data = rec(res.data) ?? {}
-    if (copy) {
-      if (res.code === 0) app.text_copy_event({ value: data.goodurl })
-      return
-    }
-    if (res.code === 0) {
-      if (data.imgurl) app.platform.device.previewImage(String(data.imgurl), [String(data.imgurl)])
-    } else app.refused_handle(res, this, 'poster_event')
+    const poster = await app.action_send(this, {
+      request: () => app.post(app.get_request_url('goodsposter', 'distribution', 'distribution'), { goods_id: this.data.goods?.id }),
+      loading: '生成中...',
+      login_method: 'poster_event',
+    })
+    const { goodurl, imgurl } = rec(poster?.data) ?? {}
+    if (!poster) return
+    if (copy) app.text_copy_event({ value: goodurl })
+    else if (imgurl) app.platform.device.previewImage(String(imgurl), [String(imgurl)])
   },
 
   // ---- bottom bar ----
@@ -462,9 +448,9 @@ export default definePage({
   plugins_salerecords_tips_handle() {
     this.plugins_salerecords_stop_handle()
     const records = this.data.plugins_salerecords_data
-    const rows = list(records?.data)
+    const rows = records?.data ?? []
     if (rows.length === 0) return
-    const base = rec(records?.base) ?? {}
+    const base: Partial<SaleRecords['base']> = records?.base ?? {}
     const location = base.goods_detail_tips_location
     const pause = (Number(base.goods_detail_time_pause) || 5) * 1000
     const interval = (Number(base.goods_detail_time_interval) || 10) * 1000

@@ -1,5 +1,5 @@
 import type { Rec } from '../../core/types'
-import { records_of } from '../../core/services/records'
+import type { GoodsRow } from '../../contract/api/goods'
 
 // Goods that exist only to settle an order (a custom job, a price difference)
 // are sold from their floor but never suggested.
@@ -18,13 +18,13 @@ export function shuffle<T>(items: T[], random: () => number = Math.random): T[] 
 }
 
 /** The suggested goods: up to ten, drawn from the goods of the first four floors. */
-export function suggested_goods(floors: unknown, random: () => number = Math.random): Rec[] {
+export function suggested_goods(floors: unknown, random: () => number = Math.random): GoodsRow[] {
   if (!Array.isArray(floors)) return []
-  const pool: Rec[] = []
+  const pool: GoodsRow[] = []
   for (const floor of floors.slice(0, POOL_FLOORS)) {
     const goods = (floor as Rec | null)?.goods
     if (!Array.isArray(goods)) continue
-    for (const g of goods) if (g && typeof g === 'object' && !NOT_SUGGESTED.has(String((g as Rec).title))) pool.push(g as Rec)
+    for (const g of goods) if (g && typeof g === 'object' && !NOT_SUGGESTED.has(String((g as Rec).title))) pool.push(g as GoodsRow)
   }
   return shuffle(pool, random).slice(0, SUGGESTED_MAX)
 }

@@ -1,6 +1,9 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { Envelope } from '../../core/request'
+import type { GoodsRow } from '../../contract/api/goods'
+import type { HomeData, HomeEvent, HomeFloor } from '../../contract/api/index'
+import { NO_REPLY } from '../../core/services/loads'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
 import { currency_config, currency_symbol } from '../../kits/currency'
@@ -18,11 +21,12 @@ export interface HomeState {
   data_bottom_line_status: boolean
   load_status: number
   currency_symbol: string
-  banner_list: Rec[]
-  navigation: Rec[]
-  data_list: Rec[]
+  banner_list: HomeEvent[]
+  navigation: HomeEvent[]
+  data_list: HomeFloor[]
   cart_total: number
-  cnxh: Rec[]
+  cnxh: GoodsRow[]
+  /** The group-buy plug-in's recommended goods, as it sends them. */
   groups_data_list: Rec[]
   /** Placeholder rows of the group-buy block while its call is out and it has nothing to show. */
   groups_reserved: number
@@ -64,35 +68,35 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'index'), {})
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错', data_bottom_line_status: true, load_status: 1 })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (this.data.load_status === 0) this.init_config(true)
-    this.setData({ load_status: 1 })
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg, data_bottom_line_status: true })
-      app.showToast(res.msg)
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const floors = records_of(data.data_list).map((f) => with_records(f, 'goods'))
-    const cart_total = Number(data.common_cart_total) || 0
-    this.setData({
-      data_bottom_line_status: true,
-      // the group-buy call goes out below, only now that the home data came
-      groups_reserved: this.data.groups_data_list.length === 0 ? GROUPS_RESERVED_ROWS : 0,
-      banner_list: records_of(data.banner_list),
-      navigation: records_of(data.navigation),
-      data_list: floors,
-      cart_total,
-      data_list_loding_status: floors.length === 0 ? 0 : 3,
-      cnxh: suggested_goods(floors),
+    const first = this.data.load_status === 0
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'index'), {}),
+      loading: false,
+      // A refused home says why in its no-data state; either way the bottom line closes the page.
+      refused_status: 0,
+      failed: { data_bottom_line_status: true, load_status: 1 },
+      apply: (reply) => {
+        // The shop server is not ours: a reply of another shape is an empty home, not a fault.
+        const data: Partial<Record<keyof HomeData, unknown>> = reply && typeof reply === 'object' ? reply : {}
+        const floors = records_of(data.data_list).map((f) => with_records(f, 'goods')) as HomeFloor[]
+        return {
+          data_bottom_line_status: true,
+          load_status: 1,
+          // the group-buy call goes out below, only now that the home data came
+          groups_reserved: this.data.groups_data_list.length === 0 ? GROUPS_RESERVED_ROWS : 0,
+          banner_list: records_of(data.banner_list) as HomeEvent[],
+          navigation: records_of(data.navigation) as HomeEvent[],
+          data_list: floors,
+          cart_total: Number(data.common_cart_total) || 0,
+          data_list_loding_status: floors.length === 0 ? 0 : 3,
+          cnxh: suggested_goods(floors),
+        }
+      },
     })
+    if (outcome === 'failed' || outcome === 'stale') return
+    if (first) this.init_config(true)
+    if (outcome === 'refused') return
+    const cart_total = this.data.cart_total
     if (cart_total <= 0) app.set_tab_bar_badge(CART_TAB, 0)
     else app.set_tab_bar_badge(CART_TAB, 1, cart_total)
     await this.get_groups_list()
@@ -111,19 +115,15 @@ export default definePage({
     const app = getApp()
     app.stopPullDownRefresh()
     this.setData({ groups_reserved: 0 })
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('拼团服务器请求出错')
+    if (res && res.code === 0) {
+      // An empty answer keeps what was shown before.
+      const list = records_of((res.data as Rec | null)?.data)
+      if (list.length > 0) this.setData({ groups_data_list: list })
       return
     }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 0 })
-      app.showToast(res.msg)
-      return
-    }
-    // An empty answer keeps what was shown before.
-    const list = records_of((res.data as Rec | null)?.data)
-    if (list.length > 0) this.setData({ groups_data_list: list })
+    // The block's own failure words name the group-buy service.
+    this.setData(res ? { data_list_loding_status: 0 } : { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY })
+    app.showToast(res ? res.msg : '拼团服务器请求出错')
   },
 
   banner_event(e: Tap) {

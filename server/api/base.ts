@@ -1,11 +1,12 @@
 import { getSetting } from '../lib/shop-settings'
-import type { Db, Routes } from '../lib/context'
+import type { Db } from '../lib/context'
+import { api_routes } from '../lib/route'
 import type { ServerSettings } from '../settings'
 
-export const routes: Routes = {
+export const routes = api_routes('base', {
   // The config record of the client; the client stores its data whole.
   common: (ctx) => ctx.config(),
-}
+})
 
 export function config(db: Db, _settings: ServerSettings) {
   return {

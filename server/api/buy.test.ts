@@ -324,3 +324,23 @@ describe('the picture of a line', () => {
     expect(s.db.prepare('SELECT images FROM groups_order_detail WHERE order_id = ?').get(team.data.order.id)).toEqual({ images: '/static/upload/images/goods/black.svg' })
   })
 })
+
+describe('fields of another kind', () => {
+  // "0x10" once read as goods 16; a list or a switch where an id belongs must buy nothing at all.
+  it.each([
+    ['goods_id', '0x10'],
+    ['goods_id', true],
+    ['coupon_id_1', '0x10'],
+    ['address_id', [1]],
+    ['buy_type', 'points'],
+  ])('%s = %j is refused by name and places no order', async (field, value) => {
+    const u = newBuyer(s.db)
+    addAddress(s.db, u.id)
+    const goods = addGoods(s.db, { price: 1000 })
+    const before = inventoryOf(s.db, goods)
+    const r = await call(u, 'add', { ...one(goods), payment_id: 1, [field]: value })
+    expect(r).toMatchObject({ code: -1, msg: `${field}格式有误` })
+    expect(ordersOf(u)).toEqual([])
+    expect(inventoryOf(s.db, goods)).toBe(before)
+  })
+})

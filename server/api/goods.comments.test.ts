@@ -45,8 +45,9 @@ describe('goods comments', () => {
     expect(none.data).toMatchObject({ avg: '0.0', rate: 0, total: 0 })
   })
 
-  it.each([['goods/comments'], ['goods/goodsscore']])('%s refuses a missing goods id', async (call) => {
-    expect(await s.call(call, { goods_id: 'x' })).toMatchObject({ code: -1, msg: '商品ID有误' })
+  it.each([['goods/comments'], ['goods/goodsscore']])('%s refuses a missing goods id, and one of another kind by its name', async (call) => {
+    expect(await s.call(call, {})).toMatchObject({ code: -1, msg: '商品ID有误' })
+    for (const goods_id of ['x', true, '0x10']) expect(await s.call(call, { goods_id })).toMatchObject({ code: -1, msg: 'goods_id格式有误' })
   })
 
   it.each([

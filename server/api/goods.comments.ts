@@ -1,13 +1,11 @@
-import type { Fields, Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
 import { positiveId } from '../lib/parse'
+import { api_routes } from '../lib/route'
 import { goodsComments, goodsScore } from '../services/goods/goods-comments'
 
-function goodsId(body: Fields): number {
-  return positiveId(body.goods_id, '商品ID有误')
-}
+const GOODS_ID = '商品ID有误'
 
-export const routes: Routes = {
-  comments: (ctx) => ok(goodsComments(ctx.db, goodsId(ctx.body), ctx.body.page)),
-  goodsscore: (ctx) => ok(goodsScore(ctx.db, goodsId(ctx.body))),
-}
+export const routes = api_routes('goods', {
+  comments: (ctx, body) => ok(goodsComments(ctx.db, positiveId(body.goods_id, GOODS_ID), body.page)),
+  goodsscore: (ctx, body) => ok(goodsScore(ctx.db, positiveId(body.goods_id, GOODS_ID))),
+})

@@ -91,7 +91,8 @@ describe('goods/detail', () => {
 
   it.each([
     ['unknown', { id: 99999 }, '商品不存在或已删除'],
-    ['not a number', { id: '1 OR 1=1' }, '商品不存在或已删除'],
+    // an id of another kind is refused by its name before any look-up
+    ['not a number', { id: '1 OR 1=1' }, 'id格式有误'],
     ['off the shelves', { id: CATALOGUE.offShelf }, '商品已下架'],
   ])('refuses an %s goods', async (_n, body, msg) => {
     expect(await s.call('goods/detail', body)).toMatchObject({ code: -1, msg })
@@ -137,11 +138,11 @@ describe('goods/spectype', () => {
   })
 
   it.each([
-    ['a value the group lacks', spec(['颜色', '紫色'])],
-    ['a group out of order', spec(['尺码', 'M'])],
-    ['text that is not a list', '{"type":"颜色"'],
-  ])('refuses %s', async (_n, sent) => {
-    expect(await s.call('goods/spectype', { id: CATALOGUE.twoGroups, spec: sent })).toMatchObject({ code: -1, msg: '规格参数有误' })
+    ['a value the group lacks', spec(['颜色', '紫色']), undefined],
+    ['a group out of order', spec(['尺码', 'M']), undefined],
+    ['text that is not JSON', '{"type":"颜色"', 'spec格式有误'],
+  ])('refuses %s', async (_n, sent, msg = '规格参数有误') => {
+    expect(await s.call('goods/spectype', { id: CATALOGUE.twoGroups, spec: sent })).toMatchObject({ code: -1, msg })
   })
 })
 
@@ -235,7 +236,8 @@ describe('coupon/coupon/receive', () => {
   it.each([
     ['a coupon that has run out', COUPONS.soldOut, '优惠券已被领完'],
     ['an unknown coupon', 99999, '优惠券不存在或已下架'],
-    ['a bad id', 'abc', '优惠券id有误'],
+    ['a bad id', 'abc', 'coupon_id格式有误'],
+    ['no id', '', '优惠券id有误'],
   ])('refuses %s', async (_n, id, msg) => {
     expect(await receive(id)).toMatchObject({ code: -1, msg })
   })

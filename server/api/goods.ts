@@ -1,33 +1,34 @@
 // The goods detail and its purchase panel: the goods record with the plug-in rows
 // around it, the option-picking steps (which values exist, the price and stock of a
 // combination) and the favourite toggle.
-import type { Db, Routes } from '../lib/context'
+import type { Db } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { goodsDetail, goodsDetailSettings, nextSpecValues, specDetail, toggleFavor } from '../services/goods/goods-detail'
 import type { ServerSettings } from '../settings'
 import { recordBrowse } from '../services/users/user-goods'
 
-export const routes: Routes = {
-  detail: (ctx) => {
+export const routes = api_routes('goods', {
+  detail: (ctx, body) => {
     const user = ctx.user()
-    const r = goodsDetail(ctx.db, ctx.body.id, user, ctx.now())
+    const r = goodsDetail(ctx.db, body.id, user, ctx.now())
     // A logged-in shopper leaves a footprint on every goods they open.
     if (user) recordBrowse(ctx.db, user.id, r.goods.id, ctx.now())
     return ok(r)
   },
 
-  spectype: (ctx) => ok({ spec_type: nextSpecValues(ctx.db, ctx.body.id, ctx.body.spec) }),
+  spectype: (ctx, body) => ok({ spec_type: nextSpecValues(ctx.db, body.id, body.spec) }),
 
-  specdetail: (ctx) => ok(specDetail(ctx.db, ctx.body.id, ctx.body.spec, ctx.body.stock)),
+  specdetail: (ctx, body) => ok(specDetail(ctx.db, body.id, body.spec, body.stock)),
 
-  stock: (ctx) => ok(specDetail(ctx.db, ctx.body.id, ctx.body.spec, ctx.body.stock)),
+  stock: (ctx, body) => ok(specDetail(ctx.db, body.id, body.spec, body.stock)),
 
-  favor: (ctx) => {
+  favor: (ctx, body) => {
     const user = ctx.requireUser()
-    const r = toggleFavor(ctx.db, user.id, ctx.body.id, Number(ctx.body.is_mandatory_favor) === 1, ctx.now())
+    const r = toggleFavor(ctx.db, user.id, body.id, body.is_mandatory_favor === 1, ctx.now())
     return ok(r, r.status ? '收藏成功' : '取消收藏成功')
   },
-}
+})
 
 export function config(db: Db, _settings: ServerSettings) {
   return { config: goodsDetailSettings(db) }

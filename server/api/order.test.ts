@@ -232,7 +232,7 @@ describe('order operations', () => {
     // points and cannot be cancelled; the second (100.00) takes the rest and is still to pay.
     const cart = s.db.prepare("INSERT INTO cart (user_id, goods_id, spec, spec_key, stock) VALUES (?, ?, '', '', 1)")
     const ids = [addGoods(s.db, { price: 1000, warehouse_id: 1 }), addGoods(s.db, { price: 10000, warehouse_id: 2 })].map((g) => Number(cart.run(buyer.id, g).lastInsertRowid))
-    placeOrders(s.db, buyer.id, { buy_type: 'cart', ids: ids.join(','), payment_id: 1, is_points: 1 })
+    placeOrders(s.db, buyer.id, { buy_type: 'cart', ids, payment_id: 1, is_points: 1 })
     const integral = () => (s.db.prepare('SELECT integral FROM user WHERE id = ?').get(buyer.id) as { integral: number }).integral
     const [paid, open] = s.db.prepare('SELECT id, status, use_integral FROM orders WHERE user_id = ? ORDER BY id').all(buyer.id) as { id: number; status: number; use_integral: number }[]
     expect([paid.status, paid.use_integral, open.status, open.use_integral]).toEqual([2, 2000, 1, 4000])

@@ -1,8 +1,8 @@
-import type { Routes } from '../lib/context'
 import { ok } from '../lib/envelope'
+import { api_routes } from '../lib/route'
 import { searchGoods } from '../services/goods/goods-search'
 
-export const routes: Routes = {
+export const routes = api_routes('search', {
   // Paged goods matching `keywords` within `category_id` (0 or absent: every category), of `brand_id` when given.
-  index: (ctx) => ok(searchGoods(ctx.db, { keywords: ctx.body.keywords, category_id: ctx.body.category_id, brand_id: ctx.body.brand_id, page: ctx.body.page })),
-}
+  index: (ctx, body) => ok(searchGoods(ctx.db, body)),
+})

@@ -124,6 +124,25 @@ describe('recharge records', () => {
     expect(t.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
   })
 
+  it.each([
+    ['a refusal shows its text', { code: -1, msg: '该记录已支付，不可删除', data: null }, '该记录已支付，不可删除', false],
+    // a stale login is let go and offered again, as any other call of the user's does
+    ['not logged in offers the login', { code: -400, msg: '登录失效', data: null }, null, true],
+  ] as const)('a delete that fails keeps the row: %s', async (_case, reply, toast, login) => {
+    const t = createTestApp({ storage: USER })
+    t.server.on('index', 'recharge', 'wallet', recharges([rec(3, '10.00')]))
+    t.server.on('delete', 'recharge', 'wallet', reply)
+    const page = await t.open(RECORDS)
+    await t.flush()
+    t.ui.answer(true)
+    await page.delete_event({ value: 3, index: 0 })
+    await t.flush()
+    expect(page.data.data_list).toHaveLength(1)
+    if (toast) expect(t.ui.toasts.at(-1)!.title).toBe(toast)
+    expect(t.storage.cache_shop_user_info_key === undefined).toBe(login)
+    if (login) expect(t.ui.modals.at(-1)!.content).toBe('请先登陆或注册')
+  })
+
   it('selects the tab of the query status and asks the server for it', async () => {
     const t = createTestApp({ storage: USER })
     t.server.on('index', 'recharge', 'wallet', recharges([]))

@@ -76,6 +76,8 @@ describe('navigation', () => {
   ])('refuses %s with a toast and stays put', async (_case, url) => {
     const t = createTestApp()
     await t.open('/pages/index/index')
+    // the home's own load (unanswered here) ends first, so the last toast is the router's
+    await t.flush()
     expect(await t.app.navigateTo(url())).toBe(false)
     expect(t.ui.toast).toBe('页面不存在')
     expect(t.nav.stack.map((p) => p.route)).toEqual(['/pages/index/index'])

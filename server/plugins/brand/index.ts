@@ -1,11 +1,11 @@
 // Plug-in "brand": brand categories and brands page by page.
-import type { PluginRoutes } from '../../lib/context'
 import { ok } from '../../lib/envelope'
+import { plugin_routes } from '../../lib/route'
 import { brandCategories, brandList } from '../../services/goods/brands'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('brand', {
   index: {
     index: (ctx) => ok({ brand_category: brandCategories(ctx.db) }),
-    datalist: (ctx) => ok(brandList(ctx.db, ctx.body.id, ctx.body.page)),
+    datalist: (ctx, body) => ok(brandList(ctx.db, body.id, body.page)),
   },
-}
+})

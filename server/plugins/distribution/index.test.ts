@@ -31,9 +31,14 @@ describe('pickup point application', () => {
     ['a region that does not fit', { city: '110100' }, '请选择省市区'],
     ['no place', { lng: 0, lat: 0 }, '请选择地理位置'],
     ['a logo from elsewhere', { logo: 'javascript:alert(1)' }, 'logo图片地址有误'],
+    // fields of another kind are refused by name, never stored as "科技园,1号" or "[object Object]"
+    ['an address given as a list', { address: ['科技园', '1号'] }, '详细地址格式有误'],
+    ['a contact given as a record', { name: { first: '王五' } }, '联系人格式有误'],
+    ['a place that is no number', { lng: '113.93E' }, 'lng格式有误'],
   ])('refuses %s', async (_case, patch, msg) => {
     const r = await s.call('distribution/extraction/applysave', { ...APPLICATION, ...patch }, { token: owner })
     expect(r).toMatchObject({ code: -1, msg })
+    expect(ownPoint()).toBeUndefined()
   })
 
   it('is offered to buyers only once approved; editing sends it back to review; hand-over needs the right code and few tries', async () => {

@@ -1,16 +1,16 @@
 // Plug-in "exchangerate": the currencies prices can be shown in. The client keeps the
 // choice and names it with every request (`currency` in the address); the dispatcher
 // converts every money text of that call.
-import type { PluginRoutes } from '../../lib/context'
 import { currencySymbol, displayCurrency } from '../../lib/currency'
 import { ok } from '../../lib/envelope'
+import { plugin_routes } from '../../lib/route'
 import { currencyList } from '../../services/content/exchangerate'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('exchangerate', {
   currency: {
     index: (ctx) => ok(currencyList(ctx.db, displayCurrency())),
   },
-}
+})
 
 // The config record is built inside the call, so its symbol follows the currency asked for.
 export function config() {

@@ -1,14 +1,15 @@
 // Plug-in "label": a goods label and the goods that carry it, page by page.
-import type { PluginRoutes } from '../../lib/context'
-import { ok, recordId, Refusal } from '../../lib/envelope'
+import { ok, Refusal } from '../../lib/envelope'
+import { positiveId } from '../../lib/parse'
+import { plugin_routes } from '../../lib/route'
 import { labelGoods } from '../../services/goods/labels'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('label', {
   index: {
-    detail: (ctx) => {
-      const found = labelGoods(ctx.db, recordId(ctx.body, '标签ID有误'), ctx.body.page)
+    detail: (ctx, body) => {
+      const found = labelGoods(ctx.db, positiveId(body.id, '标签ID有误'), body.page)
       if (!found) throw new Refusal('标签不存在或已关闭')
       return ok(found)
     },
   },
-}
+})

@@ -1,16 +1,16 @@
 // Plug-in "points": the points mall and exchanging its goods for points.
-import type { PluginRoutes } from '../../lib/context'
+import { plugin_routes } from '../../lib/route'
 import { ok } from '../../lib/envelope'
 import { positiveId } from '../../lib/parse'
 import { exchangeList, exchangePointsGoods, pointsGoodsList } from '../../services/members/points-mall'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('points', {
   index: {
-    index: (ctx) => ok(pointsGoodsList(ctx.db, ctx.user()?.id ?? null, ctx.body.page)),
-    exchange: (ctx) => {
+    index: (ctx, body) => pointsGoodsList(ctx.db, ctx.user()?.id ?? null, body.page),
+    exchange: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(ctx.body.id, '积分商品id有误'), ctx.body.buy_number, Math.floor(ctx.now() / 1000), ctx.body.address_id), '兑换成功')
+      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(body.id, '积分商品id有误'), body.buy_number, Math.floor(ctx.now() / 1000), body.address_id), '兑换成功')
     },
-    exchangelist: (ctx) => ok(exchangeList(ctx.db, ctx.requireUser().id, ctx.body.page)),
+    exchangelist: (ctx, body) => exchangeList(ctx.db, ctx.requireUser().id, body.page),
   },
-}
+})

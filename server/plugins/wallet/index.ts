@@ -2,7 +2,8 @@
 // demo admin page where the shop confirms recharges, pays cash-outs and reviews pickup points.
 import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../../lib/modules'
-import type { Ctx, PluginRoutes } from '../../lib/context'
+import type { Ctx } from '../../lib/context'
+import { plugin_routes } from '../../lib/route'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { ok, Refusal } from '../../lib/envelope'
 import { adminRefund, escapeHtml, payKind, paymentList, WALLET_PAYMENT } from '../../services/orders/orders'
@@ -48,77 +49,78 @@ function rechargePayments(ctx: Ctx) {
   return paymentList(ctx.db).filter((p) => p.payment !== WALLET_PAYMENT && payKind({ id: p.id, payment: p.payment }) !== 'wallet')
 }
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('wallet', {
   user: {
     index: (ctx) => {
       const user = ctx.requireUser()
-      return ok({ user_wallet: walletView(walletOf(ctx.db, user.id)) })
+      return { user_wallet: walletView(walletOf(ctx.db, user.id)) }
     },
   },
   recharge: {
-    create: (ctx) => {
+    create: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(createRecharge(ctx.db, user.id, ctx.body.money, ctx.now()), '创建成功')
+      return ok(createRecharge(ctx.db, user.id, body.money, ctx.now()), '创建成功')
     },
-    index: (ctx) => {
+    index: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok({ ...listRecharges(ctx.db, user.id, ctx.body), payment_list: rechargePayments(ctx) })
+      return { ...listRecharges(ctx.db, user.id, body), payment_list: rechargePayments(ctx) }
     },
-    detail: (ctx) => {
+    detail: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(rechargeDetail(ctx.db, user.id, ctx.body.id))
+      return rechargeDetail(ctx.db, user.id, body.id)
     },
-    delete: (ctx) => {
+    delete: (ctx, body) => {
       const user = ctx.requireUser()
-      deleteRecharge(ctx.db, user.id, ctx.body.id, ctx.now())
+      deleteRecharge(ctx.db, user.id, body.id, ctx.now())
       return ok(null, '删除成功')
     },
   },
   walletlog: {
-    index: (ctx) => {
+    index: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(listLog(ctx.db, user.id, ctx.body))
+      return listLog(ctx.db, user.id, body)
     },
-    detail: (ctx) => {
+    detail: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(logDetail(ctx.db, user.id, ctx.body.id))
+      return logDetail(ctx.db, user.id, body.id)
     },
   },
   cash: {
     authinfo: (ctx) => {
       const user = ctx.requireUser()
       const account = codeAccount(user)
-      return ok({ account_view: masked(account), account_type: channelOf(account) === 'sms' ? 'sms' : 'email', check_status: hasCashAuth(ctx.db, user.id, ctx.now()) ? 1 : 0 })
+      return { account_view: masked(account), account_type: channelOf(account) === 'sms' ? 'sms' : 'email', check_status: hasCashAuth(ctx.db, user.id, ctx.now()) ? 1 : 0 }
     },
     verifysend: (ctx) => {
       const user = ctx.requireUser()
       sendCode(ctx.db, ctx.settings, 'cash', codeAccount(user), ctx.now())
       return ok(null, '发送成功')
     },
-    verifycheck: (ctx) => {
+    verifycheck: (ctx, body) => {
       const user = ctx.requireUser()
-      checkCode(ctx.db, 'cash', codeAccount(user), ctx.body.verify, ctx.now())
+      checkCode(ctx.db, 'cash', codeAccount(user), body.verify, ctx.now())
       grantCashAuth(ctx.db, user.id, ctx.now())
       return ok(null, '验证成功')
     },
     createinfo: (ctx) => {
       const user = ctx.requireUser()
-      return ok({ user_wallet: walletView(walletOf(ctx.db, user.id)), check_status: hasCashAuth(ctx.db, user.id, ctx.now()) ? 1 : 0 })
+      return { user_wallet: walletView(walletOf(ctx.db, user.id)), check_status: hasCashAuth(ctx.db, user.id, ctx.now()) ? 1 : 0 }
     },
-    create: (ctx) => {
+    create: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(createCash(ctx.db, user.id, { money: ctx.body.money, bank_name: ctx.body.bank_name, bank_accounts: ctx.body.bank_accounts, bank_username: ctx.body.bank_username }, ctx.now()), '提现申请成功')
+      const { money, bank_name, bank_accounts, bank_username } = body
+      return ok(createCash(ctx.db, user.id, { money, bank_name, bank_accounts, bank_username }, ctx.now()), '提现申请成功')
     },
-    index: (ctx) => {
+    index: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(listCash(ctx.db, user.id, ctx.body))
+      return listCash(ctx.db, user.id, body)
     },
-    detail: (ctx) => {
+    detail: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(cashDetail(ctx.db, user.id, ctx.body.id))
+      return cashDetail(ctx.db, user.id, body.id)
     },
   },
-}
+})
 
 // ---- demo admin: the shop's side of the member services ----
 

@@ -38,7 +38,9 @@ describe('live broadcasts', () => {
     expect(ended.data.data.every((l: { status: number }) => l.status === ENDED)).toBe(true)
     expect((await s.call('weixinliveplayer/search/index', { keywords: '李主播' })).data.total).toBe(2)
     expect((await s.call('weixinliveplayer/search/index', { keywords: '%' })).data.total).toBe(0)
-    const all = await s.call('weixinliveplayer/search/index', { status: 'x', page: 1 })
+    // a status that is no number is refused by name, none is every status
+    expect(await s.call('weixinliveplayer/search/index', { status: 'x', page: 1 })).toMatchObject({ code: -1, msg: 'status格式有误' })
+    const all = await s.call('weixinliveplayer/search/index', { page: 1 })
     expect(all.data.total).toBe(8)
     expect(all.data.data.map((l: { status: number }) => l.status)).toEqual([...all.data.data.map((l: { status: number }) => l.status)].sort())
   })

@@ -2,21 +2,21 @@
 // the platform; it shows the schedule and opens a broadcast's web address where it has one.
 import type { FastifyInstance } from 'fastify'
 import type { HttpDeps } from '../../lib/modules'
-import type { PluginRoutes } from '../../lib/context'
+import { plugin_routes } from '../../lib/route'
 import { ok } from '../../lib/envelope'
 import { liveDetail, liveHome, liveRoom, liveSearch } from '../../services/content/liveplayer'
 
-export const routes: PluginRoutes = {
+export const routes = plugin_routes('weixinliveplayer', {
   index: {
-    index: (ctx) => ok(liveHome(ctx.db, ctx.now(), ctx.base_url)),
+    index: (ctx) => liveHome(ctx.db, ctx.now(), ctx.base_url),
   },
   search: {
-    index: (ctx) => ok(liveSearch(ctx.db, ctx.body, ctx.now(), ctx.base_url)),
+    index: (ctx, body) => liveSearch(ctx.db, body, ctx.now(), ctx.base_url),
   },
   detail: {
-    index: (ctx) => ok(liveDetail(ctx.db, ctx.body.id, ctx.now(), ctx.base_url)),
+    index: (ctx, body) => liveDetail(ctx.db, body.id, ctx.now(), ctx.base_url),
   },
-}
+})
 
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 

@@ -4,6 +4,9 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
 import { dateText, pageNumber, paged } from '../../lib/parse'
+import type { ActivityDetail, ActivityHome, ActivityListRow, ContentSlide, NamedRow } from '../../../contract/plugins/activity'
+import type { ActivityFloor } from '../../../contract/api/design'
+import type { Paged } from '../../../contract/paged'
 
 export const ACTIVITY_PAGE_SIZE = 10
 
@@ -25,27 +28,27 @@ interface ActivityRow {
 }
 
 /** The slides a content plug-in shows on its home screen. */
-export function slides(db: Db, plugin: string) {
+export function slides(db: Db, plugin: string): ContentSlide[] {
   return stmt(db, 'SELECT id, name, images_url, event_type, event_value FROM content_slide WHERE plugin = ? AND is_enable = 1 ORDER BY sort, id')
-    .all(plugin) as { id: number; name: string; images_url: string; event_type: number; event_value: string }[]
+    .all(plugin) as ContentSlide[]
 }
 
 const LIVE = `a.is_enable = 1 AND a.category_id IN (SELECT id FROM activity_category WHERE is_enable = 1)
   AND (a.time_start = 0 OR a.time_start <= @now) AND (a.time_end = 0 OR a.time_end > @now)`
 
-export function activityCategories(db: Db) {
+export function activityCategories(db: Db): NamedRow[] {
   return stmt(db, 'SELECT id, name FROM activity_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
-export function activityHome(db: Db) {
+export function activityHome(db: Db): ActivityHome {
   return { base: { title: '所有活动' }, slider_list: slides(db, 'activity'), activity_category: activityCategories(db) }
 }
 
-function listView(r: ActivityRow) {
+function listView(r: ActivityRow): ActivityListRow {
   return { id: r.id, title: r.title, cover: r.cover, describe: r.describe }
 }
 
-export function activityList(db: Db, category_value: unknown, page_value: unknown, nowMs = Date.now(), page_size = ACTIVITY_PAGE_SIZE) {
+export function activityList(db: Db, category_value: unknown, page_value: unknown, nowMs = Date.now(), page_size = ACTIVITY_PAGE_SIZE): Paged<ActivityListRow> {
   const page = pageNumber(page_value)
   const category = Math.trunc(Number(category_value))
   const now = Math.floor(nowMs / 1000)
@@ -68,7 +71,7 @@ function keywordsOf(text: string): string[] {
   return text.split(',').map((s) => s.trim()).filter(Boolean)
 }
 
-export function activityDetail(db: Db, id: number, nowMs = Date.now()) {
+export function activityDetail(db: Db, id: number, nowMs = Date.now()): ActivityDetail | null {
   const row = stmt(db, `SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`).get({ id, now: Math.floor(nowMs / 1000) }) as ActivityRow | undefined
   if (!row) return null
   stmt(db, 'UPDATE activity SET access_count = access_count + 1 WHERE id = ?').run(id)
@@ -92,7 +95,7 @@ export function activityDetail(db: Db, id: number, nowMs = Date.now()) {
 }
 
 /** Activities as the activity floors draw them: title row, keywords and goods. */
-export function activityFloors(db: Db, ids: number[], nowMs = Date.now()) {
+export function activityFloors(db: Db, ids: number[], nowMs = Date.now()): ActivityFloor[] {
   const now = Math.floor(nowMs / 1000)
   const get = stmt(db, `SELECT a.* FROM activity a WHERE a.id = @id AND ${LIVE}`)
   return ids

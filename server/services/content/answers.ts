@@ -6,7 +6,7 @@ import { Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { plainText } from '../orders/order-comments'
 import type { AnswerRow as AnswerView } from '../../../contract/api/answer'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 
 export const ANSWER_PAGE_SIZE = 10
 
@@ -37,7 +37,7 @@ function view(r: AnswerRow, own: boolean): AnswerView {
   }
 }
 
-export function publicAnswers(db: Db, page_value: unknown): PagedData<AnswerView> {
+export function publicAnswers(db: Db, page_value: unknown): Paged<AnswerView> {
   const page = pageNumber(page_value)
   const size = ANSWER_PAGE_SIZE
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM answer WHERE is_show = 1 AND is_reply = 1').get() as { n: number }).n
@@ -45,7 +45,7 @@ export function publicAnswers(db: Db, page_value: unknown): PagedData<AnswerView
   return paged(rows.map((r) => view(r, false)), total, page, size)
 }
 
-export function userAnswers(db: Db, user_id: number, page_value: unknown): PagedData<AnswerView> {
+export function userAnswers(db: Db, user_id: number, page_value: unknown): Paged<AnswerView> {
   const page = pageNumber(page_value)
   const size = ANSWER_PAGE_SIZE
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM answer WHERE user_id = ?').get(user_id) as { n: number }).n

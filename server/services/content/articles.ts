@@ -4,7 +4,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import type { ArticleCategory, ArticleDetail, ArticleRow as ArticleView } from '../../../contract/api/article'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 
 export const ARTICLE_PAGE_SIZE = 15
 export const ARTICLE_ROUTE = '/pages/article-detail/article-detail?id='
@@ -28,7 +28,7 @@ function listView(r: ArticleRow): ArticleView {
 }
 
 /** A category id of 0 (or one that is not a number) lists every category. */
-export function articleList(db: Db, category_value: unknown, page_value: unknown, page_size = ARTICLE_PAGE_SIZE): PagedData<ArticleView> {
+export function articleList(db: Db, category_value: unknown, page_value: unknown, page_size = ARTICLE_PAGE_SIZE): Paged<ArticleView> {
   const page = pageNumber(page_value)
   const category = Math.trunc(Number(category_value))
   const where = Number.isFinite(category) && category > 0 ? 'a.is_enable = 1 AND a.category_id = ?' : 'a.is_enable = 1'

@@ -5,6 +5,8 @@ import { stmt } from '../../lib/stmt'
 import { likePattern, searchWords } from '../goods/goods-search'
 import { slides } from './activities'
 import { dateText, pageNumber, paged } from '../../lib/parse'
+import type { Paged } from '../../../contract/paged'
+import type { BlogDetail, BlogHome, BlogPost } from '../../../contract/plugins/blog'
 
 export const BLOG_PAGE_SIZE = 10
 export const BLOG_ROUTE = '/pages/plugins/blog/detail/detail?id='
@@ -25,7 +27,7 @@ function dateCn(seconds: number): string {
   return `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`
 }
 
-export function blogView(r: BlogRow) {
+export function blogView(r: BlogRow): BlogPost {
   return {
     id: r.id,
     url: BLOG_ROUTE + r.id,
@@ -44,12 +46,12 @@ export function blogCategories(db: Db) {
 
 const LIVE = 'b.is_enable = 1 AND b.category_id IN (SELECT id FROM blog_category WHERE is_enable = 1)'
 
-export function blogHome(db: Db) {
+export function blogHome(db: Db): BlogHome {
   const hot = stmt(db, `SELECT b.* FROM blog b WHERE ${LIVE} AND b.is_recommended = 1 ORDER BY b.add_time DESC, b.id DESC LIMIT 6`).all() as BlogRow[]
   return { base: { title: '博客' }, slider_list: slides(db, 'blog'), category_list: blogCategories(db), hot_list: hot.map(blogView) }
 }
 
-export function blogList(db: Db, req: { category_id?: unknown; keywords?: unknown; page?: unknown }, page_size = BLOG_PAGE_SIZE) {
+export function blogList(db: Db, req: { category_id?: unknown; keywords?: unknown; page?: unknown }, page_size = BLOG_PAGE_SIZE): Paged<BlogPost> {
   const page = pageNumber(req.page)
   const where = [LIVE]
   const params: unknown[] = []
@@ -68,7 +70,7 @@ export function blogList(db: Db, req: { category_id?: unknown; keywords?: unknow
   return paged(rows.map(blogView), total, page, page_size)
 }
 
-export function blogDetail(db: Db, id: number) {
+export function blogDetail(db: Db, id: number): BlogDetail | null {
   const row = stmt(db, `SELECT b.*, c.name AS category_name FROM blog b JOIN blog_category c ON c.id = b.category_id WHERE b.id = ? AND ${LIVE}`).get(id) as
     | (BlogRow & { category_name: string })
     | undefined

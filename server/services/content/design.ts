@@ -6,6 +6,7 @@ import { stmt } from '../../lib/stmt'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
 import { activityFloors } from './activities'
 import { blogView } from './blogs'
+import type { DesignBlock, DesignBlogGroup, DesignImage, DesignPage } from '../../../contract/api/design'
 
 interface DesignRow {
   id: number
@@ -30,7 +31,7 @@ function goodsByIds(db: Db, wanted: number[]) {
   return wanted.map((id) => get.get(id) as GoodsSummaryRow | undefined).filter((r): r is GoodsSummaryRow => !!r).map(goodsSummary)
 }
 
-function blogGroup(db: Db, b: Block) {
+function blogGroup(db: Db, b: Block): DesignBlogGroup {
   const posts = stmt(db, 'SELECT * FROM blog b WHERE b.is_enable = 1 AND b.id IN (SELECT value FROM json_each(?)) ORDER BY b.add_time DESC, b.id DESC')
     .all(JSON.stringify(ids(b.blog_ids))) as Parameters<typeof blogView>[0][]
   return {
@@ -45,11 +46,15 @@ function blogGroup(db: Db, b: Block) {
   }
 }
 
+function imageView(i: Block): DesignImage {
+  return { images_url: String(i.images_url ?? ''), event_type: Number(i.event_type) || 0, event_value: String(i.event_value ?? '') }
+}
+
 /** One block as the client draws it; unknown kinds are dropped. */
-function blockView(db: Db, b: Block, nowMs: number): Block | null {
+function blockView(db: Db, b: Block, nowMs: number): DesignBlock | null {
   switch (b.type) {
     case 'images':
-      return { type: 'images', title: String(b.title ?? ''), images: list(b.images) }
+      return { type: 'images', title: String(b.title ?? ''), images: list(b.images).map(imageView) }
     case 'goods':
       return { type: 'goods', title: String(b.title ?? ''), goods_list: goodsByIds(db, ids(b.goods_ids)) }
     case 'rich':
@@ -63,7 +68,7 @@ function blockView(db: Db, b: Block, nowMs: number): Block | null {
   }
 }
 
-export function designPage(db: Db, id: number, nowMs = Date.now()) {
+export function designPage(db: Db, id: number, nowMs = Date.now()): DesignPage | null {
   const row = stmt(db, 'SELECT id, name, is_header, is_footer, layout FROM design WHERE id = ? AND is_enable = 1').get(id) as DesignRow | undefined
   if (!row) return null
   let layout: unknown = []
@@ -74,6 +79,6 @@ export function designPage(db: Db, id: number, nowMs = Date.now()) {
   }
   return {
     data: { id: row.id, name: row.name, is_header: row.is_header, is_footer: row.is_footer },
-    layout_data: list(layout).map((b) => blockView(db, b, nowMs)).filter((b): b is Block => b !== null),
+    layout_data: list(layout).map((b) => blockView(db, b, nowMs)).filter((b): b is DesignBlock => b !== null),
   }
 }

@@ -2,6 +2,7 @@
 import type { Db } from '../../lib/context'
 import type { DisplayCurrency } from '../../lib/currency'
 import { stmt } from '../../lib/stmt'
+import type { CurrencyList } from '../../../contract/plugins/exchangerate'
 
 interface CurrencyRow {
   id: number
@@ -35,7 +36,7 @@ export function requestedCurrency(db: Db, code: unknown): DisplayCurrency | null
 }
 
 /** The offered currencies, the one in use marked. */
-export function currencyList(db: Db, current: DisplayCurrency | null | undefined) {
+export function currencyList(db: Db, current: DisplayCurrency | null | undefined): CurrencyList {
   const rows = enabled(db)
   const fallback = rows.find((r) => r.is_default === 1) ?? rows[0]
   const code = current?.code ?? fallback?.code ?? ''

@@ -2,14 +2,10 @@
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { cartCount } from '../orders/cart'
-import { goodsSummariesByIds, type GoodsSummary } from '../goods/goods-summary'
+import { goodsSummariesByIds } from '../goods/goods-summary'
+import type { HomeData, HomeEvent, HomeFloor } from '../../../contract/api/index'
 
-export interface HomeFloor {
-  id: number
-  name: string
-  vice_name: string
-  goods: GoodsSummary[]
-}
+export type { HomeFloor }
 
 const EVENT_COLUMNS = 'id, name, images_url, event_type, event_value, bg_color'
 
@@ -19,10 +15,10 @@ export function homeFloors(db: Db): HomeFloor[] {
   return floors.map((f) => ({ ...f, goods: goodsSummariesByIds(db, (goods_of.all(f.id) as { goods_id: number }[]).map((r) => r.goods_id)) }))
 }
 
-export function homeData(db: Db, user_id: number | null) {
+export function homeData(db: Db, user_id: number | null): HomeData {
   return {
-    banner_list: stmt(db, `SELECT ${EVENT_COLUMNS} FROM home_slide WHERE is_enable = 1 ORDER BY sort, id`).all(),
-    navigation: stmt(db, `SELECT ${EVENT_COLUMNS} FROM home_navigation WHERE is_enable = 1 ORDER BY sort, id`).all(),
+    banner_list: stmt(db, `SELECT ${EVENT_COLUMNS} FROM home_slide WHERE is_enable = 1 ORDER BY sort, id`).all() as HomeEvent[],
+    navigation: stmt(db, `SELECT ${EVENT_COLUMNS} FROM home_navigation WHERE is_enable = 1 ORDER BY sort, id`).all() as HomeEvent[],
     data_list: homeFloors(db),
     common_cart_total: user_id ? cartCount(db, user_id) : 0,
   }

@@ -5,6 +5,8 @@ import { Refusal } from '../../lib/envelope'
 import { dateText, paged, pageNumber, positiveId } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { goodsSummariesByIds } from '../goods/goods-summary'
+import type { Paged, StatusTabOf } from '../../../contract/paged'
+import type { LiveDetail, LiveHome, LiveRecord } from '../../../contract/plugins/weixinliveplayer'
 
 const PAGE_SIZE = 10
 export const LIVE = 101
@@ -40,7 +42,7 @@ function webUrl(url: string, base: string): string {
   return url.startsWith('/') ? base.replace(/\/$/, '') + url : url
 }
 
-function record(r: LiveRow, now: number, base: string) {
+function record(r: LiveRow, now: number, base: string): LiveRecord {
   const status = liveStatus(r.start_time, r.end_time, now)
   return {
     id: r.id,
@@ -75,7 +77,7 @@ function statusOf(value: unknown): number {
 }
 
 /** The home: a few of each status. */
-export function liveHome(db: Db, nowMs: number, base = '/') {
+export function liveHome(db: Db, nowMs: number, base = '/'): LiveHome {
   const now = Math.floor(nowMs / 1000)
   const pick = (status: number, limit: number) =>
     (stmt(db, `SELECT * FROM plugins_weixinliveplayer WHERE is_enable = 1 AND ${WHERE_STATUS[status]} ORDER BY ${ORDER} LIMIT @limit`).all({ now, limit }) as LiveRow[]).map((r) => record(r, now, base))
@@ -89,7 +91,7 @@ export function liveHome(db: Db, nowMs: number, base = '/') {
 }
 
 /** The schedule, searched by name or anchor and filtered by status. */
-export function liveSearch(db: Db, p: { keywords?: unknown; status?: unknown; page?: unknown }, nowMs: number, base = '/') {
+export function liveSearch(db: Db, p: { keywords?: unknown; status?: unknown; page?: unknown }, nowMs: number, base = '/'): Paged<LiveRecord> & { nav_status_list: StatusTabOf<number>[] } {
   const now = Math.floor(nowMs / 1000)
   const page = pageNumber(p.page)
   const words = String(p.keywords ?? '').trim().slice(0, 60)
@@ -116,7 +118,7 @@ function goodsIds(text: string): number[] {
 }
 
 /** One broadcast, with its goods in the order the operator gave them. */
-export function liveDetail(db: Db, id: unknown, nowMs: number, base = '/') {
+export function liveDetail(db: Db, id: unknown, nowMs: number, base = '/'): LiveDetail {
   const now = Math.floor(nowMs / 1000)
   const row = stmt(db, 'SELECT * FROM plugins_weixinliveplayer WHERE id = ? AND is_enable = 1').get(positiveId(id, '直播ID有误')) as LiveRow | undefined
   if (!row) throw new Refusal('直播不存在或已下架')

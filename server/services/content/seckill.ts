@@ -2,6 +2,8 @@
 // running and the others are coming (later today, or tomorrow once today's passed).
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import type { SeckillPeriod } from '../../../contract/plugins/seckill'
+import type { GoodsRow } from '../../../contract/api/goods'
 import { money } from '../../lib/envelope'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
 
@@ -12,19 +14,7 @@ interface PeriodRow {
   day_end: number
 }
 
-export interface SeckillPeriod {
-  id: number
-  name: string
-  /** 1 running now, 0 coming */
-  status: number
-  status_name: string
-  /** Start and end as epoch seconds of the occurrence shown. */
-  time_start: number
-  time_end: number
-  /** Seconds until the running session ends or the coming one starts. */
-  seconds_left: number
-  goods: ReturnType<typeof goodsSummary>[]
-}
+export type { SeckillPeriod }
 
 function midnightOf(nowMs: number): number {
   const d = new Date(nowMs)
@@ -32,7 +22,7 @@ function midnightOf(nowMs: number): number {
 }
 
 /** A goods as a session sells it: the session's price, and the everyday price struck through. */
-function sessionSummary(r: GoodsSummaryRow & { rate: number }) {
+function sessionSummary(r: GoodsSummaryRow & { rate: number }): GoodsRow {
   const g = goodsSummary(r)
   if (r.rate >= 100) return g
   const everyday = r.min_spec_price ?? r.price

@@ -3,25 +3,21 @@
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { pageNumber, paged } from '../../lib/parse'
+import type { BrandRow } from '../../../contract/plugins/brand'
+import type { NamedRow } from '../../../contract/plugins/activity'
+import type { Paged } from '../../../contract/paged'
 
 export const BRAND_PAGE_SIZE = 20
 
-export function brandCategories(db: Db) {
+export function brandCategories(db: Db): NamedRow[] {
   return stmt(db, 'SELECT id, name FROM brand_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
 }
 
-interface BrandRow {
-  id: number
-  name: string
-  logo: string
-  describe: string
-  goods_count: number
-}
 
 const LIVE = 'b.is_enable = 1 AND b.category_id IN (SELECT id FROM brand_category WHERE is_enable = 1)'
 const COUNT = '(SELECT COUNT(*) FROM goods g WHERE g.brand = b.name AND g.is_shelves = 1)'
 
-export function brandList(db: Db, category_value: unknown, page_value: unknown, page_size = BRAND_PAGE_SIZE) {
+export function brandList(db: Db, category_value: unknown, page_value: unknown, page_size = BRAND_PAGE_SIZE): Paged<BrandRow> {
   const page = pageNumber(page_value)
   const category = Math.trunc(Number(category_value))
   const by = Number.isFinite(category) && category > 0

@@ -6,6 +6,7 @@ import { stmt } from '../../lib/stmt'
 import { money } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
 import { userNameView } from '../users/users'
+import type { GoodsCommentRow, GoodsPrices, LabelBase, SeckillRunning, WholesaleBlock } from '../../../contract/api/goods'
 
 /** "79.00" or "79.00-99.00" when the combinations differ in price. */
 export function priceRange(low: number, high: number): string {
@@ -17,7 +18,7 @@ export function priceRange(low: number, high: number): string {
  * price (0) takes no part in the original range, as in the goods lists; else one such
  * combination would hide the original price of all the others.
  */
-export function priceFigures(bases: { price: number; original_price: number }[]) {
+export function priceFigures(bases: { price: number; original_price: number }[]): GoodsPrices {
   const prices = bases.map((b) => b.price)
   const originals = bases.map((b) => b.original_price).filter((o) => o > 0)
   const low = prices.length ? Math.min(...prices) : 0
@@ -69,7 +70,7 @@ export const COMMENT_SELECT = `SELECT c.id, c.goods_id, c.user_id, c.rating, c.c
   FROM goods_comments c LEFT JOIN user u ON u.id = c.user_id`
 
 /** A comment as shoppers see it: the author only as a masked name, the bought specification as its line. */
-export function commentView(row: CommentRow) {
+export function commentView(row: CommentRow): GoodsCommentRow {
   const named = !row.is_anonymous && row.user_id > 0 && row.username != null
   const name = named ? userNameView({ nickname: row.nickname ?? '', username: row.username ?? '', mobile: row.mobile ?? '', email: row.email ?? '' }) : ''
   const spec = jsonList(row.spec)
@@ -123,10 +124,10 @@ export function wholesalePrice(db: Db, goods_id: number, price: number, number: 
 }
 
 /** The wholesale block of a goods, or null when it has no rules; with a number, says which rule it reaches. */
-export function wholesaleData(db: Db, goods_id: number, unit: string, number?: number) {
+export function wholesaleData(db: Db, goods_id: number, unit: string, number?: number): WholesaleBlock | null {
   const list = rules(db, goods_id)
   if (list.length === 0) return null
-  const out: { title: string; rules: unknown[]; spec_tips?: string } = {
+  const out: WholesaleBlock = {
     title: '批发',
     rules: list.map((r) => ({
       msg: `${r.min_number}${unit}起${rateText(r.rate)}折`,
@@ -141,7 +142,7 @@ export function wholesaleData(db: Db, goods_id: number, unit: string, number?: n
 }
 
 /** A flash sale running now, with the time left until it ends today (or earlier on its last day). */
-export function runningSeckill(db: Db, goods_id: number, nowMs: number) {
+export function runningSeckill(db: Db, goods_id: number, nowMs: number): SeckillRunning | null {
   const row = stmt(db, 'SELECT title, bg_img, day_start, day_end, date_start, date_end FROM seckill_goods WHERE goods_id = ? AND is_enable = 1').get(goods_id) as
     | { title: string; bg_img: string; day_start: number; day_end: number; date_start: number; date_end: number }
     | undefined
@@ -165,6 +166,6 @@ export function runningSeckill(db: Db, goods_id: number, nowMs: number) {
 }
 
 /** Operator settings of the plug-ins the goods detail shows. */
-export function labelBase(db: Db) {
-  return getSetting(db, 'plugins_label', { is_user_goods_label_icon: 0, user_goods_show_style: 'top-left', is_user_goods_label_url: 1 })
+export function labelBase(db: Db): LabelBase {
+  return getSetting<LabelBase>(db, 'plugins_label', { is_user_goods_label_icon: 0, user_goods_show_style: 'top-left', is_user_goods_label_url: 1 })
 }

@@ -1,15 +1,9 @@
 // The category tree as the client reads it: top categories, each with its `items`.
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import type { CategoryNode } from '../../../contract/api/goods'
 
-export interface CategoryNode {
-  id: number
-  pid: number
-  name: string
-  icon: string
-  big_images: string
-  items: CategoryNode[]
-}
+export type { CategoryNode }
 
 export function categoryTree(db: Db): CategoryNode[] {
   const rows = stmt(db, 'SELECT id, pid, name, icon, big_images FROM goods_category ORDER BY sort, id').all() as Omit<CategoryNode, 'items'>[]

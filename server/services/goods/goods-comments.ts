@@ -4,10 +4,12 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { COMMENT_SELECT, commentRate, commentView, type CommentRow } from './catalogue'
 import { pageNumber, paged } from '../../lib/parse'
+import type { GoodsCommentRow, GoodsScore } from '../../../contract/api/goods'
+import type { Paged } from '../../../contract/paged'
 
 export const COMMENTS_PAGE_SIZE = 10
 
-export function goodsComments(db: Db, goods_id: number, page_value: unknown, page_size = COMMENTS_PAGE_SIZE) {
+export function goodsComments(db: Db, goods_id: number, page_value: unknown, page_size = COMMENTS_PAGE_SIZE): Paged<GoodsCommentRow> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM goods_comments WHERE goods_id = ? AND is_show = 1').get(goods_id) as { n: number }).n
   const rows = stmt(db, `${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`)
@@ -15,14 +17,7 @@ export function goodsComments(db: Db, goods_id: number, page_value: unknown, pag
   return paged(rows.map(commentView), total, page, page_size)
 }
 
-export interface GoodsScore {
-  /** Average rating with one decimal, "0.0" without comments. */
-  avg: string
-  rating: { name: string; portion: number; count: number }[]
-  /** Percent of good ratings (4 and 5 stars), as the goods detail shows it. */
-  rate: number
-  total: number
-}
+export type { GoodsScore }
 
 const BANDS = [
   { name: '好评', min: 4, max: 5 },

@@ -15,6 +15,7 @@ import { couponsForGoods } from '../members/coupon'
 import { shopOfGoods } from '../stores/shops'
 import { findGoods, goodsImage } from './goods-line'
 import { chosenBase, nextValues, optionBases, optionChoose, optionGroups } from './options'
+import type { BuyButton, GoodsDetail, GoodsLabels, GoodsRecord, SaleRecords, SpecDetail } from '../../../contract/api/goods'
 
 interface GoodsDb {
   id: number
@@ -48,7 +49,7 @@ function goodsRow(db: Db, id: unknown): GoodsDb {
 }
 
 /** Price, stock and wholesale block of a full combination; with a number, the price is the one checkout charges for it. */
-function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown, nowMs: number) {
+function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown, nowMs: number): SpecDetail {
   const base = chosenBase(db, goods.id, spec)
   const number = Math.trunc(Number(stock))
   const counted = Number.isFinite(number)
@@ -67,9 +68,9 @@ function specReply(db: Db, goods: GoodsDb, spec: unknown, stock: unknown, nowMs:
   }
 }
 
-function buyButton(db: Db, goods: GoodsDb, inventory: number) {
+function buyButton(db: Db, goods: GoodsDb, inventory: number): BuyButton {
   const siteType = goods.site_type >= 0 ? goods.site_type : Number(getSetting(db, 'common_site_type', 4))
-  const data: { name: string; type: string; value: string; color: string }[] = []
+  const data: BuyButton['data'] = []
   // A showroom shop sells nothing online: the only button is the consult call.
   if (siteType === 1) {
     data.push({ name: '立即咨询', type: 'show', value: goods.consult_tel, color: 'main' })
@@ -84,7 +85,7 @@ function buyButton(db: Db, goods: GoodsDb, inventory: number) {
   return { data, count: data.length, is_buy, is_cart, error: is_buy || is_cart ? '' : '暂停销售' }
 }
 
-function saleRecords(db: Db, goods: GoodsDb, now: number) {
+function saleRecords(db: Db, goods: GoodsDb, now: number): SaleRecords | null {
   const rows = stmt(db, 'SELECT buyer_name, avatar, buy_number, add_time FROM goods_sale_record WHERE goods_id = ? ORDER BY add_time DESC LIMIT 10').all(goods.id) as {
     buyer_name: string
     avatar: string
@@ -108,11 +109,11 @@ function saleRecords(db: Db, goods: GoodsDb, now: number) {
   }
 }
 
-function labels(db: Db, goods_id: number) {
+function labels(db: Db, goods_id: number): GoodsLabels | null {
   const data = stmt(db,
       'SELECT l.id, l.name, l.icon, l.url, l.bg_color, l.text_color FROM goods_label l JOIN goods_label_goods lg ON lg.label_id = l.id WHERE lg.goods_id = ? AND l.is_enable = 1 ORDER BY l.sort, l.id',
     )
-    .all(goods_id)
+    .all(goods_id) as GoodsLabels['data']
   return data.length ? { base: labelBase(db), data } : null
 }
 
@@ -122,7 +123,7 @@ function labels(db: Db, goods_id: number) {
  * visit count is the one field that moves on every call, so it is left out of the comparison;
  * a flash-sale session changes its prices while it runs, so the session's rate is in the key.
  */
-function guestGoodsRecord(db: Db, goods: GoodsDb, nowMs: number): ReturnType<typeof goodsRecord> {
+function guestGoodsRecord(db: Db, goods: GoodsDb, nowMs: number): GoodsRecord {
   const stamp = JSON.stringify(goods, (k, v) => (k === 'access_count' ? undefined : v))
   const rate = seckillRate(db, goods.id, nowMs)
   const kept = versionedValue(db, 'goods_record', () => goodsRecord(db, goods, null, nowMs), `${goods.id}:${displayCurrency()?.code ?? ''}:${rate}`, stamp)
@@ -132,7 +133,7 @@ function guestGoodsRecord(db: Db, goods: GoodsDb, nowMs: number): ReturnType<typ
   return out
 }
 
-function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number) {
+function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number): GoodsRecord {
   const groups = optionGroups(db, goods.id)
   const bases = optionBases(db, goods.id)
   const rate = seckillRate(db, goods.id, nowMs)
@@ -142,7 +143,7 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number
   const params = stmt(db, 'SELECT type, name, value FROM goods_params WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { type: number; name: string; value: string }[]
   const apps = stmt(db, 'SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string; content: string }[]
   const photos = stmt(db, 'SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string }[]
-  const icons = stmt(db, 'SELECT name, url, color, br_color FROM goods_view_icon WHERE goods_id = ? ORDER BY sort, id').all(goods.id)
+  const icons = stmt(db, 'SELECT name, url, color, br_color FROM goods_view_icon WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as GoodsRecord['plugins_view_icon_data']
   const panels = (stmt(db, 'SELECT text FROM goods_view_panel WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { text: string }[]).map((p) => amountsInCurrency(p.text))
   const comments = stmt(db, `${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT 3`).all(goods.id) as CommentRow[]
   const score = commentRate(db, goods.id)
@@ -192,7 +193,7 @@ const NAV_MORE = [
 ]
 
 /** The whole goods detail reply; each call counts as one visit. */
-export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: number) {
+export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: number): GoodsDetail {
   const goods = goodsRow(db, id)
   stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
@@ -223,7 +224,7 @@ export function nextSpecValues(db: Db, id: unknown, spec: unknown): string[] {
 }
 
 /** Price, stock and wholesale block of a full combination of a goods on sale. */
-export function specDetail(db: Db, id: unknown, spec: unknown, stock: unknown, nowMs = Date.now()) {
+export function specDetail(db: Db, id: unknown, spec: unknown, stock: unknown, nowMs = Date.now()): SpecDetail {
   return specReply(db, goodsRow(db, id), spec, stock, nowMs)
 }
 

@@ -5,6 +5,8 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { pageNumber, paged } from '../../lib/parse'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from './goods-summary'
+import type { GoodsRow } from '../../../contract/api/goods'
+import type { Paged } from '../../../contract/paged'
 
 export const SEARCH_PAGE_SIZE = 10
 const MAX_WORDS = 5
@@ -27,7 +29,7 @@ export interface SearchRequest {
   page?: unknown
 }
 
-export function searchGoods(db: Db, req: SearchRequest) {
+export function searchGoods(db: Db, req: SearchRequest): Paged<GoodsRow> {
   const page = pageNumber(req.page)
   const words = searchWords(req.keywords)
   const category = Math.trunc(Number(req.category_id))

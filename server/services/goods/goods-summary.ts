@@ -5,6 +5,7 @@ import { stmt } from '../../lib/stmt'
 import { money } from '../../lib/envelope'
 import { priceRange } from './catalogue'
 import { goodsImage } from './goods-line'
+import type { GoodsRow } from '../../../contract/api/goods'
 
 /** Columns of goods `g` that goodsSummary reads; the range and stock are kept with the goods (migration 960). */
 export const GOODS_SUMMARY_COLUMNS = `g.id, g.title, g.images, g.brand, g.sales_count, g.price, g.original_price,
@@ -24,19 +25,8 @@ export interface GoodsSummaryRow {
   inventory: number
 }
 
-export interface GoodsSummary {
-  id: number
-  title: string
-  images: string
-  brand_name: string
-  price: string
-  min_price: string
-  max_price: string
-  original_price: string
-  min_original_price: string
-  sales_count: number
-  inventory: number
-}
+/** A goods as lists show it; the contract's goods row. */
+export type GoodsSummary = GoodsRow
 
 export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
   const min = r.min_spec_price ?? r.price

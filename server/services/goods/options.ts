@@ -5,6 +5,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { Refusal } from '../../lib/envelope'
 import { parseSpec, specBase, type SpecBaseRow, type SpecEntry } from './goods-line'
+import type { SpecGroupRow, SpecValue } from '../../../contract/api/goods'
 
 export interface OptionGroup {
   id: number
@@ -30,13 +31,13 @@ export function optionBases(db: Db, goods_id: number): OptionBase[] {
 }
 
 /** The groups as the panel shows them. */
-export function optionChoose(groups: OptionGroup[], bases: OptionBase[]) {
+export function optionChoose(groups: OptionGroup[], bases: OptionBase[]): SpecGroupRow[] {
   const single = groups.length === 1
   const stockOf = new Map(bases.map((b) => [b.spec_key, b.inventory]))
   return groups.map((g) => ({
     name: g.name,
     value: g.values.map((v) => {
-      const out: Record<string, unknown> = { name: v.name }
+      const out: SpecValue = { name: v.name }
       if (v.images) out.images = v.images
       // With one group a value is a whole combination, so the panel can show its stock (and grey out what is sold out) at once.
       if (single) {

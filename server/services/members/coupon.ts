@@ -5,6 +5,7 @@ import { stmt } from '../../lib/stmt'
 import { versionedValue } from '../../lib/versioned'
 import { displayCurrency } from '../../lib/currency'
 import { money, moneyUnit, moneyWords, Refusal } from '../../lib/envelope'
+import type { CouponOffer, UserCoupon, UserCoupons } from '../../../contract/plugins/coupon'
 
 /** What a coupon gives and on which goods, as the coupon table keeps it. */
 export interface CouponTerms {
@@ -146,7 +147,7 @@ export function couponsForGoods(db: Db, goods_id: number, category_id: number, u
         discount_value: o.discount_value,
         type_unit: o.type_unit,
         use_limit_type_name: o.use_limit_type_name,
-        where_price: money(c.where_price),
+        where_price: c.where_price,
         use_limit_type: c.use_limit_type,
         is_repeat_receive: c.is_repeat_receive,
         is_operable: o.is_operable,
@@ -173,7 +174,7 @@ export function receiveCoupon(db: Db, user_id: number, id: number, now: number):
 }
 
 /** The coupon centre: every coupon still to be had, with what this user may do with it. */
-export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date.now() / 1000)) {
+export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date.now() / 1000)): CouponOffer[] {
   const rows = stmt(db, 'SELECT * FROM coupon WHERE is_enable = 1 ORDER BY sort, id').all() as CouponRow[]
   const shop = base(db)
   return rows
@@ -201,7 +202,7 @@ export interface CouponBase {
   use_limit_type: number
 }
 
-export function couponView(c: CouponBase) {
+export function couponView(c: CouponBase): UserCoupon['coupon'] {
   return {
     id: c.id,
     name: couponName(c),
@@ -243,7 +244,7 @@ interface HeldRow extends CouponBase {
  * The user's coupons in three lists. A coupon held past its end is expired whatever
  * its stored status says, so the lists agree with what the checkout accepts.
  */
-export function userCoupons(db: Db, user_id: number, now: number) {
+export function userCoupons(db: Db, user_id: number, now: number): UserCoupons {
   const t = Math.floor(now / 1000)
   const rows = stmt(
     db,
@@ -251,9 +252,9 @@ export function userCoupons(db: Db, user_id: number, now: number) {
      FROM coupon_user cu JOIN coupon c ON c.id = cu.coupon_id LEFT JOIN orders o ON o.id = cu.use_order_id
      WHERE cu.user_id = ? ORDER BY cu.id DESC`,
   ).all(user_id) as HeldRow[]
-  const out = { not_use: [] as unknown[], already_use: [] as unknown[], already_expire: [] as unknown[] }
+  const out: UserCoupons = { not_use: [], already_use: [], already_expire: [] }
   for (const r of rows) {
-    const item = {
+    const item: UserCoupon = {
       id: r.cu_id,
       coupon: couponView(r),
       time_start_text: day(r.time_start),

@@ -7,6 +7,10 @@ import { money, Refusal, moneyWords } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
 import { payKind, statusName, type PaymentRow } from '../orders/orders'
 import { payFromWallet } from './wallet'
+import type { Page, RecordDetail } from '../../../contract/paged'
+import type { DistributionHome, DistributionOrder, ProfitRecord } from '../../../contract/plugins/distribution'
+import type { MemberStatistics } from '../../../contract/plugins/member-records'
+import type { MembershipBuyInfo, MembershipHome } from '../../../contract/plugins/membershiplevelvip'
 
 const PAGE_SIZE = 10
 const seconds = (now: number) => Math.floor(now / 1000)
@@ -26,7 +30,7 @@ export const PROFIT_STATUS = ['待结算', '已结算', '已失效']
 
 // ---- distribution ----
 
-export function distributionHome(db: Db, user_id: number) {
+export function distributionHome(db: Db, user_id: number): DistributionHome {
   const level = stmt(db, 'SELECT l.* FROM distribution_user d JOIN distribution_level l ON l.id = d.level_id WHERE d.user_id = ?')
     .get(user_id) as { id: number; name: string; rate: number; images_url: string } | undefined
   const sums = stmt(db, 'SELECT SUM(profit_price) AS total, SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END) AS wait, SUM(CASE WHEN status = 1 THEN profit_price ELSE 0 END) AS done FROM distribution_profit WHERE user_id = ? AND status IN (0, 1)')
@@ -49,7 +53,7 @@ export const DISTRIBUTION_ORDER_TABS = [
 ]
 
 /** Orders of the customers this user brought. */
-export function distributionOrders(db: Db, user_id: number, body: { page?: unknown; status?: unknown }) {
+export function distributionOrders(db: Db, user_id: number, body: { page?: unknown; status?: unknown }): Page<DistributionOrder> {
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1')
   const filter = status === '1' ? ' AND o.status = 1' : status === '2' ? ' AND o.status IN (2, 3)' : status === '4' ? ' AND o.status = 4' : ''
@@ -74,7 +78,7 @@ export function distributionOrders(db: Db, user_id: number, body: { page?: unkno
   }
 }
 
-export function distributionOrderDetail(db: Db, user_id: number, id: unknown) {
+export function distributionOrderDetail(db: Db, user_id: number, id: unknown): RecordDetail<{ avatar: string }> {
   const r = stmt(db, 'SELECT o.*, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE o.id = ? AND u.referrer = ?')
     .get(idOf(id, '订单'), user_id) as { order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; pay_time: number; nickname: string; username: string; avatar: string } | undefined
   if (!r) throw new Refusal('订单不存在')
@@ -133,7 +137,7 @@ export const PROFIT_TABS = [
 
 const PROFIT_SQL = 'FROM distribution_profit p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN user u ON u.id = p.order_user_id'
 
-export function distributionProfits(db: Db, user_id: number, body: { page?: unknown; status?: unknown }) {
+export function distributionProfits(db: Db, user_id: number, body: { page?: unknown; status?: unknown }): Page<ProfitRecord> {
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1')
   const where = 'p.user_id = ?' + (/^[012]$/.test(status) ? ` AND p.status = ${Number(status)}` : '')
@@ -142,7 +146,7 @@ export function distributionProfits(db: Db, user_id: number, body: { page?: unkn
   return { total, page_total: Math.ceil(total / PAGE_SIZE), page, data: rows.map(profitView) }
 }
 
-export function distributionProfitDetail(db: Db, user_id: number, id: unknown) {
+export function distributionProfitDetail(db: Db, user_id: number, id: unknown): RecordDetail<ProfitRecord> {
   const r = stmt(db, `SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE p.id = ? AND p.user_id = ?`).get(idOf(id, '收益'), user_id) as ProfitRow | undefined
   if (!r) throw new Refusal('收益记录不存在')
   const v = profitView(r)
@@ -161,7 +165,7 @@ export function distributionProfitDetail(db: Db, user_id: number, id: unknown) {
   }
 }
 
-export function distributionStatistics(db: Db, user_id: number, now: number) {
+export function distributionStatistics(db: Db, user_id: number, now: number): MemberStatistics {
   const t = seconds(now)
   const day = t - 86400
   const users = stmt(db, 'SELECT COUNT(*) AS total, SUM(CASE WHEN add_time > ? THEN 1 ELSE 0 END) AS today FROM user WHERE referrer = ?').get(day, user_id) as { total: number; today: number | null }
@@ -199,7 +203,7 @@ function levelView(l: LevelRow) {
   return { id: l.id, name: l.name, desc: l.desc, images_url: l.images_url, price: money(l.price), days: l.days, discount_rate: l.discount_rate }
 }
 
-export function membershipHome(db: Db) {
+export function membershipHome(db: Db): MembershipHome {
   const levels = stmt(db, 'SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
   return {
     base: {
@@ -217,7 +221,7 @@ export function membershipUser(db: Db, user_id: number, now: number) {
   return m && m.expire_time > seconds(now) ? { level_name: m.name, expire_time_text: dateText(m.expire_time) } : null
 }
 
-export function membershipBuyInfo(db: Db, user_id: number, now: number) {
+export function membershipBuyInfo(db: Db, user_id: number, now: number): Omit<MembershipBuyInfo, 'payment_list'> {
   const levels = stmt(db, 'SELECT * FROM member_level WHERE is_enable = 1 ORDER BY sort, id').all() as LevelRow[]
   return { data: levels.map(levelView), user_vip: membershipUser(db, user_id, now) }
 }
@@ -301,7 +305,7 @@ export function waitingMemberOrders(db: Db) {
 
 export const MEMBER_ORDER_STATUS = ['待支付', '已支付', '已取消']
 
-export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
+export function memberOrderDetail(db: Db, user_id: number, id: unknown): RecordDetail<{ id: number }> {
   const o = stmt(db, 'SELECT m.*, p.name AS payment_name FROM member_order m LEFT JOIN payment p ON p.id = m.payment_id WHERE m.id = ? AND m.user_id = ?').get(idOf(id, '订单'), user_id) as
     | (MemberOrderRow & { payment_name: string | null })
     | undefined
@@ -321,7 +325,7 @@ export function memberOrderDetail(db: Db, user_id: number, id: unknown) {
   }
 }
 
-export function memberProfitDetail(db: Db, user_id: number, id: unknown) {
+export function memberProfitDetail(db: Db, user_id: number, id: unknown): RecordDetail<{ status: number }> {
   const r = stmt(db, 'SELECT p.*, m.order_no, m.level_name, u.nickname, u.username FROM member_profit p LEFT JOIN member_order m ON m.id = p.member_order_id LEFT JOIN user u ON u.id = p.order_user_id WHERE p.id = ? AND p.user_id = ?')
     .get(idOf(id, '收益'), user_id) as { order_no: string | null; level_name: string | null; nickname: string; username: string; total_price: number; profit_price: number; status: number; add_time: number } | undefined
   if (!r) throw new Refusal('收益记录不存在')

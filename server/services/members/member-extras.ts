@@ -7,6 +7,9 @@ import { dateText, paged, pageNumber } from '../../lib/parse'
 import { qrSvg } from '../../lib/qr'
 import { stmt } from '../../lib/stmt'
 import { MEMBER_ORDER_STATUS, membershipUser, PROFIT_STATUS } from './distribution'
+import type { DistributionLevel } from '../../../contract/plugins/distribution'
+import type { MemberStatistics, Poster, TeamList } from '../../../contract/plugins/member-records'
+import type { MemberOrder, MemberProfit, MemberUserHome, TabbedPaged } from '../../../contract/plugins/membershiplevelvip'
 
 const PAGE_SIZE = 10
 const DAY = 86400
@@ -28,7 +31,7 @@ function userName(u: { nickname?: string | null; username?: string | null; mobil
 
 // ---- membership ----
 
-export function memberUserHome(db: Db, user: UserRow, nowMs: number) {
+export function memberUserHome(db: Db, user: UserRow, nowMs: number): MemberUserHome {
   const vip = membershipUser(db, user.id, nowMs)
   const count = (sql: string) => (stmt(db, sql).get(user.id) as { n: number }).n
   const sums = stmt(db, 'SELECT COALESCE(SUM(profit_price), 0) AS total, COALESCE(SUM(CASE WHEN status = 0 THEN profit_price ELSE 0 END), 0) AS wait FROM member_profit WHERE user_id = ? AND status IN (0, 1)').get(user.id) as { total: number; wait: number }
@@ -42,7 +45,7 @@ export function memberUserHome(db: Db, user: UserRow, nowMs: number) {
   }
 }
 
-export function memberOrders(db: Db, user_id: number, p: Fields) {
+export function memberOrders(db: Db, user_id: number, p: Fields): TabbedPaged<MemberOrder> {
   const page = pageNumber(p.page)
   const status = statusOf(p.status, MEMBER_ORDER_STATUS.length)
   const where = 'user_id = @user_id AND (@status < 0 OR status = @status)'
@@ -69,7 +72,7 @@ export function memberOrders(db: Db, user_id: number, p: Fields) {
   return { ...paged(data, total, page, PAGE_SIZE), nav_status_list: tabs(MEMBER_ORDER_STATUS) }
 }
 
-export function memberProfits(db: Db, user_id: number, p: Fields) {
+export function memberProfits(db: Db, user_id: number, p: Fields): TabbedPaged<MemberProfit> {
   const page = pageNumber(p.page)
   const status = statusOf(p.status, PROFIT_STATUS.length)
   const where = 'p.user_id = @user_id AND (@status < 0 OR p.status = @status)'
@@ -106,7 +109,7 @@ export function memberProfits(db: Db, user_id: number, p: Fields) {
 }
 
 /** The customers a user brought, newest first, with what each has bought. */
-export function teamList(db: Db, user_id: number, p: Fields) {
+export function teamList(db: Db, user_id: number, p: Fields): TeamList {
   const page = pageNumber(p.page)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM user WHERE referrer = ?').get(user_id) as { n: number }).n
   const rows = stmt(
@@ -129,7 +132,7 @@ export function teamList(db: Db, user_id: number, p: Fields) {
   return paged(data, total, page, PAGE_SIZE)
 }
 
-export function memberStatistics(db: Db, user_id: number, nowMs: number) {
+export function memberStatistics(db: Db, user_id: number, nowMs: number): MemberStatistics {
   const now = Math.floor(nowMs / 1000)
   const users = stmt(db, 'SELECT COUNT(*) AS total, COALESCE(SUM(CASE WHEN add_time >= ? THEN 1 ELSE 0 END), 0) AS recent FROM user WHERE referrer = ?').get(now - 30 * DAY, user_id) as { total: number; recent: number }
   const vip = (stmt(db, 'SELECT COUNT(*) AS n FROM user u JOIN member_user m ON m.user_id = u.id WHERE u.referrer = ? AND m.expire_time > ?').get(user_id, now) as { n: number }).n
@@ -151,7 +154,7 @@ export function memberStatistics(db: Db, user_id: number, nowMs: number) {
 
 // ---- distribution ----
 
-export function distributionIntroduce(db: Db, user_id: number) {
+export function distributionIntroduce(db: Db, user_id: number): { data: DistributionLevel[]; user_level_id: number; content: string } {
   const levels = stmt(db, 'SELECT id, name, rate, images_url FROM distribution_level ORDER BY rate, id').all() as { id: number; name: string; rate: number; images_url: string }[]
   const mine = stmt(db, 'SELECT level_id FROM distribution_user WHERE user_id = ?').get(user_id) as { level_id: number } | undefined
   return {
@@ -193,7 +196,7 @@ export function posterSvg(o: { title: string; nickname: string; code: string; ur
 }
 
 /** The poster of a user, as a picture the page shows as it is (no address with a token in it). */
-export function posterOf(user: UserRow, title: string, base_url: string) {
+export function posterOf(user: UserRow, title: string, base_url: string): Poster {
   const code = referralCode(user.id)
   const url = `${base_url}#/pages/index/index?referrer=${code}`
   const svg = posterSvg({ title, nickname: userName(user), code, url })

@@ -8,6 +8,8 @@ import { escapeLike } from '../orders/orders'
 import { pickupPoints, pickupRecord, type PickupRow } from '../users/address'
 import { regionOf } from '../users/region'
 import { markUploadsUsed, UPLOADED_PATH } from '../users/uploads'
+import type { Page } from '../../../contract/paged'
+import type { OwnPickupPoint, PickupHome, PickupOrder, PickupPoint } from '../../../contract/plugins/distribution'
 
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_TAKE_TRIES = 5
@@ -31,7 +33,7 @@ function ownView(r: OwnPointRow) {
 }
 
 /** The pickup point home: the user's own point and its order counts. */
-export function pickupHome(db: Db, user_id: number) {
+export function pickupHome(db: Db, user_id: number): PickupHome {
   const own = ownRow(db, user_id)
   const counts = own
     ? (stmt(db, 
@@ -46,7 +48,7 @@ export function pickupHome(db: Db, user_id: number) {
   }
 }
 
-export function applyInfo(db: Db, user_id: number) {
+export function applyInfo(db: Db, user_id: number): { extraction_data: OwnPickupPoint | null } {
   const own = ownRow(db, user_id)
   return { extraction_data: own ? ownView(own) : null }
 }
@@ -170,7 +172,7 @@ function validPoint(db: Db, user_id: number): OwnPointRow {
 }
 
 /** Orders paid for collection at the user's point: tab 0 waiting, 1 taken. */
-export function pickupOrders(db: Db, user_id: number, body: { page?: unknown; status?: unknown; keywords?: unknown }) {
+export function pickupOrders(db: Db, user_id: number, body: { page?: unknown; status?: unknown; keywords?: unknown }): Page<PickupOrder> {
   const point = validPoint(db, user_id)
   const page = Math.max(1, Math.min(100000, parseInt(String(body.page ?? 1), 10) || 1))
   const where = ["o.order_model = 2", "json_valid(o.address)", "json_extract(o.address, '$.id') = ?", 'o.pay_status = 1']
@@ -251,7 +253,7 @@ export function takeOrder(db: Db, user_id: number, order_id: unknown, code: unkn
 
 // ---- the buyer's points ----
 
-export function switchList(db: Db, user_id: number, from?: { lng: number; lat: number } | null) {
+export function switchList(db: Db, user_id: number, from?: { lng: number; lat: number } | null): PickupPoint[] {
   const chosen = (stmt(db, 'SELECT pickup_point_id AS id FROM user_pickup_default WHERE user_id = ?').get(user_id) as { id: number } | undefined)?.id ?? 0
   return pickupPoints(db, from).map((p) => ({ ...p, is_default: p.id === chosen ? 1 : 0 }))
 }

@@ -9,6 +9,9 @@ import { goodsImage } from '../goods/goods-line'
 import { orderNo } from '../orders/buy'
 import { defaultAddress, userAddress, type AddressRecord } from '../users/address'
 import { debitPoints, pointsBalance } from './points'
+import type { UserAddress } from '../../../contract/api/useraddress'
+import type { Paged } from '../../../contract/paged'
+import type { PointsExchange, PointsGoods } from '../../../contract/plugins/points'
 
 export const POINTS_GOODS_PAGE_SIZE = 10
 export const EXCHANGE_MAX_NUMBER = 99
@@ -41,7 +44,7 @@ function view(r: PointsGoodsRow) {
   }
 }
 
-export function pointsGoodsList(db: Db, user_id: number | null, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE) {
+export function pointsGoodsList(db: Db, user_id: number | null, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE): Paged<PointsGoods> & { user_integral: number | null; address: UserAddress | null } {
   const page = pageNumber(page_value)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM points_goods p JOIN goods g ON g.id = p.goods_id WHERE ${LIVE}`).get() as { n: number }).n
   const rows = stmt(db, `SELECT ${COLUMNS} FROM points_goods p JOIN goods g ON g.id = p.goods_id WHERE ${LIVE} ORDER BY p.sort, p.id LIMIT ? OFFSET ?`).all(page_size, (page - 1) * page_size) as PointsGoodsRow[]
@@ -58,7 +61,7 @@ export function pointsGoodsList(db: Db, user_id: number | null, page_value: unkn
  * Exchanges `number` of a points goods, sent to the user's address (`address_id`, else the
  * default one): the points, the stock and a paid order waiting to ship, in one transaction.
  */
-export function exchangePointsGoods(db: Db, user_id: number, id: number, number_value: unknown, at: number, address_id?: unknown) {
+export function exchangePointsGoods(db: Db, user_id: number, id: number, number_value: unknown, at: number, address_id?: unknown): { exchange_id: number; order_id: number; integral: number; user_integral: number } {
   const number = Math.trunc(Number(number_value ?? 1))
   if (!Number.isFinite(number) || number < 1 || number > EXCHANGE_MAX_NUMBER) throw new Refusal(`兑换数量须在1到${EXCHANGE_MAX_NUMBER}之间`)
   const given = address_id !== undefined && address_id !== null && address_id !== '' && Number(address_id) !== 0
@@ -92,7 +95,7 @@ function placeExchangeOrder(db: Db, user_id: number, row: PointsGoodsRow, number
   return id
 }
 
-export function exchangeList(db: Db, user_id: number, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE) {
+export function exchangeList(db: Db, user_id: number, page_value: unknown, page_size = POINTS_GOODS_PAGE_SIZE): Paged<PointsExchange> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM points_exchange WHERE user_id = ?').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT id, goods_id, title, images, buy_number, integral, add_time, order_id FROM points_exchange WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, page_size, (page - 1) * page_size) as {

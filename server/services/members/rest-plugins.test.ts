@@ -173,6 +173,20 @@ describe('the daily sign-in', () => {
     expect(await s.call('signin/userqrcode/detail', { id }, { token: other.token })).toMatchObject({ code: -1, msg: '签到码不存在' })
     expect(await s.call('signin/userqrcode/save', { id, name: '改名' }, { token: other.token })).toMatchObject({ code: -1 })
     expect(await s.call('signin/userqrcode/save', { name: '' }, { token: leader.token })).toMatchObject({ code: -1, msg: '请填写签到码名称' })
+    // a field of another kind is refused by name before anything is saved: no "[object Object]" code, no code 16 for "0x10"
+    const count = () => (s.db.prepare('SELECT COUNT(*) AS n FROM signin_qrcode').get() as { n: number }).n
+    const before = count()
+    for (const [body, msg] of [
+      [{ name: { a: 1 } }, '联系人格式有误'],
+      [{ name: ['门店', '二号'] }, '联系人格式有误'],
+      [{ id: '0x10', name: '改名' }, 'id格式有误'],
+      [{ id: true, name: '改名' }, 'id格式有误'],
+      [{ id, name: '改名', is_enable: 'no' }, 'is_enable格式有误'],
+    ] as const) {
+      expect(await s.call('signin/userqrcode/save', body, { token: leader.token })).toMatchObject({ code: -1, msg })
+    }
+    expect(count()).toBe(before)
+    expect((await s.call('signin/userqrcode/detail', { id }, { token: leader.token })).data.name).toBe('门店')
 
     expect((await s.call('signin/index/signin', { id }, { token: other.token })).code).toBe(0)
     const coming = await s.call('signin/userqrcode/coming', { id }, { token: leader.token })

@@ -7,6 +7,8 @@ import { Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { creditPoints, pointsBalance } from './points'
+import type { Paged } from '../../../contract/paged'
+import type { ComingRecord, SigninCenter, SigninDetail, SigninQrcode, SigninRecord } from '../../../contract/plugins/signin'
 
 export const SIGNIN_PAGE_SIZE = 15
 export const QRCODE_NAME_MAX = 30
@@ -82,7 +84,7 @@ function leaderName(db: Db, user_id: number): string {
  * The sign-in page: the month `month` ("YYYY-MM", this month when absent) as a calendar
  * with the days signed, today's state and the points a sign-in gives.
  */
-export function signinDetail(db: Db, user_id: number | null, qrcode_id: number, month_value: unknown, now_s: number) {
+export function signinDetail(db: Db, user_id: number | null, qrcode_id: number, month_value: unknown, now_s: number): SigninDetail {
   const set = signinSetting(db)
   const today = shopDay(now_s, set.utc_offset_minutes)
   const t = dayParts(today)
@@ -119,7 +121,7 @@ export function signinDetail(db: Db, user_id: number | null, qrcode_id: number, 
 }
 
 /** Today's sign-in; a second one the same shop day is refused. Points go through the ledger. */
-export function signinToday(db: Db, user_id: number, qrcode_id: number, now_s: number) {
+export function signinToday(db: Db, user_id: number, qrcode_id: number, now_s: number): { integral: number; user_integral: number; continuous_days: number } {
   const set = signinSetting(db)
   const today = shopDay(now_s, set.utc_offset_minutes)
   return db.transaction(() => {
@@ -137,7 +139,7 @@ export function signinToday(db: Db, user_id: number, qrcode_id: number, now_s: n
   })()
 }
 
-export function userSigninList(db: Db, user_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE) {
+export function userSigninList(db: Db, user_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE): Paged<SigninRecord> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM signin WHERE user_id = ?').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT s.id, s.integral, s.add_time, s.qrcode_id, q.name AS qrcode_name FROM signin s LEFT JOIN signin_qrcode q ON q.id = s.qrcode_id WHERE s.user_id = ? ORDER BY s.day DESC LIMIT ? OFFSET ?')
@@ -146,7 +148,7 @@ export function userSigninList(db: Db, user_id: number, page_value: unknown, pag
 }
 
 /** The sign-in centre of a user: points, days, and what they lead. */
-export function signinCenter(db: Db, user_id: number, now_s: number) {
+export function signinCenter(db: Db, user_id: number, now_s: number): SigninCenter {
   const set = signinSetting(db)
   const today = shopDay(now_s, set.utc_offset_minutes)
   return {
@@ -181,14 +183,14 @@ function ownQrcode(db: Db, user_id: number, id: number): QrcodeRow {
   return q
 }
 
-export function qrcodeList(db: Db, user_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE) {
+export function qrcodeList(db: Db, user_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE): Paged<SigninQrcode> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM signin_qrcode WHERE user_id = ?').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT id, user_id, name, note, is_enable, add_time, upd_time FROM signin_qrcode WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, page_size, (page - 1) * page_size) as QrcodeRow[]
   return paged(rows.map((q) => qrcodeView(db, q)), total, page, page_size)
 }
 
-export function qrcodeDetail(db: Db, user_id: number, id: number) {
+export function qrcodeDetail(db: Db, user_id: number, id: number): SigninQrcode {
   return qrcodeView(db, ownQrcode(db, user_id, id))
 }
 
@@ -200,7 +202,7 @@ export interface QrcodeInput {
 }
 
 /** Creates a code (no id) or edits one of the leader's own; the saved code. */
-export function qrcodeSave(db: Db, user_id: number, input: QrcodeInput, at: number) {
+export function qrcodeSave(db: Db, user_id: number, input: QrcodeInput, at: number): SigninQrcode {
   const name = String(input.name ?? '').trim()
   const note = String(input.note ?? '').trim()
   if (!name) throw new Refusal('请填写签到码名称')
@@ -218,7 +220,7 @@ export function qrcodeSave(db: Db, user_id: number, input: QrcodeInput, at: numb
 }
 
 /** Users who signed in through the leader's codes (one code when `qrcode_id` is given). */
-export function comingList(db: Db, user_id: number, qrcode_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE) {
+export function comingList(db: Db, user_id: number, qrcode_id: number, page_value: unknown, page_size = SIGNIN_PAGE_SIZE): Paged<ComingRecord> {
   const page = pageNumber(page_value)
   if (qrcode_id > 0) ownQrcode(db, user_id, qrcode_id)
   const where = qrcode_id > 0 ? 'q.user_id = ? AND q.id = ?' : 'q.user_id = ?'

@@ -6,6 +6,8 @@ import { stmt } from '../../lib/stmt'
 import type { Db } from '../../lib/context'
 import { cents, money, Refusal, moneyWords, shownCents } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
+import type { Page, RecordDetail } from '../../../contract/paged'
+import type { CashRecord, RechargeRecord, WalletLogRecord, WalletView } from '../../../contract/plugins/wallet'
 
 export type MoneyType = 0 | 1 | 2
 export const MONEY_FIELDS = ['normal_money', 'frozen_money', 'give_money'] as const
@@ -49,7 +51,7 @@ export function walletOf(db: Db, user_id: number): WalletRow {
   return row ?? { user_id, normal_money: 0, frozen_money: 0, give_money: 0 }
 }
 
-export function walletView(w: WalletRow) {
+export function walletView(w: WalletRow): WalletView {
   return { normal_money: money(w.normal_money), frozen_money: money(w.frozen_money), give_money: money(w.give_money) }
 }
 
@@ -144,7 +146,7 @@ export function createRecharge(db: Db, user_id: number, value: unknown, now: num
   return { recharge_id: Number(info.lastInsertRowid) }
 }
 
-export function listRecharges(db: Db, user_id: number, body: { page?: unknown; status?: unknown }) {
+export function listRecharges(db: Db, user_id: number, body: { page?: unknown; status?: unknown }): Page<RechargeRecord> {
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ? AND is_delete_time = 0' + (status === '0' || status === '1' ? ' AND status = ' + Number(status) : '')
@@ -160,7 +162,7 @@ function ownRecharge(db: Db, user_id: number, id: unknown): RechargeRow {
   return row
 }
 
-export function rechargeDetail(db: Db, user_id: number, id: unknown) {
+export function rechargeDetail(db: Db, user_id: number, id: unknown): RecordDetail<RechargeRecord> {
   const r = ownRecharge(db, user_id, id)
   const v = rechargeView(r)
   return {
@@ -258,14 +260,14 @@ function logView(r: LogRow) {
   }
 }
 
-export function listLog(db: Db, user_id: number, body: { page?: unknown }) {
+export function listLog(db: Db, user_id: number, body: { page?: unknown }): Page<WalletLogRecord> {
   const page = pageOf(body.page)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ?').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT * FROM wallet_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as LogRow[]
   return paged(total, page, rows.map(logView))
 }
 
-export function logDetail(db: Db, user_id: number, id: unknown) {
+export function logDetail(db: Db, user_id: number, id: unknown): RecordDetail<WalletLogRecord> {
   const n = Number(id)
   const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_log WHERE id = ? AND user_id = ?').get(n, user_id) as LogRow | undefined) : undefined
   if (!r) throw new Refusal('明细不存在')
@@ -374,7 +376,7 @@ export function createCash(db: Db, user_id: number, input: CashInput, now: numbe
   }).immediate()
 }
 
-export function listCash(db: Db, user_id: number, body: { page?: unknown; status?: unknown }) {
+export function listCash(db: Db, user_id: number, body: { page?: unknown; status?: unknown }): Page<CashRecord> {
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ?' + (/^[012]$/.test(status) ? ' AND status = ' + Number(status) : '')
@@ -383,7 +385,7 @@ export function listCash(db: Db, user_id: number, body: { page?: unknown; status
   return paged(total, page, rows.map(cashView))
 }
 
-export function cashDetail(db: Db, user_id: number, id: unknown) {
+export function cashDetail(db: Db, user_id: number, id: unknown): RecordDetail<CashRecord> {
   const n = Number(id)
   const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_cash WHERE id = ? AND user_id = ?').get(n, user_id) as CashRow | undefined) : undefined
   if (!r) throw new Refusal('提现记录不存在')

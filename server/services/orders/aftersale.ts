@@ -15,7 +15,7 @@ import { closeIfRefunded, WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
 import { specText } from './order-line'
 import type { AftersaleGoods, AftersaleLine, AftersaleListRow, AftersaleRequest, ReturnAddress } from '../../../contract/api/orderaftersale'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 import { markUploadsUsed } from '../users/uploads'
 
 export const AFTERSALE_PAGE_SIZE = 10
@@ -278,7 +278,7 @@ export function deliverAftersale(db: Db, user_id: number, id: number, express_na
   move(db, id, [STATUS.agreed], STATUS.sent, 'express_name = ?, express_number = ?, delivery_time = ?, upd_time = ?', [name, number, t, t], '商家同意后才能填写快递单号')
 }
 
-export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown): PagedData<AftersaleListRow> {
+export function userAftersales(db: Db, user_id: number, page_value: unknown, status_value?: unknown): Paged<AftersaleListRow> {
   const page = pageNumber(page_value)
   const size = AFTERSALE_PAGE_SIZE
   const status = String(status_value ?? '').trim()

@@ -3,10 +3,11 @@
 // it into orders, one per warehouse, in one transaction that takes the stock.
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../../lib/shop-settings'
-import type { Db, Fields, UserRow } from '../../lib/context'
+import type { Db, UserRow } from '../../lib/context'
+import type { ParsedOf } from '../../../contract'
+import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PaymentRow, PlacedOrders } from '../../../contract/api/buy'
 import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'
-import { idList } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { debitPoints } from '../members/points'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
@@ -93,13 +94,18 @@ function lineFor(db: Db, goods: GoodsRow | null, spec: unknown, number: number, 
   return { goods, base, spec: chosen.list, number, price, cart_id, warehouse: warehouseOf(db, goods.id) }
 }
 
-function linesOf(db: Db, user_id: number, p: Fields, store: StorePurchase | null, nowMs: number): Line[] {
+/** The fields of a checkout call, parsed (the pricing and the placing read the same). */
+export type CheckoutFields = ParsedOf<'buy/index'>
+
+function linesOf(db: Db, user_id: number, p: CheckoutFields, store: StorePurchase | null, nowMs: number): Line[] {
   if (p.buy_type === 'goods') {
     if (store) checkStoreGoods(db, store.store.id, p.goods_id)
     return [lineFor(db, findGoods(db, p.goods_id), p.spec, Number(p.stock), null, nowMs)]
   }
   if (p.buy_type === 'cart') {
-    const ids = idList(p.ids, '购物车id有误')
+    // null: the list named something other than a cart row
+    if (p.ids === null) throw new Refusal('购物车id有误')
+    const ids = p.ids ?? []
     if (ids.length === 0) return []
     // A store's checkout buys only that store's rows; the main checkout only the main cart's.
     const rows = stmt(db, `SELECT id, goods_id, spec, stock FROM cart WHERE user_id = ? AND realstore_id = ?`)
@@ -160,7 +166,7 @@ function couponDiscount(c: HeldCoupon, eligible: number): number {
 }
 
 
-function couponRecord(c: HeldCoupon, discount: number) {
+function couponRecord(c: HeldCoupon, discount: number): CheckoutCoupon {
   return {
     id: c.id,
     coupon_id: c.coupon_id,
@@ -178,7 +184,7 @@ function couponRecord(c: HeldCoupon, discount: number) {
 }
 
 // ---- the priced checkout ----
-export interface ExtensionLine { name: string; price: string; type: number; tips: string }
+export type { ExtensionLine }
 
 function extension(name: string, cents: number, increase: boolean): ExtensionLine {
   return { name, price: money(cents), type: increase ? 1 : 0, tips: `${increase ? '+' : '-'}${currencySymbol()}${money(cents)}` }
@@ -214,7 +220,7 @@ export interface Checkout {
 }
 
 /** Prices the hand-over record with the buyer's choices; refuses what cannot be bought. */
-export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()): Checkout {
+export function priceCheckout(db: Db, user: UserRow, p: CheckoutFields, now = Date.now()): Checkout {
   const store = storePurchase(db, p, now)
   // In a store the way of buying there decides: 0 delivery, 2 pickup at the store, 5 on the spot.
   const site_type = store ? (store.use_type ? store.use_type.value : STORE_ON_THE_SPOT) : Number(getSetting(db, 'common_site_type', 4))
@@ -233,7 +239,7 @@ export function priceCheckout(db: Db, user: UserRow, p: Fields, now = Date.now()
   const booking = Number(getSetting(db, 'common_order_is_booking', 0)) === 1
 
   let address: AddressRecord | PickupRecord | null = null
-  const address_given = p.address_id !== undefined && p.address_id !== null && p.address_id !== '' && Number(p.address_id) !== 0
+  const address_given = !!p.address_id
   if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
   else if (mode === 'pickup' && store) address = storePickup(store.store)
   else if (mode === 'pickup' && address_given) address = pickupPoint(db, p.address_id)
@@ -323,7 +329,7 @@ function groupExtensions(g: GroupWork): ExtensionLine[] {
   return extensionAmounts(g).map((e) => extension(e.name, e.cents, e.type === 1))
 }
 
-function lineRecord(db: Db, l: Line) {
+function lineRecord(db: Db, l: Line): CheckoutLine {
   return {
     goods_id: l.goods.id,
     cart_id: l.cart_id,
@@ -339,12 +345,12 @@ function lineRecord(db: Db, l: Line) {
   }
 }
 
-export function payments(db: Db) {
+export function payments(db: Db): PaymentRow[] {
   return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
 }
 
 /** The reply of the checkout screen. */
-export function checkoutReply(db: Db, c: Checkout) {
+export function checkoutReply(db: Db, c: Checkout): CheckoutData {
   const sum = (f: (g: GroupWork) => number) => c.groups.reduce((s, g) => s + f(g), 0)
   const ext = new Map<string, { cents: number; increase: boolean }>()
   for (const g of c.groups)
@@ -456,14 +462,14 @@ const SUBMISSION_KEEP_SECONDS = 24 * 3600
 
 export const NOTE_MAX = 200
 
-export interface PlacedOrders { order_status: number; order_ids: number[] }
+export type { PlacedOrders }
 
 /**
  * Places the orders: everything is priced again inside the transaction, and the
  * stock, coupons and points are taken with guarded updates, so two buyers of the
  * last piece never both get it and a refusal leaves nothing behind.
  */
-export function placeOrders(db: Db, user_id: number, p: Fields, now = Date.now()): PlacedOrders {
+export function placeOrders(db: Db, user_id: number, p: CheckoutFields, now = Date.now()): PlacedOrders {
   const key = p.submission_key === undefined || p.submission_key === null || p.submission_key === '' ? '' : String(p.submission_key)
   if (key !== '' && !SUBMISSION_KEY_RE.test(key)) throw new Refusal('提交标识有误')
   const run = db.transaction((): PlacedOrders => {

@@ -5,6 +5,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money, Refusal } from '../../lib/envelope'
 import { wholesalePrice } from '../goods/catalogue'
+import type { CartRow, CartStock } from '../../../contract/api/cart'
 import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, parseSpec, specBase, specKey, type GoodsRow, type SpecBaseRow } from '../goods/goods-line'
 
 interface CartDbRow {
@@ -32,7 +33,7 @@ function rowError(goods: GoodsRow | null, base: SpecBaseRow | null): string {
   return ''
 }
 
-export function cartRecord(db: Db, row: CartDbRow) {
+export function cartRecord(db: Db, row: CartDbRow): CartRow {
   const goods = findGoods(db, row.goods_id)
   const base = goods ? specBase(db, goods.id, row.spec_key) : null
   const error = rowError(goods, base)
@@ -54,7 +55,7 @@ export function cartRecord(db: Db, row: CartDbRow) {
     error_msg: error,
   }
 }
-export type CartRecord = ReturnType<typeof cartRecord>
+export type CartRecord = CartRow
 
 export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] {
   const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND realstore_id = 0 ORDER BY id DESC').all(user_id) as CartDbRow[]
@@ -96,7 +97,7 @@ export function saveToCart(db: Db, user_id: number, goods_id: unknown, spec: unk
 }
 
 /** Sets a row's quantity within the goods' limits; the row's new quantity and prices. */
-export function setCartStock(db: Db, user_id: number, id: unknown, stock: unknown) {
+export function setCartStock(db: Db, user_id: number, id: unknown, stock: unknown): CartStock {
   const row = stmt(db, 'SELECT * FROM cart WHERE id = ? AND user_id = ?').get(Number(id), user_id) as CartDbRow | undefined
   if (!row) throw new Refusal('购物车数据不存在')
   const goods = findGoods(db, row.goods_id)

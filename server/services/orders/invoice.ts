@@ -9,7 +9,7 @@ import { dateText, pageNumber, paged } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { goodsImage } from '../goods/goods-line'
 import type { InvoiceCenter, InvoiceDetail, InvoiceGoods, InvoiceOrder, InvoiceRecord, InvoiceSaveInfo } from '../../../contract/plugins/invoice'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 
 export const INVOICE_PAGE_SIZE = 10
 const FINISHED = 4
@@ -104,7 +104,7 @@ const OPEN_AFTERSALE = '(SELECT 1 FROM order_aftersale a WHERE a.order_id = o.id
 const INVOICEABLE = `o.user_id = ? AND o.status = ${FINISHED} AND o.is_delete_time = 0 AND NOT EXISTS ${LIVE_INVOICE} AND NOT EXISTS ${OPEN_AFTERSALE} AND ${INVOICE_PRICE} > 0`
 
 /** Finished orders of the user that have no invoice asked or issued. */
-export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page_size = INVOICE_PAGE_SIZE): PagedData<InvoiceOrder> {
+export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page_size = INVOICE_PAGE_SIZE): Paged<InvoiceOrder> {
   const page = pageNumber(page_value)
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${INVOICEABLE}`).get(user_id) as { n: number }).n
   const rows = stmt(db, `SELECT o.id, o.order_no, o.status, ${INVOICE_PRICE} AS pay_price, o.add_time, o.collect_time FROM orders o WHERE ${INVOICEABLE} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(user_id, page_size, (page - 1) * page_size) as OrderRow[]
@@ -114,7 +114,7 @@ export function invoiceOrders(db: Db, user_id: number, page_value: unknown, page
   )
 }
 
-export function invoiceList(db: Db, user_id: number, status_value: unknown, page_value: unknown, page_size = INVOICE_PAGE_SIZE): PagedData<InvoiceRecord> {
+export function invoiceList(db: Db, user_id: number, status_value: unknown, page_value: unknown, page_size = INVOICE_PAGE_SIZE): Paged<InvoiceRecord> {
   const page = pageNumber(page_value)
   const status = Math.trunc(Number(status_value))
   const by = Number.isFinite(status) && status >= 0 && status < INVOICE_STATUS.length && String(status_value ?? '') !== ''

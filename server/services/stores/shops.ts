@@ -8,6 +8,10 @@ import { stmt } from '../../lib/stmt'
 import { designPage } from '../content/design'
 import { likePattern, searchWords } from '../goods/goods-search'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
+import type { ShopCategory, ShopFavorToggle, ShopHome, ShopListRow, ShopSearchHead, ShopView } from '../../../contract/plugins/shop'
+import type { GoodsRow } from '../../../contract/api/goods'
+import type { DesignPage } from '../../../contract/api/design'
+import type { Paged } from '../../../contract/paged'
 
 export const SHOP_PAGE_SIZE = 10
 export const SHOP_GOODS_PAGE_SIZE = 10
@@ -29,7 +33,7 @@ const SHOP_COLUMNS = 's.id, s.name, s.logo, s.banner, s.describe, s.auth_type, s
 const GOODS_COUNT = '(SELECT COUNT(*) FROM shop_goods sg JOIN goods g ON g.id = sg.goods_id WHERE sg.shop_id = s.id AND g.is_shelves = 1)'
 
 /** A shop as every reply shows it. */
-export function shopView(r: ShopRow) {
+export function shopView(r: ShopRow): ShopView {
   return {
     id: r.id,
     name: r.name,
@@ -56,7 +60,7 @@ export function shopOfGoods(db: Db, goods_id: number) {
   return row ? shopView(row) : null
 }
 
-export function shopList(db: Db, keywords: unknown, page_value: unknown, page_size = SHOP_PAGE_SIZE) {
+export function shopList(db: Db, keywords: unknown, page_value: unknown, page_size = SHOP_PAGE_SIZE): Paged<ShopListRow> {
   const page = pageNumber(page_value)
   const where = ['s.is_enable = 1']
   const params: unknown[] = []
@@ -80,12 +84,12 @@ function favorCount(db: Db, shop_id: number): number {
   return (stmt(db, 'SELECT COUNT(*) AS n FROM shop_favor WHERE shop_id = ?').get(shop_id) as { n: number }).n
 }
 
-export function shopCategories(db: Db, shop_id: number) {
+export function shopCategories(db: Db, shop_id: number): ShopCategory[] {
   return stmt(db, 'SELECT id, name FROM shop_category WHERE shop_id = ? ORDER BY sort, id').all(shop_id) as { id: number; name: string }[]
 }
 
 /** A shop's home: the shop, its banners and categories, and its newest goods. */
-export function shopHome(db: Db, id: number, user_id: number | null) {
+export function shopHome(db: Db, id: number, user_id: number | null): ShopHome {
   const row = liveShop(db, id)
   const goods = shopGoods(db, { shop_id: id, page: 1 })
   return {
@@ -112,7 +116,7 @@ export interface ShopGoodsRequest {
 
 const SORTS: Record<string, string> = { sales: 'g.sales_count', price: 'g.price', new: 'g.id' }
 
-export function shopGoods(db: Db, req: ShopGoodsRequest, page_size = SHOP_GOODS_PAGE_SIZE) {
+export function shopGoods(db: Db, req: ShopGoodsRequest, page_size = SHOP_GOODS_PAGE_SIZE): Paged<GoodsRow> {
   const page = pageNumber(req.page)
   const where = ['sg.shop_id = ?', 'g.is_shelves = 1']
   const params: unknown[] = [req.shop_id]
@@ -138,13 +142,13 @@ export function shopGoods(db: Db, req: ShopGoodsRequest, page_size = SHOP_GOODS_
 }
 
 /** The search page's head: the shop and its categories. */
-export function shopSearchHead(db: Db, id: number) {
+export function shopSearchHead(db: Db, id: number): ShopSearchHead {
   const row = liveShop(db, id)
   return { shop: shopView(row), shop_goods_category: shopCategories(db, id) }
 }
 
 /** A designed page of a live shop, with the shop it belongs to. */
-export function shopDesign(db: Db, design_id: number, nowMs: number) {
+export function shopDesign(db: Db, design_id: number, nowMs: number): DesignPage & { shop: ShopView } {
   const owner = stmt(db, 'SELECT shop_id FROM design WHERE id = ? AND is_enable = 1').get(design_id) as { shop_id: number } | undefined
   if (!owner || owner.shop_id <= 0) throw new Refusal('页面不存在或已删除')
   const row = liveShop(db, owner.shop_id)
@@ -154,7 +158,7 @@ export function shopDesign(db: Db, design_id: number, nowMs: number) {
 }
 
 /** Favours a shop, or takes the favour back; the new state. */
-export function toggleShopFavor(db: Db, user_id: number, shop_id: number, at: number) {
+export function toggleShopFavor(db: Db, user_id: number, shop_id: number, at: number): ShopFavorToggle {
   liveShop(db, shop_id)
   return db.transaction(() => {
     const gone = stmt(db, 'DELETE FROM shop_favor WHERE user_id = ? AND shop_id = ?').run(user_id, shop_id).changes === 1
@@ -163,7 +167,7 @@ export function toggleShopFavor(db: Db, user_id: number, shop_id: number, at: nu
   })()
 }
 
-export function shopFavorList(db: Db, user_id: number, page_value: unknown, page_size = SHOP_PAGE_SIZE) {
+export function shopFavorList(db: Db, user_id: number, page_value: unknown, page_size = SHOP_PAGE_SIZE): Paged<ShopListRow> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM shop_favor f JOIN shop s ON s.id = f.shop_id WHERE f.user_id = ? AND s.is_enable = 1').get(user_id) as { n: number }).n
   const rows = stmt(db, `SELECT ${SHOP_COLUMNS}, ${GOODS_COUNT} AS goods_count, f.add_time FROM shop_favor f JOIN shop s ON s.id = f.shop_id WHERE f.user_id = ? AND s.is_enable = 1 ORDER BY f.add_time DESC, s.id DESC LIMIT ? OFFSET ?`)

@@ -4,7 +4,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import type { MessageRow as MessageView } from '../../../contract/api/message'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 
 export const MESSAGE_PAGE_SIZE = 15
 
@@ -16,7 +16,7 @@ interface MessageRow {
   add_time: number
 }
 
-export function messageList(db: Db, user_id: number, page_value: unknown): PagedData<MessageView> {
+export function messageList(db: Db, user_id: number, page_value: unknown): Paged<MessageView> {
   const page = pageNumber(page_value)
   const size = MESSAGE_PAGE_SIZE
   return db.transaction(() => {

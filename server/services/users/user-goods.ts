@@ -6,7 +6,7 @@ import { dateText, pageNumber, paged, parseIds } from '../../lib/parse'
 import { Refusal } from '../../lib/envelope'
 import { goodsImage } from '../goods/goods-line'
 import type { UserGoodsRow } from '../../../contract/api/usergoodsfavor'
-import type { PagedData } from '../../../contract/paged'
+import type { Paged } from '../../../contract/paged'
 
 export const USER_GOODS_PAGE_SIZE = 10
 
@@ -38,7 +38,7 @@ function rowView(r: Row): UserGoodsRow {
 // A favourite is known by its goods (the table's key), a footprint by its own id.
 const KEY = { goods_favor: 'goods_id', goods_browse: 'id' } as const
 
-function listOf(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, page_value: unknown): PagedData<UserGoodsRow> {
+function listOf(db: Db, table: 'goods_favor' | 'goods_browse', user_id: number, page_value: unknown): Paged<UserGoodsRow> {
   const page = pageNumber(page_value)
   const size = USER_GOODS_PAGE_SIZE
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user_id) as { n: number }).n

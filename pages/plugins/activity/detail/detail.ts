@@ -1,13 +1,14 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
+import type { GoodsRow } from '../../../../contract/api/goods'
+import type { ActivityDetail } from '../../../../contract/plugins/activity'
 import { currency_handlers } from '../../../../kits/currency'
 import { detail_load, detail_state, id_missing, id_record_handlers, title_style, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface ActivityDetailState extends DetailLoadState {
   id: string
-  data: Rec | null
-  goods_list: Rec[]
+  data: ActivityDetail['data'] | null
+  goods_list: GoodsRow[]
   keywords: string[]
   time_text: string
   /** The top picture (the banner, else the cover) and the title's colour. */
@@ -50,11 +51,11 @@ export default definePage({
       shown: this.data.data !== null,
       request: () => app.post(app.get_request_url('detail', 'index', 'activity'), { id: this.data.id }),
       apply: (d) => {
-        const data = d.data && typeof d.data === 'object' ? (d.data as Rec) : null
+        const data = d.data && typeof d.data === 'object' ? (d.data as ActivityDetail['data']) : null
         if (data?.title) app.setNavigationBarTitle(String(data.title))
         return {
           data,
-          goods_list: records_of(d.goods_list),
+          goods_list: records_of(d.goods_list) as GoodsRow[],
           keywords: Array.isArray(data?.keywords_arr) ? data.keywords_arr.map(String).filter(Boolean) : [],
           time_text: time_text(data?.time_start, data?.time_end),
           banner: String(data?.banner || data?.cover || ''),

@@ -1,13 +1,13 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
+import type { ActivityHome, ContentSlide, NamedRow } from '../../../../contract/plugins/activity'
 import { content_index_handlers } from '../../../../kits/content/content-index'
 
 export interface ActivityIndexState extends PagedState {
-  data_base: Rec | null
-  slider_list: Rec[]
-  activity_category: { id: number | string; name: string }[]
+  data_base: Partial<ActivityHome['base']> | null
+  slider_list: ContentSlide[]
+  activity_category: NamedRow[]
   nav_active_value: number | string
 }
 
@@ -30,7 +30,7 @@ export default definePage({
   ...content_index_handlers({
     url: plugin_url,
     empty_msg: '暂无活动',
-    frame: (data) => ({ slider_list: records_of(data.slider_list), activity_category: records_of(data.activity_category) as ActivityIndexState['activity_category'] }),
+    frame: (data) => ({ slider_list: records_of(data.slider_list) as ContentSlide[], activity_category: records_of(data.activity_category) as NamedRow[] }),
   }),
 
   detail_event(e?: Tap) {

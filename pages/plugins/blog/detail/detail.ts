@@ -1,12 +1,11 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import type { BlogDetail } from '../../../../contract/plugins/blog'
+import { detail_state, id_missing, id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
 export interface BlogDetailState extends DetailLoadState {
   id: string
-  data: Rec | null
-  right_list: Rec[]
+  data: BlogDetail['data'] | null
+  right_list: BlogDetail['right_list']
 }
 
 export default definePage({
@@ -22,10 +21,14 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '博文ID有误')) return
-    await detail_load(this, {
+    await app.record_load(this, {
       shown: this.data.data !== null,
       request: () => app.post(app.get_request_url('detail', 'index', 'blog'), { id: this.data.id }),
-      apply: (d) => ({ data: d.data && typeof d.data === 'object' ? d.data : null, right_list: records_of(d.right_list) }),
+      apply: (d) => ({ data: d.data ?? null, right_list: d.right_list ?? [] }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 

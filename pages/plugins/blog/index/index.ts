@@ -1,18 +1,18 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
+import type { BlogCategory, BlogHome, BlogPost, BlogSlide } from '../../../../contract/plugins/blog'
 import { content_index_handlers } from '../../../../kits/content/content-index'
 
 export interface BlogIndexState extends PagedState {
   data_base: Rec | null
-  slider_list: Rec[]
-  category_list: { id: number | string; name: string }[]
-  hot_list: Rec[]
+  slider_list: BlogSlide[]
+  category_list: BlogCategory[]
+  hot_list: BlogPost[]
   nav_active_value: number | string
 }
 
-export const blog_url = (action: string) => getApp().get_request_url(action, 'index', 'blog')
+export const blog_url = <A extends string>(action: A) => getApp().get_request_url(action, 'index', 'blog')
 
 export default definePage({
   data: (): BlogIndexState => ({
@@ -31,11 +31,11 @@ export default definePage({
   ...content_index_handlers({
     url: blog_url,
     empty_msg: '暂无博文',
-    frame: (data) => ({
-      slider_list: records_of(data.slider_list),
-      category_list: records_of(data.category_list) as BlogIndexState['category_list'],
-      hot_list: records_of(data.hot_list),
-    }),
+    // the front kit hands the blog home's reply over untyped
+    frame: (data) => {
+      const d = data as Partial<BlogHome>
+      return { slider_list: d.slider_list ?? [], category_list: d.category_list ?? [], hot_list: d.hot_list ?? [] }
+    },
   }),
 
   search_event(keywords?: unknown) {

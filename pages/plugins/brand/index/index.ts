@@ -2,9 +2,10 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { records_of } from '../../../../core/services/records'
 import { content_index_handlers } from '../../../../kits/content/content-index'
+import type { NamedRow } from '../../../../contract/plugins/activity'
 
 export interface BrandIndexState extends PagedState {
-  brand_category: { id: number | string; name: string }[]
+  brand_category: NamedRow[]
   nav_active_value: number | string
 }
 
@@ -26,7 +27,7 @@ export default definePage({
     empty_msg: '暂无品牌',
     // the category row is extra: without it every brand still lists
     frame_extra: true,
-    frame: (data) => ({ brand_category: records_of(data.brand_category) as BrandIndexState['brand_category'] }),
+    frame: (data) => ({ brand_category: records_of(data.brand_category) as NamedRow[] }),
   }),
 
   brand_event(e?: Tap) {

@@ -1,11 +1,12 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
-import { action_reply_handle, load_reply_handle } from '../../../../kits/member/reply'
+import type { CouponOffer } from '../../../../contract/plugins/coupon'
 import { currency_config, currency_symbol } from '../../../../kits/currency'
 
+/** What the view needs of a coupon: whether it can be received now, and an amount off shows the symbol. */
+export type CouponCentreRow = CouponOffer & { operable: boolean; is_amount: boolean }
+
 export interface CouponCentreState {
-  data_list: Rec[]
+  data_list: CouponCentreRow[]
   currency_symbol: string
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -46,17 +47,19 @@ export default definePage({
 
   async get_data_list() {
     const app = getApp()
-    if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'index', 'coupon'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    // What the view needs of a coupon: whether it can be received now, and an amount off shows the symbol.
-    const list = records_of(res.data?.data).map((c) => ({ ...c, operable: Number(c.is_operable) === 1, is_amount: Number(c.type) === 0 }))
-    this.setData({
-      data_list: list,
-      data_list_loding_status: list.length ? 3 : 0,
-      data_list_loding_msg: list.length ? '' : '暂无可领取的优惠券',
-      data_bottom_line_status: list.length > 0,
+    await app.record_load(this, {
+      shown: this.data.data_list.length > 0,
+      request: () => app.post(app.get_request_url('index', 'index', 'coupon'), {}),
+      apply: (d) => {
+        const list = d.data.map((c) => ({ ...c, operable: Number(c.is_operable) === 1, is_amount: Number(c.type) === 0 }))
+        return {
+          data_list: list,
+          data_list_loding_status: list.length ? 3 : 0,
+          data_list_loding_msg: list.length ? '' : '暂无可领取的优惠券',
+          data_bottom_line_status: list.length > 0,
+        }
+      },
+      loading: false,
     })
   },
 
@@ -68,12 +71,9 @@ export default definePage({
     const gate = app.login_gate(this, 'init', { bind: 'navigate' })
     if (gate.status !== 'ok') return
     this.setData({ receiving_id: item.id })
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id })
-    app.hideLoading()
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('receive', 'coupon', 'coupon'), { coupon_id: item.id }), login_method: 'init', mask: false, success: true })
     this.setData({ receiving_id: null })
-    if (!action_reply_handle(this, res)) return
-    app.showToast(res.msg, 'success')
+    if (!done) return
     // The shop decides what the coupon allows now (received once, sold out).
     void this.get_data_list()
   },

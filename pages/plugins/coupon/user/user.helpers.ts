@@ -1,10 +1,10 @@
 // What one coupon of a tab shows: coloured and usable under "未使用", greyed under the other two.
-import type { Rec } from '../../../../core/types'
+import type { UserCoupon } from '../../../../contract/plugins/coupon'
 
 export type CouponTab = 'not_use' | 'already_use' | 'already_expire'
 
 export interface CouponRow {
-  id: unknown
+  id: number
   /** The currency symbol before an amount off (type 0); empty for any other type. */
   symbol: string
   discount_value: string
@@ -20,9 +20,9 @@ export interface CouponRow {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function coupon_rows(list: Rec[], tab: CouponTab, currency_symbol: string): CouponRow[] {
+export function coupon_rows(list: UserCoupon[], tab: CouponTab, currency_symbol: string): CouponRow[] {
   return list.map((item) => {
-    const c: Rec = item.coupon && typeof item.coupon === 'object' ? item.coupon : {}
+    const c = item.coupon
     const live = tab === 'not_use'
     return {
       id: item.id,

@@ -1,13 +1,14 @@
 import { definePage, getApp, type PageBase, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
+import type { ReplyOf } from '../../../../contract'
+import type { UserCoupon, UserCoupons } from '../../../../contract/plugins/coupon'
+import { NO_REPLY } from '../../../../core/services/loads'
 import { coupon_rows, type CouponRow, type CouponTab } from './user.helpers'
 import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 export type { CouponTab } from './user.helpers'
 
 export interface UserCouponState {
-  data_list: Record<CouponTab, Rec[]> | null
+  data_list: UserCoupons | null
   nav_tabs_list: { name: string; value: CouponTab }[]
   nav_tabs_value: CouponTab
   data_list_loding_status: number
@@ -25,7 +26,7 @@ export const NAV_TABS = [
   { name: '已过期', value: 'already_expire' },
 ] as const
 
-function tab_of(list: UserCouponState['data_list'], tab: CouponTab): Rec[] {
+function tab_of(list: UserCouponState['data_list'], tab: CouponTab): UserCoupon[] {
   return list ? list[tab] ?? [] : []
 }
 
@@ -58,32 +59,22 @@ export default definePage({
   })),
 
   init() {
-    const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-    if (gate.status === 'ok') void this.get_data_list()
+    // not logged in: the empty list says nothing, the login page is on its way
+    if (getApp().own_records_gate(this, { login_msg: '' })) void this.get_data_list()
   },
 
   async get_data_list() {
     const app = getApp()
-    app.showLoading('加载中...')
-    if (tab_of(this.data.data_list, this.data.nav_tabs_value).length === 0) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'coupon', 'coupon'), {})
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const d: Rec | null = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : null
-    const data_list = d ? { not_use: records_of(d.not_use), already_use: records_of(d.already_use), already_expire: records_of(d.already_expire) } : null
-    this.setData({ data_list, data_list_loding_msg: '' })
-    this.data_view_handle()
+    const shown = tab_of(this.data.data_list, this.data.nav_tabs_value).length > 0
+    const sent: { res: ReplyOf<'coupon/coupon/index'> | null } = { res: null }
+    const outcome = await app.record_load(this, {
+      shown,
+      request: async () => (sent.res = await app.post(app.get_request_url('index', 'coupon', 'coupon'), {})),
+      apply: (d) => ({ data_list: d }),
+    })
+    if (outcome === 'shown') this.data_view_handle()
+    // A failed refresh keeps the coupons on screen, with its failure under them.
+    else if (shown && outcome !== 'stale') this.setData({ data_list_loding_status: 2, data_list_loding_msg: sent.res?.msg ?? NO_REPLY, data_bottom_line_status: false })
   },
 
   data_view_handle() {

@@ -1,9 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
+import type { OwnPickupPoint } from '../../../../contract/plugins/distribution'
 import { map_gcj_to_bd } from '../../../../core/services/format'
 import { map_wgs_to_gcj } from '../../../common/open-setting-location/open-setting-location.helpers'
 import { cities, counties, location_of, provinces, region_centre, type RegionItem } from './extraction-apply.helpers'
-import { action_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionData {
   logo: string
@@ -35,6 +35,7 @@ export interface ExtractionApplyState {
   /** The chosen place as "lng, lat"; empty until one is chosen. */
   location_text: string
   data_list_loding_status: number
+  data_list_loding_msg: string
   location_popup_status: boolean
   location_lng: string
   location_lat: string
@@ -65,6 +66,7 @@ export default definePage({
     upload_icon_url: getApp().get_static_url('common') + 'upload-icon.png',
     location_text: '',
     data_list_loding_status: 1,
+    data_list_loding_msg: '',
     location_popup_status: false,
     location_lng: '',
     location_lat: '',
@@ -79,24 +81,19 @@ export default definePage({
     const app = getApp()
     const gate = app.login_gate(this, 'init', { bind: 'redirect' })
     if (gate.status !== 'ok') return
-    const res = await app.post(app.get_request_url('applyinfo', 'extraction', 'distribution'), {})
-    if (!res) {
-      this.setData({ data_list_loding_status: 2 })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2 })
-      app.refused_handle(res, this, 'init')
-      return
-    }
-    const d: Rec | null = res.data?.extraction_data && typeof res.data.extraction_data === 'object' ? res.data.extraction_data : null
-    this.setData({ data_list_loding_status: 3 })
-    if (d) this.fill_handle(d)
+    const stored: { point: OwnPickupPoint | null } = { point: null }
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('applyinfo', 'extraction', 'distribution'), {}),
+      apply: (d) => {
+        stored.point = d.extraction_data ?? null
+      },
+      loading: false,
+    })
+    if (outcome === 'shown' && stored.point) this.fill_handle(stored.point)
   },
 
   /** The form starts from the point as stored: its fields, its regions and its place. */
-  fill_handle(d: Rec) {
+  fill_handle(d: OwnPickupPoint) {
     this.setData({
       extraction_data: { logo: text(d.logo), alias: text(d.alias), name: text(d.name), tel: text(d.tel), address: text(d.address), status: d.status === undefined ? null : Number(d.status) },
     })
@@ -203,11 +200,8 @@ export default definePage({
     app.showLoading('上传中...')
     const res = await app.upload(app.get_request_url('upload', 'extraction', 'distribution'), files[0], 'file')
     app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0 || !res.data?.url) {
+    if (!app.reply_ok(res, this, 'init')) return
+    if (!res.data?.url) {
       app.refused_handle(res, this, 'init')
       return
     }
@@ -243,8 +237,7 @@ export default definePage({
       return
     }
     this.setData({ form_submit_disabled_status: true })
-    app.showLoading('提交中...')
-    const res = await app.post(app.get_request_url('applysave', 'extraction', 'distribution'), {
+    const body = {
       logo: f.logo,
       alias: text(f.alias).trim(),
       name: text(f.name).trim(),
@@ -255,11 +248,11 @@ export default definePage({
       address: text(f.address).trim(),
       lng: this.data.user_location!.lng,
       lat: this.data.user_location!.lat,
-    })
-    app.hideLoading()
+    }
+    const url = app.get_request_url('applysave', 'extraction', 'distribution')
+    const done = await app.action_send(this, { request: () => app.post(url, body), loading: '提交中...', mask: false, login_method: 'init', success: true })
     this.setData({ form_submit_disabled_status: false })
-    if (!action_reply_handle(this, res)) return
-    app.showToast(res.msg, 'success')
+    if (!done) return
     this.later(() => void app.navigateBack(), 1000)
   },
 })

@@ -1,6 +1,5 @@
 import { getApp, type Tap } from '../../../../core/page'
 import { tabbed_record_list_page, type TabbedRecordListState } from '../../../../kits/member/list-page'
-import { action_reply_handle } from '../../../../kits/member/reply'
 
 export interface ExtractionOrderExtra {
   is_show_take_popup: boolean
@@ -70,12 +69,10 @@ export default tabbed_record_list_page(
         return
       }
       this.setData({ form_submit_disabled_status: true })
-      app.showLoading('处理中...')
-      const res = await app.post(app.get_request_url('take', 'extraction', 'distribution'), { id: order.oid, user_id: order.uid, extraction_code: this.data.extraction_code })
-      app.hideLoading()
+      const url = app.get_request_url('take', 'extraction', 'distribution')
+      const done = await app.action_send(this, { request: () => app.post(url, { id: order.oid, user_id: order.uid, extraction_code: this.data.extraction_code }), mask: false, login_method: 'init', success: true })
       this.setData({ form_submit_disabled_status: false })
-      if (!action_reply_handle(this, res)) return
-      app.showToast(res.msg, 'success')
+      if (!done) return
       const i = this.data.data_list.findIndex((o) => String(o.order_id) === order.oid)
       if (i >= 0) this.setData({ [`data_list[${i}].status`]: 1, [`data_list[${i}].status_name`]: '已取货' })
       this.setData({ is_show_take_popup: false, take_order: null, extraction_code: '' })

@@ -1,12 +1,13 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
+import type { PickupPoint } from '../../../../contract/plugins/distribution'
 import { place_body, point_map_handle, point_view } from '../../../../kits/member/extraction-address.helpers'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
 import { open_record_handlers } from '../../../../kits/content/content.helpers'
 
+/** A point as its card shows it. */
+export type PickupPointRow = PickupPoint & ReturnType<typeof point_view>
+
 export interface ExtractionSwitchState {
-  data_list: Rec[]
+  data_list: PickupPointRow[]
   data_list_loding_status: number
   data_list_loding_msg: string
   data_bottom_line_status: boolean
@@ -28,18 +29,21 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
+    if (!app.own_records_gate(this)) return
     const body = place_body(app.getStorageSync(app.data.cache_userlocation_key))
-    if (this.data.data_list.length === 0) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body)
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const list = records_of(res.data).map((p) => ({ ...p, ...point_view(p) }))
-    this.setData({
-      data_list: list,
-      data_list_loding_status: list.length ? 3 : 0,
-      data_list_loding_msg: list.length ? '' : '没有取货点',
-      data_bottom_line_status: list.length > 0,
+    await app.record_load(this, {
+      shown: this.data.data_list.length > 0,
+      request: () => app.post(app.get_request_url('switchinfo', 'extraction', 'distribution'), body),
+      apply: (points) => {
+        const list = points.map((p) => ({ ...p, ...point_view(p) }))
+        return {
+          data_list: list,
+          data_list_loding_status: list.length ? 3 : 0,
+          data_list_loding_msg: list.length ? '' : '没有取货点',
+          data_bottom_line_status: list.length > 0,
+        }
+      },
+      loading: false,
     })
   },
 
@@ -53,11 +57,8 @@ export default definePage({
     const index = Number(e?.index)
     const p = this.data.data_list[index]
     if (!p) return
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id })
-    app.hideLoading()
-    if (!action_reply_handle(this, res)) return
-    app.showToast(res.msg, 'success')
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('switchsave', 'extraction', 'distribution'), { id: p.id }), mask: false, login_method: 'init', success: true })
+    if (!done) return
     this.setData({ data_list: this.data.data_list.map((r, i) => ({ ...r, is_default: i === index ? 1 : 0 })) })
   },
 

@@ -1,10 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { load_reply_handle } from '../../../../kits/member/reply'
+import type { OwnPickupPoint } from '../../../../contract/plugins/distribution'
 
 export interface ExtractionHomeState {
   data_base: { self_extraction_apply_desc: string[]; self_extraction_common_notice: string[] } | null
-  extraction: Rec | null
+  extraction: OwnPickupPoint | null
   statistical: { order_wait: number; order_already: number }
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -17,7 +16,7 @@ export interface ExtractionHomeState {
 const lines = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x) => x !== null && x !== undefined && x !== '').map(String) : [])
 
 /** Which block of the home screen a point's status shows. */
-export function view_kind_of(extraction: Rec | null): ExtractionHomeState['view_kind'] {
+export function view_kind_of(extraction: Pick<OwnPickupPoint, 'status'> | null): ExtractionHomeState['view_kind'] {
   if (!extraction) return 'none'
   const s = Number(extraction.status)
   if (s === 0) return 'review'
@@ -49,28 +48,24 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const gate = app.login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status !== 'ok') {
-      if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录', data_bottom_line_status: false })
-      return
-    }
-    if (!this.data.data_base) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'extraction', 'distribution'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const d: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const base: Rec = d.base && typeof d.base === 'object' ? d.base : {}
-    const extraction: Rec | null = d.extraction && typeof d.extraction === 'object' ? d.extraction : null
-    const s: Rec = d.statistical && typeof d.statistical === 'object' ? d.statistical : {}
-    const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-    this.setData({
-      data_base: { self_extraction_apply_desc: lines(base.self_extraction_apply_desc), self_extraction_common_notice: lines(base.self_extraction_common_notice) },
-      extraction,
-      statistical: { order_wait: Number(s.order_wait) || 0, order_already: Number(s.order_already) || 0 },
-      view_kind: view_kind_of(extraction),
-      address_text: extraction ? part(extraction.province_name) + part(extraction.city_name) + part(extraction.county_name) + part(extraction.address) : '',
-      data_list_loding_status: 3,
-      data_bottom_line_status: true,
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
+      shown: !!this.data.data_base,
+      request: () => app.post(app.get_request_url('index', 'extraction', 'distribution'), {}),
+      apply: (d) => {
+        const extraction = d.extraction ?? null
+        return {
+          // the operator's texts are lines; an empty one is left out
+          data_base: { self_extraction_apply_desc: lines(d.base?.self_extraction_apply_desc), self_extraction_common_notice: lines(d.base?.self_extraction_common_notice) },
+          extraction,
+          // a shop without the counters sends none: they read 0
+          statistical: { order_wait: Number(d.statistical?.order_wait) || 0, order_already: Number(d.statistical?.order_already) || 0 },
+          view_kind: view_kind_of(extraction),
+          address_text: extraction ? extraction.province_name + extraction.city_name + extraction.county_name + extraction.address : '',
+        }
+      },
+      loaded: { data_bottom_line_status: true },
+      loading: false,
     })
   },
 

@@ -1,14 +1,8 @@
 import { definePage, getApp } from '../../../../core/page'
-import { records_of } from '../../../../core/services/records'
-import { detail_load, detail_state, open_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import type { DistributionLevel } from '../../../../contract/plugins/distribution'
+import { detail_state, open_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
-export interface LevelRow {
-  id: number
-  name: string
-  desc: string
-  images_url: string
-  is_current: number
-}
+export type LevelRow = Omit<DistributionLevel, 'rate'>
 
 export interface IntroduceState extends DetailLoadState {
   data_list: LevelRow[]
@@ -22,15 +16,18 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!getApp().own_records_gate(this)) return
-    await detail_load(this, {
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
       shown: this.data.data_list.length > 0,
-      login_method: 'init',
       request: () => app.post(app.get_request_url('index', 'introduce', 'distribution'), {}),
       apply: (d) => ({
-        data_list: records_of(d.data).map((l) => ({ id: Number(l.id) || 0, name: String(l.name ?? ''), desc: String(l.desc ?? ''), images_url: String(l.images_url ?? ''), is_current: Number(l.is_current) === 1 ? 1 : 0 })),
-        content: String(d.content ?? ''),
+        data_list: d.data.map((l) => ({ id: l.id, name: l.name, desc: l.desc, images_url: l.images_url, is_current: l.is_current === 1 ? 1 : 0 })),
+        content: d.content,
       }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && Array.isArray(d.data),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
     if (this.data.data_list_loding_status === 3 && this.data.data_list.length === 0) this.setData({ data_list_loding_status: 0, data_list_loding_msg: '暂无分销等级', data_bottom_line_status: false })
   },

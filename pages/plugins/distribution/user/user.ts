@@ -1,10 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import type { DistributionHome } from '../../../../contract/plugins/distribution'
 import { currency_config } from '../../../../kits/currency'
 
 export interface DistributionHomeState {
-  data: Rec | null
+  data: DistributionHome | null
   /** The user's distribution level, "普通用户" without one. */
   level_name: string
   currency_symbol: string
@@ -45,14 +44,14 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
-    if (!this.data.data) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'user', 'distribution'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const d = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as Rec) : {}
-    const level: Rec | null = d.user_level && typeof d.user_level === 'object' ? d.user_level : null
-    this.setData({ data: d, level_name: String(level?.name || '普通用户'), data_list_loding_status: 3, data_bottom_line_status: true })
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
+      shown: !!this.data.data,
+      request: () => app.post(app.get_request_url('index', 'user', 'distribution'), {}),
+      apply: (d) => ({ data: d, level_name: d.user_level?.name || '普通用户' }),
+      loaded: { data_bottom_line_status: true },
+      loading: false,
+    })
   },
 
   url_event(e?: Tap) {

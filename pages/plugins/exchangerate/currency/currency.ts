@@ -1,15 +1,11 @@
 import { definePage, getApp, getCurrentPages, type Tap } from '../../../../core/page'
 import { records_of } from '../../../../core/services/records'
 import type { Rec } from '../../../../core/types'
+import type { CurrencyRow as ContractCurrency } from '../../../../contract/plugins/exchangerate'
 import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 
-export interface CurrencyRow {
-  code: string
-  name: string
-  symbol: string
-  icon: string
-  is_default: number
-}
+/** The fields of a currency the page uses. */
+export type CurrencyRow = Pick<ContractCurrency, 'code' | 'name' | 'symbol' | 'icon' | 'is_default'>
 
 export interface CurrencyState extends DetailLoadState {
   data_list: CurrencyRow[]

@@ -1,12 +1,12 @@
 import { definePage, getApp, type Query } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import type { Rec } from '../../../../core/types'
+import type { LabelHead } from '../../../../contract/plugins/label'
 import { query_id } from '../../../../kits/content/content.helpers'
 import { currency_config } from '../../../../kits/currency'
 
 export interface LabelDetailState extends PagedState {
   id: string
-  label: Rec | null
+  label: LabelHead | null
   /** The label's own colours, the shop's red and white when it has none. */
   chip_style: Record<string, string>
   currency_symbol: string
@@ -52,7 +52,7 @@ export default definePage({
       request: (page) => app.post(app.get_request_url('detail', 'index', 'label'), { id: this.data.id, page }),
       empty_msg: '该标签下暂无商品',
       extra: (data) => {
-        const label = data.label && typeof data.label === 'object' ? (data.label as Rec) : null
+        const label = data.label && typeof data.label === 'object' ? (data.label as LabelHead) : null
         if (label?.name) app.setNavigationBarTitle(String(label.name))
         return { label, chip_style: { background: String(label?.bg_color || '#e4393c'), color: String(label?.text_color || '#fff') } }
       },

@@ -1,13 +1,12 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import type { PaymentMethod } from '../../../../contract/paged'
+import type { MemberLevel, UserVip } from '../../../../contract/plugins/membershiplevelvip'
 import { currency_config } from '../../../../kits/currency'
 
 export interface MembershipBuyState {
-  data_list: Rec[]
-  payment_list: Rec[]
-  user_vip: Rec | null
+  data_list: MemberLevel[]
+  payment_list: PaymentMethod[]
+  user_vip: UserVip | null
   level_index: number
   payment_id: number | string
   currency_symbol: string
@@ -45,20 +44,23 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
-    const res = await app.post(app.get_request_url('index', 'buy', 'membershiplevelvip'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const list = records_of(res.data?.data)
-    const payments = records_of(res.data?.payment_list)
-    this.setData({
-      data_list: list,
-      payment_list: payments,
-      user_vip: res.data?.user_vip && typeof res.data.user_vip === 'object' ? res.data.user_vip : null,
-      level_index: Math.min(this.data.level_index, Math.max(0, list.length - 1)),
-      payment_id: payments.some((p) => String(p.id) === String(this.data.payment_id)) ? this.data.payment_id : (payments[0]?.id ?? 0),
-      data_list_loding_status: list.length ? 3 : 0,
-      data_list_loding_msg: list.length ? '' : '没有可开通的会员等级',
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'buy', 'membershiplevelvip'), {}),
+      apply: ({ data: list, payment_list: payments, user_vip }) => ({
+        data_list: list,
+        payment_list: payments,
+        user_vip: user_vip ?? null,
+        level_index: Math.min(this.data.level_index, Math.max(0, list.length - 1)),
+        // the method picked before a refresh stays while the shop still offers it
+        payment_id: payments.some((p) => String(p.id) === String(this.data.payment_id)) ? this.data.payment_id : (payments[0]?.id ?? 0),
+        data_list_loding_status: list.length ? 3 : 0,
+        data_list_loding_msg: list.length ? '' : '没有可开通的会员等级',
+      }),
+      accept: (d) => !!d && Array.isArray(d.data) && Array.isArray(d.payment_list),
+      refused_status: 0,
+      empty_msg: '没有可开通的会员等级',
+      loading: false,
     })
   },
 
@@ -80,16 +82,15 @@ export default definePage({
       return
     }
     this.setData({ form_submit_disabled_status: true })
-    app.showLoading('请求中...')
-    const res = await app.post(app.get_request_url('create', 'buy', 'membershiplevelvip'), { level_id: level.id, payment_id: this.data.payment_id })
-    app.hideLoading()
+    const url = app.get_request_url('create', 'buy', 'membershiplevelvip')
+    const done = await app.action_send(this, { request: () => app.post(url, { level_id: level.id, payment_id: this.data.payment_id }), loading: '请求中...', mask: false, login_method: 'init' })
     this.setData({ form_submit_disabled_status: false })
-    if (!action_reply_handle(this, res)) return
-    if (Number(res.data?.is_success) === 1) {
-      app.showToast(res.msg, 'success')
+    if (!done) return
+    if (done.data.is_success === 1) {
+      app.showToast(done.msg, 'success')
       void this.init()
       return
     }
-    app.alert({ msg: res.msg, is_show_cancel: 0 })
+    app.alert({ msg: done.msg, is_show_cancel: 0 })
   },
 })

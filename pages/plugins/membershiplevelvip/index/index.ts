@@ -1,13 +1,11 @@
 import { definePage, getApp } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
-import { load_reply_handle } from '../../../../kits/member/reply'
+import type { MemberLevel, MembershipHome } from '../../../../contract/plugins/membershiplevelvip'
 
 export interface MembershipHomeState {
   data_base: { banner_bg_images: string; banner_top_title: string; banner_middle_name: string; banner_bottom_content: string } | null
   /** The banner's background picture as a style; empty without one. */
   banner_style: Record<string, string>
-  data_list: Rec[]
+  data_list: MemberLevel[]
   data_list_loding_status: number
   data_list_loding_msg: string
   data_bottom_line_status: boolean
@@ -39,12 +37,18 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!this.data.data_base) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'index', 'membershiplevelvip'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const b: Rec | null = res.data?.base && typeof res.data.base === 'object' ? res.data.base : null
-    this.setData({
+    await app.record_load(this, {
+      shown: !!this.data.data_base,
+      request: () => app.post(app.get_request_url('index', 'index', 'membershiplevelvip'), {}),
+      apply: (d) => this.home_handle(d),
+      loading: false,
+    })
+  },
+
+  /** The banner and the levels; a shop whose membership is off sends no banner. */
+  home_handle(d: MembershipHome): Partial<MembershipHomeState> {
+    const b = d.base && typeof d.base === 'object' ? d.base : null
+    return {
       data_base: b
         ? {
             banner_bg_images: text(b.banner_bg_images),
@@ -55,11 +59,11 @@ export default definePage({
         : null,
       // Quoted, so an address with brackets or spaces cannot break out of the style.
       banner_style: b && text(b.banner_bg_images) ? { backgroundImage: `url(${JSON.stringify(text(b.banner_bg_images))})` } : {},
-      data_list: records_of(res.data?.data),
+      data_list: Array.isArray(d.data) ? d.data : [],
       data_list_loding_status: b ? 3 : 0,
       data_list_loding_msg: b ? '' : '会员服务未开启',
       data_bottom_line_status: true,
-    })
+    }
   },
 
   buy_event() {

@@ -1,6 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { currency_config } from '../../../../kits/currency'
 
 export interface MemberUserState extends DetailLoadState {
@@ -50,23 +49,22 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!getApp().own_records_gate(this)) return
-    await detail_load(this, {
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
       shown: this.data.user !== null,
-      login_method: 'init',
       request: () => app.post(app.get_request_url('index', 'user', 'membershiplevelvip'), {}),
-      apply: (d) => {
-        const u = (d.user && typeof d.user === 'object' ? d.user : {}) as Rec
-        const v = d.user_vip && typeof d.user_vip === 'object' ? (d.user_vip as Rec) : null
-        return {
-          user: { nickname: String(u.nickname ?? ''), avatar: String(u.avatar || app.data.default_user_head_src) },
-          user_vip: v ? { level_name: String(v.level_name ?? ''), expire_time_text: String(v.expire_time_text ?? '') } : null,
-          order_count: Number(d.order_count) || 0,
-          team_count: Number(d.team_count) || 0,
-          profit_total: String(d.profit_total ?? '0.00'),
-          profit_wait: String(d.profit_wait ?? '0.00'),
-        }
-      },
+      apply: (d) => ({
+        user: { nickname: d.user.nickname, avatar: d.user.avatar || app.data.default_user_head_src },
+        user_vip: d.user_vip ?? null,
+        order_count: d.order_count,
+        team_count: d.team_count,
+        profit_total: d.profit_total,
+        profit_wait: d.profit_wait,
+      }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !!d.user,
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 

@@ -2,7 +2,6 @@ import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
 import { list_page } from '../../../../kits/record-list/list-page'
 import type { Rec } from '../../../../core/types'
-import { send_action } from '../../../../kits/plugin-pages.helpers'
 
 export interface PointsIndexState extends PagedState {
   /** null until the server says the user's balance (not logged in: stays null) */
@@ -19,7 +18,7 @@ export function address_text(a: Rec | null): string {
   return `${a.name ?? ''} ${a.tel ?? ''} ${a.province_name ?? ''}${a.city_name ?? ''}${a.county_name ?? ''}${a.address ?? ''}`.trim()
 }
 
-const points_url = (action: string) => getApp().get_request_url(action, 'index', 'points')
+const points_url = <A extends string>(action: A) => getApp().get_request_url(action, 'index', 'points')
 
 function whole(v: unknown): number {
   return Math.max(0, parseInt(String(v ?? 0), 10) || 0)
@@ -92,14 +91,14 @@ export default list_page(
       }
       const answer = await app.showModal({ title: '温馨提示', content: `确认使用${row.integral}积分兑换「${row.title}」吗？将寄往：${address_text(address)}`, confirmText: '确认', cancelText: '不了' })
       if (!answer.confirm) return
-      const done = await send_action(this, points_url('exchange'), { id: row.id, buy_number: 1, address_id: address.id ?? '' }, { method: 'login_done_handle' })
+      const done = await app.action_send(this, { request: () => app.post(points_url('exchange'), { id: row.id, buy_number: 1, ...(address.id ? { address_id: address.id } : {}) }), login_method: 'login_done_handle', success: true })
       if (!done) {
         // a refusal (sold out, short of points) means what is shown is old
         void this.get_data_list(1)
         return
       }
       const data_list = this.data.data_list.map((r) => (r.id === row.id ? points_row({ ...r, stock: Math.max(0, r.stock - 1) }) : r))
-      this.setData({ data_list, user_integral: whole(done.data.user_integral), is_login: true })
+      this.setData({ data_list, user_integral: done.data.user_integral, is_login: true })
     },
 
     goods_event(e?: Tap) {

@@ -291,7 +291,7 @@ export default definePage({
   },
 
   /** A refused cart change or scan: the server's text, and after "not logged in" the login offer with a plain retry note. */
-  cart_refused_handle(res: Envelope, method: string) {
+  cart_refused_handle(res: Envelope<unknown>, method: string) {
     const app = getApp()
     app.refused_handle({ ...res, msg: res.msg || '提交失败，请重试！' }, this, method)
     if (Number(res.code) === -400) app.showToast('提交失败，请重试！')

@@ -1,4 +1,4 @@
-import type { Rec } from '../../../../core/types'
+import type { GoodsRow } from '../../../../contract/api/goods'
 import { records_of } from '../../../../core/services/records'
 
 export interface SeckillPeriod {
@@ -13,7 +13,7 @@ export interface SeckillPeriod {
   /** What the countdown counts to, and what a goods' button says, in this session. */
   countdown_label: string
   buy_text: string
-  goods: Rec[]
+  goods: GoodsRow[]
 }
 
 function two(n: number): string {
@@ -38,7 +38,7 @@ export function periods_of(value: unknown): SeckillPeriod[] {
     start_text: hour_minute(p.time_start),
     countdown_label: Number(p.status) === 1 ? '距本场结束' : '距本场开始',
     buy_text: Number(p.status) === 1 ? '马上抢' : '即将开抢',
-    goods: records_of(p.goods),
+    goods: records_of(p.goods) as GoodsRow[],
   }))
 }
 

@@ -1,13 +1,14 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
+import type { ContentSlide } from '../../../../contract/plugins/activity'
+import type { SeckillHome } from '../../../../contract/plugins/seckill'
 import { records_of } from '../../../../core/services/records'
 import { detail_load, detail_state, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { countdown_of, periods_of, type SeckillPeriod } from './index.helpers'
 import { currency_config } from '../../../../kits/currency'
 
 export interface SeckillState extends DetailLoadState {
-  data_base: Rec | null
-  slider_list: Rec[]
+  data_base: Partial<SeckillHome['base']> | null
+  slider_list: ContentSlide[]
   periods: SeckillPeriod[]
   period_index: number
   /** what the selected session's countdown shows */
@@ -56,7 +57,7 @@ export default definePage({
         const period_index = at >= 0 ? at : 0
         return {
           data_base: d.base && typeof d.base === 'object' ? d.base : {},
-          slider_list: records_of(d.slider_list),
+          slider_list: records_of(d.slider_list) as ContentSlide[],
           periods,
           period_index,
           countdown: countdown_of(periods[period_index]?.seconds_left ?? 0),

@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
+import { NO_REPLY } from '../../../../core/services/loads'
+import type { ShopBanner, ShopCategory } from '../../../../contract/plugins/shop'
 import { id_missing, id_record_handlers } from '../../../../kits/content/content.helpers'
 import { send_action } from '../../../../kits/plugin-pages.helpers'
 import { currency_handlers } from '../../../../kits/currency'
@@ -12,8 +12,8 @@ export interface ShopDetailState extends PagedState {
   shop: ShopCard | null
   is_favor: number
   favor_text: string
-  banner_list: Rec[]
-  shop_goods_category: { id: number | string; name: string }[]
+  banner_list: ShopBanner[]
+  shop_goods_category: ShopCategory[]
   nav_active_value: number | string
   design_url: string
   currency_symbol: string
@@ -47,27 +47,23 @@ export default definePage({
     if (id_missing(this, '店铺ID有误')) return
     if (!this.data.shop) this.setData({ data_list_loding_status: 1 })
     const res = await app.post(shop_url('detail'), { id: this.data.id })
-    if (!res) {
+    const shop = res?.code === 0 ? shop_card(res.data?.shop) : null
+    if (!res || !shop) {
       app.stopPullDownRefresh()
-      if (!this.data.shop) this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
+      // No reply leaves a shown shop alone; a refusal, or a shop that is gone, empties the page.
+      if (res) this.setData({ shop: null, data_list: [], data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '店铺不存在或已关闭' : res.msg })
+      else if (!this.data.shop) this.setData({ data_list_loding_status: 2, data_list_loding_msg: NO_REPLY })
+      if (res?.code !== 0) app.reply_ok(res, this, 'init')
       return
     }
-    const shop = res.code === 0 ? shop_card(res.data?.shop) : null
-    if (!shop) {
-      app.stopPullDownRefresh()
-      this.setData({ shop: null, data_list: [], data_list_loding_status: 0, data_list_loding_msg: res.code === 0 ? '店铺不存在或已关闭' : res.msg })
-      if (res.code !== 0) app.refused_handle(res, this, 'init')
-      return
-    }
-    const d: Rec = res.data
+    const d = res.data
     const is_favor = Number(d.is_favor) === 1 ? 1 : 0
     this.setData({
       shop,
       is_favor,
       favor_text: favor_text(is_favor),
-      banner_list: records_of(d.banner_list),
-      shop_goods_category: records_of(d.shop_goods_category) as ShopDetailState['shop_goods_category'],
+      banner_list: d.banner_list ?? [],
+      shop_goods_category: d.shop_goods_category ?? [],
       design_url: String(d.design_url ?? ''),
     })
     app.setNavigationBarTitle(shop.name)

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { records_of } from '../../../../core/services/records'
+import type { ShopCategory } from '../../../../contract/plugins/shop'
 import { query_id } from '../../../../kits/content/content.helpers'
 import { keywords_search_event } from '../../../../kits/record-list/list-page'
 import { currency_handlers } from '../../../../kits/currency'
@@ -20,7 +20,7 @@ export interface ShopSearchState extends PagedState {
   shop_id: string
   shop: ShopCard | null
   keywords: string
-  shop_goods_category: { id: number | string; name: string }[]
+  shop_goods_category: ShopCategory[]
   nav_active_value: number | string
   sort_list: SortItem[]
   currency_symbol: string
@@ -79,7 +79,7 @@ export default definePage({
     }
     // the head is extra: the goods still list without it
     const res = await app.post(shop_url('index', 'search'), { shop_id: this.data.shop_id })
-    if (res && res.code === 0) this.setData({ shop: shop_card(res.data?.shop), shop_goods_category: records_of(res.data?.shop_goods_category) as ShopSearchState['shop_goods_category'] })
+    if (res?.code === 0) this.setData({ shop: shop_card(res.data?.shop), shop_goods_category: res.data?.shop_goods_category ?? [] })
     await this.get_data_list(1)
   },
 

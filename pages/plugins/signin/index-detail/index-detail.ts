@@ -1,20 +1,11 @@
 import { definePage, getApp } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { send_action } from '../../../../kits/plugin-pages.helpers'
+import type { SigninDetail as SigninMonth } from '../../../../contract/plugins/signin'
+import { detail_state, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { calendar_cells, month_shift, signin_url, WEEK_NAMES, type CalendarCell } from '../../../../kits/signin/signin.helpers'
 
-export interface SigninDetail {
+/** What the page keeps of a month's reply besides its calendar. */
+export type SigninDetail = Omit<SigninMonth, 'qrcode' | 'days_in_month' | 'first_weekday' | 'today' | 'signin_days'> & {
   qrcode: { name: string; note: string; user_name: string } | null
-  give_integral: number
-  year: number
-  month: number
-  month_text: string
-  is_signin: number
-  continuous_days: number
-  total_days: number
-  /** null: not logged in */
-  user_integral: number | null
 }
 
 export interface SigninIndexState extends DetailLoadState {
@@ -27,8 +18,6 @@ export interface SigninIndexState extends DetailLoadState {
   signin_text: string
   signin_disabled: boolean
 }
-
-const num = (v: unknown) => Math.max(0, parseInt(String(v ?? 0), 10) || 0)
 
 export default definePage({
   data: (): SigninIndexState => ({
@@ -46,32 +35,34 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    await detail_load(this, {
+    await app.record_load(this, {
       shown: this.data.data !== null,
-      login_method: 'init',
       request: () => app.post(signin_url('detail'), { id: this.data.id || 0, month: this.data.month }),
       apply: (d) => {
-        const q: Rec | null = d.qrcode && typeof d.qrcode === 'object' ? d.qrcode : null
-        const is_signin = Number(d.is_signin) === 1 ? 1 : 0
+        const is_signin = d.is_signin === 1 ? 1 : 0
+        const q = d.qrcode
         const data: SigninDetail = {
-          qrcode: q ? { name: String(q.name ?? ''), note: String(q.note ?? ''), user_name: String(q.user_name ?? '') } : null,
-          give_integral: num(d.give_integral),
-          year: num(d.year),
-          month: num(d.month),
-          month_text: String(d.month_text ?? ''),
+          qrcode: q ? { name: q.name, note: q.note, user_name: q.user_name } : null,
+          give_integral: d.give_integral,
+          year: d.year,
+          month: d.month,
+          month_text: d.month_text,
           is_signin,
-          continuous_days: num(d.continuous_days),
-          total_days: num(d.total_days),
-          user_integral: d.user_integral === null || d.user_integral === undefined ? null : num(d.user_integral),
+          continuous_days: d.continuous_days,
+          total_days: d.total_days,
+          user_integral: d.user_integral ?? null,
         }
-        const signed = Array.isArray(d.signin_days) ? d.signin_days.map(num) : []
         return {
           data,
-          calendar: calendar_cells(num(d.first_weekday), num(d.days_in_month), signed, num(d.today)),
+          calendar: calendar_cells(d.first_weekday, d.days_in_month, d.signin_days ?? [], d.today),
           signin_text: is_signin ? '今日已签到' : '立即签到',
           signin_disabled: is_signin === 1,
         }
       },
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 
@@ -95,7 +86,7 @@ export default definePage({
     if (this.data.signin_disabled) return
     if (app.login_gate(this, 'signin_event').status !== 'ok') return
     this.setData({ signin_disabled: true })
-    const done = await send_action(this, signin_url('signin'), { id: this.data.id || 0 }, { method: 'signin_event' })
+    const done = await app.action_send(this, { request: () => app.post(signin_url('signin'), { id: this.data.id || 0 }), login_method: 'signin_event', success: true })
     if (!done) this.setData({ signin_disabled: this.data.data?.is_signin === 1 })
     // back to this month, where today's mark shows
     this.setData({ month: '' })

@@ -1,19 +1,12 @@
 import { definePage, getApp } from '../../../../core/page'
+import type { SigninQrcode } from '../../../../contract/plugins/signin'
 import { detail_state, id_missing, shown_id_record_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { own_record_load } from '../../../../kits/plugin-pages.helpers'
 import { COMING_LIST, QRCODE_SAVE, signin_url } from '../../../../kits/signin/signin.helpers'
 
-export interface QrcodeDetail {
+export type QrcodeDetail = Omit<SigninQrcode, 'id' | 'is_enable'> & {
   id: string
-  name: string
-  note: string
-  is_enable_text: string
-  coming_count: number
-  signin_url: string
   /** What the printed code opens: the sign-in page's full address. */
   code_url: string
-  add_time: string
-  upd_time: string
 }
 
 /** A camera opens a whole address, never an app route. */
@@ -36,21 +29,15 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '签到码ID有误')) return
-    await own_record_load(this, {
+    if (!app.own_records_gate(this)) return
+    await app.record_load(this, {
+      shown: this.data.data !== null,
       request: () => app.post(signin_url('detail', 'userqrcode'), { id: this.data.id }),
-      apply: (d) => ({
-        data: {
-          id: String(d.id ?? this.data.id),
-          name: String(d.name ?? ''),
-          note: String(d.note ?? ''),
-          is_enable_text: String(d.is_enable_text ?? ''),
-          coming_count: Math.max(0, parseInt(String(d.coming_count ?? 0), 10) || 0),
-          signin_url: String(d.signin_url ?? ''),
-          code_url: code_address(String(d.signin_url ?? '')),
-          add_time: String(d.add_time ?? ''),
-          upd_time: String(d.upd_time ?? ''),
-        },
-      }),
+      apply: ({ id, is_enable: _on, ...d }) => ({ data: { ...d, id: String(id ?? this.data.id), code_url: code_address(d.signin_url) } }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 

@@ -1,6 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
-import { detail_load, detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import { send_action } from '../../../../kits/plugin-pages.helpers'
+import { detail_state, query_id, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { signin_url } from '../../../../kits/signin/signin.helpers'
 
 export const NAME_MAX = 30
@@ -48,16 +47,18 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!getApp().own_records_gate(this)) return
+    if (!app.own_records_gate(this)) return
     if (!this.data.id) {
       this.setData({ data_list_loding_status: 3, data_list_loding_msg: '' })
       return
     }
-    await detail_load(this, {
-      shown: false,
-      login_method: 'init',
+    await app.record_load(this, {
       request: () => app.post(signin_url('detail', 'userqrcode'), { id: this.data.id }),
-      apply: (d) => ({ form: { name: String(d.name ?? ''), note: String(d.note ?? ''), is_enable: Number(d.is_enable) === 0 ? 0 : 1 } }),
+      apply: (d) => ({ form: { name: d.name, note: d.note, is_enable: d.is_enable === 0 ? 0 : 1 } }),
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 
@@ -82,7 +83,8 @@ export default definePage({
     if (app.login_gate(this, 'form_submit_event').status !== 'ok') return
     this.setData({ form_submit_disabled_status: true })
     const f = this.data.form
-    const done = await send_action(this, signin_url('save', 'userqrcode'), { ...(this.data.id ? { id: this.data.id } : {}), name: f.name.trim(), note: f.note.trim(), is_enable: f.is_enable }, { loading: '提交中...', method: 'form_submit_event' })
+    const body = { ...(this.data.id ? { id: this.data.id } : {}), name: f.name.trim(), note: f.note.trim(), is_enable: f.is_enable }
+    const done = await app.action_send(this, { request: () => app.post(signin_url('save', 'userqrcode'), body), loading: '提交中...', login_method: 'form_submit_event', success: true })
     if (!done) {
       this.setData({ form_submit_disabled_status: false })
       return

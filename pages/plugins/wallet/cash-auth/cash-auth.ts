@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { code_sender, VERIFY_LABEL } from '../../../../kits/code-sender'
-import { action_reply_handle, load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import type { Envelope } from '../../../../contract/envelope'
 
 export interface CashAuthState {
   account_view: string
@@ -34,15 +34,18 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
-    const res = await app.post(app.get_request_url('authinfo', 'cash', 'wallet'), {})
-    if (!load_reply_handle(this, res)) return
+    if (!app.own_records_gate(this)) return
+    const check = { passed: false }
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('authinfo', 'cash', 'wallet'), {}),
+      apply: (d) => {
+        check.passed = Number(d.check_status) === 1
+        return { account_view: d.account_view }
+      },
+      loading: false,
+    })
     // A check passed a moment ago still opens the form.
-    if (Number(res.data?.check_status) === 1) {
-      void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
-      return
-    }
-    this.setData({ account_view: String(res.data?.account_view ?? ''), data_list_loding_status: 3 })
+    if (outcome === 'shown' && check.passed) void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
   },
 
   verify_input_event(e?: Tap) {
@@ -52,12 +55,9 @@ export default definePage({
   async verify_send_event() {
     const app = getApp()
     if (this.data.verify_disabled) return
-    const res = await sender.send(this, () => app.post(app.get_request_url('verifysend', 'cash', 'wallet'), {}))
-    if (!res || res.code !== 0) {
-      if (!res) app.showToast('服务器请求出错')
-      else app.refused_handle(res, this, 'init')
-      return
-    }
+    // the sender takes any reply; this one carries no data
+    const res = await sender.send(this, () => app.post(app.get_request_url('verifysend', 'cash', 'wallet'), {}) as Promise<Envelope | null>)
+    if (!app.reply_ok(res, this, 'init')) return
     app.showToast(res.msg, 'success')
     sender.countdown(this, RESEND_SECONDS)
   },
@@ -69,11 +69,9 @@ export default definePage({
       return
     }
     this.setData({ form_submit_disabled_status: true })
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value })
-    app.hideLoading()
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('verifycheck', 'cash', 'wallet'), { verify: this.data.verify_value }), login_method: 'init', mask: false })
     this.setData({ form_submit_disabled_status: false })
-    if (!action_reply_handle(this, res)) return
+    if (!done) return
     void app.redirectTo('/pages/plugins/wallet/cash-create/cash-create')
   },
 })

@@ -1,6 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import type { WalletView } from '../../../../contract/plugins/wallet'
 import { open_record_handlers } from '../../../../kits/content/content.helpers'
 
 export interface CashForm {
@@ -11,7 +10,7 @@ export interface CashForm {
 }
 
 export interface CashCreateState {
-  user_wallet: Rec | null
+  user_wallet: WalletView | null
   /** The spendable balance as the form shows it. */
   normal_money_text: string
   form: CashForm
@@ -46,17 +45,20 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
-    const res = await app.post(app.get_request_url('createinfo', 'cash', 'wallet'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    if (Number(res.data?.check_status) !== 1) {
+    if (!app.own_records_gate(this)) return
+    const check = { passed: true }
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('createinfo', 'cash', 'wallet'), {}),
+      apply: (d) => {
+        check.passed = Number(d.check_status) === 1
+        return check.passed ? { user_wallet: d.user_wallet, normal_money_text: d.user_wallet.normal_money + ' 元' } : {}
+      },
+      loading: false,
+    })
+    if (outcome === 'shown' && !check.passed) {
       app.showToast('请先完成安全验证')
       void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')
-      return
     }
-    const w: Rec | null = res.data?.user_wallet ?? null
-    this.setData({ user_wallet: w, normal_money_text: w ? String(w.normal_money ?? '0.00') + ' 元' : '', data_list_loding_status: 3 })
   },
 
   input_event(e?: Tap) {
@@ -81,21 +83,14 @@ export default definePage({
     const res = await app.post(app.get_request_url('create', 'cash', 'wallet'), { ...this.data.form })
     app.hideLoading()
     this.setData({ form_submit_disabled_status: false })
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code === 0) {
-      app.showToast(res.msg, 'success')
-      void app.redirectTo('/pages/plugins/wallet/user-cash/user-cash')
-      return
-    }
     // The code check ran out: it must be passed again.
-    if (res.code === -10) {
+    if (res?.code === -10) {
       app.showToast(res.msg)
       void app.redirectTo('/pages/plugins/wallet/cash-auth/cash-auth')
       return
     }
-    app.refused_handle(res, this, 'init')
+    if (!app.reply_ok(res, this, 'init')) return
+    app.showToast(res.msg, 'success')
+    void app.redirectTo('/pages/plugins/wallet/user-cash/user-cash')
   },
 })

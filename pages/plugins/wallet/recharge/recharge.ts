@@ -50,16 +50,13 @@ export default definePage({
     const res = await app.post(app.get_request_url('create', 'recharge', 'wallet'), { money })
     this.setData({ form_submit_disabled_status: false })
     app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
+    const login_lost = res?.code === -400
+    if (!app.reply_ok(res, this, 'init')) {
+      // the login is offered; the recharge itself did not go through
+      if (login_lost) app.showToast('提交失败，请重试！')
       return
     }
-    if (res.code === 0) {
-      app.setStorageSync(app.data.cache_page_pay_key, res.data?.recharge_id)
-      void app.redirectTo('/pages/plugins/wallet/user-recharge/user-recharge?money=' + encodeURIComponent(money))
-      return
-    }
-    if (app.is_login_check(res, this, 'init')) app.showToast(res.msg)
-    else app.showToast('提交失败，请重试！')
+    app.setStorageSync(app.data.cache_page_pay_key, res.data.recharge_id)
+    void app.redirectTo('/pages/plugins/wallet/user-recharge/user-recharge?money=' + encodeURIComponent(money))
   },
 })

@@ -1,14 +1,14 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
+import type { PaymentMethod } from '../../../../contract/paged'
 import type { PagedState } from '../../../../core/services/paging'
-import { records_of } from '../../../../core/services/records'
+import type { RechargeList } from '../../../../contract/plugins/wallet'
 import { tab_index_of } from '../../../../kits/status-tabs'
 
 export interface RechargeListState extends PagedState {
   params: Query | null
   load_status: number
   is_show_payment_popup: boolean
-  payment_list: Rec[]
+  payment_list: PaymentMethod[]
   payment_id: number | string
   temp_pay_value: number | string
   temp_pay_index: number
@@ -80,9 +80,8 @@ export default definePage({
   },
 
   init() {
-    const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-    if (gate.status === 'ok') void this.get_data_list()
+    // not logged in: the empty list says nothing, the login page is on its way
+    if (getApp().own_records_gate(this, { login_msg: '' })) void this.get_data_list()
   },
 
   async get_data_list(is_mandatory?: number) {
@@ -92,7 +91,8 @@ export default definePage({
       reset: is_mandatory === 1,
       loading: true,
       request: (page) => app.post(app.get_request_url('index', 'recharge', 'wallet'), { page, status: tab ? tab.value : '-1', is_more: 1 }),
-      extra: (data) => ({ payment_list: records_of(data.payment_list) }),
+      // the paged loader hands its reply over untyped
+      extra: (data) => ({ payment_list: (data as Partial<RechargeList>).payment_list ?? [] }),
       login_method: 'init',
     })
     if (outcome !== 'busy' && outcome !== 'ended' && outcome !== 'stale') this.setData({ load_status: 1 })
@@ -148,23 +148,14 @@ export default definePage({
     const id = e?.value
     const answer = await app.showModal({ title: '温馨提示', content: '删除后不可恢复，确定继续吗?', confirmText: '确认', cancelText: '不了' })
     if (!answer.confirm) return
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('delete', 'recharge', 'wallet'), { id })
-    app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.showToast(res.msg)
-      return
-    }
+    const done = await app.action_send(this, { request: () => app.post(app.get_request_url('delete', 'recharge', 'wallet'), { id }), mask: false })
+    if (!done) return
     // The list may have moved while the dialog was open: the id decides.
     const at = Number(e?.index)
     const index = this.data.data_list[at] && String(this.data.data_list[at].id) === String(id) ? at : this.data.data_list.findIndex((r) => String(r.id) === String(id))
     const data_list = this.data.data_list.filter((_, i) => i !== index)
     this.setData(data_list.length ? { data_list } : { data_list, data_list_loding_status: 0, data_bottom_line_status: false })
-    app.showToast(res.msg, 'success')
+    app.showToast(done.msg, 'success')
   },
 
   detail_event(e?: Tap) {

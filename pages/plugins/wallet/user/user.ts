@@ -1,10 +1,9 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { load_reply_handle, screen_gate_handle } from '../../../../kits/member/reply'
+import type { WalletView } from '../../../../contract/plugins/wallet'
 import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 export interface WalletHomeState {
-  user_wallet: Rec | null
+  user_wallet: WalletView | null
   currency_symbol: string
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -40,13 +39,14 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    if (!screen_gate_handle(this)) return
-    if (!this.data.user_wallet) this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('index', 'user', 'wallet'), {})
-    app.stopPullDownRefresh()
-    if (!load_reply_handle(this, res)) return
-    const w = res.data?.user_wallet
-    this.setData({ user_wallet: w && typeof w === 'object' ? w : { normal_money: '0.00', frozen_money: '0.00', give_money: '0.00' }, data_list_loding_status: 3 })
+    if (!app.own_records_gate(this)) return
+    // the balances stay on screen while a refresh is out, and after one that failed
+    await app.record_load(this, {
+      shown: !!this.data.user_wallet,
+      request: () => app.post(app.get_request_url('index', 'user', 'wallet'), {}),
+      apply: (d) => ({ user_wallet: d.user_wallet }),
+      loading: false,
+    })
   },
 
   url_event(e?: Tap) {

@@ -1,7 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import type { GoodsSummary } from '../../../../contract/goods-summary'
+import { detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../../../../kits/weixinliveplayer/live.helpers'
 
 export interface LiveDetail extends LiveRow {
@@ -14,7 +13,7 @@ export interface LiveDetail extends LiveRow {
 export interface LiveDetailState extends DetailLoadState {
   id: string
   detail: LiveDetail | null
-  goods: Rec[]
+  goods: GoodsSummary[]
   currency_symbol: string
 }
 
@@ -31,17 +30,21 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '直播ID有误')) return
-    await detail_load(this, {
+    await app.record_load(this, {
       shown: this.data.detail !== null,
       request: () => app.post(app.get_request_url('index', 'detail', 'weixinliveplayer'), { id: this.data.id }),
       apply: (d) => {
-        const r = (d.data && typeof d.data === 'object' ? d.data : {}) as Rec
+        const r = d.data ?? {}
         const row = live_row(r)
         return {
-          detail: { ...row, content: String(r.content ?? ''), watch_tips: row.web_url ? '' : String(r.watch_tips || APP_ONLY_TIPS), watch_text: watch_text(row) },
-          goods: records_of(d.goods),
+          detail: { ...row, content: r.content ?? '', watch_tips: row.web_url ? '' : r.watch_tips || APP_ONLY_TIPS, watch_text: watch_text(row) },
+          goods: d.goods ?? [],
         }
       },
+      refused_status: 0,
+      accept: (d) => !!d && typeof d === 'object' && !Array.isArray(d),
+      empty_msg: '没有相关数据',
+      loaded: { data_bottom_line_status: true },
     })
   },
 
