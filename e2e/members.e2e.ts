@@ -273,6 +273,7 @@ it('opens the membership home from the user centre and buys a level with the wal
   await visible(page).getByRole('radio', { name: /月度会员/ }).click()
   await visible(page).getByRole('radio', { name: '钱包支付' }).click()
   await visible(page).getByRole('button', { name: '立即开通' }).click()
+  await page.locator('.van-dialog').filter({ hasText: `确认使用钱包支付 ￥19.00？余额 ￥${((start - 1900) / 100).toFixed(2)}` }).getByRole('button', { name: '确认' }).click()
   await page.getByText('开通成功').waitFor()
   await visible(page).getByText(/当前：月度会员/).waitFor()
   expect(balance()).toBe(start - 1900)

@@ -15,18 +15,23 @@ it('goods search keeps the words searched as chips, searches one again on a tap,
   await shop.open(route)
   const search = view(route)
   const box = search.getByRole('searchbox')
-  for (const word of ['耳机', '零食']) {
+  for (const word of ['耳机', '咖啡']) {
+    const searched = shop.page.waitForResponse((r) => r.url().includes('s=search/index'))
     await box.fill(word)
     await box.press('Enter')
-    await shop.page.waitForFunction((w) => !!document.querySelector('.goods-search .goods') || document.body.innerText.includes(w), word)
+    await searched
   }
   // a later visit, with an empty box, offers them newest first
   await visit(route)
   const history = view(route).getByRole('region', { name: '搜索历史' })
-  await expect(history.getByRole('button').allTextContents()).resolves.toEqual(['清空', '零食', '耳机'])
+  await expect(history.getByRole('button').allTextContents()).resolves.toEqual(['清空', '咖啡', '耳机'])
   await history.getByRole('button', { name: '耳机' }).click()
   await view(route).locator('.goods').first().waitFor()
   await expect(view(route).getByRole('searchbox').inputValue()).resolves.toBe('耳机')
+  // the words show while the box is empty, and go while something is typed
+  await view(route).getByRole('region', { name: '搜索历史' }).waitFor({ state: 'detached' })
+  await view(route).getByRole('searchbox').fill('')
+  await view(route).getByRole('region', { name: '搜索历史' }).waitFor()
   await visit(route)
   await view(route).getByRole('region', { name: '搜索历史' }).getByRole('button', { name: '清空' }).click()
   await view(route).getByRole('region', { name: '搜索历史' }).waitFor({ state: 'detached' })

@@ -3,7 +3,7 @@ import { getApp } from '../core/page'
 
 export const SEARCH_HISTORY_MAX = 10
 
-export type SearchHistoryKind = 'goods' | 'blog'
+export type SearchHistoryKind = 'goods' | 'blog' | 'store'
 
 const key = (kind: SearchHistoryKind) => `cache_search_history_${kind}_key`
 

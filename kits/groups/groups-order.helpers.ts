@@ -4,24 +4,30 @@
 import { getApp, type PageBase } from '../../core/page'
 import type { Query, Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import { records_of, with_records } from '../../core/services/records'
+import type { GroupsOrderItem as GroupsOrderRecord, GroupsOrderLine, GroupsOrderList, SpecChoice } from '../../contract/plugins/groups'
 
-export interface GroupsOrderItem extends Rec {
-  id: number | string
-  add_time: string
-  status: number
-  status_name: string
-  is_under_line?: number
-  is_under_line_text?: string
-  order_model: number
-  items: Rec[]
-  describe?: string
-  user_is_comments?: number
-  total_price?: string
-  buy_number_count?: number
+/** A line as the shared order views show it: its options always a list, and as texts. */
+export interface GroupsLineRow extends Omit<GroupsOrderLine, 'spec'> {
+  spec: SpecChoice[]
+  spec_text: string
+  spec_values: string
+}
+
+/** The operations an order's status allows (1 yes, 0 no), as the shared order buttons read them. */
+export interface OperateFlags {
+  is_cancel: number
+  is_pay: number
+  is_collect: number
+  is_comments: number
+  is_delete: number
+}
+
+export type GroupsOrderItem<R extends GroupsOrderRecord = GroupsOrderRecord> = Omit<R, 'items'> & {
+  items: GroupsLineRow[]
+  operate_data: OperateFlags
   /** The voucher button's label; empty when the order offers none. */
-  voucher_text?: string
-  voucher_url?: string
+  voucher_text: string
+  voucher_url: string
 }
 
 export interface GroupsListState extends PagedState {
@@ -74,7 +80,7 @@ type ListPage = PageBase<GroupsListState> & { pay_handle(id: string, index: numb
  * Loads a page of group-buy orders: `OrderList` for the order list, `orderlist` with
  * `team_flag` for My teams. The first page pays the order the checkout handed over.
  */
-export async function groups_orders_load(page: ListPage, action: 'OrderList' | 'orderlist', force: boolean, extra: Rec = {}, more?: (data: Rec) => Rec): Promise<void> {
+export async function groups_orders_load(page: ListPage, action: 'OrderList' | 'orderlist', force: boolean, extra: { team_flag?: number } = {}, more?: (data: GroupsOrderList) => Rec): Promise<void> {
   const app = getApp()
   const first_reply = page.data.load_status === 0
   const tab = page.data.nav_status_list[page.data.nav_status_index]
@@ -82,8 +88,8 @@ export async function groups_orders_load(page: ListPage, action: 'OrderList' | '
     reset: force,
     loading: true,
     request: (n) => app.post(app.get_request_url(action, 'index', 'groups'), { page: n, keywords: page.data.input_keyword_value, status: tab ? tab.value : '-1', is_more: 1, ...extra }),
-    row: groups_order_row,
-    extra: more,
+    row: (o) => groups_order_row(o as GroupsOrderRecord),
+    extra: more && ((data) => more(data as GroupsOrderList)),
     login_method: 'init',
   })
   if (outcome === 'busy' || outcome === 'ended' || outcome === 'stale') return
@@ -137,7 +143,7 @@ export function mark_under_line(page: PageBase<GroupsListState>, index: number):
 }
 
 /** The operations an order's status allows, as the shared order buttons read them. */
-export function operate_flags(o: Rec): Rec {
+export function operate_flags(o: { status: number; user_is_comments?: number }): OperateFlags {
   const status = Number(o.status)
   return {
     is_cancel: status <= 1 ? 1 : 0,
@@ -149,29 +155,29 @@ export function operate_flags(o: Rec): Rec {
 }
 
 /** Lines of a chosen-options list as "type:value" texts. */
-export function spec_lines(spec: unknown): string[] {
-  return records_of(spec).map((s) => `${s.type ?? ''}:${s.value ?? ''}`)
+export function spec_lines(spec: SpecChoice[] | null | undefined): string[] {
+  return (spec ?? []).map((s) => `${s.type ?? ''}:${s.value ?? ''}`)
 }
 
 /**
  * A group-buy order as the shared order views show it: its lines with their
  * specification as one text, and the operations its status allows, as flags.
  */
-export function groups_order_row(o: Rec): GroupsOrderItem {
-  const items = records_of(o.items).map((line) => {
-    const spec = records_of(line.spec)
+export function groups_order_row<R extends GroupsOrderRecord>(o: R): GroupsOrderItem<R> {
+  const items = (o.items ?? []).map((line) => {
+    const spec = line.spec ?? []
     return { ...line, spec, spec_text: spec_lines(spec).join(' '), spec_values: spec.map((s) => s.value ?? '').join(';') }
   })
-  return { ...(o as GroupsOrderItem), items, operate_data: operate_flags(o), voucher_text: voucher_text(o), voucher_url: '/pages/bankext/bankext?ids=' + o.id + '&business_type=groupsorder' }
+  return { ...o, items, operate_data: operate_flags(o), voucher_text: voucher_text(o), voucher_url: '/pages/bankext/bankext?ids=' + o.id + '&business_type=groupsorder' }
 }
 
 /** Whether the payment voucher is offered for an order. */
-export function voucher_offered(o: Rec): boolean {
+export function voucher_offered(o: Partial<Pick<GroupsOrderRecord, 'is_exist_bankext' | 'bank_id' | 'is_under_line' | 'payment_flag'>>): boolean {
   return !!o.is_exist_bankext && Number(o.bank_id) > 0 && Number(o.is_under_line) === 1 && o.payment_flag === 'CashPayment'
 }
 
 /** The voucher button's label, or empty when no voucher is offered. */
-export function voucher_text(o: Rec): string {
+export function voucher_text(o: Partial<Pick<GroupsOrderRecord, 'is_exist_bankext' | 'bank_id' | 'is_under_line' | 'payment_flag' | 'is_bank_up'>>): string {
   if (!voucher_offered(o)) return ''
   return Number(o.is_bank_up) === 0 ? '查看支付凭证' : '上传支付凭证'
 }

@@ -2,7 +2,26 @@
 // and the taps on a store card (address copy, map, phone, favour).
 import { getApp } from '../../core/page'
 import type { PageBase, Rec, Tap } from '../../core/types'
-import { records_of } from '../../core/services/records'
+import type { StoreRecord } from '../../contract/plugins/realstore'
+
+/** Where a store is: its address parts and its point (0 when it has none). */
+export interface StorePlace {
+  province_name?: string
+  city_name?: string
+  county_name?: string
+  address?: string
+  lat?: number
+  lng?: number
+  name?: string
+}
+
+/** A store card as the lists draw it: the record, the buyer's favour and the texts the view shows. */
+export interface StoreCardRow extends StoreRecord {
+  is_favor: number
+  address_text: string
+  has_point: boolean
+  is_open: boolean
+}
 
 export interface UserLocation {
   name: string | null
@@ -44,26 +63,26 @@ export function favor_ids(value: unknown): number[] {
   return Array.isArray(value) ? value.map((v) => Number(v)).filter((n) => Number.isFinite(n)) : []
 }
 
-export function mark_favor(row: Rec, favor_user: number[]): Rec {
+export function mark_favor<R extends { id: number }>(row: R, favor_user: number[]): R & { is_favor: number } {
   return { ...row, is_favor: favor_user.includes(Number(row.id)) ? 1 : 0 }
 }
 
-export function mark_favor_rows(rows: unknown, favor_user: number[]): Rec[] {
-  return records_of(rows).map((r) => mark_favor(r, favor_user))
+export function mark_favor_rows<R extends { id: number }>(rows: R[] | null | undefined, favor_user: number[]): (R & { is_favor: number })[] {
+  return (rows ?? []).map((r) => mark_favor(r, favor_user))
 }
 
-export function store_address(s: Rec | null | undefined): string {
+export function store_address(s: StorePlace | null | undefined): string {
   if (!s) return ''
   return [s.province_name, s.city_name, s.county_name, s.address].filter((x) => x !== undefined && x !== null && x !== '').join('')
 }
 
 /** Both coordinates present and not zero: the map can open there. */
-export function has_point(s: Rec | null | undefined): boolean {
+export function has_point(s: StorePlace | null | undefined): boolean {
   return !!s && Number(s.lat) !== 0 && Number(s.lng) !== 0 && Number.isFinite(Number(s.lat)) && Number.isFinite(Number(s.lng))
 }
 
 /** The store card row as the view draws it: the texts it would otherwise compute. */
-export function card_of(s: Rec): Rec {
+export function card_of(s: StoreRecord & { is_favor: number }): StoreCardRow {
   return { ...s, address_text: store_address(s), has_point: has_point(s), is_open: Number(s.status_info?.status) === 1 }
 }
 
@@ -72,7 +91,7 @@ export const LOCATION_ROUTE = '/pages/common/open-setting-location/open-setting-
 export const SEARCH_ROUTE = '/pages/plugins/realstore/search/search'
 
 interface StoreListState {
-  data_list: Rec[]
+  data_list: StoreCardRow[]
   favor_user: number[]
 }
 
@@ -90,18 +109,14 @@ export async function favor_toggle(page: PageBase<StoreListState> & Rec, e: Tap 
   const index = Number(e.index)
   const row = page.data.data_list[index]
   if (!row) return null
-  app.showLoading('处理中...')
-  const res = await app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: row.id })
-  app.hideLoading()
-  if (!res) {
-    app.showToast('服务器请求出错')
-    return null
-  }
-  if (res.code !== 0) {
-    app.refused_handle(res, page, 'favor_event')
-    return null
-  }
-  const status = Number(res.data?.status) === 1 ? 1 : 0
+  const toggled = await app.action_send(page, {
+    mask: false,
+    success: true,
+    login_method: 'favor_event',
+    request: () => app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: row.id }),
+  })
+  if (!toggled) return null
+  const status = toggled.data?.status === 1 ? 1 : 0
   const patch: Rec = { [`data_list[${index}].is_favor`]: status }
   if (keep_ids) {
     const id = Number(row.id)
@@ -110,12 +125,11 @@ export async function favor_toggle(page: PageBase<StoreListState> & Rec, e: Tap 
     patch.favor_user = ids
   }
   page.setData(patch)
-  app.showToast(res.msg, 'success')
   return status
 }
 
 /** The map tap of a store card or store header. */
-export function open_store_map(s: Rec | null | undefined): void {
+export function open_store_map(s: StorePlace | null | undefined): void {
   const app = getApp()
   if (!s || !has_point(s)) {
     app.showToast('地址有误')
@@ -137,7 +151,7 @@ export const store_card_handlers = {
     getApp().text_copy_event(e)
   },
 
-  address_map_event(this: PageBase<{ data_list: Rec[] }>, e: Tap) {
+  address_map_event(this: PageBase<{ data_list: StorePlace[] }>, e: Tap) {
     open_store_map(this.data.data_list[Number(e?.index)])
   },
 
@@ -148,7 +162,7 @@ export const store_card_handlers = {
 
 /** What a list of store cards reads and calls of its page. */
 export interface StoreListPage {
-  data: { data_list: Rec[] }
+  data: { data_list: StoreCardRow[] }
   store_event(e: Tap): unknown
   text_copy_event(e: Tap): unknown
   address_map_event(e: Tap): unknown

@@ -12,6 +12,8 @@ export interface GoodsSearchState extends PagedState {
   load_status: number
   /** The last words searched on this device, newest first. */
   search_history: string[]
+  /** What the search box holds now: the past words show while it is empty. */
+  search_box_value: string
 }
 
 export default definePage({
@@ -23,6 +25,7 @@ export default definePage({
     ...paged_state(),
     load_status: 0,
     search_history: [],
+    search_box_value: '',
   }),
 
   onLoad(query: Query) {
@@ -33,6 +36,7 @@ export default definePage({
       keywords: String(query?.keywords ?? '').trim(),
       category_id: String(Number.isFinite(category) && category > 0 ? category : 0),
       search_history: search_history_read('goods'),
+      search_box_value: String(query?.keywords ?? '').trim(),
     })
     if (this.data.keywords) this.setData({ search_history: search_history_add('goods', this.data.keywords) })
     void this.get_data_list(1)
@@ -73,6 +77,10 @@ export default definePage({
 
   history_event(e?: Tap) {
     if (e?.value) this.search_event(e.value)
+  },
+
+  search_input_event(e?: Tap) {
+    this.setData({ search_box_value: String(e?.value ?? '') })
   },
 
   history_clear_event() {

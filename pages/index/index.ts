@@ -123,7 +123,7 @@ export default definePage({
     }
     // The block's own failure words name the group-buy service.
     this.setData(res ? { data_list_loding_status: 0 } : { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY })
-    app.showToast(res ? res.msg : '拼团服务器请求出错')
+    app.showToast(res ? res.msg : '拼团' + NO_REPLY)
   },
 
   banner_event(e: Tap) {

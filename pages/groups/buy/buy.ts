@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
 import { wallet_pay_confirmed } from '../../../kits/order/wallet-confirm'
 import type { Rec } from '../../../core/types'
-import { records_of, with_records } from '../../../core/services/records'
+import type { CheckoutAddress, CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced, SpecChoice } from '../../../contract/plugins/groups'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
 import { currency_config, currency_symbol } from '../../../kits/currency'
 
@@ -15,9 +15,10 @@ interface PaymentTile {
 interface GroupsBuyState {
   params: Rec | null
   is_first: number
-  goods_list: Rec[]
+  /** the lines, each with its options as a list (empty without options) */
+  goods_list: (Omit<GroupsCheckoutLine, 'spec'> & { spec: SpecChoice[] })[]
   total_price: string | number
-  address: Rec | null
+  address: CheckoutAddress | null
   address_id: number | string | null
   site_model: number
   buy_header_nav: { name: string; value: number }[]
@@ -26,7 +27,7 @@ interface GroupsBuyState {
   payment_list: PaymentTile[]
   payment_id: number | string
   user_note_value: string
-  extension_data: Rec[]
+  extension_data: CheckoutExtension[]
   buy_submit_disabled_status: boolean
   data_list_loding_status: number
   data_list_loding_msg: string
@@ -92,26 +93,27 @@ export default definePage({
       return params
     })
     if (!data) return
-    const goods_list = records_of(data.goods_list).map((g) => with_records(g, 'spec'))
+    const reply = data as GroupsCheckout
+    const goods_list = (reply.goods_list ?? []).map((g) => ({ ...g, spec: g.spec ?? [] }))
     if (goods_list.length === 0) {
       this.setData({ data_list_loding_status: 0 })
       return
     }
-    const address = reply_address(data)
-    const payment_id = data.payment_id ?? 0
+    const address = reply_address(data) as CheckoutAddress | null
+    const payment_id = reply.payment_id ?? 0
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
     this.setData({
       goods_list,
-      total_price: data.base?.actual_price ?? 0,
-      extension_data: records_of(data.extension_data),
+      total_price: reply.base?.actual_price ?? 0,
+      extension_data: reply.extension_data ?? [],
       data_list_loding_status: 3,
-      common_order_is_booking: Number(data.common_order_is_booking) || 0,
-      common_site_type: Number(data.common_site_type) || 0,
+      common_order_is_booking: reply.common_order_is_booking || 0,
+      common_site_type: reply.common_site_type || 0,
       payment_id,
       address,
       address_id: address?.id ?? null,
-      payment_list: mark_payments(records_of(data.payment_list) as PaymentTile[], payment_id),
-      ...address_view(Number(data.common_site_type) || 0, this.data.site_model),
+      payment_list: mark_payments(reply.payment_list ?? [], payment_id),
+      ...address_view(reply.common_site_type || 0, this.data.site_model),
     })
   },
 
@@ -141,10 +143,10 @@ export default definePage({
     if (this.data.common_order_is_booking !== 1 && !app.fields_check(params, [{ fields: 'payment_id', msg: '请选择支付方式' }])) return
     // the order list pays the new order with the chosen method as soon as it opens
     if (!(await wallet_pay_confirmed(this.data.payment_list as unknown as Rec[], this.data.payment_id, this.data.total_price))) return
-    const d = await checkout_submit_handle(this, app.get_request_url('buyadd', 'index', 'groups'), params)
+    const d = (await checkout_submit_handle(this, app.get_request_url('buyadd', 'index', 'groups'), params)) as GroupsPlaced | null
     if (!d) return
-    const order: Rec = d.order ?? {}
-    if (Number(order.status) === 1) void app.redirectTo('/pages/groups/order/order?is_pay=1&order_id=' + encodeURIComponent(String(order.id ?? '')))
+    const order = d.order
+    if (order?.status === 1) void app.redirectTo('/pages/groups/order/order?is_pay=1&order_id=' + encodeURIComponent(String(order.id)))
     else void app.redirectTo('/pages/groups/order/order')
   },
 })

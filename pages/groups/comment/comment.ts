@@ -1,13 +1,13 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { records_of } from '../../../core/services/records'
-import { detail_load_handle } from '../../../kits/detail-load'
-import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
+import type { BodyOf } from '../../../contract'
+import type { GroupsOrderLine, SpecChoice } from '../../../contract/plugins/groups'
 import { mark_commented } from '../../../kits/groups/groups-order.helpers'
+import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
 
 interface CommentState extends CommentFormState {
   params: Query | null
-  detail: { id?: unknown; items: Rec[] } | null
+  detail: { id: number; items: (Omit<GroupsOrderLine, 'spec'> & { spec: SpecChoice[] })[] } | null
   data_list_loding_status: number
   data_list_loding_msg: string
   common_static_url: string
@@ -43,21 +43,19 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const data = await detail_load_handle(this, app.get_request_url('comments', 'index', 'groups'), { id: this.data.params?.id ?? '' })
-    if (!data) return
-    const record: Rec = data.data && typeof data.data === 'object' ? data.data : {}
-    this.setData({
-      editor_path_type: String(data.editor_path_type ?? ''),
-      detail: { ...record, items: records_of(record.items).map((l) => ({ ...l, spec: records_of(l.spec) })) },
-      data_list_loding_status: 3,
-      data_list_loding_msg: '',
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('comments', 'index', 'groups'), { id: this.data.params?.id ?? '' }),
+      apply: (d) => ({
+        editor_path_type: d.editor_path_type ?? '',
+        detail: { ...d.data, items: (d.data.items ?? []).map((l) => ({ ...l, spec: l.spec ?? [] })) },
+      }),
     })
   },
 
   ...comment_form_handlers,
 
   comment_lines(): Rec[] {
-    return records_of(this.data.detail?.items)
+    return this.data.detail?.items ?? []
   },
 
   async formSubmit(e?: Tap) {
@@ -70,28 +68,24 @@ export default definePage({
       return
     }
     const form: Rec = e?.detail?.value ?? {}
-    const body: Rec = {
+    const body: BodyOf<'groups/index/commentssave'> = {
       ...form,
       is_anonymous: Number(form.is_anonymous ?? d.anonymous_value) === 1 ? 1 : 0,
       id: d.detail?.id ?? '',
       ...comment_fields(this.comment_lines(), d),
     }
-    app.showLoading('处理中...')
     this.setData({ form_button_disabled: true })
-    const res = await app.post(app.get_request_url('commentssave', 'index', 'groups'), body, { form: true })
-    app.hideLoading()
-    if (!res) {
+    const sent = await app.action_send(this, {
+      mask: false,
+      success: true,
+      login_method: 'init',
+      request: () => app.post(app.get_request_url('commentssave', 'index', 'groups'), body, { form: true }),
+    })
+    if (!sent) {
       this.setData({ form_button_disabled: false })
-      app.showToast('服务器请求出错')
       return
     }
-    if (res.code === 0) {
-      app.showToast(res.msg, 'success')
-      mark_commented(getCurrentPages(), body.id)
-      this.later(() => void app.navigateBack(), 2000)
-      return
-    }
-    this.setData({ form_button_disabled: false })
-    app.refused_handle(res, this, 'init')
+    mark_commented(getCurrentPages(), body.id)
+    this.later(() => void app.navigateBack(), 2000)
   },
 })

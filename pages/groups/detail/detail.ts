@@ -2,23 +2,32 @@ import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { goods_panel_handlers, panel_state, type PanelHostState, type PanelProfile } from '../../../kits/goods-detail/goods-detail.panel'
 import { groups_of, int_of } from '../../../kits/goods-detail/goods-detail.panel.helpers'
-import { list, positive_amount, rec } from '../../../kits/goods-detail/goods-detail.helpers'
+import { positive_amount } from '../../../kits/goods-detail/goods-detail.helpers'
 import type { ChosenSpec } from '../../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../../kits/goods-detail/goods-media.helpers'
 import { currency_symbol } from '../../../kits/currency'
+import { NO_REPLY } from '../../../core/services/loads'
+import type { GroupsGoods, OpenTeam } from '../../../contract/plugins/groups'
+
+/** An open team as its row shows it: the first line's figures lifted onto the row. */
+export interface TeamRow extends OpenTeam {
+  groupsnum: number | ''
+  shengyurenshu: number | ''
+  time_text: string
+}
 
 interface GroupsDetailState extends PanelHostState {
   params: Rec | null
-  goods: Rec | null
-  tuan_data: Rec[]
+  goods: GroupsGoods | null
+  tuan_data: TeamRow[]
   ispin: number
   teamid: number
-  goods_photo: Rec[]
+  goods_photo: { images: string }[]
   indicator_dots: boolean
   autoplay: boolean
   circular: boolean
   goods_video_is_autoplay: boolean
-  goods_content_app: Rec[]
+  goods_content_app: { images: string; content: string[] }[]
   nav_submit_text: string
   nav_submit_is_disabled: boolean
   groups_status_text: string
@@ -37,14 +46,14 @@ interface GroupsDetailState extends PanelHostState {
   static_common_url: string
   groups_static_url: string
   plugins_label_data: Rec | null
-  share_info: Rec
+  share_info: { title?: string; desc?: string; path?: string; query?: string; img?: string }
   /** The price band: "起" after a price range, the original price when there is one. */
   price_is_range: boolean
   original_price_show: boolean
 }
 
 /** The main button: its label, the price band's chip and whether both buy buttons are off. */
-export function submit_state(goods: Rec, site_type: number, exhibition_text: unknown): { nav_submit_text: string; groups_status_text: string; nav_submit_is_disabled: boolean } {
+export function submit_state(goods: { is_shelves?: unknown; inventory?: unknown }, site_type: number, exhibition_text: unknown): { nav_submit_text: string; groups_status_text: string; nav_submit_is_disabled: boolean } {
   let out = { nav_submit_text: '发起拼单', groups_status_text: '团购中', nav_submit_is_disabled: !(int_of(goods.is_shelves) === 1 && int_of(goods.inventory) > 0) }
   if (int_of(goods.is_shelves) !== 1) out = { nav_submit_text: '已下架', groups_status_text: '已下架', nav_submit_is_disabled: true }
   else if (int_of(goods.inventory) <= 0) out = { nav_submit_text: '卖光了', groups_status_text: '卖光了', nav_submit_is_disabled: true }
@@ -58,16 +67,15 @@ export function hand_over(goods_id: unknown, number: number, spec: ChosenSpec[],
 }
 
 /** The remaining time of an open team as the server gave it at load. */
-export function team_time(team: Rec): string | null {
-  const t: Rec = rec(list(team.items)[0]?.time) ?? {}
-  if (int_of(t.status) !== 1) return null
+export function team_time(team: Pick<OpenTeam, 'items'>): string | null {
+  const t = team.items[0]?.time
+  if (t?.status !== 1) return null
   return `${t.hours ?? 0}:${t.minutes ?? 0}:${t.seconds ?? 0}`
 }
 
-/** An open team as its row shows it: the first line's figures lifted onto the row. */
-function team_row(t: Rec): Rec {
-  const items = list(t.items)
-  return { ...t, items, user: rec(t.user) ?? {}, groupsnum: items[0]?.groupsnum ?? '', shengyurenshu: items[0]?.shengyurenshu ?? '', time_text: team_time(t) ?? '' }
+function team_row(t: OpenTeam): TeamRow {
+  const first = t.items[0]
+  return { ...t, groupsnum: first?.groupsnum ?? '', shengyurenshu: first?.shengyurenshu ?? '', time_text: team_time(t) ?? '' }
 }
 
 function photo_height(): string {
@@ -145,29 +153,26 @@ export default definePage({
     const res = await app.post(app.get_request_url('detail', 'index', 'groups'), { goods_id: params.goods_id }, { form: true })
     app.stopPullDownRefresh()
     app.hideLoading()
-    if (!res) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
+    const goods = res?.code === 0 ? res.data?.goods : null
+    if (!res || !goods) {
+      // A refused detail says why on the no-data component alone (no toast); no reply also toasts.
+      this.setData({ data_bottom_line_status: false, ...(res ? { data_list_loding_status: 0, data_list_loding_msg: res.msg } : { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY }) })
+      if (res === null) app.reply_ok(res, this)
       return
     }
-    const data = rec(res.data) ?? {}
-    const goods = rec(data.goods)
-    if (res.code !== 0 || !goods) {
-      this.setData({ data_bottom_line_status: false, data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      return
-    }
-    const photos = list(goods.photo)
+    const data = res.data
+    const photos = goods.photo ?? []
     const site_type = int_of(data.common_site_type)
     this.setData({
       goods,
-      tuan_data: list(data.tuan_data).map(team_row),
+      tuan_data: (data.tuan_data ?? []).map(team_row),
       price_is_range: String(goods.min_price ?? '') !== String(goods.max_price ?? ''),
       original_price_show: positive_amount(goods.original_price),
       indicator_dots: photos.length > 1,
       autoplay: photos.length > 1,
       goods_photo: photos,
       goods_specifications_choose: groups_of(goods),
-      goods_content_app: list(goods.content_app).map((b) => ({ ...b, content: Array.isArray(b.content) ? b.content : [] })),
+      goods_content_app: (goods.content_app ?? []).map((b) => ({ ...b, content: Array.isArray(b.content) ? b.content : [] })),
       temp_buy_number: int_of(goods.buy_min_number) || 1,
       data_bottom_line_status: true,
       data_list_loding_status: 3,
@@ -217,8 +222,9 @@ export default definePage({
     if (limit <= 0) return
     // The purchase stays possible whatever this says: the server decides when the order is placed.
     const res = await app.post(app.get_request_url('isbuymaxlimit', 'index', 'groups'), { id: this.data.goods?.id, buy_max_limit: limit })
-    if (!res) app.showToast('服务器请求出错')
-    else if (res.code !== 0) app.showToast('您已买过，限下单' + limit + '次')
+    // Any refusal reads as the limit reached, in the page's own words.
+    if (res && res.code !== 0) app.showToast('您已买过，限下单' + limit + '次')
+    else app.reply_ok(res, this)
   },
 
   buy_submit_event() {
@@ -232,7 +238,7 @@ export default definePage({
 
   buy_alone_event() {
     const id = this.data.goods?.goods_id
-    if (id === undefined || id === null || id === '') return
+    if (!id) return
     void getApp().navigateTo('/pages/goods-detail/goods-detail?id=' + encodeURIComponent(String(id)))
   },
 
@@ -261,11 +267,14 @@ export default definePage({
   async poster_event() {
     const app = getApp()
     if (!this.user_check_handle('poster_event')) return
-    app.showLoading('生成中...')
-    const res = await app.post(app.get_request_url('goodsposter', 'index', 'groups'), { goods_id: this.data.goods?.id })
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0 && typeof res.data === 'string' && res.data !== '') app.platform.device.previewImage(res.data, [res.data])
-    else app.refused_handle(res, this, 'poster_event')
+    const poster = await app.action_send(this, {
+      loading: '生成中...',
+      mask: false,
+      login_method: 'poster_event',
+      request: () => app.post(app.get_request_url('goodsposter', 'index', 'groups'), { goods_id: this.data.goods?.id }),
+    })
+    if (!poster) return
+    if (poster.data) app.platform.device.previewImage(poster.data, [poster.data])
+    else app.showToast(poster.msg)
   },
 })

@@ -1,32 +1,22 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
-import type { Rec } from '../../../core/types'
 import { paged_state, type PagedState } from '../../../core/services/paging'
-import { records_of } from '../../../core/services/records'
 import { currency_symbol } from '../../../kits/currency'
-
-export interface GroupsGoodsSummary {
-  id: number | string
-  images: string
-  title: string
-  num: number | string
-  sales_count: number | string
-  min_price: string
-  min_original_price: string
-}
+import type { GroupsBanner, GroupsCategory, GroupsGoodsSummary } from '../../../contract/plugins/groups'
 
 interface GroupsIndexState extends PagedState {
   price_symbol: string
   data_list: GroupsGoodsSummary[]
-  banner_list: Rec[]
-  category_list: Rec[]
+  banner_list: GroupsBanner[]
+  category_list: (GroupsCategory & { is_active: boolean })[]
   params: Query | null
-  post_data: Rec
+  /** What the list asked for last: the page's query, the page and the category. */
+  post_data: Record<string, string | number>
   bannerHeight: number
   common_app_is_online_service: number
   /** The category the page shows (0: the recommended list, with the banners). */
   category_id: number
   /** What a share of this page sends: the shop's home (the referrer is added by the share service). */
-  share_info: Rec
+  share_info: { path: string }
 }
 
 /** The category the page was opened for; 0 is the recommended list. */
@@ -64,20 +54,13 @@ export default definePage({
     const app = getApp()
     const res = await app.post(app.get_request_url('index', 'index', 'groups'), {})
     app.stopPullDownRefresh()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.showToast(res.msg)
-      return
-    }
     // The banners and the strip are the page's head: they leave the list's own state alone.
-    const data: Rec = res.data ?? {}
+    if (!app.reply_ok(res, this)) return
+    const data = res.data
     this.setData({
-      banner_list: records_of(data.banner_list),
-      category_list: records_of(data.category_list).map((c) => ({ ...c, is_active: Number(c.id) === this.data.category_id })),
-      common_app_is_online_service: Number(data.common_app_is_online_service) || 0,
+      banner_list: data.banner_list ?? [],
+      category_list: (data.category_list ?? []).map((c) => ({ ...c, is_active: c.id === this.data.category_id })),
+      common_app_is_online_service: data.common_app_is_online_service || 0,
     })
   },
 
@@ -91,7 +74,7 @@ export default definePage({
       later_empty: { data_list_loding_status: 0 },
       loading: true,
       request: (page) => {
-        const post_data: Rec = { ...this.data.post_data, page, category_id }
+        const post_data: GroupsIndexState['post_data'] = { ...this.data.post_data, page, category_id }
         if (category_id === 0) Object.assign(post_data, { is_home_recommended: 1, n: 1000 })
         this.setData({ post_data })
         return app.post(app.get_request_url('search', 'index', 'groups'), post_data, { form: true })

@@ -1,6 +1,5 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import { paged_state } from '../../../core/services/paging'
-import { records_of } from '../../../core/services/records'
 import { order_handlers, payment_state, type PaymentState } from '../../../kits/order/order-handlers'
 import { order_operate, pay_request, type OrderItem } from '../../../kits/order/order.helpers'
 import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
@@ -46,7 +45,7 @@ export default definePage({
   },
 
   get_data_list(force?: number | boolean) {
-    return groups_orders_load(this, 'OrderList', !!force, {}, (data) => ({ payment_list: records_of(data.payment_list) as PaymentState['payment_list'] }))
+    return groups_orders_load(this, 'OrderList', !!force, {}, (data) => ({ payment_list: data.payment_list ?? [] }))
   },
 
   onPullDownRefresh() {

@@ -1,18 +1,19 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { records_of } from '../../../core/services/records'
-import { detail_load_handle } from '../../../kits/detail-load'
-import { groups_order_row } from '../../../kits/groups/groups-order.helpers'
 import { currency_symbol } from '../../../kits/currency'
+import { groups_order_row, type GroupsOrderItem } from '../../../kits/groups/groups-order.helpers'
+import type { CheckoutExtension, GroupsOrderDetail, GroupsOrderView } from '../../../contract/plugins/groups'
+
+export type OrderDetailView = GroupsOrderItem<GroupsOrderView>
 
 interface GroupsOrderDetailState {
   params: Query | null
-  detail: Rec | null
+  detail: OrderDetailView | null
   detail_list: { name: string; value: string }[]
   /** The rows with a value: an order that was never shipped or cancelled has no use for those lines. */
   detail_list_shown: { name: string; value: string }[]
-  site_fictitious: Rec | null
-  extension_data: Rec[]
+  site_fictitious: GroupsOrderDetail['site_fictitious'] | null
+  extension_data: CheckoutExtension[]
   data_list_loding_status: number
   data_list_loding_msg: string
   data_bottom_line_status: boolean
@@ -93,19 +94,16 @@ export default definePage({
   async init() {
     const app = getApp()
     if (!getApp().own_records_gate(this)) return
-    const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false }, accept: (d) => !!d.data && typeof d.data === 'object' })
-    if (!data) return
-    const detail = groups_order_row(data.data)
-    const rows = detail_rows(detail)
-    this.setData({
-      detail,
-      detail_list: rows,
-      detail_list_shown: rows.filter((r) => r.value.trim() !== ''),
-      site_fictitious: data.site_fictitious && typeof data.site_fictitious === 'object' ? data.site_fictitious : null,
-      extension_data: records_of(detail.extension_data),
-      data_list_loding_status: 3,
-      data_list_loding_msg: '',
-      data_bottom_line_status: true,
+    await app.record_load(this, {
+      request: () => app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }),
+      accept: (d) => !!d.data && typeof d.data === 'object',
+      failed: { data_bottom_line_status: false },
+      loaded: { data_bottom_line_status: true },
+      apply: (d) => {
+        const detail = groups_order_row(d.data)
+        const rows = detail_rows(detail)
+        return { detail, detail_list: rows, detail_list_shown: rows.filter((r) => r.value.trim() !== ''), site_fictitious: d.site_fictitious ?? null, extension_data: detail.extension_data ?? [] }
+      },
     })
   },
 
@@ -117,7 +115,7 @@ export default definePage({
 
   address_map_event() {
     const app = getApp()
-    const a: Rec | null = this.data.detail?.address_data ?? null
+    const a = this.data.detail?.address_data ?? null
     if (!a) {
       app.showToast('地址有误')
       return

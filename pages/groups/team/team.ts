@@ -34,9 +34,7 @@ export default definePage({
   },
 
   init() {
-    const gate = getApp().login_gate(this, 'init', { bind: 'redirect' })
-    if (gate.status === 'login') this.setData({ data_list_loding_status: 0, data_bottom_line_status: false })
-    if (gate.status === 'ok') void this.get_data_list()
+    if (getApp().own_records_gate(this)) void this.get_data_list()
   },
 
   get_data_list(force?: number | boolean) {
@@ -66,19 +64,10 @@ export default definePage({
   /** The checkout's order paid on arrival; this page has no pay control of its own. */
   async pay_handle(id: string, index: number) {
     const app = getApp()
-    app.showLoading('请求中...')
-    const res = await app.post(app.get_request_url('pay', 'index', 'groups'), { id, payment_id: this.data.payment_id })
-    app.hideLoading()
-    if (!res) {
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      app.showToast(res.msg)
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    switch (Number(data.is_payment_type)) {
+    const paid = await app.action_send(this, { loading: '请求中...', mask: false, request: () => app.post(app.get_request_url('pay', 'index', 'groups'), { id, payment_id: this.data.payment_id }) })
+    if (!paid) return
+    const data = paid.data
+    switch (data.is_payment_type) {
       case 0: {
         const result = await app.platform.device.requestPayment({ ...pick_payment_fields(data.data) })
         if (result.ok) {
@@ -89,7 +78,7 @@ export default definePage({
       }
       case 1:
         this.setData({ [`data_list[${index}].is_under_line`]: 1 })
-        app.alert({ msg: res.msg, is_show_cancel: 0 })
+        app.alert({ msg: paid.msg, is_show_cancel: 0 })
         return
       case 2:
         mark_paid(this, index)

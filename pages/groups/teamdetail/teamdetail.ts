@@ -1,14 +1,21 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
-import { records_of, with_records } from '../../../core/services/records'
-import { detail_load_handle } from '../../../kits/detail-load'
 import { spec_lines } from '../../../kits/groups/groups-order.helpers'
 import { currency_symbol } from '../../../kits/currency'
+import type { GroupsOrderLine, GroupsOrderView, SpecChoice, TeamMember, TeamTime } from '../../../contract/plugins/groups'
+
+/** A line of the team's order with its options as "type:value" texts. */
+export interface TeamLine extends Omit<GroupsOrderLine, 'spec'> {
+  spec: SpecChoice[]
+  spec_lines: string[]
+}
+
+export type TeamDetail = Omit<GroupsOrderView, 'items'> & { items: TeamLine[] }
 
 interface TeamDetailState {
   params: Query | null
-  detail: Rec | null
-  team_user_list: Rec[]
+  detail: TeamDetail | null
+  team_user_list: TeamMember[]
   data_list_loding_status: number
   data_list_loding_msg: string
   data_bottom_line_status: boolean
@@ -29,6 +36,8 @@ interface TeamDetailState {
   share_popup_status: boolean
 }
 
+const NO_TIME: Partial<TeamTime> = {}
+
 /** Hours, minutes and seconds of a number of seconds. */
 export function hms(left: number): { hour: number; minute: number; second: number } {
   const s = Math.max(0, Math.trunc(left))
@@ -36,8 +45,8 @@ export function hms(left: number): { hour: number; minute: number; second: numbe
 }
 
 /** The invitation a team detail shares: the goods detail in join mode with this team. */
-export function invitation(detail: Rec | null): Rec {
-  const first: Rec = records_of(detail?.items)[0] ?? {}
+export function invitation(detail: Partial<Pick<TeamDetail, 'items' | 'teamid'>> | null): Rec {
+  const first: Partial<TeamLine> = detail?.items?.[0] ?? {}
   return {
     title: String(first.title ?? '') + '-拼着买，就差你啦',
     desc: getApp().data.application_describe,
@@ -82,26 +91,24 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    const data = await detail_load_handle(this, app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }, { failed: { data_bottom_line_status: false } })
-    if (!data) return
-    const record: Rec | null = data.data && typeof data.data === 'object' ? data.data : null
-    if (!record) {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '' })
-      return
-    }
-    const items: Rec[] = records_of(record.items).map((l) => ({ ...with_records(l, 'spec'), spec_lines: spec_lines(l.spec) }))
-    const detail: Rec = { ...with_records(record, 'items', 'teamusers'), items }
-    this.setData({
-      detail,
-      team_user_list: detail.teamusers,
-      team_left: Number(items[0]?.shengyurenshu) || 0,
-      team_progress: Math.min(100, Math.max(0, Number(record.now_jindu) || 0)),
-      team_status: [0, 1, 2].includes(Number(record.is_team)) ? Number(record.is_team) : 0,
-      data_list_loding_status: 3,
-      data_bottom_line_status: true,
-      data_list_loding_msg: '',
-      share_info: invitation(detail),
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('OrderDetail', 'index', 'groups'), { id: this.data.params?.id ?? '' }),
+      failed: { data_bottom_line_status: false },
+      loaded: { data_bottom_line_status: true },
+      apply: ({ data: record }) => {
+        const items = (record.items ?? []).map((l) => ({ ...l, spec: l.spec ?? [], spec_lines: spec_lines(l.spec) }))
+        const detail: TeamDetail = { ...record, items, teamusers: record.teamusers ?? [] }
+        return {
+          detail,
+          team_user_list: detail.teamusers,
+          team_left: Number(items[0]?.shengyurenshu) || 0,
+          team_progress: Math.min(100, Math.max(0, Number(record.now_jindu) || 0)),
+          team_status: [0, 1, 2].includes(record.is_team) ? record.is_team : 0,
+          share_info: invitation(detail),
+        }
+      },
     })
+    if (outcome !== 'shown') return
     this.setData({ invite_url: this.invite_url_handle() })
     this.countdown_handle()
   },
@@ -110,7 +117,7 @@ export default definePage({
   countdown_handle() {
     this.data.countdown_stop?.()
     const detail = this.data.detail
-    const time: Rec = detail?.items?.[0]?.time ?? {}
+    const time = detail?.items?.[0]?.time ?? NO_TIME
     const left = Number(detail?.is_team) === 0 ? (Number(time.hours) || 0) * 3600 + (Number(time.minutes) || 0) * 60 + (Number(time.seconds) || 0) : 0
     this.setData({ countdown_left: left, countdown_hms: hms(left), countdown_stop: null })
     if (left <= 0) return

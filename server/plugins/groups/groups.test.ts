@@ -104,6 +104,34 @@ describe('group-buy goods and checkout', () => {
   })
 })
 
+describe('fields of another kind', () => {
+  // "0x10" reads as 16 to Number(): an id that is not plain decimal must never name goods 16.
+  it.each([
+    ['a hex text as the goods id', { goods_id: '0x10' }, 'goods_id格式有误'],
+    ['true as the goods id', { goods_id: true }, 'goods_id格式有误'],
+    ['true as the team id', { teamid: true }, 'teamid格式有误'],
+    ['a list as the number', { stock: [1] }, 'stock格式有误'],
+    ['a record as the note', { user_note: { a: 1 } }, '备注格式有误'],
+    ['options that are no JSON', { spec: '[{' }, 'spec格式有误'],
+  ])('refuses %s and places nothing', async (_c, patch, msg) => {
+    const g = groupsGoods()
+    const b = buyer()
+    const before = s.db.prepare('SELECT COUNT(*) AS n FROM groups_order').get() as { n: number }
+    const r = await call('buyadd', { buy_type: 'goods', goods_id: g, stock: 1, spec: '[]', buy_style: 'buy', teamid: 0, payment_id: 1, site_model: 0, ...patch }, b.token)
+    expect(r).toMatchObject({ code: -1, msg })
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM groups_order').get()).toEqual(before)
+  })
+
+  it('refuses an order id given as true or as hex on the order calls', async () => {
+    const { head, order_id } = await openPaid(groupsGoods())
+    for (const action of ['OrderDetail', 'cancel', 'collect', 'comments']) {
+      expect(await call(action, { id: true }, head.token)).toMatchObject({ code: -1, msg: 'id格式有误' })
+      expect(await call(action, { id: '0x' + order_id.toString(16) }, head.token)).toMatchObject({ code: -1, msg: 'id格式有误' })
+    }
+    expect((await call('OrderDetail', { id: String(order_id) }, head.token)).code).toBe(0)
+  })
+})
+
 describe('order numbers', () => {
   it('gives team orders placed in the same second different numbers, and refuses none of them for it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

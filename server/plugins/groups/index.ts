@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HttpDeps } from '../../lib/modules'
+import type { ParsedOf } from '../../../contract'
 import type { Ctx, Handler, PluginRoutes } from '../../lib/context'
+import { plugin_routes } from '../../lib/route'
 import { type ActionForm, adminPageHtml, serveAdminPage } from '../../lib/demo-admin'
 import { fail, ok } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
@@ -34,74 +36,70 @@ import {
 import { posterPng } from './poster'
 
 // Teams and unpaid places run out by the clock: every call first settles what is due.
-const swept = (h: Handler): Handler => (ctx) => {
+const swept = (h: Handler): Handler => (ctx, body) => {
   sweepGroups(ctx.db, ctx.now())
-  return h(ctx)
+  return h(ctx, body)
 }
 
-function pageOf(value: unknown): number {
-  const n = parseInt(String(value ?? '1'), 10)
-  return Number.isFinite(n) && n >= 1 ? n : 1
-}
-
-function orderList(ctx: Ctx) {
+const orderList = (ctx: Ctx, body: ParsedOf<'groups/index/orderlist'>) => {
   const user = ctx.requireUser()
-  return ok(listGroupsOrders(ctx.db, user.id, { page: pageOf(ctx.body.page), status: ctx.body.status, team_flag: Number(ctx.body.team_flag) === 1 }), '获取成功')
+  return ok(listGroupsOrders(ctx.db, user.id, { page: body.page ?? 1, status: body.status, team_flag: body.team_flag === 1 }), '获取成功')
 }
 
-const handlers: Record<string, Handler> = {
-  index: (ctx) => ok(groupsHome(ctx.db)),
-  // Form-encoded from the home page: every field arrives as text.
-  search: (ctx) => ok(searchGroupsGoods(ctx.db, ctx.body)),
-  detail: (ctx) => ok(groupsDetail(ctx.db, ctx.body.goods_id ?? ctx.body.id, ctx.now())),
-  spectype: (ctx) => ok(groupsSpecType(ctx.db, ctx.body.id, ctx.body.spec)),
-  specdetail: (ctx) => ok(groupsSpecDetail(ctx.db, ctx.body.id, ctx.body.spec)),
-  isbuymaxlimit: (ctx) => {
-    const user = ctx.requireUser()
-    if (buyLimitReached(ctx.db, user.id, ctx.body.id)) return fail('您已买过，限下单' + groupsGoods(ctx.db, ctx.body.id).buy_max_limit + '次')
-    return ok(null)
+const handlers = plugin_routes('groups', {
+  index: {
+    index: (ctx) => ok(groupsHome(ctx.db)),
+    search: (ctx, body) => ok(searchGroupsGoods(ctx.db, body)),
+    detail: (ctx, body) => ok(groupsDetail(ctx.db, body.goods_id ?? body.id, ctx.now())),
+    spectype: (ctx, body) => ok(groupsSpecType(ctx.db, body.id, body.spec)),
+    specdetail: (ctx, body) => ok(groupsSpecDetail(ctx.db, body.id, body.spec)),
+    isbuymaxlimit: (ctx, body) => {
+      const user = ctx.requireUser()
+      if (buyLimitReached(ctx.db, user.id, body.id)) return fail('您已买过，限下单' + groupsGoods(ctx.db, body.id).buy_max_limit + '次')
+      return ok(null)
+    },
+    goodsposter: (ctx, body) => {
+      const user = ctx.requireUser()
+      const g = groupsGoods(ctx.db, body.goods_id)
+      // the poster's code carries the sharer as the referrer, as the page's own share does
+      return ok(`${ctx.base_url}groups/poster/${g.id}.png?referrer=${user.id}`, '生成成功')
+    },
+    buy: (ctx, body) => {
+      const user = ctx.requireUser()
+      return ok(checkoutReply(ctx.db, priceGroups(ctx.db, user, body, ctx.now()), body.payment_id))
+    },
+    buyadd: (ctx, body) => {
+      const user = ctx.requireUser()
+      const order = placeGroupsOrder(ctx.db, user.id, body, ctx.now())
+      return ok({ order: { id: order.id, status: order.status }, teamid: order.teamid }, '提交成功')
+    },
+    OrderList: orderList,
+    orderlist: orderList,
+    OrderDetail: (ctx, body) => ok(groupsOrderDetail(ctx.db, ctx.requireUser().id, body.id, ctx.now()), '获取成功'),
+    pay: (ctx, body) => {
+      const user = ctx.requireUser()
+      const r = payGroupsOrder(ctx.db, user.id, body.id, body.payment_id, ctx.now())
+      if (r.kind === 'paid') return ok({ is_success: 1, is_payment_type: 2, is_team_success: r.formed ? 1 : 0, data: null }, r.formed ? '支付成功，组团成功' : '支付成功')
+      if (r.kind === 'wait') return ok({ is_success: 0, is_payment_type: 1, data: null }, r.msg)
+      return fail('请在支付页面完成付款', -6666, r.html)
+    },
+    cancel: (ctx, body) => {
+      cancelGroupsOrder(ctx.db, ctx.requireUser().id, body.id, ctx.now())
+      return ok(null, '取消成功')
+    },
+    collect: (ctx, body) => {
+      collectGroupsOrder(ctx.db, ctx.requireUser().id, body.id, ctx.now())
+      return ok(null, '收货成功')
+    },
+    comments: (ctx, body) => ok(groupsCommentRecord(ctx.db, ctx.requireUser().id, body.id)),
+    commentssave: (ctx, body) => {
+      saveGroupsComment(ctx.db, ctx.requireUser().id, body, ctx.now())
+      return ok(null, '评论成功')
+    },
   },
-  goodsposter: (ctx) => {
-    const user = ctx.requireUser()
-    const g = groupsGoods(ctx.db, ctx.body.goods_id)
-    // the poster's code carries the sharer as the referrer, as the page's own share does
-    return ok(`${ctx.base_url}groups/poster/${g.id}.png?referrer=${user.id}`, '生成成功')
-  },
-  buy: (ctx) => {
-    const user = ctx.requireUser()
-    return ok(checkoutReply(ctx.db, priceGroups(ctx.db, user, ctx.body, ctx.now()), ctx.body.payment_id))
-  },
-  buyadd: (ctx) => {
-    const user = ctx.requireUser()
-    const order = placeGroupsOrder(ctx.db, user.id, ctx.body, ctx.now())
-    return ok({ order: { id: order.id, status: order.status }, teamid: order.teamid }, '提交成功')
-  },
-  OrderList: orderList,
-  orderlist: orderList,
-  OrderDetail: (ctx) => ok(groupsOrderDetail(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now()), '获取成功'),
-  pay: (ctx) => {
-    const user = ctx.requireUser()
-    const r = payGroupsOrder(ctx.db, user.id, ctx.body.id, ctx.body.payment_id, ctx.now())
-    if (r.kind === 'paid') return ok({ is_success: 1, is_payment_type: 2, is_team_success: r.formed ? 1 : 0, data: null }, r.formed ? '支付成功，组团成功' : '支付成功')
-    if (r.kind === 'wait') return ok({ is_success: 0, is_payment_type: 1, data: null }, r.msg)
-    return fail('请在支付页面完成付款', -6666, r.html)
-  },
-  cancel: (ctx) => {
-    cancelGroupsOrder(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now())
-    return ok(null, '取消成功')
-  },
-  collect: (ctx) => {
-    collectGroupsOrder(ctx.db, ctx.requireUser().id, ctx.body.id, ctx.now())
-    return ok(null, '收货成功')
-  },
-  comments: (ctx) => ok(groupsCommentRecord(ctx.db, ctx.requireUser().id, ctx.body.id)),
-  commentssave: (ctx) => {
-    saveGroupsComment(ctx.db, ctx.requireUser().id, ctx.body, ctx.now())
-    return ok(null, '评论成功')
-  },
-}
+})
 
-export const routes: PluginRoutes = { index: Object.fromEntries(Object.entries(handlers).map(([k, h]) => [k, swept(h)])) }
+export const routes: PluginRoutes = { index: Object.fromEntries(Object.entries(handlers.index).map(([k, h]) => [k, swept(h)])) }
 
 // ---- demo admin: the operator's side of group buys ----
 

@@ -255,7 +255,9 @@ describe('the buyer store records', () => {
     expect(used.data.card).toMatchObject({ id: card.id, surplus_number: card.total_number - card.used_number })
     expect(used.data.data.every((u: { card_id: number }) => u.card_id === card.id)).toBe(true)
     expect((await s.call('realstore/frequencycard/used', { id: card.id }, { token: newBuyer(s.db).token })).msg).toBe('次卡不存在')
-    expect((await s.call('realstore/frequencycard/used', { id: 'x' }, { token: token() })).msg).toBe('次卡ID有误')
+    // An id that is no whole number is refused by its field's name before the card is looked up.
+    expect((await s.call('realstore/frequencycard/used', { id: 'x' }, { token: token() })).msg).toBe('id格式有误')
+    expect((await s.call('realstore/frequencycard/used', { id: 0 }, { token: token() })).msg).toBe('次卡ID有误')
   })
 
   it('batch orders carry their order numbers and status', async () => {

@@ -2,7 +2,9 @@
 // and the order that takes the place and the stock in one transaction.
 import { randomInt } from 'node:crypto'
 import { getSetting } from '../../lib/shop-settings'
-import type { Db, Fields, UserRow } from '../../lib/context'
+import type { ParsedOf } from '../../../contract'
+import type { GroupsCheckout as GroupsCheckoutReply } from '../../../contract/plugins/groups'
+import type { Db, UserRow } from '../../lib/context'
 import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
@@ -19,7 +21,7 @@ function ordersOfGoods(db: Db, user_id: number, goods_id: number): number {
   ).n
 }
 
-export function buyLimitReached(db: Db, user_id: number, goods_id: unknown): boolean {
+export function buyLimitReached(db: Db, user_id: number, goods_id: number | undefined): boolean {
   const g = groupsGoods(db, goods_id)
   return g.buy_max_limit > 0 && ordersOfGoods(db, user_id, g.id) >= g.buy_max_limit
 }
@@ -51,7 +53,7 @@ function teamProblem(db: Db, team: TeamRow | undefined, user_id: number, goods_i
   return null
 }
 
-export function priceGroups(db: Db, user: UserRow, p: Fields, nowMs: number): GroupsCheckout {
+export function priceGroups(db: Db, user: UserRow, p: ParsedOf<'groups/index/buy'>, nowMs: number): GroupsCheckout {
   if (p.buy_type !== undefined && p.buy_type !== 'goods') throw new Refusal('购买类型有误')
   const site_type = Number(getSetting(db, 'common_site_type', 4))
   if (site_type === 1) throw new Refusal('当前为展示模式，不支持下单')
@@ -64,8 +66,7 @@ export function priceGroups(db: Db, user: UserRow, p: Fields, nowMs: number): Gr
   const number = intOf(p.stock)
   const problem = numberProblem(number, limitsOf({ ...goods, category_id: 0, site_type: -1 }, base))
   if (problem) throw new Refusal(`${goods.title} ${problem}`)
-  const teamid = p.teamid === undefined || p.teamid === '' ? 0 : intOf(p.teamid)
-  if (!(teamid >= 0)) throw new Refusal('拼团参数有误')
+  const teamid = p.teamid ?? 0
   let team: TeamRow | null = null
   if (teamid > 0) {
     team = (stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(teamid) as TeamRow | undefined) ?? null
@@ -73,16 +74,16 @@ export function priceGroups(db: Db, user: UserRow, p: Fields, nowMs: number): Gr
     if (why) throw new Refusal(why)
   }
   const mode = modeOf(site_type, p.site_model)
-  const given = p.address_id !== undefined && p.address_id !== null && p.address_id !== '' && Number(p.address_id) !== 0
+  const given = !!p.address_id
   let address: AddressRecord | PickupRecord | null = null
   if (mode === 'delivery') address = given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
   else if (mode === 'pickup' && given) address = pickupPoint(db, p.address_id)
   return { goods, base, spec: chosen.list, number, price: teamPrice(base.price, goods.team_rate), team, site_type, mode, address }
 }
 
-export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment: unknown = 0) {
+export function checkoutReply(db: Db, c: GroupsCheckout, chosen_payment = 0): GroupsCheckoutReply {
   const list = paymentList(db)
-  const chosen = list.find((p) => p.id === Number(chosen_payment))
+  const chosen = list.find((p) => p.id === chosen_payment)
   return {
     goods_list: [
       {
@@ -120,15 +121,15 @@ export const NOTE_MAX = 60
  * the place are taken by guarded updates, so the last place and the last piece each
  * go to one buyer only.
  */
-export function placeGroupsOrder(db: Db, user_id: number, p: Fields, nowMs: number): { id: number; status: number; teamid: number } {
+export function placeGroupsOrder(db: Db, user_id: number, p: ParsedOf<'groups/index/buyadd'>, nowMs: number): { id: number; status: number; teamid: number } {
   const run = db.transaction(() => {
     const user = stmt(db, 'SELECT * FROM user WHERE id = ?').get(user_id) as UserRow | undefined
     if (!user) throw new Refusal('用户不存在', -400)
     const c = priceGroups(db, user, p, nowMs)
     if (c.mode !== 'none' && !c.address) throw new Refusal('请选择地址')
-    const payment_id = Number(p.payment_id) || 0
+    const payment_id = p.payment_id ?? 0
     if (!stmt(db, 'SELECT 1 FROM payment WHERE id = ? AND is_enable = 1').get(payment_id)) throw new Refusal('请选择支付方式')
-    const note = String(p.user_note ?? '').trim()
+    const note = (p.user_note ?? '').trim()
     if ([...note].length > NOTE_MAX) throw new Refusal(`留言最多${NOTE_MAX}个字符`)
     if (c.goods.buy_max_limit > 0 && ordersOfGoods(db, user.id, c.goods.id) >= c.goods.buy_max_limit) throw new Refusal(`您已买过，限下单${c.goods.buy_max_limit}次`)
     const t = sec(nowMs)

@@ -8,16 +8,17 @@ import { goodsImage } from '../goods/goods-line'
 import { chosenBase, nextValues, optionBases, optionChoose, optionGroups } from '../goods/options'
 import { groupsGoods, teamPrice } from './base'
 import { openTeams } from './teams'
+import type { GroupsBanner, GroupsCategory, GroupsDetail, GroupsHome, GroupsSpecDetail, SpecGroup } from '../../../contract/plugins/groups'
 
-export function groupsHome(db: Db) {
+export function groupsHome(db: Db): GroupsHome {
   return {
-    banner_list: stmt(db, 'SELECT id, images_url FROM groups_banner ORDER BY sort, id').all(),
-    category_list: stmt(db, 'SELECT id, name, big_images FROM groups_category ORDER BY sort, id').all(),
+    banner_list: stmt(db, 'SELECT id, images_url FROM groups_banner ORDER BY sort, id').all() as GroupsBanner[],
+    category_list: stmt(db, 'SELECT id, name, big_images FROM groups_category ORDER BY sort, id').all() as GroupsCategory[],
     common_app_is_online_service: 0,
   }
 }
 
-export function groupsDetail(db: Db, goods_id: unknown, nowMs: number) {
+export function groupsDetail(db: Db, goods_id: number | undefined, nowMs: number): GroupsDetail {
   const g = groupsGoods(db, goods_id)
   if (g.is_shelves !== 1) throw new Refusal('商品已下架')
   const groups = optionGroups(db, g.id)
@@ -51,7 +52,8 @@ export function groupsDetail(db: Db, goods_id: unknown, nowMs: number) {
       groups_simple_desc: g.simple_desc,
       content_web: g.content_web,
       content_app: apps.map((a) => ({ images: a.images, content: a.content ? a.content.split('\n') : [] })),
-      specifications: { choose: optionChoose(groups, bases) },
+      // The option rows hold the value's name, its picture and (with one group) its stock.
+      specifications: { choose: optionChoose(groups, bases) as unknown as SpecGroup[] },
       buy_min_number: g.buy_min_number,
       buy_max_number: g.buy_max_number,
       buy_max_limit: g.buy_max_limit,
@@ -68,11 +70,11 @@ export function groupsDetail(db: Db, goods_id: unknown, nowMs: number) {
 }
 
 /** Names of the next group's values that some combination starting with the chosen ones has. */
-export function groupsSpecType(db: Db, id: unknown, spec: unknown): string[] {
+export function groupsSpecType(db: Db, id: number | undefined, spec: unknown): string[] {
   return nextValues(db, groupsGoods(db, id).id, spec)
 }
 
-export function groupsSpecDetail(db: Db, id: unknown, spec: unknown) {
+export function groupsSpecDetail(db: Db, id: number | undefined, spec: unknown): GroupsSpecDetail {
   const g = groupsGoods(db, id)
   const base = chosenBase(db, g.id, spec)
   // The buyer's alternative is the ordinary price, so that is the price struck through.

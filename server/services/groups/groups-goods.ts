@@ -4,6 +4,8 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { money } from '../../lib/envelope'
 import { pageNumber, paged } from '../../lib/parse'
+import type { Paged } from '../../../contract/paged'
+import type { GroupsGoodsSummary } from '../../../contract/plugins/groups'
 import { GOODS_SUMMARY_COLUMNS, goodsSummary, type GoodsSummaryRow } from '../goods/goods-summary'
 
 export const GROUPS_PAGE_SIZE = 10
@@ -17,7 +19,7 @@ export interface GroupsSearch {
   n?: unknown
 }
 
-export function searchGroupsGoods(db: Db, req: GroupsSearch) {
+export function searchGroupsGoods(db: Db, req: GroupsSearch): Paged<GroupsGoodsSummary> {
   const page = pageNumber(req.page)
   const n = Math.trunc(Number(req.n))
   const size = Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : GROUPS_PAGE_SIZE

@@ -7,6 +7,7 @@ import { parseStatusFilter, paymentList, statusName, type PaymentRow } from '../
 import { orderLine } from '../orders/order-line'
 import { intOf, ownOrder, sec, type DetailRow, type GroupsOrderRow, type TeamRow } from './base'
 import { paidCount, remaining, teamName, userFace } from './teams'
+import type { GroupsOrderAddress, GroupsOrderDetail, GroupsOrderItem, GroupsOrderLine, GroupsOrderList } from '../../../contract/plugins/groups'
 
 export const GROUPS_ORDER_PAGE_SIZE = 10
 
@@ -20,7 +21,7 @@ export function detailsOf(db: Db, ids: number[]): Map<number, DetailRow[]> {
 }
 
 /** A line of a group-buy order; a line without options says so with null. */
-export function groupsLine(d: DetailRow) {
+export function groupsLine(d: DetailRow): GroupsOrderLine {
   const line = orderLine(d)
   return { ...line, spec: d.spec ? line.spec : null }
 }
@@ -35,7 +36,7 @@ function orderStatusName(o: GroupsOrderRow, team: TeamRow | undefined): string {
 const PAY_STATUS_NAMES: Record<number, string> = { 0: '未支付', 1: '已支付', 2: '已退款' }
 const MODEL_NAMES: Record<number, string> = { 0: '快递邮寄', 2: '自提点取货', 3: '虚拟销售' }
 
-function orderItem(o: GroupsOrderRow, items: DetailRow[], payments: Map<number, PaymentRow>, team: TeamRow | undefined) {
+function orderItem(o: GroupsOrderRow, items: DetailRow[], payments: Map<number, PaymentRow>, team: TeamRow | undefined): GroupsOrderItem {
   const under_line = o.status === 1 && o.is_under_line === 1
   return {
     id: o.id,
@@ -66,7 +67,7 @@ function paymentsById(db: Db): Map<number, PaymentRow> {
   return new Map((stmt(db, 'SELECT * FROM payment').all() as PaymentRow[]).map((p) => [p.id, p]))
 }
 
-export function listGroupsOrders(db: Db, user_id: number, q: { page: number; status: unknown; team_flag: boolean }) {
+export function listGroupsOrders(db: Db, user_id: number, q: { page: number; status: string | undefined; team_flag: boolean }): GroupsOrderList {
   const where = ['o.user_id = ?']
   const args: unknown[] = [user_id]
   if (q.team_flag) {
@@ -101,7 +102,7 @@ export function listGroupsOrders(db: Db, user_id: number, q: { page: number; sta
   }
 }
 
-function addressData(text: string) {
+function addressData(text: string): GroupsOrderAddress | null {
   if (!text) return null
   try {
     const a = JSON.parse(text) as Record<string, unknown>
@@ -122,7 +123,7 @@ function addressData(text: string) {
   }
 }
 
-export function groupsOrderDetail(db: Db, user_id: number, id: unknown, nowMs: number) {
+export function groupsOrderDetail(db: Db, user_id: number, id: number | undefined, nowMs: number): GroupsOrderDetail {
   const o = ownOrder(db, user_id, id)
   const team = stmt(db, 'SELECT * FROM groups_team WHERE id = ?').get(o.team_id) as TeamRow
   const payments = paymentsById(db)

@@ -13,12 +13,11 @@ export type GroupsPay =
   | { kind: 'wait'; msg: string }
   | { kind: 'page'; html: string }
 
-export function payGroupsOrder(db: Db, user_id: number, id: unknown, payment_value: unknown, nowMs: number): GroupsPay {
+export function payGroupsOrder(db: Db, user_id: number, id: number | undefined, payment_value: number | undefined, nowMs: number): GroupsPay {
   const o = ownOrder(db, user_id, id)
   if (o.pay_status !== 0) throw new Refusal('订单已支付，请勿重复支付')
   if (o.status !== 1) throw new Refusal('订单状态不可支付')
-  const pid = String(payment_value ?? '').trim() === '' ? 0 : intOf(payment_value)
-  if (!(pid >= 0)) throw new Refusal('支付方式有误')
+  const pid = payment_value ?? 0
   const method = stmt(db, 'SELECT * FROM payment WHERE id = ? AND is_enable = 1').get(pid || o.payment_id) as PaymentRow | undefined
   if (!method) throw new Refusal('请选择支付方式')
   const kind = payKind(method)
@@ -49,7 +48,7 @@ export function payGroupsOrder(db: Db, user_id: number, id: unknown, payment_val
   return { kind: 'wait', msg: '已选择线下支付，请联系商家付款，商家确认收款后拼团生效' }
 }
 
-export function cancelGroupsOrder(db: Db, user_id: number, id: unknown, nowMs: number): void {
+export function cancelGroupsOrder(db: Db, user_id: number, id: number | undefined, nowMs: number): void {
   const o = ownOrder(db, user_id, id)
   if (o.status !== 1 || o.pay_status !== 0) throw new Refusal('订单状态不可取消')
   db.transaction(() => {
@@ -58,7 +57,7 @@ export function cancelGroupsOrder(db: Db, user_id: number, id: unknown, nowMs: n
   }).immediate()
 }
 
-export function collectGroupsOrder(db: Db, user_id: number, id: unknown, nowMs: number): void {
+export function collectGroupsOrder(db: Db, user_id: number, id: number | undefined, nowMs: number): void {
   const o = ownOrder(db, user_id, id)
   if (stmt(db, 'UPDATE groups_order SET status = 4, collect_time = ? WHERE id = ? AND status = 3').run(sec(nowMs), o.id).changes !== 1) throw new Refusal('订单状态不可收货')
 }

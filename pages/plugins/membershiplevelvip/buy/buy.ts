@@ -2,6 +2,7 @@ import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { PaymentMethod } from '../../../../contract/paged'
 import type { MemberLevel, UserVip } from '../../../../contract/plugins/membershiplevelvip'
 import { currency_config } from '../../../../kits/currency'
+import { wallet_pay_confirmed } from '../../../../kits/order/wallet-confirm'
 
 export interface MembershipBuyState {
   data_list: MemberLevel[]
@@ -81,6 +82,7 @@ export default definePage({
       app.showToast('请选择支付方式')
       return
     }
+    if (!(await wallet_pay_confirmed(this.data.payment_list, this.data.payment_id, level.price))) return
     this.setData({ form_submit_disabled_status: true })
     const url = app.get_request_url('create', 'buy', 'membershiplevelvip')
     const done = await app.action_send(this, { request: () => app.post(url, { level_id: level.id, payment_id: this.data.payment_id }), loading: '请求中...', mask: false, login_method: 'init' })

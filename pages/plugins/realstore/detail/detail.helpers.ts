@@ -1,8 +1,28 @@
 // The store detail's pure steps: the quantity rule of its quick controls, and
 // the derived values its view shows.
 import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
 import { has_point, store_address } from '../../../../kits/realstore/store.helpers'
+import type { StoreCart, StoreCartRow, StoreGoods, StoreGoodsGroup, StoreInfo } from '../../../../contract/plugins/realstore'
+
+/** A goods of a group as the view draws it. */
+export interface GoodsTile extends Partial<StoreGoods> {
+  can_buy: boolean
+  in_cart: boolean
+}
+
+/** A goods group the filter lets through, with its place among all groups. */
+export interface GroupView extends Omit<Partial<StoreGoodsGroup>, 'goods_list'> {
+  index: number
+  goods_list: GoodsTile[]
+}
+
+/** A group as the detail holds it; a group's goods may come without every field. */
+type GroupIn = Omit<Partial<StoreGoodsGroup>, 'goods_list'> & { goods_list?: Partial<StoreGoods>[] }
+
+export interface CartRowView extends Partial<StoreCartRow> {
+  spec_text: string
+  in_cart: boolean
+}
 
 export type StepResult = false | number
 
@@ -51,18 +71,18 @@ export interface DetailView {
    * The groups the filter lets through, each with its place among all groups: all groups
    * that have goods (each under its name), or the one chosen, empty or not.
    */
-  groups: Rec[]
+  groups: GroupView[]
   /** Group names head their goods only while all groups show. */
   show_group_name: boolean
-  cart_rows: Rec[]
+  cart_rows: CartRowView[]
   cart_number: number
   total_price: string | number
 }
 
-export function detail_view(info: Rec | null, data: Rec[], nav_active_index: number, buy_use_type_index: number, cart: Rec | null): DetailView {
-  const types = records_of(info?.buy_use_type_list)
+export function detail_view(info: Partial<StoreInfo> | null, data: GroupIn[], nav_active_index: number, buy_use_type_index: number, cart: Partial<StoreCart> | null): DetailView {
+  const types = info?.buy_use_type_list ?? []
   const groups = data
-    .map((g, index) => ({ ...g, index, goods_list: records_of(g.goods_list).map((goods) => ({ ...goods, images: goods.images, can_buy: Number(goods.is_error) === 0, in_cart: Number(goods.buy_number) > 0 })) }))
+    .map((g, index) => ({ ...g, index, goods_list: (g.goods_list ?? []).map((goods) => ({ ...goods, can_buy: Number(goods.is_error) === 0, in_cart: Number(goods.buy_number) > 0 })) }))
     .filter((g) => (nav_active_index === -1 ? g.goods_list.length > 0 : g.index === nav_active_index))
   return {
     address_text: store_address(info),
@@ -76,7 +96,7 @@ export function detail_view(info: Rec | null, data: Rec[], nav_active_index: num
     has_use_types: types.length > 0,
     groups,
     show_group_name: nav_active_index === -1,
-    cart_rows: records_of(cart?.data).map((r) => ({ ...r, spec_text: records_of(r.spec).map((s) => s.value).join(';'), in_cart: int_of(r.stock, 0) > 0 })),
+    cart_rows: (cart?.data ?? []).map((r) => ({ ...r, spec_text: (r.spec ?? []).map((s) => s.value).join(';'), in_cart: int_of(r.stock, 0) > 0 })),
     cart_number: int_of(cart?.buy_number, 0),
     total_price: cart?.total_price || 0,
   }

@@ -1,21 +1,22 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../../core/page'
 import type { Rec } from '../../../../core/types'
 import type { Envelope } from '../../../../core/request'
-import { records_of } from '../../../../core/services/records'
+import { NO_REPLY } from '../../../../core/services/loads'
+import type { StoreBase, StoreCart, StoreGoodsGroup, StoreInfo, TableCode } from '../../../../contract/plugins/realstore'
 import { location_params, open_store_map, read_user_location, type UserLocation } from '../../../../kits/realstore/store.helpers'
 import { detail_view, EMPTY_VIEW, quantity_step, type DetailView, type StepResult } from './detail.helpers'
 import { currency_config } from '../../../../kits/currency'
 
 export interface RealstoreDetailState {
   params: Rec | null
-  data_base: Rec | null
-  info: Rec | null
-  data: Rec[]
+  data_base: StoreBase | null
+  info: StoreInfo | null
+  data: StoreGoodsGroup[]
   goods_count: number
-  cart: Rec | null
+  cart: StoreCart | null
   favor_user: number[]
   favor_info: { text: string; status: number; count: number }
-  tablecode: Rec | null
+  tablecode: TableCode | null
   search_keywords_value: string
   nav_active_index: number
   cart_status: boolean
@@ -25,7 +26,7 @@ export interface RealstoreDetailState {
   data_list_loding_status: number
   data_list_loding_msg: string
   currency_symbol: string
-  share_info: Rec
+  share_info: { title?: string; desc?: string; path?: string; query?: string; img?: string }
   status_bar_height: number
   /** Where the header's top row starts: below the status bar, plus a margin. */
   head_top_style: Record<string, string>
@@ -99,7 +100,7 @@ export default definePage({
   /** The store context every store request carries. */
   request_params_merge(data: Rec, kind: Kind = 'init'): Rec {
     const out: Rec = { ...data }
-    const types = records_of(this.data.info?.buy_use_type_list)
+    const types = this.data.info?.buy_use_type_list ?? []
     if (this.data.info && types.length > 0) out.buy_use_type_index = types[this.data.buy_use_type_index] ? this.data.buy_use_type_index : 0
     if (kind === 'init' && has_value(this.data.params?.tablecode_id)) out.tablecode_id = this.data.params!.tablecode_id
     if (kind === 'init' || kind === 'data') Object.assign(out, location_params(this.data.user_location))
@@ -114,26 +115,21 @@ export default definePage({
     const app = getApp()
     const res = await app.post(app.get_request_url('index', 'detail', 'realstore'), this.request_params_merge({ id: this.data.params?.id || 0 }, 'init'))
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
+    if (res?.code !== 0) {
+      this.refused_load(res)
+      if (res) app.show_share_menu()
       return
     }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      app.show_share_menu()
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const info: Rec | null = data.info && typeof data.info === 'object' ? data.info : null
+    const data = res.data
+    const info = data.info ?? null
     const favor_user = Array.isArray(data.favor_user) ? data.favor_user.map(Number) : []
     const patch: Partial<RealstoreDetailState> = {
       data_base: data.base ?? null,
       info,
       favor_user,
-      tablecode: data.tablecode && typeof data.tablecode === 'object' ? data.tablecode : null,
+      tablecode: data.tablecode ?? null,
     }
-    if (info && !records_of(info.buy_use_type_list)[this.data.buy_use_type_index]) patch.buy_use_type_index = 0
+    if (info && !(info.buy_use_type_list ?? [])[this.data.buy_use_type_index]) patch.buy_use_type_index = 0
     if (info) {
       const favoured = favor_user.includes(Number(info.id))
       patch.favor_info = { count: Number(info.favor_count) || 0, status: favoured ? 1 : 0, text: favoured ? '已收藏' : '收藏' }
@@ -159,28 +155,26 @@ export default definePage({
     const body = this.request_params_merge({ id: this.data.info?.id ?? this.data.params?.id ?? 0, keywords: this.data.search_keywords_value }, 'data')
     const res = await app.post(app.get_request_url('data', 'detail', 'realstore'), body)
     app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code !== 0) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: res.msg })
-      return
-    }
-    const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-    const cart: Rec | null = data.cart && typeof data.cart === 'object' ? data.cart : null
+    if (res?.code !== 0) return this.refused_load(res)
+    const data = res.data
+    const cart = data.cart ?? null
     const patch: Partial<RealstoreDetailState> = {
-      info: data.info && typeof data.info === 'object' ? data.info : null,
-      data: records_of(data.data),
+      info: data.info ?? null,
+      data: data.data ?? [],
       cart,
-      goods_count: Number(data.goods_count) || 0,
+      goods_count: data.goods_count || 0,
       data_list_loding_status: 0,
       data_list_loding_msg: '',
     }
-    if (this.data.cart_status && records_of(cart?.data).length === 0) patch.cart_status = false
+    if (this.data.cart_status && (cart?.data ?? []).length === 0) patch.cart_status = false
     this.setData(patch)
     this.view_handle()
+  },
+
+  /** A store or goods load that did not come through: a refusal says why on the no-data component alone; no reply also toasts. */
+  refused_load(res: Envelope | null) {
+    this.setData({ data_list_loding_status: 2, data_list_loding_msg: res ? res.msg : NO_REPLY })
+    if (res === null) getApp().reply_ok(res, this)
   },
 
   /** Open for business? Otherwise says why and refuses. */
@@ -217,7 +211,7 @@ export default definePage({
     if (!this.cart_gate('buy_number_event', e)) return
     const app = getApp()
     const type = Number(e!.type) === 1 ? 1 : 0
-    const goods = records_of(this.data.data[Number(e!.group)]?.goods_list)[Number(e!.index)]
+    const goods = this.data.data[Number(e!.group)]?.goods_list?.[Number(e!.index)]
     if (!goods) return
     if (Number(goods.is_exist_many_spec || 0) !== 0) {
       if (type === 0) {
@@ -233,7 +227,7 @@ export default definePage({
     const result = this.buy_number_handle(type, goods, 'buy_number')
     if (result === false) return
     const current = parseInt(String(goods.buy_number ?? 0), 10) || 0
-    const row = type === 0 || current > 0 ? records_of(this.data.cart?.data).find((r) => String(r.goods_id) === String(goods.id)) : undefined
+    const row = type === 0 || current > 0 ? (this.data.cart?.data ?? []).find((r) => String(r.goods_id) === String(goods.id)) : undefined
     if (result === 0) {
       if (!row) app.showToast('购物车id有误')
       else void this.cart_delete(row.id)
@@ -244,7 +238,7 @@ export default definePage({
   cart_buy_number_event(e?: Tap) {
     if (!this.cart_gate('cart_buy_number_event', e)) return
     const type = Number(e!.type) === 1 ? 1 : 0
-    const row = records_of(this.data.cart?.data)[Number(e!.index)]
+    const row = this.data.cart?.data?.[Number(e!.index)]
     if (!row) return
     const result = this.buy_number_handle(type, row, 'stock')
     if (result === false) return
@@ -257,19 +251,15 @@ export default definePage({
     const app = getApp()
     const res = await app.showModal({ title: '温馨提示', content: '挑了这么久，真的要清空吗？', confirmText: '确认', cancelText: '暂不' })
     if (!res.confirm) return
-    const ids = records_of(this.data.cart?.data).map((r) => r.id)
+    const ids = (this.data.cart?.data ?? []).map((r) => r.id)
     if (ids.length > 0) await this.cart_delete(ids.join(','))
   },
 
   async cart_save(goods_id: unknown, stock: number, spec: unknown) {
     const app = getApp()
-    app.showLoading('处理中...')
     const body = this.request_params_merge({ goods_id, stock, spec: has_value(spec) ? spec : '' }, 'buy')
-    const res = await app.post(app.get_request_url('save', 'cart'), body)
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) return this.get_detail_data()
-    app.refused_handle(res, this, 'buy_number_event')
+    const saved = await app.action_send(this, { mask: false, login_method: 'buy_number_event', request: () => app.post(app.get_request_url('save', 'cart'), body) })
+    if (saved) return this.get_detail_data()
   },
 
   async cart_update(id: unknown, goods_id: unknown, stock: number) {
@@ -282,19 +272,27 @@ export default definePage({
 
   async cart_change_handle(action: 'stock' | 'delete', body: Rec) {
     const app = getApp()
-    app.showLoading('处理中...', true)
-    const res = await app.post(app.get_request_url(action, 'cart'), body)
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code === 0) return this.get_detail_data()
-    this.cart_refused_handle(res, 'cart_buy_number_event')
+    const changed = await this.cart_send(() => app.post(app.get_request_url(action, 'cart'), body), 'cart_buy_number_event')
+    if (changed) return this.get_detail_data()
   },
 
-  /** A refused cart change or scan: the server's text, and after "not logged in" the login offer with a plain retry note. */
-  cart_refused_handle(res: Envelope<unknown>, method: string) {
+  /**
+   * Sends a cart change or a scan under the masked indicator. A refusal shows the server's
+   * text or asks to try again; after "not logged in" the login is offered with that plain note.
+   */
+  async cart_send<T>(request: () => Promise<Envelope<T> | null>, method: string): Promise<Envelope<T> | null> {
     const app = getApp()
-    app.refused_handle({ ...res, msg: res.msg || '提交失败，请重试！' }, this, method)
-    if (Number(res.code) === -400) app.showToast('提交失败，请重试！')
+    let code = 0
+    const res = await app.action_send(this, {
+      login_method: method,
+      request: async () => {
+        const r = await request()
+        code = r?.code ?? 0
+        return r && r.code !== 0 && !r.msg ? { ...r, msg: '提交失败，请重试！' } : r
+      },
+    })
+    if (code === -400) app.showToast('提交失败，请重试！')
+    return res
   },
 
   search_button_event(keywords?: unknown) {
@@ -313,13 +311,10 @@ export default definePage({
       code = null
     }
     if (code === null || code === '') return
-    app.showLoading('处理中...', true)
-    const res = await app.post(app.get_request_url('scan', 'detail', 'realstore'), this.request_params_merge({ value: code }, 'buy'))
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return this.cart_refused_handle(res, 'search_icon_event')
-    const data: Rec = res.data ?? {}
-    if (Number(data.is_error) === 1) return app.showToast(data.is_error_msg)
+    const scanned = await this.cart_send(() => app.post(app.get_request_url('scan', 'detail', 'realstore'), this.request_params_merge({ value: code }, 'buy')), 'search_icon_event')
+    if (!scanned) return
+    const data = scanned.data
+    if (data.is_error === 1) return app.showToast(data.is_error_msg)
     await this.cart_save(data.goods_id, 1, data.spec)
   },
 
@@ -329,14 +324,15 @@ export default definePage({
     if (app.login_gate(this, 'favor_event').status !== 'ok') return
     // Called back by the login page (no tap): there is one store here, so its favour is what was asked.
     if (!this.data.info) return
-    app.showLoading('处理中...')
-    const res = await app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: this.data.info?.id })
-    app.hideLoading()
-    if (!res) return app.showToast('服务器请求出错')
-    if (res.code !== 0) return app.refused_handle(res, this, 'favor_event')
-    const d: Rec = res.data ?? {}
-    this.setData({ favor_info: { text: String(d.text ?? ''), status: Number(d.status) === 1 ? 1 : 0, count: Number(d.count) || 0 } })
-    app.showToast(res.msg, 'success')
+    const toggled = await app.action_send(this, {
+      mask: false,
+      success: true,
+      login_method: 'favor_event',
+      request: () => app.post(app.get_request_url('reversal', 'favor', 'realstore'), { id: this.data.info?.id }),
+    })
+    if (!toggled) return
+    const d = toggled.data
+    this.setData({ favor_info: { text: d.text ?? '', status: d.status === 1 ? 1 : 0, count: d.count || 0 } })
   },
 
   buy_submit_event() {
@@ -349,7 +345,7 @@ export default definePage({
       app.showToast('起步价' + minimum + '元')
       return
     }
-    const ids = records_of(this.data.cart?.data).map((r) => r.id)
+    const ids = (this.data.cart?.data ?? []).map((r) => r.id)
     if (ids.length === 0) {
       app.showToast('请先选购商品')
       return
@@ -360,7 +356,7 @@ export default definePage({
 
   async buy_use_type_event() {
     const app = getApp()
-    const types = records_of(this.data.info?.buy_use_type_list)
+    const types = this.data.info?.buy_use_type_list ?? []
     if (types.length === 0) return
     const index = await app.showActionSheet(types.map((t) => String(t.name ?? '')))
     if (index === null || index < 0 || index >= types.length) return

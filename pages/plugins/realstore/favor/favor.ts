@@ -1,13 +1,15 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers } from '../../../../kits/realstore/store.helpers'
+import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers, type StoreCardRow } from '../../../../kits/realstore/store.helpers'
+import type { FavorStore } from '../../../../contract/plugins/realstore'
 
 export interface RealstoreFavorState extends PagedState {
+  data_list: StoreCardRow[]
   favor_user: number[]
 }
 
 export default definePage({
-  data: (): RealstoreFavorState => ({ ...paged_state(), favor_user: [] }),
+  data: (): RealstoreFavorState => ({ ...paged_state(), data_list: [], favor_user: [] }),
 
   onShow() {
     void this.init()
@@ -22,11 +24,7 @@ export default definePage({
   },
 
   async init() {
-    if (getApp().login_gate(this, 'init').status !== 'ok') {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: '请先登录' })
-      return
-    }
-    await this.get_data_list(1)
+    if (getApp().own_records_gate(this, { bind: 'navigate' })) await this.get_data_list(1)
   },
 
   async get_data_list(first?: number) {
@@ -35,7 +33,7 @@ export default definePage({
     await app.paged_load(this, {
       reset: first === 1,
       request: (page) => app.post(app.get_request_url('index', 'favor', 'realstore'), { page, lng, lat }),
-      row: (r) => card_of({ ...r, is_favor: 1 }),
+      row: (r) => card_of({ ...(r as FavorStore), is_favor: 1 }),
       empty_msg: '还没有收藏门店',
       login_method: 'init',
     })

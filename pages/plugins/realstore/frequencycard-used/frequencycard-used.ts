@@ -1,6 +1,6 @@
 import type { Query } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import type { Rec } from '../../../../core/types'
+import type { CardUsedList, FrequencyCard } from '../../../../contract/plugins/realstore'
 import { list_page } from '../../../../kits/record-list/list-page'
 import { query_id } from '../../../../kits/content/content.helpers'
 import { record_extra, record_fields, record_init, type RecordListState } from '../../../../kits/record-list/records.helpers'
@@ -8,7 +8,7 @@ import { record_extra, record_fields, record_init, type RecordListState } from '
 export interface CardUsedState extends RecordListState {
   /** The card whose uses are shown ('' the uses of every card). */
   id: string
-  card: Rec | null
+  card: FrequencyCard | null
 }
 
 export default list_page(
@@ -17,7 +17,7 @@ export default list_page(
     empty_msg: '还没有使用记录',
     state: (): Omit<CardUsedState, keyof PagedState> => ({ ...record_fields(), id: '', card: null }),
     body: (d) => (d.id ? { id: d.id } : {}),
-    extra: record_extra((d) => ({ card: d.card && typeof d.card === 'object' ? (d.card as Rec) : null })),
+    extra: record_extra((d) => ({ card: (d as Partial<CardUsedList>).card ?? null })),
     open: 'show',
     gate: 'open',
   },

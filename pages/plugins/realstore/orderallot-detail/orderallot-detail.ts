@@ -1,15 +1,14 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import { records_of } from '../../../../core/services/records'
-import type { Rec } from '../../../../core/types'
-import { detail_load, detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import { detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
+import type { AllotDetail, AllotGoods, AllotRecord, AllotStore } from '../../../../contract/plugins/realstore'
 import { DETAIL_ROUTE, open_store_map } from '../../../../kits/realstore/store.helpers'
 
 export interface AllotDetailState extends DetailLoadState {
   id: string
-  detail: Rec | null
-  detail_list: { name: string; value: string }[]
-  items: Rec[]
-  realstore: Rec | null
+  detail: AllotRecord | null
+  detail_list: AllotDetail['detail_list']
+  items: AllotGoods[]
+  realstore: AllotStore | null
   currency_symbol: string
 }
 
@@ -21,19 +20,13 @@ export default definePage({
   async init() {
     const app = getApp()
     if (id_missing(this, '子订单ID有误') || !getApp().own_records_gate(this, { bind: 'navigate' })) return
-    await detail_load(this, {
+    await app.record_load(this, {
       shown: this.data.detail !== null,
-      login_method: 'init',
+      refused_status: 0,
+      failed: { data_bottom_line_status: false },
+      loaded: { data_bottom_line_status: true },
       request: () => app.post(app.get_request_url('detail', 'orderallot', 'realstore'), { id: this.data.id }),
-      apply: (d) => {
-        const detail = (d.data && typeof d.data === 'object' ? d.data : {}) as Rec
-        return {
-          detail,
-          items: records_of(detail.items),
-          detail_list: records_of(d.detail_list).map((r) => ({ name: String(r.name ?? ''), value: String(r.value ?? '') })),
-          realstore: d.realstore && typeof d.realstore === 'object' ? (d.realstore as Rec) : null,
-        }
-      },
+      apply: (d) => ({ detail: d.data, items: d.data.items ?? [], detail_list: d.detail_list ?? [], realstore: d.realstore ?? null }),
     })
   },
 

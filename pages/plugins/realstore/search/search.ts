@@ -1,17 +1,23 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
-import type { Rec } from '../../../../core/types'
-import { records_of } from '../../../../core/services/records'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
-import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type UserLocation } from '../../../../kits/realstore/store.helpers'
+import { search_history_add, search_history_clear, search_history_read } from '../../../../kits/search-history'
+import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type StoreCardRow, type UserLocation } from '../../../../kits/realstore/store.helpers'
+import type { StoreBase, StoreCategory, StoreRecord } from '../../../../contract/plugins/realstore'
 
 export interface RealstoreSearchState extends PagedState {
+  data_list: StoreCardRow[]
   params: Query
-  data_base: Rec | null
-  category: Rec[]
+  /** The last store names searched on this device, newest first. */
+  search_history: string[]
+  /** What the search box holds now: the past words show while it is empty. */
+  search_box_value: string
+  /** The plug-in's texts ({} when the reply had none). */
+  data_base: Partial<StoreBase> | null
+  category: StoreCategory[]
   favor_user: number[]
   user_location: UserLocation | null
   location_text: string
-  share_info: Rec
+  share_info: { title?: string; desc?: string; path?: string }
   search_keywords_value: string
   nav_active_value: number
 }
@@ -19,6 +25,7 @@ export interface RealstoreSearchState extends PagedState {
 export default definePage({
   data: (): RealstoreSearchState => ({
     ...paged_state(),
+    data_list: [],
     params: {},
     data_base: null,
     category: [],
@@ -28,6 +35,8 @@ export default definePage({
     share_info: {},
     search_keywords_value: '',
     nav_active_value: 0,
+    search_history: [],
+    search_box_value: '',
   }),
 
   onLoad(query: Query) {
@@ -36,6 +45,8 @@ export default definePage({
       params: query ?? {},
       search_keywords_value: String(query?.keywords ?? ''),
       nav_active_value: Number.isFinite(category) ? category : 0,
+      search_history: query?.keywords ? search_history_add('store', String(query.keywords)) : search_history_read('store'),
+      search_box_value: String(query?.keywords ?? ''),
     })
     void this.init()
   },
@@ -57,39 +68,30 @@ export default definePage({
 
   async init() {
     const app = getApp()
-    app.showLoading('加载中...')
-    const res = await app.post(app.get_request_url('index', 'search', 'realstore'), {})
-    app.hideLoading()
-    app.stopPullDownRefresh()
-    if (!res) {
-      this.setData({ data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' })
-      app.showToast('服务器请求出错')
-      return
-    }
-    if (res.code === 0) {
-      const data: Rec = res.data && typeof res.data === 'object' ? res.data : {}
-      const base: Rec | null = data.base && typeof data.base === 'object' ? data.base : null
-      const patch: Partial<RealstoreSearchState> = {
-        data_base: base ?? {},
-        category: records_of(data.category).filter((c) => c.name),
-        favor_user: favor_ids(data.favor_user),
-      }
-      if (base) {
-        patch.share_info = {
-          title: this.data.search_keywords_value || base.seo_title || base.application_name,
-          desc: base.seo_desc,
-          path: '/pages/plugins/realstore/search/search',
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('index', 'search', 'realstore'), {}),
+      refused_status: 0,
+      apply: (data) => {
+        const base = data.base ?? null
+        const patch: Partial<RealstoreSearchState> = {
+          data_base: base ?? {},
+          category: (data.category ?? []).filter((c) => c.name),
+          favor_user: favor_ids(data.favor_user),
         }
-        if (base.application_name) app.setNavigationBarTitle(base.application_name)
-      }
-      this.setData(patch)
-      app.show_share_menu()
-      await this.get_data_list(1)
-    } else {
-      this.setData({ data_list_loding_status: 0, data_list_loding_msg: res.msg })
-      app.showToast(res.msg)
-      app.show_share_menu()
-    }
+        if (base) {
+          patch.share_info = {
+            title: this.data.search_keywords_value || base.seo_title || base.application_name,
+            desc: base.seo_desc,
+            path: '/pages/plugins/realstore/search/search',
+          }
+          if (base.application_name) app.setNavigationBarTitle(base.application_name)
+        }
+        return patch
+      },
+    })
+    if (outcome === 'stale' || outcome === 'failed') return
+    app.show_share_menu()
+    if (outcome === 'shown') await this.get_data_list(1)
   },
 
   async get_data_list(first?: number) {
@@ -106,7 +108,7 @@ export default definePage({
           lng,
           lat,
         }),
-      row: (r) => card_of(mark_favor(r, this.data.favor_user)),
+      row: (r) => card_of(mark_favor(r as StoreRecord, this.data.favor_user)),
       empty_msg: '没有相关门店',
     })
   },
@@ -118,8 +120,20 @@ export default definePage({
   },
 
   search_button_event(keywords?: unknown) {
-    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1 })
+    this.setData({ search_keywords_value: String(keywords ?? ''), data_page: 1, search_history: search_history_add('store', String(keywords ?? '')) })
     void this.get_data_list(1)
+  },
+
+  history_event(e?: Tap) {
+    if (e?.value) this.search_button_event(e.value)
+  },
+
+  history_clear_event() {
+    this.setData({ search_history: search_history_clear('store') })
+  },
+
+  search_input_event(e?: Tap) {
+    this.setData({ search_box_value: String(e?.value ?? '') })
   },
 
   location_event() {

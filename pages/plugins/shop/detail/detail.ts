@@ -3,7 +3,6 @@ import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { NO_REPLY } from '../../../../core/services/loads'
 import type { ShopBanner, ShopCategory } from '../../../../contract/plugins/shop'
 import { id_missing, id_record_handlers } from '../../../../kits/content/content.helpers'
-import { send_action } from '../../../../kits/plugin-pages.helpers'
 import { currency_handlers } from '../../../../kits/currency'
 import { SHOP_SEARCH, shop_card, shop_url, type ShopCard } from '../../../../kits/shop/shop.helpers'
 
@@ -87,10 +86,10 @@ export default definePage({
   async favor_event() {
     const app = getApp()
     if (!this.data.shop || app.login_gate(this, 'favor_event').status !== 'ok') return
-    const done = await send_action(this, shop_url('favor', 'shopfavor'), { id: this.data.id }, { method: 'favor_event' })
+    const done = await app.action_send(this, { request: () => app.post(shop_url('favor', 'shopfavor'), { id: this.data.id }), success: true, login_method: 'favor_event' })
     if (!done) return
-    const is_favor = Number(done.data.is_favor) === 1 ? 1 : 0
-    const favor_count = Math.max(0, parseInt(String(done.data.favor_count ?? 0), 10) || 0)
+    const is_favor = Number(done.data?.is_favor) === 1 ? 1 : 0
+    const favor_count = Math.max(0, parseInt(String(done.data?.favor_count ?? 0), 10) || 0)
     this.setData({ is_favor, favor_text: favor_text(is_favor), shop: { ...this.data.shop, favor_count } })
   },
 

@@ -1,8 +1,10 @@
 // What the stores keep for a buyer: sub-orders, batch orders, times cards and their uses.
-import type { Db, Fields } from '../../../lib/context'
+import type { Db } from '../../../lib/context'
 import { money, Refusal } from '../../../lib/envelope'
 import { dateText, paged, pageNumber, positiveId } from '../../../lib/parse'
 import { stmt } from '../../../lib/stmt'
+import type { ParsedOf } from '../../../../contract'
+import type { AllotDetail, AllotGoods, AllotList, AllotRecord, BatchList, CardUsedList, FrequencyCard, StatusTab, StorePaged } from '../../../../contract/plugins/realstore'
 import { findStore, storeAddressText } from './stores'
 
 const RECORD_PAGE_SIZE = 10
@@ -11,7 +13,7 @@ export const ALLOT_STATUS = ['待接单', '备货中', '待取货/配送中', '�
 export const BATCH_STATUS = ['待支付', '已支付', '已完成', '已关闭']
 
 /** Status tabs of a record list: "全部" (-1) and one per status. */
-function statusTabs(names: string[]) {
+function statusTabs(names: string[]): StatusTab[] {
   return [{ name: '全部', value: -1 }, ...names.map((name, value) => ({ name, value }))]
 }
 
@@ -55,19 +57,19 @@ interface AllotGoodsRow {
   buy_number: number
 }
 
-function allotGoods(db: Db, ids: number[]): Map<number, ReturnType<typeof allotGoodsRecord>[]> {
-  const out = new Map<number, ReturnType<typeof allotGoodsRecord>[]>()
+function allotGoods(db: Db, ids: number[]): Map<number, AllotGoods[]> {
+  const out = new Map<number, AllotGoods[]>()
   if (!ids.length) return out
   const rows = stmt(db, 'SELECT * FROM plugins_realstore_order_allot_goods WHERE allot_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(ids)) as AllotGoodsRow[]
   for (const r of rows) out.set(r.allot_id, [...(out.get(r.allot_id) ?? []), allotGoodsRecord(r)])
   return out
 }
 
-function allotGoodsRecord(r: AllotGoodsRow) {
+function allotGoodsRecord(r: AllotGoodsRow): AllotGoods {
   return { id: r.id, goods_id: r.goods_id, title: r.title, images: r.images, spec_text: r.spec_text, price: money(r.price), buy_number: r.buy_number }
 }
 
-function allotRecord(r: AllotRow, store: { name: string; logo: string } | undefined, items: ReturnType<typeof allotGoodsRecord>[]) {
+function allotRecord(r: AllotRow, store: { name: string; logo: string } | undefined, items: AllotGoods[]): AllotRecord {
   return {
     id: r.id,
     allot_no: r.allot_no,
@@ -88,10 +90,10 @@ function allotRecord(r: AllotRow, store: { name: string; logo: string } | undefi
 const ALLOT_SELECT = 'SELECT a.*, o.order_no FROM plugins_realstore_order_allot a LEFT JOIN orders o ON o.id = a.order_id'
 
 /** The buyer's sub-orders, newest first; `order_id` keeps those of one shop order. */
-export function allotList(db: Db, user_id: number, p: Fields) {
+export function allotList(db: Db, user_id: number, p: ParsedOf<'realstore/orderallot/index'>): AllotList {
   const page = pageNumber(p.page)
   const status = statusFilter(p.status, ALLOT_STATUS.length)
-  const order_id = Math.max(0, Math.trunc(Number(p.order_id)) || 0)
+  const order_id = p.order_id ?? 0
   const where = 'a.user_id = @user_id AND (@status < 0 OR a.status = @status) AND (@order_id = 0 OR a.order_id = @order_id)'
   const args = { user_id, status, order_id }
   const total = (stmt(db, `SELECT COUNT(*) AS n FROM plugins_realstore_order_allot a WHERE ${where}`).get(args) as { n: number }).n
@@ -105,7 +107,7 @@ export function allotList(db: Db, user_id: number, p: Fields) {
 }
 
 /** One sub-order of the buyer: another buyer's is refused as if it did not exist. */
-export function allotDetail(db: Db, user_id: number, id: unknown) {
+export function allotDetail(db: Db, user_id: number, id: number | undefined): AllotDetail {
   const row = stmt(db, `${ALLOT_SELECT} WHERE a.id = ? AND a.user_id = ?`).get(positiveId(id, '子订单ID有误'), user_id) as AllotRow | undefined
   if (!row) throw new Refusal('子订单不存在')
   const store = findStore(db, row.realstore_id)
@@ -150,7 +152,7 @@ function orderNos(text: string): string[] {
 }
 
 /** The buyer's batch orders, newest first. */
-export function batchOrderList(db: Db, user_id: number, p: Fields) {
+export function batchOrderList(db: Db, user_id: number, p: ParsedOf<'realstore/batchorder/index'>): BatchList {
   const page = pageNumber(p.page)
   const status = statusFilter(p.status, BATCH_STATUS.length)
   const where = 'user_id = @user_id AND (@status < 0 OR status = @status)'
@@ -197,7 +199,7 @@ export function cardStatus(c: Pick<CardRow, 'total_number' | 'used_number' | 'va
 }
 const CARD_STATUS = ['可使用', '已用完', '已过期']
 
-function cardRecord(c: CardRow, store: { name: string } | undefined, now: number) {
+function cardRecord(c: CardRow, store: { name: string } | undefined, now: number): FrequencyCard {
   const status = cardStatus(c, now)
   return {
     id: c.id,
@@ -218,7 +220,7 @@ function cardRecord(c: CardRow, store: { name: string } | undefined, now: number
 }
 
 /** The buyer's times cards, usable first. */
-export function frequencyCardList(db: Db, user_id: number, p: Fields, nowMs: number) {
+export function frequencyCardList(db: Db, user_id: number, p: ParsedOf<'realstore/frequencycard/index'>, nowMs: number): StorePaged<FrequencyCard> {
   const now = Math.floor(nowMs / 1000)
   const page = pageNumber(p.page)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM plugins_realstore_frequencycard WHERE user_id = ?').get(user_id) as { n: number }).n
@@ -233,9 +235,9 @@ export function frequencyCardList(db: Db, user_id: number, p: Fields, nowMs: num
 }
 
 /** The uses of the buyer's times cards, newest first; `id` keeps those of one card, with that card. */
-export function frequencyCardUsed(db: Db, user_id: number, p: Fields, nowMs: number) {
+export function frequencyCardUsed(db: Db, user_id: number, p: ParsedOf<'realstore/frequencycard/used'>, nowMs: number): CardUsedList {
   const page = pageNumber(p.page)
-  const card_id = p.id === undefined || p.id === null || p.id === '' ? 0 : positiveId(p.id, '次卡ID有误')
+  const card_id = p.id === undefined ? 0 : positiveId(p.id, '次卡ID有误')
   let card: CardRow | undefined
   if (card_id) {
     card = stmt(db, 'SELECT * FROM plugins_realstore_frequencycard WHERE id = ? AND user_id = ?').get(card_id, user_id) as CardRow | undefined

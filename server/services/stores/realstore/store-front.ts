@@ -2,18 +2,20 @@
 // cart, its shelf codes, and a checkout that buys in it.
 import type { Db, Fields } from '../../../lib/context'
 import { money, moneyBase, Refusal } from '../../../lib/envelope'
-import { cartRecord, type CartRecord } from '../../orders/cart'
+import { cartRecord } from '../../orders/cart'
 import { goodsImage } from '../../goods/goods-line'
 import { stmt } from '../../../lib/stmt'
+import type { ParsedOf } from '../../../../contract'
+import type { ScanResult, StoreCart, StoreData, StoreDetail, StoreGoods, StoreInfo, TableCode } from '../../../../contract/plugins/realstore'
 import { type StoreRow, type UseType, type Position, positionOf, shopMinutes, statusInfo, timeZone, useTypes, storeRecord, findStore, likeText, favorIds, storeBase, favorCount } from './stores'
 
-export function tablecodeOf(db: Db, store_id: number, id: unknown) {
+export function tablecodeOf(db: Db, store_id: number, id: unknown): TableCode | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
-  return (stmt(db, 'SELECT id, name, code FROM realstore_tablecode WHERE id = ? AND realstore_id = ? AND is_enable = 1').get(n, store_id) as { id: number; name: string; code: string } | undefined) ?? null
+  return (stmt(db, 'SELECT id, name, code FROM realstore_tablecode WHERE id = ? AND realstore_id = ? AND is_enable = 1').get(n, store_id) as TableCode | undefined) ?? null
 }
 
-function storeInfo(db: Db, s: StoreRow, from: Position | null, now: number) {
+function storeInfo(db: Db, s: StoreRow, from: Position | null, now: number): StoreInfo {
   return {
     ...storeRecord(s, from, shopMinutes(now, timeZone(db))),
     favor_count: favorCount(db, s.id),
@@ -25,7 +27,7 @@ function storeInfo(db: Db, s: StoreRow, from: Position | null, now: number) {
   }
 }
 
-export function storeDetail(db: Db, user_id: number | null, p: Fields, now: number) {
+export function storeDetail(db: Db, user_id: number | null, p: ParsedOf<'realstore/detail/index'>, now: number): StoreDetail {
   const store = findStore(db, p.id)
   if (!store) throw new Refusal('门店不存在或已关闭')
   return {
@@ -52,7 +54,7 @@ interface StoreGoodsRow {
   combos: number
 }
 
-export interface StoreCart { data: CartRecord[]; buy_number: number; total_price: string }
+export type { StoreCart }
 
 export function storeCart(db: Db, user_id: number | null, store_id: number): StoreCart {
   if (!user_id) return { data: [], buy_number: 0, total_price: '0.00' }
@@ -65,10 +67,10 @@ export function storeCart(db: Db, user_id: number | null, store_id: number): Sto
 }
 
 /** The store's goods in its groups, with what the buyer has of each in the store's cart. */
-export function storeData(db: Db, user_id: number | null, p: Fields, now: number) {
+export function storeData(db: Db, user_id: number | null, p: ParsedOf<'realstore/detail/data'>, now: number): StoreData {
   const store = findStore(db, p.id)
   if (!store) throw new Refusal('门店不存在或已关闭')
-  const words = String(p.keywords ?? '').trim().slice(0, 60)
+  const words = (p.keywords ?? '').trim().slice(0, 60)
   const rows = stmt(db, 
       `SELECT rg.goods_id, rg.category_id, c.name AS category_name, g.title, g.images, g.simple_desc, g.inventory_unit,
               g.buy_min_number, g.buy_max_number, g.is_shelves,
@@ -90,7 +92,7 @@ export function storeData(db: Db, user_id: number | null, p: Fields, now: number
     id: c.id,
     name: c.name,
     buy_number: 0,
-    goods_list: [] as ReturnType<typeof storeGoods>[],
+    goods_list: [] as StoreGoods[],
   }))
   for (const r of rows) {
     const g = groups.find((x) => x.id === r.category_id)
@@ -102,7 +104,7 @@ export function storeData(db: Db, user_id: number | null, p: Fields, now: number
   return { info: storeInfo(db, store, positionOf(p), now), data: groups, cart, goods_count: rows.length }
 }
 
-function storeGoods(r: StoreGoodsRow, buy_number: number) {
+function storeGoods(r: StoreGoodsRow, buy_number: number): StoreGoods {
   const error = Number(r.is_shelves) !== 1 ? '已下架' : r.inventory <= 0 ? '已售罄' : ''
   return {
     id: r.goods_id,
@@ -122,10 +124,10 @@ function storeGoods(r: StoreGoodsRow, buy_number: number) {
 }
 
 /** A shelf code scanned in a store: which of its goods (and combination) it names. */
-export function scanGoods(db: Db, p: Fields) {
+export function scanGoods(db: Db, p: ParsedOf<'realstore/detail/scan'>): ScanResult {
   const store = findStore(db, p.realstore_id ?? p.id)
   if (!store) throw new Refusal('门店不存在或已关闭')
-  const code = String(p.value ?? '').trim().slice(0, 100)
+  const code = (p.value ?? '').trim().slice(0, 100)
   if (code === '') return { is_error: 1, is_error_msg: '条码为空', goods_id: 0, spec: '' }
   const row = stmt(db, 'SELECT rg.goods_id, rg.spec, g.is_shelves FROM realstore_goods rg JOIN goods g ON g.id = rg.goods_id WHERE rg.realstore_id = ? AND rg.code = ?')
     .get(store.id, code) as { goods_id: number; spec: string; is_shelves: number } | undefined

@@ -2,11 +2,12 @@
 // zone, how far they are from the buyer's chosen place, the buyer's favourites, and the
 // places the location page offers.
 import { getSetting } from '../../../lib/shop-settings'
-import type { Db, Fields } from '../../../lib/context'
+import type { Db } from '../../../lib/context'
 import { Refusal } from '../../../lib/envelope'
 import { distanceMetres } from '../../users/address'
 import { paged, pageNumber, type Paged } from '../../../lib/parse'
 import { stmt } from '../../../lib/stmt'
+import type { FavorStore, Place, StoreBase, StoreCategory, StoreHome, StorePaged, StoreRecord, StoreSlide } from '../../../../contract/plugins/realstore'
 
 export interface StoreRow {
   id: number
@@ -44,7 +45,7 @@ const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 // ---- position and distance ----
 
 /** The buyer's point from a request, or null when none was chosen (0 or missing). */
-export function positionOf(p: Fields): Position | null {
+export function positionOf(p: { lng?: unknown; lat?: unknown }): Position | null {
   const lng = Number(p.lng)
   const lat = Number(p.lat)
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || lng === 0 || lat === 0) return null
@@ -123,7 +124,7 @@ export function storeAddressText(s: StoreRow): string {
   return joinedAddress(s)
 }
 
-export function storeRecord(s: StoreRow, from: Position | null, minutes: number) {
+export function storeRecord(s: StoreRow, from: Position | null, minutes: number): StoreRecord {
   const m = metresTo(s, from)
   return {
     id: s.id,
@@ -143,7 +144,7 @@ export function storeRecord(s: StoreRow, from: Position | null, minutes: number)
     service_tel: s.service_tel,
   }
 }
-export type StoreRecord = ReturnType<typeof storeRecord>
+export type { StoreRecord }
 
 export function findStore(db: Db, id: unknown): StoreRow | null {
   const n = Number(id)
@@ -194,8 +195,8 @@ function sortByDistance(rows: StoreRow[], from: Position | null): StoreRow[] {
     .map((x) => x.s)
 }
 
-export function storeCategories(db: Db) {
-  return stmt(db, 'SELECT id, name FROM realstore_category WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string }[]
+export function storeCategories(db: Db): StoreCategory[] {
+  return stmt(db, 'SELECT id, name FROM realstore_category WHERE is_enable = 1 ORDER BY sort, id').all() as StoreCategory[]
 }
 
 export function favorIds(db: Db, user_id: number | null): number[] {
@@ -203,7 +204,7 @@ export function favorIds(db: Db, user_id: number | null): number[] {
   return (stmt(db, 'SELECT realstore_id FROM realstore_favor WHERE user_id = ? ORDER BY id').all(user_id) as { realstore_id: number }[]).map((r) => r.realstore_id)
 }
 
-export function storeBase(db: Db) {
+export function storeBase(db: Db): StoreBase {
   return {
     application_name: '门店',
     seo_title: '附近门店',
@@ -213,11 +214,11 @@ export function storeBase(db: Db) {
   }
 }
 
-function slides(db: Db, kind: number) {
-  return stmt(db, 'SELECT name, images_url, event_type, event_value FROM realstore_slide WHERE kind = ? ORDER BY sort, id').all(kind)
+function slides(db: Db, kind: number): StoreSlide[] {
+  return stmt(db, 'SELECT name, images_url, event_type, event_value FROM realstore_slide WHERE kind = ? ORDER BY sort, id').all(kind) as StoreSlide[]
 }
 
-export function storeHome(db: Db, user_id: number | null, from: Position | null, now: number) {
+export function storeHome(db: Db, user_id: number | null, from: Position | null, now: number): StoreHome {
   return {
     base: storeBase(db),
     favor_user: favorIds(db, user_id),
@@ -246,7 +247,7 @@ export function toggleFavor(db: Db, user_id: number, id: unknown) {
   })()
 }
 
-export function favorList(db: Db, user_id: number, page_value: unknown, from: Position | null, now: number) {
+export function favorList(db: Db, user_id: number, page_value: unknown, from: Position | null, now: number): StorePaged<FavorStore> {
   const page = pageNumber(page_value)
   const total = (stmt(db, 'SELECT COUNT(*) AS n FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1').get(user_id) as { n: number }).n
   const rows = stmt(db, 'SELECT s.* FROM realstore_favor f JOIN realstore s ON s.id = f.realstore_id WHERE f.user_id = ? AND s.is_enable = 1 ORDER BY f.id DESC LIMIT ? OFFSET ?')
@@ -257,7 +258,7 @@ export function favorList(db: Db, user_id: number, page_value: unknown, from: Po
 
 // ---- places the location page offers ----
 
-export function places(db: Db, keywords: unknown) {
+export function places(db: Db, keywords: unknown): Place[] {
   const words = String(keywords ?? '').trim().slice(0, 60)
   return (
     stmt(db, `SELECT name, address, lng, lat FROM realstore_place WHERE (? = '' OR name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\') ORDER BY sort, id LIMIT 50`)
