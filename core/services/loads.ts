@@ -73,8 +73,12 @@ export interface RecordLoad<T, S extends object = Rec> {
   apply(data: T, res: Envelope<T>): Partial<S> | void
   /** A record is on screen: a failed reload leaves it and the load state alone (only the toast shows). */
   shown?: boolean
+  /** With `shown`: a failure still sets the failed state, under the record that stays on screen. */
+  failed_under?: boolean
   /** The load state a refusal leaves: 2 (failed, default) or 0 (nothing to show). */
   refused_status?: 0 | 2
+  /** A refusal says why on the no-data state alone, without a toast ("not logged in" still offers the login). */
+  quiet_refusal?: boolean
   /** A reply's data the screen cannot show says this text in the no-data state, without a toast (`accept` says which). */
   accept?(data: T): boolean
   empty_msg?: string
@@ -134,9 +138,12 @@ export function create_loads(host: LoadHost) {
       let end: Tail<T> = tail
       if (tail.kind === 'ok' && o.accept && !o.accept(tail.res.data)) end = { kind: 'refused', res: { ...tail.res, msg: o.empty_msg ?? tail.res.msg } }
       if (end.kind !== 'ok') {
-        if (!o.shown) p.setData(failure_state(p, end, o.refused_status ?? 2, o.failed as Rec))
+        if (!o.shown || o.failed_under) p.setData(failure_state(p, end, o.refused_status ?? 2, o.failed as Rec))
         // A reply the screen cannot show is no refusal of the server: its no-data state says so.
-        if (end === tail) show_failure(host, end, page, o.login_method ?? 'init')
+        if (end !== tail) return 'refused'
+        if (end.kind === 'refused' && o.quiet_refusal) {
+          if (end.res.code === -400) host.refused_handle(end.res as Envelope, page, o.login_method ?? 'init')
+        } else show_failure(host, end, page, o.login_method ?? 'init')
         return end.kind === 'failed' ? 'failed' : 'refused'
       }
       const patch = o.apply(end.res.data, end.res) ?? {}

@@ -6,7 +6,7 @@ import type { PaymentMethod } from '../../contract/paged'
 import { wallet_pay_confirmed } from '../../kits/order/wallet-confirm'
 import { records_of, with_records } from '../../core/services/records'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const QR_PAYMENT_ID = 6
 
@@ -77,7 +77,7 @@ export default definePage({
     user_note_value: '',
     user_note_status: false,
     is_first: 1,
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     common_order_is_booking: 0,
     buy_datetime_info: {},
     plugins_coupon_data: null,

@@ -5,7 +5,7 @@ import type { CheckoutAddress } from '../../../contract/api/buy'
 import type { CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced } from '../../../contract/plugins/groups'
 import type { ChosenOption } from '../../../contract/api/goods'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
-import { currency_config } from '../../../kits/currency'
+import { currency_config, currency_symbol } from '../../../kits/currency'
 
 interface PaymentTile {
   id: number | string
@@ -72,7 +72,7 @@ export default definePage({
     buy_submit_disabled_status: false,
     data_list_loding_status: 1,
     data_list_loding_msg: '',
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     groups_static_url: getApp().get_static_url('groups/mini', true),
     ...address_view(0, 0),
   }),

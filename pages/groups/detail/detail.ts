@@ -5,8 +5,9 @@ import { groups_of, int_of } from '../../../kits/goods-detail/goods-detail.panel
 import { positive_amount } from '../../../kits/goods-detail/goods-detail.helpers'
 import type { ChosenSpec } from '../../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../../kits/goods-detail/goods-media.helpers'
-import { NO_REPLY } from '../../../core/services/loads'
+import { currency_symbol } from '../../../kits/currency'
 import type { GroupsGoods, OpenTeam } from '../../../contract/plugins/groups'
+import type { DataOf } from '../../../contract'
 
 /** An open team as its row shows it: the first line's figures lifted onto the row. */
 export interface TeamRow extends OpenTeam {
@@ -110,8 +111,8 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
-    currency_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
+    currency_symbol: currency_symbol(),
     plugins_wholesale_data: null,
     quick_nav_cart_count: 0,
     photo_height: photo_height(),
@@ -147,19 +148,18 @@ export default definePage({
       this.setData({ data_bottom_line_status: false, data_list_loding_status: 2, data_list_loding_msg: '商品ID有误' })
       return
     }
-    app.showLoading('加载中...')
-    this.setData({ data_list_loding_status: 1 })
-    const res = await app.post(app.get_request_url('detail', 'index', 'groups'), { goods_id: params.goods_id }, { form: true })
-    app.stopPullDownRefresh()
-    app.hideLoading()
-    const goods = res?.code === 0 ? res.data?.goods : null
-    if (!res || !goods) {
-      // A refused detail says why on the no-data component alone (no toast); no reply also toasts.
-      this.setData({ data_bottom_line_status: false, ...(res ? { data_list_loding_status: 0, data_list_loding_msg: res.msg } : { data_list_loding_status: 2, data_list_loding_msg: NO_REPLY }) })
-      if (res === null) app.reply_ok(res, this)
-      return
-    }
-    const data = res.data
+    // A refused detail says why on the no-data component alone (no toast); no reply also toasts.
+    let reply: DataOf<'groups/index/detail'> | null = null
+    const outcome = await app.record_load(this, {
+      request: () => app.post(app.get_request_url('detail', 'index', 'groups'), { goods_id: params.goods_id }, { form: true }),
+      refused_status: 0,
+      quiet_refusal: true,
+      accept: (d) => !!d?.goods,
+      apply: (d) => void (reply = d),
+    })
+    if (outcome !== 'shown' || !reply) return
+    const data: DataOf<'groups/index/detail'> = reply
+    const goods = data.goods
     const photos = goods.photo ?? []
     const site_type = int_of(data.common_site_type)
     this.setData({

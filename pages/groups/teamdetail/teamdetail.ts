@@ -1,6 +1,7 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { spec_lines } from '../../../kits/groups/groups-order.helpers'
+import { currency_symbol } from '../../../kits/currency'
 import type { GroupsOrderLine, GroupsOrderView, TeamMember, TeamTime } from '../../../contract/plugins/groups'
 import type { ChosenOption } from '../../../contract/api/goods'
 
@@ -64,7 +65,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     countdown_left: 0,
     countdown_stop: null,
     countdown_hms: hms(0),

@@ -13,7 +13,7 @@ import { stmt } from '../../lib/stmt'
 import { debitPoints } from '../members/points'
 import { defaultAddress, pickupPoint, pickupPoints, userAddress } from '../users/address'
 import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
-import type { CouponTerms } from '../members/coupon'
+import { couponDesc, couponName, type CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
 import { seckillRate, sessionPrice } from '../content/seckill'
 import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
@@ -167,17 +167,12 @@ function couponDiscount(c: HeldCoupon, eligible: number): number {
   return Math.min(c.discount_value, eligible)
 }
 
-function couponDesc(c: HeldCoupon): string {
-  if (c.desc) return c.desc
-  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${moneyWords(c.discount_value)}`
-  return c.where_price > 0 ? `满${moneyWords(c.where_price)}${off}` : c.type === 1 ? `全场${off}` : `立${off}`
-}
 
 function couponRecord(c: HeldCoupon, discount: number): CheckoutCoupon {
   return {
     id: c.id,
     coupon_id: c.coupon_id,
-    name: c.name,
+    name: couponName(c),
     desc: couponDesc(c),
     bg_color: c.bg_color,
     type: c.type,
@@ -323,12 +318,17 @@ export function priceCheckout(db: Db, user: UserRow, p: CheckoutFields, now = Da
   }
 }
 
-function groupExtensions(g: GroupWork): ExtensionLine[] {
-  const out: ExtensionLine[] = []
-  if (g.freight > 0) out.push(extension('运费', g.freight, true))
-  if (g.coupon_discount > 0) out.push(extension('优惠劵', g.coupon_discount, false))
-  if (g.points_discount > 0) out.push(extension('积分抵扣', g.points_discount, false))
+/** The amounts added to or taken from a group, in cents. */
+function extensionAmounts(g: GroupWork): { name: string; cents: number; type: number }[] {
+  const out: { name: string; cents: number; type: number }[] = []
+  if (g.freight > 0) out.push({ name: '运费', cents: g.freight, type: 1 })
+  if (g.coupon_discount > 0) out.push({ name: '优惠劵', cents: g.coupon_discount, type: 0 })
+  if (g.points_discount > 0) out.push({ name: '积分抵扣', cents: g.points_discount, type: 0 })
   return out
+}
+
+function groupExtensions(g: GroupWork): ExtensionLine[] {
+  return extensionAmounts(g).map((e) => extension(e.name, e.cents, e.type === 1))
 }
 
 function lineRecord(db: Db, l: Line): CheckoutLine {
@@ -557,7 +557,8 @@ export function placeOrders(db: Db, user_id: number, p: CheckoutFields, now = Da
         address: c.address ? JSON.stringify(c.address) : '',
         extraction_code: c.mode === 'pickup' ? String(randomInt(0, 10000)).padStart(4, '0') : '',
         user_note: note,
-        extension_data: JSON.stringify(groupExtensions(g)),
+        // Kept in cents: the texts are made when the order is shown, in the currency it is shown in.
+        extension_data: JSON.stringify(extensionAmounts(g)),
         booking_time,
         add_time: t,
         pay_time: status === 2 ? t : 0,

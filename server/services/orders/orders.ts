@@ -5,6 +5,7 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { escapeHtml } from '../../lib/html'
 import { money, moneyBase, Refusal } from '../../lib/envelope'
+import { currencySymbol } from '../../lib/currency'
 import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
@@ -300,7 +301,13 @@ export function orderDetail(db: Db, user_id: number, id: number): OrderDetail {
   const view = orderView(o, payments, items)
   const ext = parseJson<unknown>(o.extension_data, [])
   const extension_data = Array.isArray(ext)
-    ? ext.filter((e) => e && typeof e === 'object').map((e) => ({ name: String(e.name ?? ''), price: typeof e.price === 'number' ? money(e.price) : String(e.price ?? ''), tips: String(e.tips ?? '') }))
+    ? ext
+        .filter((e) => e && typeof e === 'object')
+        .map((e) =>
+          typeof e.cents === 'number'
+            ? { name: String(e.name ?? ''), price: money(e.cents), tips: `${Number(e.type) === 1 ? '+' : '-'}${currencySymbol()}${money(e.cents)}` }
+            : { name: String(e.name ?? ''), price: typeof e.price === 'number' ? money(e.price) : String(e.price ?? ''), tips: String(e.tips ?? '') },
+        )
     : []
   const info: { name: string; value: string }[] = [
     { name: '订单编号', value: o.order_no },

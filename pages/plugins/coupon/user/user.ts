@@ -1,7 +1,5 @@
 import { definePage, getApp, type PageBase, type Tap } from '../../../../core/page'
-import type { ReplyOf } from '../../../../contract'
 import type { UserCoupon, UserCoupons } from '../../../../contract/plugins/coupon'
-import { NO_REPLY } from '../../../../core/services/loads'
 import { coupon_rows, type CouponRow, type CouponTab } from './user.helpers'
 import { currency_config, currency_symbol } from '../../../../kits/currency'
 
@@ -38,7 +36,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     home_page_url: getApp().data.tabbar_pages?.[0] ?? '/pages/index/index',
     tab_list: [],
   }),
@@ -66,15 +64,14 @@ export default definePage({
   async get_data_list() {
     const app = getApp()
     const shown = tab_of(this.data.data_list, this.data.nav_tabs_value).length > 0
-    const sent: { res: ReplyOf<'coupon/coupon/index'> | null } = { res: null }
+    // A failed refresh keeps the coupons on screen, with its failure under them.
     const outcome = await app.record_load(this, {
       shown,
-      request: async () => (sent.res = await app.post(app.get_request_url('index', 'coupon', 'coupon'), {})),
+      failed_under: true,
+      request: () => app.post(app.get_request_url('index', 'coupon', 'coupon'), {}),
       apply: (d) => ({ data_list: d }),
     })
     if (outcome === 'shown') this.data_view_handle()
-    // A failed refresh keeps the coupons on screen, with its failure under them.
-    else if (shown && outcome !== 'stale') this.setData({ data_list_loding_status: 2, data_list_loding_msg: sent.res?.msg ?? NO_REPLY, data_bottom_line_status: false })
   },
 
   data_view_handle() {

@@ -51,6 +51,28 @@ describe('record load', () => {
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['服务器请求出错'])
   })
 
+  it.each([
+    ['a refusal', { code: -1, msg: '商品已下架', data: null }, { data_list_loding_status: 0, data_list_loding_msg: '商品已下架' }, []],
+    ['no reply', null, { data_list_loding_status: 2, data_list_loding_msg: '服务器请求出错' }, ['服务器请求出错']],
+  ])('a quiet refusal says why on the screen alone (%s)', async (_c, reply, state, toasts) => {
+    const { t, page, replies, request } = setup()
+    const done = t.app.record_load(page, { request, apply: () => ({}), refused_status: 0, quiet_refusal: true })
+    replies[0](reply)
+    await done
+    expect(page.data).toMatchObject(state)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual(toasts)
+  })
+
+  it('a failed reload under a shown record sets the failed state below it when asked', async () => {
+    const { t, page, replies, request } = setup()
+    page.setData({ detail: { id: 1 }, data_list_loding_status: 3 })
+    const done = t.app.record_load(page, { request, apply: () => ({}), shown: true, failed_under: true })
+    expect(page.data.data_list_loding_status).toBe(3)
+    replies[0]({ code: -1, msg: '稍后再试', data: null })
+    await done
+    expect(page.data).toMatchObject({ detail: { id: 1 }, data_list_loding_status: 2, data_list_loding_msg: '稍后再试' })
+  })
+
   it('offers the login again after "not logged in" and clears the stored records', async () => {
     const { t, page, replies, request } = setup({ cache_shop_user_info_key: { token: 'x' } })
     const done = t.app.record_load(page, { request, apply: () => ({}) })
