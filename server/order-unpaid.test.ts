@@ -1,41 +1,13 @@
 // An order left unpaid gives its stock, coupon and points back once, past the shop's time.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { buildServer } from './http'
 import { putSetting } from './lib/shop-settings'
 import { expireUnpaidOrders, UNPAID_MINUTES_KEY } from './services/orders/unpaid'
-import { startTestServer } from './test-server'
-import { addAddress, addGoods, holdCoupon, inventoryOf, newBuyer, setShop } from './test-commerce'
+import { holdCoupon, inventoryOf } from './test-commerce'
+import { orderShop } from './test-orders'
 
-let s: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  s = await startTestServer()
-  setShop(s.db, { common_site_type: 0 })
-})
-afterAll(() => s.close())
-afterEach(() => vi.useRealTimers())
+const { s, buyer, twoLineOrder, orderRow: row } = orderShop()
 
-function buyer() {
-  const b = newBuyer(s.db)
-  addAddress(s.db, b.id)
-  return b
-}
-
-/** A placed order of two goods lines (10.00 and 20.00); paid online unless `pay` is false. */
-async function twoLineOrder(b: { token: string }, opts: { pay?: boolean; coupon?: number; payment_id?: number } = {}) {
-  const g1 = addGoods(s.db, { price: 1000, inventory: 10, warehouse_id: 1 })
-  const g2 = addGoods(s.db, { price: 2000, inventory: 10, warehouse_id: 1 })
-  for (const g of [g1, g2]) expect((await s.call('cart/save', { goods_id: g, spec: '[]', stock: 1 }, { token: b.token })).code).toBe(0)
-  const cart = (await s.call('cart/index', {}, { token: b.token })).data.data as { id: number; goods_id: number }[]
-  const ids = cart.filter((c) => c.goods_id === g1 || c.goods_id === g2).map((c) => c.id).join(',')
-  const placed = await s.call('buy/add', { buy_type: 'cart', ids, payment_id: opts.payment_id ?? 1, ...(opts.coupon ? { coupon_id_1: opts.coupon } : {}) }, { token: b.token })
-  expect(placed.msg).toBe('提交成功')
-  const id = placed.data.order_ids[0] as number
-  if (opts.pay !== false) expect((await s.call('order/pay', { ids: String(id), payment_id: 1 }, { token: b.token })).code).toBe(0)
-  const rows = s.db.prepare('SELECT id, goods_id FROM order_detail WHERE order_id = ? ORDER BY id').all(id) as { id: number; goods_id: number }[]
-  return { id, lines: rows.map((l) => l.id), goods: rows.map((l) => l.goods_id) }
-}
-
-const row = (id: number) => s.db.prepare('SELECT status, pay_status FROM orders WHERE id = ?').get(id) as { status: number; pay_status: number }
 describe('unpaid orders expire', () => {
   it('cancels an unpaid order once past the setting, as a cancel would: stock and coupon back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

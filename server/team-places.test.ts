@@ -1,21 +1,9 @@
 // A team place let go unpaid is not taken again by the same user.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestServer } from './test-server'
-import { addAddress, addGoods, newBuyer, setShop } from './test-commerce'
+import { describe, expect, it, vi } from 'vitest'
+import { addGoods } from './test-commerce'
+import { orderShop } from './test-orders'
 
-let s: Awaited<ReturnType<typeof startTestServer>>
-beforeAll(async () => {
-  s = await startTestServer()
-  setShop(s.db, { common_site_type: 0 })
-})
-afterAll(() => s.close())
-afterEach(() => vi.useRealTimers())
-
-function buyer() {
-  const b = newBuyer(s.db)
-  addAddress(s.db, b.id)
-  return b
-}
+const { s, buyer } = orderShop()
 
 describe('team places', () => {
   const g = () => {
