@@ -1,18 +1,12 @@
 import type { Rec } from '../../core/types'
 import { records_of } from '../../core/services/records'
+import type { BuyDatetimeInfo } from '../../contract/api/buy'
 
-export interface DatetimeInfo {
+/** The checkout's booking-time offer as the page holds it: its on/off numbers as flags. */
+export interface DatetimeInfo extends Omit<BuyDatetimeInfo, 'is_select' | 'required' | 'status'> {
   is_select: boolean
   required: boolean
   status: boolean
-  value: string
-  title: string
-  placeholder: string
-  time_start: string
-  time_end: string
-  range_day: number
-  disabled: string
-  error_msg: string
 }
 
 /** The time selection after a load: the server's offer, keeping what the page already has open or chosen. */

@@ -10,21 +10,13 @@ import type { Paged } from '../../../contract/paged'
 
 export const ACTIVITY_PAGE_SIZE = 10
 
-interface ActivityRow {
-  id: number
+/** The stored activity: the detail's fields, with its keywords as one text and its dates as seconds. */
+interface ActivityRow extends Omit<ActivityDetail['data'], 'keywords_arr' | 'time_start' | 'time_end'> {
   category_id: number
-  title: string
-  vice_title: string
-  color: string
-  cover: string
-  banner: string
-  describe: string
-  content: string
   keywords: string
   home_data_location: number
   time_start: number
   time_end: number
-  access_count: number
 }
 
 /** The slides a content plug-in shows on its home screen. */

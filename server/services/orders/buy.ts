@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import type { ParsedOf } from '../../../contract'
-import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PlacedOrders } from '../../../contract/api/buy'
+import type { BuyDatetimeInfo, CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PlacedOrders } from '../../../contract/api/buy'
 import type { PaymentMethod } from '../../../contract/paged'
 import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'
@@ -30,17 +30,8 @@ function isWalletPayment(db: Db, payment_id: number): boolean {
 // ---- shop settings that shape checkout (operator settings with demo defaults) ----
 export interface FreightSetting { price: number; free_over: number }
 export interface PointsSetting { rate: number; max_ratio: number }
-export interface DatetimeSetting {
-  is_select: number
-  required: number
-  title: string
-  placeholder: string
-  time_start: string
-  time_end: string
-  range_day: number
-  disabled: string
-  error_msg: string
-}
+/** The operator's booking-time offer: what checkout shows, before the buyer's choice. */
+export type DatetimeSetting = Omit<BuyDatetimeInfo, 'status' | 'value'>
 
 export const DEFAULT_FREIGHT: FreightSetting = { price: 1000, free_over: 9900 }
 /** rate: points worth one yuan; max_ratio: percent of the amount points may pay. */

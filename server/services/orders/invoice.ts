@@ -8,7 +8,7 @@ import { money, Refusal } from '../../lib/envelope'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import { stmt } from '../../lib/stmt'
 import { goodsImage } from '../goods/goods-line'
-import type { InvoiceCenter, InvoiceDetail, InvoiceGoods, InvoiceOrder, InvoiceRecord, InvoiceSaveInfo } from '../../../contract/plugins/invoice'
+import type { InvoiceCenter, InvoiceDetail, InvoiceFields, InvoiceGoods, InvoiceOrder, InvoiceRecord, InvoiceSaveInfo } from '../../../contract/plugins/invoice'
 import type { Paged } from '../../../contract/paged'
 
 export const INVOICE_PAGE_SIZE = 10
@@ -23,20 +23,11 @@ export const INVOICE_TYPES = [{ value: 0, name: '增值税电子普通发票' }]
 /** Statuses the user may still edit: waiting for review, refused. */
 const EDITABLE = [0, 3]
 
-interface InvoiceRow {
+/** The stored request: the form's fields as the contract declares them, with the shop's side. */
+interface InvoiceRow extends InvoiceFields {
   id: number
   user_id: number
   order_id: number
-  apply_type: number
-  invoice_type: number
-  invoice_title: string
-  invoice_code: string
-  invoice_bank: string
-  invoice_account: string
-  invoice_tel: string
-  invoice_address: string
-  email: string
-  user_note: string
   total_price: number
   status: number
   refuse_reason: string
