@@ -8,17 +8,12 @@ import { dateText } from '../../lib/parse'
 import { payKind, statusName, type PaymentRow } from '../orders/orders'
 import { payFromWallet } from './wallet'
 import type { Page, RecordDetail } from '../../../contract/paged'
+import { pageOf, recordDetail, recordPage } from './record-pages'
 import type { DistributionHome, DistributionOrder, ProfitRecord } from '../../../contract/plugins/distribution'
 import type { MemberStatistics } from '../../../contract/plugins/member-records'
 import type { MembershipBuyInfo, MembershipHome } from '../../../contract/plugins/membershiplevelvip'
 
-const PAGE_SIZE = 10
 const seconds = (now: number) => Math.floor(now / 1000)
-
-function pageOf(value: unknown): number {
-  const n = parseInt(String(value ?? '1'), 10)
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
-}
 
 function idOf(value: unknown, what: string): number {
   const n = Number(value)
@@ -58,42 +53,37 @@ export function distributionOrders(db: Db, user_id: number, body: { page?: unkno
   const status = String(body.status ?? '-1')
   const filter = status === '1' ? ' AND o.status = 1' : status === '2' ? ' AND o.status IN (2, 3)' : status === '4' ? ' AND o.status = 4' : ''
   const where = `u.referrer = ? AND o.is_delete_time = 0${filter}`
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT o.id, o.order_no, o.status, o.order_model, o.price, o.buy_number_count, o.add_time, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-    .all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as { id: number; order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; nickname: string; username: string; avatar: string }[]
-  return {
-    total,
-    page_total: Math.ceil(total / PAGE_SIZE),
-    page,
-    data: rows.map((r) => ({
-      id: r.id,
-      avatar: r.avatar,
-      user_name_view: r.nickname || r.username,
-      add_time_time: dateText(r.add_time),
-      order_no: r.order_no,
-      price: money(r.price),
-      buy_number_count: r.buy_number_count,
-      status_name: statusName(r.status, r.order_model),
-    })),
+  const q = {
+    columns: 'o.id, o.order_no, o.status, o.order_model, o.price, o.buy_number_count, o.add_time, u.nickname, u.username, u.avatar',
+    from: 'orders o JOIN user u ON u.id = o.user_id',
+    where,
+    order: 'o.id DESC',
   }
+  return recordPage(db, q, [user_id], page, (r: { id: number; order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; nickname: string; username: string; avatar: string }) => ({
+    id: r.id,
+    avatar: r.avatar,
+    user_name_view: r.nickname || r.username,
+    add_time_time: dateText(r.add_time),
+    order_no: r.order_no,
+    price: money(r.price),
+    buy_number_count: r.buy_number_count,
+    status_name: statusName(r.status, r.order_model),
+  }))
 }
 
 export function distributionOrderDetail(db: Db, user_id: number, id: unknown): RecordDetail<{ avatar: string }> {
   const r = stmt(db, 'SELECT o.*, u.nickname, u.username, u.avatar FROM orders o JOIN user u ON u.id = o.user_id WHERE o.id = ? AND u.referrer = ?')
     .get(idOf(id, '订单'), user_id) as { order_no: string; status: number; order_model: number; price: number; buy_number_count: number; add_time: number; pay_time: number; nickname: string; username: string; avatar: string } | undefined
   if (!r) throw new Refusal('订单不存在')
-  return {
-    data: { avatar: r.avatar },
-    detail_list: [
-      { name: '用户名', value: r.nickname || r.username },
-      { name: '订单号', value: r.order_no },
-      { name: '订单金额', value: moneyWords(r.price) },
-      { name: '购买数量', value: String(r.buy_number_count) },
-      { name: '订单状态', value: statusName(r.status, r.order_model) },
-      { name: '下单时间', value: dateText(r.add_time) },
-      { name: '支付时间', value: dateText(r.pay_time) },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail({ avatar: r.avatar }, [
+    { name: '用户名', value: r.nickname || r.username },
+    { name: '订单号', value: r.order_no },
+    { name: '订单金额', value: moneyWords(r.price) },
+    { name: '购买数量', value: String(r.buy_number_count) },
+    { name: '订单状态', value: statusName(r.status, r.order_model) },
+    { name: '下单时间', value: dateText(r.add_time) },
+    { name: '支付时间', value: dateText(r.pay_time) },
+  ])
 }
 
 interface ProfitRow {
@@ -135,34 +125,30 @@ export const PROFIT_TABS = [
   { name: '已失效', value: '2' },
 ]
 
-const PROFIT_SQL = 'FROM distribution_profit p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN user u ON u.id = p.order_user_id'
+const PROFIT_COLUMNS = 'p.*, o.order_no, u.nickname, u.username, u.avatar'
+const PROFIT_FROM = 'distribution_profit p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN user u ON u.id = p.order_user_id'
 
 export function distributionProfits(db: Db, user_id: number, body: { page?: unknown; status?: unknown }): Page<ProfitRecord> {
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1')
   const where = 'p.user_id = ?' + (/^[012]$/.test(status) ? ` AND p.status = ${Number(status)}` : '')
-  const total = (stmt(db, `SELECT COUNT(*) AS n ${PROFIT_SQL} WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as ProfitRow[]
-  return { total, page_total: Math.ceil(total / PAGE_SIZE), page, data: rows.map(profitView) }
+  return recordPage(db, { columns: PROFIT_COLUMNS, from: PROFIT_FROM, where, order: 'p.id DESC' }, [user_id], page, profitView)
 }
 
 export function distributionProfitDetail(db: Db, user_id: number, id: unknown): RecordDetail<ProfitRecord> {
-  const r = stmt(db, `SELECT p.*, o.order_no, u.nickname, u.username, u.avatar ${PROFIT_SQL} WHERE p.id = ? AND p.user_id = ?`).get(idOf(id, '收益'), user_id) as ProfitRow | undefined
+  const r = stmt(db, `SELECT ${PROFIT_COLUMNS} FROM ${PROFIT_FROM} WHERE p.id = ? AND p.user_id = ?`).get(idOf(id, '收益'), user_id) as ProfitRow | undefined
   if (!r) throw new Refusal('收益记录不存在')
   const v = profitView(r)
-  return {
-    data: v,
-    detail_list: [
-      { name: '用户名', value: v.user_name_view },
-      { name: '订单号', value: v.order_no },
-      { name: '订单金额', value: v.total_price + '元' },
-      { name: '返利比例', value: v.rate + '%' },
-      { name: '返利金额', value: v.profit_price + '元' },
-      { name: '返利级别', value: v.level_name },
-      { name: '结算状态', value: v.status_name },
-      { name: '创建时间', value: v.add_time_time },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail(v, [
+    { name: '用户名', value: v.user_name_view },
+    { name: '订单号', value: v.order_no },
+    { name: '订单金额', value: v.total_price + '元' },
+    { name: '返利比例', value: v.rate + '%' },
+    { name: '返利金额', value: v.profit_price + '元' },
+    { name: '返利级别', value: v.level_name },
+    { name: '结算状态', value: v.status_name },
+    { name: '创建时间', value: v.add_time_time },
+  ])
 }
 
 export function distributionStatistics(db: Db, user_id: number, now: number): MemberStatistics {
@@ -310,51 +296,42 @@ export function memberOrderDetail(db: Db, user_id: number, id: unknown): RecordD
     | (MemberOrderRow & { payment_name: string | null })
     | undefined
   if (!o) throw new Refusal('订单不存在')
-  return {
-    data: { id: o.id },
-    detail_list: [
-      { name: '订单号', value: o.order_no },
-      { name: '会员等级', value: o.level_name },
-      { name: '订单金额', value: moneyWords(o.price) },
-      { name: '有效天数', value: `${o.days}天` },
-      { name: '支付方式', value: o.payment_name ?? '' },
-      { name: '订单状态', value: MEMBER_ORDER_STATUS[o.status] ?? '未知' },
-      { name: '创建时间', value: dateText(o.add_time) },
-      { name: '支付时间', value: dateText(o.pay_time) },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail({ id: o.id }, [
+    { name: '订单号', value: o.order_no },
+    { name: '会员等级', value: o.level_name },
+    { name: '订单金额', value: moneyWords(o.price) },
+    { name: '有效天数', value: `${o.days}天` },
+    { name: '支付方式', value: o.payment_name ?? '' },
+    { name: '订单状态', value: MEMBER_ORDER_STATUS[o.status] ?? '未知' },
+    { name: '创建时间', value: dateText(o.add_time) },
+    { name: '支付时间', value: dateText(o.pay_time) },
+  ])
 }
 
 export function memberProfitDetail(db: Db, user_id: number, id: unknown): RecordDetail<{ status: number }> {
   const r = stmt(db, 'SELECT p.*, m.order_no, m.level_name, u.nickname, u.username FROM member_profit p LEFT JOIN member_order m ON m.id = p.member_order_id LEFT JOIN user u ON u.id = p.order_user_id WHERE p.id = ? AND p.user_id = ?')
     .get(idOf(id, '收益'), user_id) as { order_no: string | null; level_name: string | null; nickname: string; username: string; total_price: number; profit_price: number; status: number; add_time: number } | undefined
   if (!r) throw new Refusal('收益记录不存在')
-  return {
-    data: { status: r.status },
-    detail_list: [
-      { name: '用户名', value: r.nickname || r.username },
-      { name: '订单号', value: r.order_no ?? '' },
-      { name: '会员等级', value: r.level_name ?? '' },
-      { name: '订单金额', value: moneyWords(r.total_price) },
-      { name: '返利金额', value: moneyWords(r.profit_price) },
-      { name: '结算状态', value: PROFIT_STATUS[r.status] ?? '未知' },
-      { name: '创建时间', value: dateText(r.add_time) },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail({ status: r.status }, [
+    { name: '用户名', value: r.nickname || r.username },
+    { name: '订单号', value: r.order_no ?? '' },
+    { name: '会员等级', value: r.level_name ?? '' },
+    { name: '订单金额', value: moneyWords(r.total_price) },
+    { name: '返利金额', value: moneyWords(r.profit_price) },
+    { name: '结算状态', value: PROFIT_STATUS[r.status] ?? '未知' },
+    { name: '创建时间', value: dateText(r.add_time) },
+  ])
 }
 
 export function buyReturnDetail(db: Db, user_id: number, id: unknown) {
   const r = stmt(db, 'SELECT b.*, o.order_no FROM buyreturn_profit b LEFT JOIN orders o ON o.id = b.order_id WHERE b.id = ? AND b.user_id = ?')
     .get(idOf(id, '返现'), user_id) as { order_no: string | null; total_price: number; profit_price: number; status: number; add_time: number } | undefined
   if (!r) throw new Refusal('返现记录不存在')
-  return {
-    data: { status: r.status },
-    detail_list: [
-      { name: '订单号', value: r.order_no ?? '' },
-      { name: '订单金额', value: moneyWords(r.total_price) },
-      { name: '返现金额', value: moneyWords(r.profit_price) },
-      { name: '返现状态', value: PROFIT_STATUS[r.status] ?? '未知' },
-      { name: '创建时间', value: dateText(r.add_time) },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail({ status: r.status }, [
+    { name: '订单号', value: r.order_no ?? '' },
+    { name: '订单金额', value: moneyWords(r.total_price) },
+    { name: '返现金额', value: moneyWords(r.profit_price) },
+    { name: '返现状态', value: PROFIT_STATUS[r.status] ?? '未知' },
+    { name: '创建时间', value: dateText(r.add_time) },
+  ])
 }

@@ -9,12 +9,12 @@ import { pickupPoints, pickupRecord, type PickupRow } from '../users/address'
 import { regionOf } from '../users/region'
 import { markUploadsUsed, UPLOADED_PATH } from '../users/uploads'
 import type { Page } from '../../../contract/paged'
+import { pageOf, recordPage } from './record-pages'
 import type { OwnPickupPoint, PickupHome, PickupOrder } from '../../../contract/plugins/distribution'
 import type { PickupPoint } from '../../../contract/api/useraddress'
 
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_TAKE_TRIES = 5
-const PAGE_SIZE = 10
 
 interface OwnPointRow extends PickupRow {
   user_id: number
@@ -175,7 +175,7 @@ function validPoint(db: Db, user_id: number): OwnPointRow {
 /** Orders paid for collection at the user's point: tab 0 waiting, 1 taken. */
 export function pickupOrders(db: Db, user_id: number, body: { page?: unknown; status?: unknown; keywords?: unknown }): Page<PickupOrder> {
   const point = validPoint(db, user_id)
-  const page = Math.max(1, Math.min(100000, parseInt(String(body.page ?? 1), 10) || 1))
+  const page = pageOf(body.page)
   const where = ["o.order_model = 2", "json_valid(o.address)", "json_extract(o.address, '$.id') = ?", 'o.pay_status = 1']
   const args: unknown[] = [point.id]
   const tab = String(body.status ?? '-1')
@@ -188,29 +188,26 @@ export function pickupOrders(db: Db, user_id: number, body: { page?: unknown; st
     where.push("(o.order_no LIKE ? ESCAPE '\\' OR o.extraction_code = ?)")
     args.push(`%${escapeLike(kw)}%`, kw)
   }
-  const sql = where.join(' AND ')
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${sql}`).get(...args) as { n: number }).n
-  const rows = stmt(db, `SELECT o.id, o.order_no, o.user_id, o.status, o.price, o.buy_number_count, o.add_time, o.collect_time, u.nickname, u.username FROM orders o LEFT JOIN user u ON u.id = o.user_id WHERE ${sql} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
-    .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE) as PickupOrderRow[]
-  return {
-    total,
-    page_total: Math.ceil(total / PAGE_SIZE),
-    page,
-    data: rows.map((r) => ({
-      id: r.id,
-      order_id: r.id,
-      order_user_id: r.user_id,
-      order_no: r.order_no,
-      user_name: r.nickname || r.username,
-      price: money(r.price),
-      buy_number_count: r.buy_number_count,
-      // 0 waiting for the buyer, 1 taken
-      status: r.status === 2 ? 0 : 1,
-      status_name: r.status === 2 ? '待取货' : '已取货',
-      add_time: dateText(r.add_time),
-      collect_time: dateText(r.collect_time),
-    })),
+  const q = {
+    columns: 'o.id, o.order_no, o.user_id, o.status, o.price, o.buy_number_count, o.add_time, o.collect_time, u.nickname, u.username',
+    from: 'orders o LEFT JOIN user u ON u.id = o.user_id',
+    where: where.join(' AND '),
+    order: 'o.id DESC',
   }
+  return recordPage(db, q, args, page, (r: PickupOrderRow) => ({
+    id: r.id,
+    order_id: r.id,
+    order_user_id: r.user_id,
+    order_no: r.order_no,
+    user_name: r.nickname || r.username,
+    price: money(r.price),
+    buy_number_count: r.buy_number_count,
+    // 0 waiting for the buyer, 1 taken
+    status: r.status === 2 ? 0 : 1,
+    status_name: r.status === 2 ? '待取货' : '已取货',
+    add_time: dateText(r.add_time),
+    collect_time: dateText(r.collect_time),
+  }))
 }
 
 function takeInTransaction(db: Db, user_id: number, order_id: unknown, code: unknown, now: number): void {

@@ -7,6 +7,7 @@ import type { Db } from '../../lib/context'
 import { cents, money, Refusal, moneyWords, shownCents } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
 import type { Page, RecordDetail } from '../../../contract/paged'
+import { pageOf, recordDetail, recordPage } from './record-pages'
 import type { CashRecord, RechargeRecord, WalletLogRecord, WalletView } from '../../../contract/plugins/wallet'
 
 export type MoneyType = 0 | 1 | 2
@@ -30,7 +31,6 @@ export const REASON_NAMES: Record<Reason, string> = {
 
 /** The largest single recharge or cash-out, in cents: the recharge input takes six characters. */
 export const MAX_AMOUNT = 99999900
-export const PAGE_SIZE = 10
 const CASH_AUTH_SECONDS = 10 * 60
 
 export interface WalletRow {
@@ -101,15 +101,6 @@ function serial(prefix: string, now: number): string {
   return prefix + String(now) + randomBytes(3).toString('hex')
 }
 
-function pageOf(value: unknown): number {
-  const n = parseInt(String(value ?? '1'), 10)
-  return Number.isFinite(n) && n >= 1 ? Math.min(n, 100000) : 1
-}
-
-function paged<T>(total: number, page: number, data: T[]) {
-  return { total, page_total: Math.ceil(total / PAGE_SIZE), page, data }
-}
-
 // ---- recharges ----
 
 interface RechargeRow {
@@ -150,9 +141,7 @@ export function listRecharges(db: Db, user_id: number, body: { page?: unknown; s
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ? AND is_delete_time = 0' + (status === '0' || status === '1' ? ' AND status = ' + Number(status) : '')
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wallet_recharge WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM wallet_recharge WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as RechargeRow[]
-  return paged(total, page, rows.map(rechargeView))
+  return recordPage(db, { columns: '*', from: 'wallet_recharge', where, order: 'id DESC' }, [user_id], page, rechargeView)
 }
 
 function ownRecharge(db: Db, user_id: number, id: unknown): RechargeRow {
@@ -165,17 +154,14 @@ function ownRecharge(db: Db, user_id: number, id: unknown): RechargeRow {
 export function rechargeDetail(db: Db, user_id: number, id: unknown): RecordDetail<RechargeRecord> {
   const r = ownRecharge(db, user_id, id)
   const v = rechargeView(r)
-  return {
-    data: v,
-    detail_list: [
-      { name: '充值单号', value: v.recharge_no },
-      { name: '充值金额', value: v.money + '元' },
-      { name: '支付金额', value: v.pay_money + '元' },
-      { name: '状态', value: v.status_name },
-      { name: '创建时间', value: v.add_time_time },
-      { name: '支付时间', value: v.pay_time_time },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail(v, [
+    { name: '充值单号', value: v.recharge_no },
+    { name: '充值金额', value: v.money + '元' },
+    { name: '支付金额', value: v.pay_money + '元' },
+    { name: '状态', value: v.status_name },
+    { name: '创建时间', value: v.add_time_time },
+    { name: '支付时间', value: v.pay_time_time },
+  ])
 }
 
 /** Only a recharge still waiting for payment may go: a paid one is part of the ledger. */
@@ -262,9 +248,7 @@ function logView(r: LogRow) {
 
 export function listLog(db: Db, user_id: number, body: { page?: unknown }): Page<WalletLogRecord> {
   const page = pageOf(body.page)
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM wallet_log WHERE user_id = ?').get(user_id) as { n: number }).n
-  const rows = stmt(db, 'SELECT * FROM wallet_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as LogRow[]
-  return paged(total, page, rows.map(logView))
+  return recordPage(db, { columns: '*', from: 'wallet_log', where: 'user_id = ?', order: 'id DESC' }, [user_id], page, logView)
 }
 
 export function logDetail(db: Db, user_id: number, id: unknown): RecordDetail<WalletLogRecord> {
@@ -272,19 +256,16 @@ export function logDetail(db: Db, user_id: number, id: unknown): RecordDetail<Wa
   const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_log WHERE id = ? AND user_id = ?').get(n, user_id) as LogRow | undefined) : undefined
   if (!r) throw new Refusal('明细不存在')
   const v = logView(r)
-  return {
-    data: v,
-    detail_list: [
-      { name: '业务类型', value: v.business_type_name },
-      { name: '操作类型', value: v.operation_type_name },
-      { name: '金额类型', value: v.money_type_name },
-      { name: '操作金额', value: v.operation_money + '元' },
-      { name: '原始金额', value: v.original_money + '元' },
-      { name: '最新金额', value: v.latest_money + '元' },
-      { name: '变更说明', value: v.msg },
-      { name: '操作时间', value: v.add_time_time },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail(v, [
+    { name: '业务类型', value: v.business_type_name },
+    { name: '操作类型', value: v.operation_type_name },
+    { name: '金额类型', value: v.money_type_name },
+    { name: '操作金额', value: v.operation_money + '元' },
+    { name: '原始金额', value: v.original_money + '元' },
+    { name: '最新金额', value: v.latest_money + '元' },
+    { name: '变更说明', value: v.msg },
+    { name: '操作时间', value: v.add_time_time },
+  ])
 }
 
 // ---- cash-out ----
@@ -380,9 +361,7 @@ export function listCash(db: Db, user_id: number, body: { page?: unknown; status
   const page = pageOf(body.page)
   const status = String(body.status ?? '-1').trim()
   const where = 'user_id = ?' + (/^[012]$/.test(status) ? ' AND status = ' + Number(status) : '')
-  const total = (stmt(db, `SELECT COUNT(*) AS n FROM wallet_cash WHERE ${where}`).get(user_id) as { n: number }).n
-  const rows = stmt(db, `SELECT * FROM wallet_cash WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(user_id, PAGE_SIZE, (page - 1) * PAGE_SIZE) as CashRow[]
-  return paged(total, page, rows.map(cashView))
+  return recordPage(db, { columns: '*', from: 'wallet_cash', where, order: 'id DESC' }, [user_id], page, cashView)
 }
 
 export function cashDetail(db: Db, user_id: number, id: unknown): RecordDetail<CashRecord> {
@@ -390,21 +369,18 @@ export function cashDetail(db: Db, user_id: number, id: unknown): RecordDetail<C
   const r = Number.isInteger(n) && n > 0 ? (stmt(db, 'SELECT * FROM wallet_cash WHERE id = ? AND user_id = ?').get(n, user_id) as CashRow | undefined) : undefined
   if (!r) throw new Refusal('提现记录不存在')
   const v = cashView(r)
-  return {
-    data: v,
-    detail_list: [
-      { name: '提现单号', value: v.cash_no },
-      { name: '提现金额', value: v.money + '元' },
-      { name: '打款金额', value: v.pay_money + '元' },
-      { name: '状态', value: v.status_name },
-      { name: '收款平台', value: v.bank_name },
-      { name: '收款账号', value: v.bank_accounts },
-      { name: '开户人姓名', value: v.bank_username },
-      { name: '备注', value: v.msg },
-      { name: '申请时间', value: v.add_time_time },
-      { name: '打款时间', value: v.pay_time_time },
-    ].filter((x) => x.value !== ''),
-  }
+  return recordDetail(v, [
+    { name: '提现单号', value: v.cash_no },
+    { name: '提现金额', value: v.money + '元' },
+    { name: '打款金额', value: v.pay_money + '元' },
+    { name: '状态', value: v.status_name },
+    { name: '收款平台', value: v.bank_name },
+    { name: '收款账号', value: v.bank_accounts },
+    { name: '开户人姓名', value: v.bank_username },
+    { name: '备注', value: v.msg },
+    { name: '申请时间', value: v.add_time_time },
+    { name: '打款时间', value: v.pay_time_time },
+  ])
 }
 
 /** The shop paid the cash-out (pay) or refused it (the frozen amount goes back to the balance). */
