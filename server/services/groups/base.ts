@@ -3,6 +3,7 @@
 import type { Db } from '../../lib/context'
 import { Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
+import type { StoredOrderLine } from '../orders/order-line'
 
 /** Minutes an unpaid group-buy order keeps its place (the checkout tells the buyer so). */
 export const UNPAID_MINUTES = 30
@@ -70,19 +71,7 @@ export interface GroupsOrderRow {
   close_time: number
 }
 
-export interface DetailRow {
-  id: number
-  order_id: number
-  goods_id: number
-  title: string
-  images: string
-  spec: string
-  spec_key: string
-  price: number
-  original_price: number
-  buy_number: number
-  total_price: number
-}
+export type DetailRow = StoredOrderLine
 
 export const sec = (ms: number) => Math.floor(ms / 1000)
 export const teamPrice = (price: number, rate: number) => Math.round((price * rate) / 100)

@@ -191,15 +191,9 @@ export function couponCentre(db: Db, user: UserRow | null, now = Math.floor(Date
     })
 }
 
-export interface CouponBase {
+/** A coupon as a coupon card shows it: its terms, without the goods they name. */
+export interface CouponBase extends Omit<CouponTerms, 'use_value_ids'> {
   id: number
-  name: string
-  desc: string
-  bg_color: string
-  type: number
-  discount_value: number
-  where_price: number
-  use_limit_type: number
 }
 
 export function couponView(c: CouponBase): UserCoupon['coupon'] {

@@ -13,7 +13,7 @@ import { sendMessage } from '../users/messages'
 import type { OrderRow } from './orders'
 import { closeIfRefunded, WALLET_PAYMENT } from './orders'
 import { refundAftersaleToWallet } from '../members/wallet'
-import { specText } from './order-line'
+import { specText, type StoredOrderLine } from './order-line'
 import type { AftersaleGoods, AftersaleLine, AftersaleListRow, AftersaleRequest, ReturnAddress } from '../../../contract/api/orderaftersale'
 import type { Paged } from '../../../contract/paged'
 import { markUploadsUsed } from '../users/uploads'
@@ -75,18 +75,7 @@ export interface AftersaleRow {
   add_time: number
 }
 
-interface LineRow {
-  id: number
-  order_id: number
-  goods_id: number
-  title: string
-  images: string
-  spec: string
-  price: number
-  buy_number: number
-  total_price: number
-  spec_key: string
-}
+type LineRow = StoredOrderLine
 
 /**
  * What the buyer paid for each line of an order, in cents: the paid total spread over

@@ -16,6 +16,13 @@ export interface OrderLineRow {
   buy_number: number
 }
 
+/** A detail row as stored, the shop's and the group-buy's order lines alike. */
+export interface StoredOrderLine extends OrderLineRow {
+  order_id: number
+  spec_key: string
+  total_price: number
+}
+
 /** The options kept on a line; text that is not a list of options reads as none. */
 export function lineSpec(text: string): SpecEntry[] {
   let v: unknown = []

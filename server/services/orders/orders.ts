@@ -9,7 +9,7 @@ import { currencySymbol } from '../../lib/currency'
 import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
-import { orderLine } from './order-line'
+import { orderLine, type StoredOrderLine } from './order-line'
 import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView } from '../../../contract/api/order'
 import type { PaymentMethod } from '../../../contract/paged'
 
@@ -53,20 +53,9 @@ export interface OrderRow {
   buy_use_type?: string
 }
 
-interface DetailRow {
-  id: number
-  order_id: number
+interface DetailRow extends StoredOrderLine {
   refund_price: number
   refund_time: number
-  goods_id: number
-  title: string
-  images: string
-  spec: string
-  spec_key: string
-  price: number
-  original_price: number
-  buy_number: number
-  total_price: number
 }
 
 export interface PaymentRow {
