@@ -1,19 +1,11 @@
-export interface AddressForm {
+import type { UserAddress } from '../../contract/api/useraddress'
+
+/** The address being edited: the stored record, with no id while it is new. */
+export interface AddressForm extends Omit<UserAddress, 'id' | 'lng' | 'lat'> {
   id: number | string | null
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
   /** The map point the address already has; the form cannot set one. */
   lng: number | string
   lat: number | string
-  is_default: number
 }
 
 export function empty_address(): AddressForm {

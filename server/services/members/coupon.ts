@@ -105,14 +105,7 @@ function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRo
   if (soldOut(c)) [is_operable, is_operable_name] = [0, '已抢完']
   else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
   return {
-    id: c.id,
-    name: couponName(c),
-    desc: couponDesc(c),
-    bg_color: c.bg_color,
-    bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
-    type: c.type,
-    discount_value: discountText(c),
-    type_unit: c.type === 1 ? '折' : moneyUnit(),
+    ...cardFace(c),
     use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],
     is_operable,
     is_operable_name,
@@ -196,7 +189,8 @@ export interface CouponBase extends Omit<CouponTerms, 'use_value_ids'> {
   id: number
 }
 
-export function couponView(c: CouponBase): UserCoupon['coupon'] {
+/** What every coupon card shows: the name, the colour and what it takes off. */
+function cardFace(c: CouponBase) {
   return {
     id: c.id,
     name: couponName(c),
@@ -206,6 +200,12 @@ export function couponView(c: CouponBase): UserCoupon['coupon'] {
     type: c.type,
     discount_value: discountText(c),
     type_unit: c.type === 1 ? '折' : moneyUnit(),
+  }
+}
+
+export function couponView(c: CouponBase): UserCoupon['coupon'] {
+  return {
+    ...cardFace(c),
     where_price: money(c.where_price),
     use_limit_type: c.use_limit_type,
     use_limit_type_name: LIMIT_NAMES[c.use_limit_type] ?? LIMIT_NAMES[0],

@@ -5,7 +5,7 @@ import type { Db } from '../../lib/context'
 import { money, Refusal } from '../../lib/envelope'
 import { dateText } from '../../lib/parse'
 import { escapeLike } from '../orders/orders'
-import { pickupPoints, pickupRecord, type PickupRow } from '../users/address'
+import { pickupPoints, pickupRecord, TEL, type PickupRow, type PlaceInput } from '../users/address'
 import { regionOf } from '../users/region'
 import { markUploadsUsed, UPLOADED_PATH } from '../users/uploads'
 import type { Page } from '../../../contract/paged'
@@ -54,20 +54,9 @@ export function applyInfo(db: Db, user_id: number): { extraction_data: OwnPickup
   return { extraction_data: own ? ownView(own) : null }
 }
 
-export interface ApplyInput {
+export interface ApplyInput extends PlaceInput {
   logo?: unknown
-  alias?: unknown
-  name?: unknown
-  tel?: unknown
-  province?: unknown
-  city?: unknown
-  county?: unknown
-  address?: unknown
-  lng?: unknown
-  lat?: unknown
 }
-
-const TEL_RE = /^(1\d{10}|(0\d{2,3}-?)?\d{7,8}(-\d{1,6})?)$/
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v).trim()
@@ -78,7 +67,7 @@ export function applyProblem(input: ApplyInput): string | null {
   const len = (v: unknown) => [...text(v)].length
   if (len(input.alias) > 16) return '别名格式最多 16 个字符'
   if (len(input.name) < 2 || len(input.name) > 16) return '联系人格式 2~16 个字符之间'
-  if (!TEL_RE.test(text(input.tel))) return '请填写正确的联系电话'
+  if (!TEL.test(text(input.tel))) return '请填写正确的联系电话'
   if (!regionOf(input.province, input.city, input.county)) return '请选择省市区'
   if (len(input.address) < 1 || len(input.address) > 80) return '详细地址格式 1~80 个字符之间'
   const lng = Number(input.lng)

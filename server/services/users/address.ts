@@ -2,22 +2,12 @@
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { Refusal } from '../../lib/envelope'
-import { regionName, regionOf } from './region'
+import { regionOf, storedRegion } from './region'
 import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
 
-export interface AddressRow {
-  id: number
+/** The stored address: the record the contract declares, its region by code only, and its owner. */
+export interface AddressRow extends Omit<UserAddress, 'province_name' | 'city_name' | 'county_name'> {
   user_id: number
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  address: string
-  lng: number
-  lat: number
-  is_default: number
 }
 
 export interface PickupRow {
@@ -46,12 +36,7 @@ export function addressRecord(r: AddressRow): UserAddress {
     alias: r.alias,
     name: r.name,
     tel: r.tel,
-    province: r.province,
-    city: r.city,
-    county: r.county,
-    province_name: regionName(r.province, 'province'),
-    city_name: regionName(r.city, 'city'),
-    county_name: regionName(r.county, 'county'),
+    ...storedRegion(r),
     address: r.address,
     lng: r.lng,
     lat: r.lat,
@@ -91,12 +76,7 @@ export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } |
     alias: r.alias,
     name: r.contacts_name || r.name,
     tel: r.contacts_tel,
-    province: r.province,
-    city: r.city,
-    county: r.county,
-    province_name: regionName(r.province, 'province'),
-    city_name: regionName(r.city, 'city'),
-    county_name: regionName(r.county, 'county'),
+    ...storedRegion(r),
     address: r.address,
     lng,
     lat,
@@ -141,10 +121,11 @@ export function pickupPoint(db: Db, id: unknown): PickupPoint | null {
   return row ? pickupRecord(row) : null
 }
 
-const TEL = /^(1\d{10}|(0\d{2,3}-?)?\d{7,8}(-\d{1,6})?)$/
+/** A mobile number, or a landline with its area code and extension. */
+export const TEL = /^(1\d{10}|(0\d{2,3}-?)?\d{7,8}(-\d{1,6})?)$/
 
-export interface AddressInput {
-  id?: unknown
+/** The fields of a place as a form sends them: the address book's and a pickup point's. */
+export interface PlaceInput {
   alias?: unknown
   name?: unknown
   tel?: unknown
@@ -154,6 +135,10 @@ export interface AddressInput {
   address?: unknown
   lng?: unknown
   lat?: unknown
+}
+
+export interface AddressInput extends PlaceInput {
+  id?: unknown
   is_default?: unknown
 }
 

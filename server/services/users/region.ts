@@ -1,15 +1,9 @@
 // Regions of an address are kept as six-digit area codes; their names come from
 // the same region list the client's picker shows, so the two never disagree.
 import { areaList } from '@vant/area-data'
+import type { UserAddress } from '../../../contract/api/useraddress'
 
-export interface Region {
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-}
+export type Region = Pick<UserAddress, 'province' | 'city' | 'county' | 'province_name' | 'city_name' | 'county_name'>
 
 const CODE = /^\d{6}$/
 
@@ -33,4 +27,16 @@ export function regionName(value: unknown, level: 'province' | 'city' | 'county'
   if (!CODE.test(v)) return v
   const list = level === 'province' ? areaList.province_list : level === 'city' ? areaList.city_list : areaList.county_list
   return list[v] ?? v
+}
+
+/** A stored place's region: its codes as kept, with their names. */
+export function storedRegion(r: { province: string; city: string; county: string }): Region {
+  return {
+    province: r.province,
+    city: r.city,
+    county: r.county,
+    province_name: regionName(r.province, 'province'),
+    city_name: regionName(r.city, 'city'),
+    county_name: regionName(r.county, 'county'),
+  }
 }
