@@ -5,15 +5,7 @@ import type { GlobalData } from '../../core/app'
 import type { PageInstance, Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import type { ReplyOf } from '../../contract'
-import type { OrderPay } from '../../contract/api/order'
-
-export interface OrderOperateData {
-  is_pay: number
-  is_cancel: number
-  is_collect: number
-  is_comments: number
-  is_delete: number
-}
+import type { OrderOperateData, OrderPay } from '../../contract/api/order'
 
 export interface OrderGoodsLine {
   id: number

@@ -1,21 +1,15 @@
 import type Database from 'better-sqlite3'
 import type { ServerSettings } from '../settings'
 import type { LimitName } from './limits'
+import type { UserRecord } from '../../contract/api/user'
 
 export type Db = Database.Database
 // Request fields arrive as JSON records or form-encoded texts.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Fields = Record<string, any>
 
-export interface UserRow {
-  id: number
-  username: string
-  nickname: string
-  mobile: string
-  email: string
-  avatar: string
-  is_mandatory_bind_mobile: number
-  integral: number
+/** The stored user: the fields of the client's record every handler may rely on, and the rest of the row. */
+export interface UserRow extends Pick<UserRecord, 'id' | 'username' | 'nickname' | 'mobile' | 'email' | 'avatar' | 'is_mandatory_bind_mobile' | 'integral'> {
   [key: string]: unknown
 }
 

@@ -4,6 +4,7 @@ import type { Db } from '../../lib/context'
 import { Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import type { StoredOrderLine } from '../orders/order-line'
+import type { OrderCoreRow } from '../orders/orders'
 
 /** Minutes an unpaid group-buy order keeps its place (the checkout tells the buyer so). */
 export const UNPAID_MINUTES = 30
@@ -41,33 +42,10 @@ export interface TeamRow {
   fail_time: number
 }
 
-export interface GroupsOrderRow {
-  id: number
-  order_no: string
-  user_id: number
+export interface GroupsOrderRow extends OrderCoreRow {
   team_id: number
   is_head: number
-  status: number
-  pay_status: number
-  order_model: number
-  payment_id: number
-  is_under_line: number
-  price: number
-  total_price: number
-  pay_price: number
   refund_price: number
-  buy_number_count: number
-  address: string
-  extraction_code: string
-  express_name: string
-  express_number: string
-  user_note: string
-  is_comments: number
-  add_time: number
-  pay_time: number
-  delivery_time: number
-  collect_time: number
-  cancel_time: number
   close_time: number
 }
 

@@ -17,19 +17,18 @@ export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
 export const MAX_PAY_IDS = 50
 
-export interface OrderRow {
+/** What every order row keeps, the shop's and the group-buy's alike. */
+export interface OrderCoreRow {
   id: number
   order_no: string
   user_id: number
-  warehouse_id: number
   status: number
   pay_status: number
   order_model: number
   payment_id: number
-  total_price: number
-  increase_price: number
-  preferential_price: number
+  is_under_line: number
   price: number
+  total_price: number
   pay_price: number
   buy_number_count: number
   address: string
@@ -37,16 +36,21 @@ export interface OrderRow {
   express_name: string
   express_number: string
   user_note: string
-  extension_data: string
-  booking_time: string
   is_comments: number
-  is_delete_time: number
-  is_under_line: number
   add_time: number
   pay_time: number
   delivery_time: number
   collect_time: number
   cancel_time: number
+}
+
+export interface OrderRow extends OrderCoreRow {
+  warehouse_id: number
+  increase_price: number
+  preferential_price: number
+  extension_data: string
+  booking_time: string
+  is_delete_time: number
   use_integral: number
   /** The store an order was placed in (0: the online shop) and the way of buying there it took. */
   realstore_id?: number

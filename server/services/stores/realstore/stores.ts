@@ -9,20 +9,8 @@ import { paged, pageNumber, type Paged } from '../../../lib/parse'
 import { stmt } from '../../../lib/stmt'
 import type { FavorStore, Place, StoreBase, StoreCategory, StoreHome, StorePaged, StoreRecord, StoreSlide } from '../../../../contract/plugins/realstore'
 
-export interface StoreRow {
-  id: number
-  name: string
-  alias: string
-  logo: string
-  banner: string
-  category_id: number
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number
-  lat: number
-  service_tel: string
+/** The stored store: the record the contract declares, less what is worked out per request, and the shop's settings. */
+export interface StoreRow extends Omit<StoreRecord, 'status_info' | 'distance'> {
   open_start: string
   open_end: string
   is_rest: number
