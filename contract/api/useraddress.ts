@@ -25,8 +25,8 @@ export interface PickupPoint extends UserAddress {
   distance_unit: string
 }
 
-const address_fields = {
-  id: f.id,
+/** A place as its form sends it, the address book's and a pickup point's: region codes ("110000") as the region picker gives them. */
+export const place_fields = {
   alias: f.text,
   name: f.text,
   tel: f.text,
@@ -36,6 +36,11 @@ const address_fields = {
   address: f.text,
   lng: f.number,
   lat: f.number,
+}
+
+const address_fields = {
+  id: f.id,
+  ...place_fields,
   is_default: f.flag,
 }
 

@@ -1,7 +1,7 @@
 import { endpoint, f } from '../fields'
 import type { Page, RecordDetail, StatusTabOf } from '../paged'
 import type { MemberStatistics, Poster, TeamList } from './member-records'
-import type { PickupPoint } from '../api/useraddress'
+import { place_fields, type PickupPoint } from '../api/useraddress'
 
 export interface DistributionHome {
   user_level: { name: string; rate: number; images_url: string } | null
@@ -91,18 +91,7 @@ export const distribution = {
   'distribution/introduce/index': endpoint({}).reply<{ data: DistributionLevel[]; user_level_id: number; content: string }>(),
   'distribution/extraction/index': endpoint({}).reply<PickupHome>(),
   'distribution/extraction/applyinfo': endpoint({}).reply<{ extraction_data: OwnPickupPoint | null }>(),
-  'distribution/extraction/applysave': endpoint({
-    logo: f.text,
-    alias: f.text,
-    name: f.text,
-    tel: f.text,
-    // region codes ("110000"), as the region picker gives them
-    province: f.text,
-    city: f.text,
-    county: f.text,
-    address: f.text,
-    ...place,
-  }).reply<null>(),
+  'distribution/extraction/applysave': endpoint({ logo: f.text, ...place_fields }).reply<null>(),
   'distribution/extraction/order': endpoint({ ...tabbed, keywords: f.text }).reply<Tabbed<PickupOrder>>(),
   'distribution/extraction/take': endpoint({ id: f.id, user_id: f.id, extraction_code: f.text }).reply<null>(),
   // multipart: the file part is read by the handler

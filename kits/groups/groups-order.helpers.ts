@@ -41,14 +41,8 @@ export interface GroupsListState extends PagedState {
   payment_id: number | string
 }
 
-export const ORDER_NAV_STATUS_LIST = [
-  { name: '全部', value: '-1' },
-  { name: '待付款', value: '1' },
-  { name: '待发货', value: '2' },
-  { name: '待收货', value: '3' },
-  { name: '已完成', value: '4' },
-  { name: '已失效', value: '5,6' },
-]
+// The group-buy's orders go through the same states as the shop's, so they share its tabs.
+export { ORDER_NAV_STATUS_LIST } from '../order/order.helpers'
 
 export const TEAM_NAV_STATUS_LIST = [
   { name: '组团中', value: '0' },

@@ -7,6 +7,16 @@ import type { Rec } from '../../core/types'
 import type { ReplyOf } from '../../contract'
 import type { OrderOperateData, OrderPay } from '../../contract/api/order'
 
+/** The status tabs of an order list: every order, then by state (the last both closed states). */
+export const ORDER_NAV_STATUS_LIST = [
+  { name: '全部', value: '-1' },
+  { name: '待付款', value: '1' },
+  { name: '待发货', value: '2' },
+  { name: '待收货', value: '3' },
+  { name: '已完成', value: '4' },
+  { name: '已失效', value: '5,6' },
+]
+
 export interface OrderGoodsLine {
   id: number
   goods_id: number

@@ -4,6 +4,7 @@ import { order_handlers, payment_state, type PaymentState } from '../../kits/ord
 import {
   CANCELLED_PATCH,
   COLLECTED_PATCH,
+  ORDER_NAV_STATUS_LIST,
   order_operate,
   paid_patch,
   pay_request,
@@ -15,15 +16,6 @@ import { records_of, with_records } from '../../core/services/records'
 import type { PagedState } from '../../core/services/paging'
 import { currency_config, currency_symbol } from '../../kits/currency'
 import { tab_index_of } from '../../kits/status-tabs'
-
-const NAV_STATUS_LIST = [
-  { name: '全部', value: '-1' },
-  { name: '待付款', value: '1' },
-  { name: '待发货', value: '2' },
-  { name: '待收货', value: '3' },
-  { name: '已完成', value: '4' },
-  { name: '已失效', value: '5,6' },
-] as const
 
 interface UserOrderState extends PaymentState, PagedState {
   common_static_url: string
@@ -53,7 +45,7 @@ export default definePage({
     params: null,
     input_keyword_value: '',
     load_status: 0,
-    nav_status_list: NAV_STATUS_LIST.map((t) => ({ ...t })),
+    nav_status_list: ORDER_NAV_STATUS_LIST.map((t) => ({ ...t })),
     nav_status_index: 0,
     order_select_ids: [],
     home_is_enable_order_bulk_pay: 0,
