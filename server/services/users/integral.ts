@@ -1,6 +1,7 @@
 // The points ledger of a shopper: every change of their points with the balance before and after.
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { pageRows } from '../../lib/page-rows'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import type { IntegralLog } from '../../../contract/api/userintegral'
 
@@ -18,12 +19,8 @@ interface LogRow {
 export function integralLog(db: Db, user_id: number, page_value: unknown): IntegralLog {
   const page = pageNumber(page_value)
   const size = INTEGRAL_PAGE_SIZE
-  const total = (stmt(db, 'SELECT COUNT(*) AS n FROM user_integral_log WHERE user_id = ?').get(user_id) as { n: number }).n
-  const rows = stmt(db, 'SELECT id, type, original_integral, new_integral, msg, add_time FROM user_integral_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(
-    user_id,
-    size,
-    (page - 1) * size,
-  ) as LogRow[]
+  const q = { columns: 'id, type, original_integral, new_integral, msg, add_time', from: 'user_integral_log', where: 'user_id = ?', order: 'id DESC' }
+  const { total, rows } = pageRows<LogRow>(db, q, [user_id], page, size)
   const user = stmt(db, 'SELECT integral FROM user WHERE id = ?').get(user_id) as { integral: number } | undefined
   return {
     ...paged(

@@ -2,6 +2,7 @@
 // the reply still tells which were new, the next one shows them read.
 import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
+import { pageRows } from '../../lib/page-rows'
 import { dateText, pageNumber, paged } from '../../lib/parse'
 import type { MessageRow as MessageView } from '../../../contract/api/message'
 import type { Paged } from '../../../contract/paged'
@@ -20,12 +21,8 @@ export function messageList(db: Db, user_id: number, page_value: unknown): Paged
   const page = pageNumber(page_value)
   const size = MESSAGE_PAGE_SIZE
   return db.transaction(() => {
-    const total = (stmt(db, 'SELECT COUNT(*) AS n FROM user_message WHERE user_id = ?').get(user_id) as { n: number }).n
-    const rows = stmt(db, 'SELECT id, title, detail, is_read, add_time FROM user_message WHERE user_id = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?').all(
-      user_id,
-      size,
-      (page - 1) * size,
-    ) as MessageRow[]
+    const q = { columns: 'id, title, detail, is_read, add_time', from: 'user_message', where: 'user_id = ?', order: 'add_time DESC, id DESC' }
+    const { total, rows } = pageRows<MessageRow>(db, q, [user_id], page, size)
     const unread = rows.filter((r) => r.is_read === 0).map((r) => r.id)
     if (unread.length) stmt(db, 'UPDATE user_message SET is_read = 1 WHERE user_id = ? AND id IN (SELECT value FROM json_each(?))').run(user_id, JSON.stringify(unread))
     return paged(
