@@ -83,7 +83,7 @@ export type RowOf<D> = D extends { data: (infer R)[] } ? (0 extends 1 & R ? Rec 
  * One paged load, typed by its reply `D` (a `Page<R>` or `Paged<R>` and the endpoint's extra
  * fields). The server is not ours: rows that are not records never reach `row` or the list.
  */
-export interface PagedLoad<D extends object = Loose> {
+export interface PagedLoad<D = Loose> {
   /** Sends the request for one page. */
   request(page: number): Promise<Envelope<D> | null>
   /** Start again from page 1: a refresh, a new search, another tab. */
@@ -117,7 +117,7 @@ export type PagedHost = LoadHost
  * The one paged loader: page number, page total, the end line, a guard against a late
  * reply of an older load and no repeated records when a page is appended.
  */
-export async function load_paged<D extends object>(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
+export async function load_paged<D>(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
   const reset = !!opts.reset
   if (!reset && !opts.force && (page.data.data_bottom_line_status || (page.data.data_list_loding_status === 1 && page.load_turns?.(SLOT) > 0))) {
     host.stopPullDownRefresh()
@@ -150,7 +150,7 @@ export async function load_paged<D extends object>(host: PagedHost, page: PageBa
 export function create_paged_loader(host: PagedHost) {
   return {
     /** Loads the next page of a paged list (or the first, with `reset`). */
-    paged_load<D extends object>(page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
+    paged_load<D>(page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
       return load_paged(host, page, opts)
     },
   }
