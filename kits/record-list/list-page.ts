@@ -61,7 +61,7 @@ export function list_page<
   P extends string = '',
   F = never,
 >(
-  o: ListPageOptions<E, ListEndpoint<A, C, P, F>> & { url: [A, C, P?] | (() => RequestUrl<F>) },
+  o: ListPageOptions<E, NoInfer<ListEndpoint<A, C, P, F>>> & { url: [A, C, P?] | (() => RequestUrl<F>) },
   more?: M & ThisType<PageBase<PagedState & E> & ListMethods & M & PageHooks>,
 ) {
   type K = ListEndpoint<A, C, P, F>
