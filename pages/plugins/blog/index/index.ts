@@ -29,7 +29,7 @@ export default definePage({
   },
 
   ...content_index_handlers({
-    url: blog_url,
+    plugin: 'blog',
     empty_msg: '暂无博文',
     // the front kit hands the blog home's reply over untyped
     frame: (data) => {

@@ -23,7 +23,7 @@ export default definePage({
   },
 
   ...content_index_handlers({
-    url: brand_url,
+    plugin: 'brand',
     empty_msg: '暂无品牌',
     // the category row is extra: without it every brand still lists
     frame_extra: true,
