@@ -90,7 +90,6 @@ export default definePage({
       reset: is_mandatory === 1,
       loading: true,
       request: (page) => app.post(app.get_request_url('index', 'recharge', 'wallet'), { page, status: tab ? tab.value : '-1', is_more: 1 }),
-      // the paged loader hands its reply over untyped
       extra: (data) => ({ payment_list: data.payment_list ?? [] }),
       login_method: 'init',
     })
