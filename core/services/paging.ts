@@ -8,8 +8,9 @@ import { records_of } from './records'
 // The paged loads of a page share one turn counter: a new search drops the older one's reply.
 const SLOT = 'paged'
 
-export interface PagedState {
-  data_list: Rec[]
+/** A paged list's state; `T` is the row it shows (loose where a page maps rows its own way). */
+export interface PagedState<T extends object = Rec> {
+  data_list: T[]
   data_page: number
   data_total: number
   data_page_total: number

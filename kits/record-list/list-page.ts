@@ -22,7 +22,7 @@ export type ListEndpoint<A extends string, C extends string, P extends string, F
 /** The fields a list request carries beside the page number. */
 export type ListBody<K> = Omit<BodyOf<K>, 'page'>
 
-export interface ListPageOptions<E extends object, K = string> {
+export interface ListPageOptions<E extends object, K = string, V extends object = Rec> {
   /** (action, controller, plugin) of the list request, or a function that gives its url. */
   url: [string, string, string?] | (() => RequestUrl<K> | string)
   empty_msg: string | ((data: PagedState & E) => string)
@@ -30,7 +30,8 @@ export interface ListPageOptions<E extends object, K = string> {
   state?: () => E
   /** What the request carries beside the page number. */
   body?: (data: PagedState & E) => ListBody<K>
-  row?: (record: RowOf<DataOf<K>>, data: PagedState & E) => Rec
+  /** Makes a shown row from a record of the reply; the rows it makes type `data_list`. */
+  row?: (record: RowOf<DataOf<K>>, data: PagedState & E) => V
   /** Extra state from a reply; its data, when no record, comes as `{}`. */
   extra?: (data: DataOf<K>) => Rec
   /** The list loads on opening (default) or every time the page is shown. */
@@ -60,14 +61,15 @@ export function list_page<
   C extends string = string,
   P extends string = '',
   F = never,
+  V extends object = RowOf<DataOf<ListEndpoint<A, C, P, F>>> & object,
 >(
-  o: ListPageOptions<E, NoInfer<ListEndpoint<A, C, P, F>>> & { url: [A, C, P?] | (() => RequestUrl<F>) },
-  more?: M & ThisType<PageBase<PagedState & E> & ListMethods & M & PageHooks>,
+  o: ListPageOptions<E, NoInfer<ListEndpoint<A, C, P, F>>, V> & { url: [A, C, P?] | (() => RequestUrl<F>) },
+  more?: M & ThisType<PageBase<PagedState<V> & E> & ListMethods & M & PageHooks>,
 ) {
   type K = ListEndpoint<A, C, P, F>
   const gate = o.gate ?? 'none'
   return definePage({
-    data: (): PagedState & E => ({ ...paged_state(), ...(o.state ? o.state() : ({} as E)) }),
+    data: (): PagedState<V> & E => ({ ...(paged_state() as PagedState<V>), ...(o.state ? o.state() : ({} as E)) }),
 
     onLoad() {
       if (o.open !== 'show') this.init()
