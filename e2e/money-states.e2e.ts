@@ -4,6 +4,7 @@ import { expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { CATALOGUE } from '../server/db/seed/20-catalogue'
 import { useShop } from './harness'
+import { issueToken } from '../server/lib/auth'
 
 const shop = useShop({ user: 1 })
 
@@ -94,5 +95,62 @@ it('a full after-sale refund leaves the order closed in the list and the detail,
   await card.getByText('已关闭').waitFor()
   for (const name of ['收货', '退款/售后']) expect(await card.getByRole('button', { name, exact: true }).count()).toBe(0)
   expect(shop.server.db.prepare('SELECT status, pay_status FROM orders WHERE id = ?').get(o.id)).toEqual({ status: 6, pay_status: 2 })
+  expect(shop.errors).toEqual([])
+})
+
+// Every money text of a screen: a sum with a symbol before it, or an amount in 元 after it.
+const MONEY = /[￥¥$]\s?\d[\d,]*(\.\d+)?|\d[\d,]*(\.\d+)?\s?元/g
+async function moneyTexts(page: Page): Promise<string[]> {
+  return (await visible(page).innerText()).match(MONEY) ?? []
+}
+/** Waits for the screen to show a price in dollars, then reads that none is in the shop's own currency. */
+async function allInDollars(page: Page, screen: string): Promise<void> {
+  await expect.poll(async () => (await moneyTexts(page)).some((t) => t.startsWith('$')), { message: `${screen} shows dollars` }).toBe(true)
+  const texts = await moneyTexts(page)
+  expect({ screen, other: texts.filter((t) => !t.startsWith('$')) }).toEqual({ screen, other: [] })
+}
+
+it('in another currency every money text of the home, goods, group buy, cart, checkout, order and coupon centre is in it', async () => {
+  const { page } = shop
+  const db = shop.server.db
+  db.prepare('DELETE FROM cart WHERE user_id = 1').run()
+  await shop.open('/pages/plugins/exchangerate/currency/currency')
+  await visible(page).getByRole('radio', { name: /美元/ }).click()
+  await page.locator('.van-toast').filter({ hasText: '切换成功' }).first().waitFor()
+
+  await shop.open('/pages/index/index')
+  await allInDollars(page, 'home')
+  await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.plain}`)
+  await allInDollars(page, 'goods detail')
+  const team_goods = (db.prepare('SELECT goods_id FROM groups_goods ORDER BY sort, goods_id LIMIT 1').get() as { goods_id: number }).goods_id
+  await shop.open(`/pages/groups/detail/detail?goods_id=${team_goods}`)
+  await allInDollars(page, 'group-buy detail')
+  await shop.open('/pages/plugins/coupon/index/index')
+  await allInDollars(page, 'coupon centre')
+
+  // A goods in the cart, to the checkout (freight and a coupon line), placed, then its detail.
+  const put = await shop.server.call('cart/save', { goods_id: CATALOGUE.plain, spec: '[]', stock: 1 }, { token: issueToken(db, 1, 1) })
+  expect(put.code).toBe(0)
+  await shop.open('/pages/cart/cart')
+  await visible(page).getByRole('checkbox', { name: '全选' }).click()
+  await allInDollars(page, 'cart')
+  await visible(page).getByRole('button', { name: '结算' }).click()
+  await page.waitForFunction(() => location.hash.includes('/pages/buy/buy'))
+  await allInDollars(page, 'checkout')
+  const last = () => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM orders WHERE user_id = 1').get() as { id: number }).id
+  const before = last()
+  await visible(page).getByText('线下支付').click()
+  await visible(page).getByRole('button', { name: '提交订单' }).click()
+  await expect.poll(last).toBeGreaterThan(before)
+  // The offline method's note, then the order's own page.
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  const order = { id: last() }
+  await shop.open(`/pages/user-order-detail/user-order-detail?id=${order.id}`)
+  await visible(page).getByText('运费').first().waitFor()
+  await allInDollars(page, 'order detail')
+
+  await shop.open('/pages/plugins/exchangerate/currency/currency')
+  await visible(page).getByRole('radio', { name: /人民币/ }).click()
+  await page.locator('.van-toast').filter({ hasText: '切换成功' }).first().waitFor()
   expect(shop.errors).toEqual([])
 })

@@ -20,18 +20,30 @@ it('signs in for the day and sees the points it gave', async () => {
   expect(shop.errors).toEqual([])
 })
 
-it('exchanges a points goods and sees the balance drop', async () => {
+it('exchanges a points goods to an address, sees the balance drop and the order the shop then ships', async () => {
   const first = shop.server.db.prepare('SELECT p.integral, g.title FROM points_goods p JOIN goods g ON g.id = p.goods_id WHERE p.is_enable = 1 ORDER BY p.sort, p.id LIMIT 1').get() as { integral: number; title: string }
   const before = balance()
   await shop.open('/pages/plugins/points/index/index')
   const mall = view('/pages/plugins/points/index/index')
   await expect(mall.getByTestId('user-integral').textContent()).resolves.toBe(String(before))
+  await mall.getByTestId('points-address').getByText(/演示用户/).waitFor()
   await mall.getByRole('button', { name: '立即兑换' }).first().click()
   const dialog = shop.page.locator('.van-dialog').filter({ hasText: `确认使用${first.integral}积分兑换「${first.title}」吗？` })
   await dialog.waitFor()
   await dialog.getByRole('button', { name: '确认' }).click()
   await shop.page.waitForFunction((want) => document.querySelector('[data-testid="user-integral"]')?.textContent === want, String(before - first.integral))
   expect(balance()).toBe(before - first.integral)
+  // It is an order to the address the mall showed, waiting for the shop to send it.
+  const { order_id } = shop.server.db.prepare('SELECT order_id FROM points_exchange WHERE user_id = 1 ORDER BY id DESC LIMIT 1').get() as { order_id: number }
+  await shop.open(`/pages/user-order-detail/user-order-detail?id=${order_id}`)
+  const detail = view('/pages/user-order-detail/user-order-detail')
+  await detail.getByText(`${first.integral}积分`).waitFor()
+  await detail.getByText(first.title).first().waitFor()
+  await detail.getByText('待发货').first().waitFor()
+  await shop.page.goto(shop.base + 'demo/admin')
+  await shop.page.locator(`[data-order-id="${order_id}"]`).getByRole('button', { name: '发货' }).click()
+  await shop.page.getByText('已发货').first().waitFor()
+  expect(shop.server.db.prepare('SELECT status FROM orders WHERE id = ?').get(order_id)).toEqual({ status: 3 })
   expect(shop.errors).toEqual([])
 })
 

@@ -122,6 +122,7 @@ async function main(): Promise<number> {
   })
   const base = `http://127.0.0.1:${port}/api.php`
   const errorsSeen = new Map<string, number>()
+  const byCall = new Map<string, number[]>()
   const minutes: Minute[] = []
   const started = Date.now()
   const endAt = started + MINUTES * 60_000
@@ -143,7 +144,12 @@ async function main(): Promise<number> {
       why = (e as Error).message
     }
     const m = minuteOf()
-    m.times.push(performance.now() - t0)
+    const ms = performance.now() - t0
+    m.times.push(ms)
+    const name = plugin ? plugin.join('/') : s
+    const list = byCall.get(name) ?? []
+    list.push(ms)
+    byCall.set(name, list)
     if (out && out.code !== 0) why = `${out.code} ${out.msg}`
     if (why) {
       m.errors++
@@ -219,6 +225,11 @@ async function main(): Promise<number> {
   const total = minutes.reduce((a, m) => a + m.times.length, 0)
   const all = minutes.flatMap((m) => m.times).sort((a, b) => a - b)
   console.log(`total: ${total} requests, p50 ${quantile(all, 0.5).toFixed(2)} ms, p99 ${quantile(all, 0.99).toFixed(2)} ms, ${minutes.reduce((a, m) => a + m.errors, 0)} errors`)
+  console.log('per call: requests, p50 / p99 ms')
+  for (const [name, times] of [...byCall].sort((a, b) => a[0].localeCompare(b[0]))) {
+    const sorted = times.sort((a, b) => a - b)
+    console.log(`  ${name.padEnd(22)} ${String(sorted.length).padStart(7)}  ${quantile(sorted, 0.5).toFixed(2)} / ${quantile(sorted, 0.99).toFixed(2)}`)
+  }
   rmSync(dir, { recursive: true, force: true })
   if (problems.length) {
     for (const p of problems.slice(0, 30)) console.error(p)

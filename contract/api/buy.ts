@@ -1,26 +1,10 @@
 import { endpoint, f } from '../fields'
+import type { PaymentMethod } from '../paged'
 import type { ChosenOption } from './goods'
+import type { PickupPoint, UserAddress } from './useraddress'
 
-/** The post address or the pickup point an order is priced with (a pickup point has its logo and distance). */
-export interface CheckoutAddress {
-  id: number
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number | null
-  lat: number | null
-  is_default: number
-  logo?: string
-  distance_value?: string
-  distance_unit?: string
-}
+/** The address a checkout sends to: one of the buyer's, or a pickup point (with its logo and distance). */
+export type CheckoutAddress = UserAddress & Partial<Pick<PickupPoint, 'logo' | 'distance_value' | 'distance_unit'>>
 
 /** A priced goods line of the checkout. */
 export interface CheckoutLine {
@@ -109,13 +93,6 @@ export interface BuyDatetimeInfo {
   value: string
 }
 
-export interface PaymentRow {
-  id: number
-  name: string
-  payment: string
-  logo: string
-}
-
 export interface PointsOffer {
   use_integral: number
   discount_price: string
@@ -143,7 +120,7 @@ export interface CheckoutData {
   buy_datetime_info: BuyDatetimeInfo
   plugins_coupon_data: WarehouseCoupons[]
   plugins_points_data: PointsOffer | null
-  payment_list: PaymentRow[]
+  payment_list: PaymentMethod[]
 }
 
 /** 1: some orders wait for payment (`order_ids` are those); 0 booked; 2 paid or nothing to pay. */

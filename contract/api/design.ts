@@ -1,22 +1,11 @@
 import type { GoodsRow } from './goods'
 import { endpoint, f } from '../fields'
+import type { BlogPost } from '../plugins/blog'
 
 export interface DesignImage {
   images_url: string
   event_type: number
   event_value: string
-}
-
-/** A post as a blog floor of a designed page shows it. */
-export interface DesignBlogRow {
-  id: number
-  url: string
-  title: string
-  cover: string
-  describe: string
-  access_count: number
-  add_time: string
-  add_time_date_cn: string
 }
 
 /** An activity as its floor draws it: title row, keywords and goods. */
@@ -38,7 +27,7 @@ export interface DesignBlogGroup {
   home_data_location: number
   keywords_arr: string[]
   style_type: number
-  blog_list: DesignBlogRow[]
+  blog_list: BlogPost[]
 }
 
 /** One block of a designed page, by its kind. */

@@ -1,5 +1,6 @@
 import { endpoint, f } from '../fields'
-import type { Paged } from '../paged'
+import type { NameValue, Paged } from '../paged'
+import type { CouponFace } from '../plugins/coupon'
 import type { ShopView } from '../plugins/shop'
 
 /** A goods as lists show it (home floors, search, shops, brands): prices as texts, a range as "min-max". */
@@ -43,11 +44,6 @@ export interface SpecGroupRow {
 /** One picked option of a combination: its group and value. */
 export interface ChosenOption {
   type: string
-  value: string
-}
-
-export interface NameValue {
-  name: string
   value: string
 }
 
@@ -155,16 +151,7 @@ export interface WholesaleBlock {
 }
 
 /** A coupon the goods can be bought with, and whether this user may receive it now. */
-export interface GoodsCoupon {
-  id: number
-  name: string
-  desc: string
-  bg_color: string
-  bg_color_value: string
-  type: number
-  discount_value: string
-  type_unit: string
-  use_limit_type_name: string
+export interface GoodsCoupon extends CouponFace {
   where_price: number
   use_limit_type: number
   is_repeat_receive: number

@@ -1,4 +1,7 @@
 import { endpoint, f } from '../fields'
+import type { NameValue, PaymentMethod } from '../paged'
+import type { ChosenOption } from './goods'
+import type { UserAddress } from './useraddress'
 
 /** What the buyer may do with an order now (1 yes, 0 no). */
 export interface OrderOperateData {
@@ -9,19 +12,13 @@ export interface OrderOperateData {
   is_delete: number
 }
 
-/** One option kept on an order line. */
-export interface LineSpec {
-  type: string
-  value: string
-}
-
 /** A line of an order as the buyer sees it; the shop's orders and the group-buy orders share it. */
 export interface OrderLine {
   id: number
   goods_id: number
   title: string
   images: string
-  spec: LineSpec[]
+  spec: ChosenOption[]
   spec_text: string
   price: string
   original_price: string
@@ -34,14 +31,6 @@ export interface OrderItemLine extends OrderLine {
   is_refunded: number
   refund_price: string
   goods_url: string
-}
-
-/** A payment method the shop offers. */
-export interface PaymentMethod {
-  id: number
-  name: string
-  payment: string
-  logo: string
 }
 
 /** An order as the list and the detail show it. */
@@ -78,17 +67,8 @@ export interface OrderList {
   payment_list: PaymentMethod[]
 }
 
-export interface OrderAddress {
-  alias: string
-  name: string
-  tel: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number
-  lat: number
-}
+/** The address kept on an order when it was placed. */
+export type OrderAddress = Pick<UserAddress, 'alias' | 'name' | 'tel' | 'province_name' | 'city_name' | 'county_name' | 'address' | 'lng' | 'lat'>
 
 export interface OrderDetail extends OrderView {
   items: OrderItemLine[]
@@ -96,7 +76,7 @@ export interface OrderDetail extends OrderView {
   extraction_code: string
   extension_data: { name: string; price: string; tips: string }[]
   express_number: string
-  info_list: { name: string; value: string }[]
+  info_list: NameValue[]
   payment_list: PaymentMethod[]
 }
 
@@ -112,7 +92,8 @@ export interface OrderPay {
   data: { url: string } | null
 }
 
-export interface CommentLine {
+/** An order line as the screens that only name its goods show it: comments, after-sale, a store's sub-order. */
+export interface OrderGoods {
   id: number
   goods_id: number
   title: string
@@ -123,7 +104,7 @@ export interface CommentLine {
 }
 
 export interface OrderComments {
-  data: { id: number; order_no: string; items: CommentLine[] }
+  data: { id: number; order_no: string; items: OrderGoods[] }
   editor_path_type: string
 }
 

@@ -1,15 +1,9 @@
 import { endpoint, f } from '../fields'
 import type { Paged } from '../paged'
+import type { OrderGoods } from './order'
 
 /** The order line an after-sale request is about. */
-export interface AftersaleGoods {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec_text: string
-  price: string
-  buy_number: number
+export interface AftersaleGoods extends OrderGoods {
   total_price: string
 }
 

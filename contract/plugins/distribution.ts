@@ -1,6 +1,7 @@
 import { endpoint, f } from '../fields'
 import type { Page, RecordDetail, StatusTabOf } from '../paged'
 import type { MemberStatistics, Poster, TeamList } from './member-records'
+import type { PickupPoint } from '../api/useraddress'
 
 export interface DistributionHome {
   user_level: { name: string; rate: number; images_url: string } | null
@@ -46,27 +47,6 @@ export interface DistributionLevel {
   rate: number
   desc: string
   is_current: number
-}
-
-/** A pickup point: where it is, who answers, and how far from the place the request gave. */
-export interface PickupPoint {
-  id: number
-  logo: string
-  alias: string
-  name: string
-  tel: string
-  province: string
-  city: string
-  county: string
-  province_name: string
-  city_name: string
-  county_name: string
-  address: string
-  lng: number
-  lat: number
-  distance_value: string
-  distance_unit: string
-  is_default: number
 }
 
 /** The user's own pickup point, with where its review stands. */

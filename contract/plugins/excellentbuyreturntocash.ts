@@ -1,5 +1,5 @@
 import { endpoint, f } from '../fields'
-import type { Paged } from '../paged'
+import type { NameValue, Paged } from '../paged'
 
 export interface ProfitRow {
   id: number
@@ -23,7 +23,7 @@ export interface ProfitList extends Paged<ProfitRow> {
 
 export interface ProfitDetail {
   data: { status: number }
-  detail_list: { name: string; value: string }[]
+  detail_list: NameValue[]
 }
 
 export const excellentbuyreturntocash = {

@@ -2,11 +2,9 @@
 // teams, the checkout that takes a team place, and the buyer's group-buy orders and teams.
 import { endpoint, f } from '../fields'
 import type { Page, Paged, PaymentMethod } from '../paged'
-import type { LineSpec, OrderAddress, OrderLine } from '../api/order'
-import type { PickupPoint, UserAddress } from '../api/useraddress'
-
-/** One chosen option: the group's name and the value picked in it. */
-export type SpecChoice = LineSpec
+import type { ChosenOption, SpecGroupRow } from '../api/goods'
+import type { OrderAddress, OrderLine } from '../api/order'
+import type { CheckoutAddress } from '../api/buy'
 
 export interface GroupsBanner {
   id: number
@@ -35,19 +33,6 @@ export interface GroupsGoodsSummary {
   sales_count: number
   min_price: string
   min_original_price: string
-}
-
-/** A value of an option group; with one group a value is a whole combination and carries its stock. */
-export interface SpecValue {
-  name: string
-  images?: string
-  is_only_level_one?: number
-  inventory?: number
-}
-
-export interface SpecGroup {
-  name: string
-  value: SpecValue[]
 }
 
 /** What is left of a team's time, as of the reply. */
@@ -100,7 +85,7 @@ export interface GroupsGoods {
   groups_simple_desc: string
   content_web: string
   content_app: { images: string; content: string[] }[]
-  specifications: { choose: SpecGroup[] }
+  specifications: { choose: SpecGroupRow[] }
   buy_min_number: number
   buy_max_number: number
   buy_max_limit: number
@@ -125,15 +110,12 @@ export interface GroupsSpecDetail {
   inventory: number
 }
 
-/** The address a checkout sends to: one of the buyer's, or a pickup point (with its distance). */
-export type CheckoutAddress = UserAddress & Partial<Pick<PickupPoint, 'logo' | 'distance_value' | 'distance_unit'>>
-
 export interface GroupsCheckoutLine {
   goods_id: number
   title: string
   images: string
   /** null for a goods without options */
-  spec: SpecChoice[] | null
+  spec: ChosenOption[] | null
   price: string
   original_price: string
   stock: number
@@ -164,7 +146,7 @@ export interface GroupsPlaced {
 /** A line of a group-buy order. On the order's detail the first line carries its team's figures. */
 export interface GroupsOrderLine extends Omit<OrderLine, 'spec'> {
   /** null for a goods without options */
-  spec: SpecChoice[] | null
+  spec: ChosenOption[] | null
   /** the key a key goods delivers (rich HTML); the demo shop sells none */
   fictitious_goods_value?: string
   groupsnum?: number
@@ -201,8 +183,6 @@ export interface GroupsOrderList extends Page<GroupsOrderItem> {
   payment_list: PaymentMethod[]
 }
 
-export type GroupsOrderAddress = OrderAddress
-
 export interface TeamMember extends TeamFace {
   is_head: number
   timestr: string
@@ -225,7 +205,7 @@ export interface GroupsOrderView extends GroupsOrderItem {
   collect_time: string
   cancel_time: string
   close_time: string
-  address_data: GroupsOrderAddress | null
+  address_data: OrderAddress | null
   /** the pickup code, shown once the order is paid */
   extraction_data: { code: string; images: string } | null
   extension_data: CheckoutExtension[]
@@ -261,7 +241,7 @@ const checkout = {
   buy_type: f.text,
   goods_id: f.id,
   stock: f.int,
-  spec: f.json<SpecChoice[]>(),
+  spec: f.json<ChosenOption[]>(),
   teamid: f.id,
   buy_style: f.text,
   site_model: f.int,
@@ -276,8 +256,8 @@ export const groups = {
   'groups/index/index': endpoint({}).reply<GroupsHome>(),
   'groups/index/search': endpoint({ category_id: f.id, is_home_recommended: f.flag, page: f.int, n: f.int }).reply<Paged<GroupsGoodsSummary>>(),
   'groups/index/detail': endpoint({ goods_id: f.id, id: f.id }).reply<GroupsDetail>(),
-  'groups/index/spectype': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<string[]>(),
-  'groups/index/specdetail': endpoint({ id: f.id, spec: f.json<SpecChoice[]>() }).reply<GroupsSpecDetail>(),
+  'groups/index/spectype': endpoint({ id: f.id, spec: f.json<ChosenOption[]>() }).reply<string[]>(),
+  'groups/index/specdetail': endpoint({ id: f.id, spec: f.json<ChosenOption[]>() }).reply<GroupsSpecDetail>(),
   'groups/index/isbuymaxlimit': endpoint({ id: f.id, buy_max_limit: f.int }).reply<null>(),
   'groups/index/goodsposter': endpoint({ goods_id: f.id }).reply<string>(),
   'groups/index/buy': endpoint(checkout).reply<GroupsCheckout>(),

@@ -3,7 +3,8 @@
 // sub-orders, batch orders and times cards.
 import { endpoint, f } from '../fields'
 import type { NameValue, Paged, StatusTabOf } from '../paged'
-import type { SpecChoice } from './groups'
+import type { CartRow } from '../api/cart'
+import type { OrderGoods } from '../api/order'
 
 export type StorePaged<T> = Paged<T>
 
@@ -131,26 +132,8 @@ export interface StoreGoodsGroup {
   goods_list: StoreGoods[]
 }
 
-/** A row of the store's own cart. */
-export interface StoreCartRow {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec: SpecChoice[] | null
-  price: string
-  original_price: string
-  stock: number
-  buy_min_number: number
-  buy_max_number: number
-  inventory: number
-  inventory_unit: string
-  is_error: number
-  error_msg: string
-}
-
 export interface StoreCart {
-  data: StoreCartRow[]
+  data: CartRow[]
   buy_number: number
   total_price: string
 }
@@ -172,16 +155,6 @@ export interface ScanResult {
 
 export type StatusTab = StatusTabOf<number>
 
-export interface AllotGoods {
-  id: number
-  goods_id: number
-  title: string
-  images: string
-  spec_text: string
-  price: string
-  buy_number: number
-}
-
 /** A sub-order: the part of a shop order one store serves. */
 export interface AllotRecord {
   id: number
@@ -196,7 +169,7 @@ export interface AllotRecord {
   price: string
   buy_number_count: number
   add_time: string
-  items: AllotGoods[]
+  items: OrderGoods[]
 }
 
 export interface AllotList extends StorePaged<AllotRecord> {

@@ -1,4 +1,4 @@
-import type { GoodsSummary } from '../goods-summary'
+import type { GoodsRow } from '../api/goods'
 import { endpoint, f } from '../fields'
 import type { Paged, StatusTabOf } from '../paged'
 
@@ -27,7 +27,7 @@ export interface LiveHome {
 
 export interface LiveDetail {
   data: LiveRecord & { content: string; watch_tips: string }
-  goods: GoodsSummary[]
+  goods: GoodsRow[]
 }
 
 export const weixinliveplayer = {

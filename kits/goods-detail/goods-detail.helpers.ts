@@ -1,7 +1,8 @@
 // The goods detail's readers of what the server sends: records and lists made safe
 // to walk, whatever shape arrived.
 import type { Rec } from '../../core/types'
-import type { BuyButton, GoodsCommentRow, GoodsLabelRow, GoodsLabels, GoodsRecord, NameValue } from '../../contract/api/goods'
+import type { BuyButton, GoodsCommentRow, GoodsLabelRow, GoodsLabels, GoodsRecord } from '../../contract/api/goods'
+import type { NameValue } from '../../contract/paged'
 
 export function rec(v: unknown): Rec | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null

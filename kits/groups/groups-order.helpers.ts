@@ -4,11 +4,12 @@
 import { getApp, type PageBase } from '../../core/page'
 import type { Query, Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import type { GroupsOrderItem as GroupsOrderRecord, GroupsOrderLine, GroupsOrderList, SpecChoice } from '../../contract/plugins/groups'
+import type { GroupsOrderItem as GroupsOrderRecord, GroupsOrderLine, GroupsOrderList } from '../../contract/plugins/groups'
+import type { ChosenOption } from '../../contract/api/goods'
 
 /** A line as the shared order views show it: its options always a list, and as texts. */
 export interface GroupsLineRow extends Omit<GroupsOrderLine, 'spec'> {
-  spec: SpecChoice[]
+  spec: ChosenOption[]
   spec_text: string
   spec_values: string
 }
@@ -155,7 +156,7 @@ export function operate_flags(o: { status: number; user_is_comments?: number }):
 }
 
 /** Lines of a chosen-options list as "type:value" texts. */
-export function spec_lines(spec: SpecChoice[] | null | undefined): string[] {
+export function spec_lines(spec: ChosenOption[] | null | undefined): string[] {
   return (spec ?? []).map((s) => `${s.type ?? ''}:${s.value ?? ''}`)
 }
 

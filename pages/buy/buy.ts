@@ -1,16 +1,17 @@
 import { definePage, getApp, type Tap } from '../../core/page'
 import type { Rec } from '../../core/types'
 import { ACTIVE, coupon_fields, new_submission_key, coupon_lines, datetime_info, full_address, type DatetimeInfo } from '../../kits/order/buy.helpers'
-import type { CheckoutCoupon, CheckoutData, ExtensionLine, PaymentRow, PointsOffer, WarehouseCoupons, WarehouseGroup } from '../../contract/api/buy'
+import type { CheckoutCoupon, CheckoutData, ExtensionLine, PointsOffer, WarehouseCoupons, WarehouseGroup } from '../../contract/api/buy'
+import type { PaymentMethod } from '../../contract/paged'
 import { wallet_pay_confirmed } from '../../kits/order/wallet-confirm'
 import { records_of, with_records } from '../../core/services/records'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address } from '../../kits/order/checkout.helpers'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const QR_PAYMENT_ID = 6
 
 /** A payment method with its selection mark. */
-export type PaymentTile = PaymentRow & { selected: string }
+export type PaymentTile = PaymentMethod & { selected: string }
 
 export interface BuyState {
   params: Rec | null
@@ -76,7 +77,7 @@ export default definePage({
     user_note_value: '',
     user_note_status: false,
     is_first: 1,
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     common_order_is_booking: 0,
     buy_datetime_info: {},
     plugins_coupon_data: null,
@@ -140,12 +141,12 @@ export default definePage({
       ...(coupons ? { plugins_choice_coupon_value: coupon_lines(coupons) } : {}),
       address,
       address_id: address?.id ?? null,
-      payment_list: this.payment_marks(records_of(data.payment_list) as PaymentRow[], this.data.payment_id),
+      payment_list: this.payment_marks(records_of(data.payment_list) as PaymentMethod[], this.data.payment_id),
     })
     app.setStorageSync(app.data.cache_buy_user_address_select_key, address)
   },
 
-  payment_marks(list: PaymentRow[], id: number): PaymentTile[] {
+  payment_marks(list: PaymentMethod[], id: number): PaymentTile[] {
     return list.map((p) => ({ ...p, selected: id !== 0 && String(p.id) === String(id) ? ACTIVE : '' }))
   },
 

@@ -6,7 +6,7 @@ import { records_of } from '../../core/services/records'
 
 /** A cart row with its tick. */
 export type CartLine = CartRow & { selected?: boolean }
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
 const SHARE_DELAY_MS = 1000
@@ -47,7 +47,7 @@ export default definePage({
       total_price: '0.00',
       is_selected_all: false,
       already_selected_status: false,
-      currency_symbol: app.data.currency_symbol,
+      currency_symbol: currency_symbol(),
       common_site_type: 0,
       common_is_exhibition_mode_btn_text: null,
       common_app_customer_service_tel: null,

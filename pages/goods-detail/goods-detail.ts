@@ -6,7 +6,7 @@ import { goods_rows, goods_view, label_view, list, rec, with_lists, type LabelVi
 import { goods_panel_handlers, panel_state, type PanelHostState } from '../../kits/goods-detail/goods-detail.panel'
 import { groups_of, int_of, price_label } from '../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../kits/goods-detail/goods-media.helpers'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const MORE_MENU_MS = 5000
 const SHARE_SCROLL_MS = 300
@@ -112,7 +112,7 @@ export default definePage({
       nav_home_button_info: home_button(),
       nav_favor_button_info: { text: '收藏', status: 0 },
       quick_nav_cart_count: 0,
-      currency_symbol: app.data.currency_symbol,
+      currency_symbol: currency_symbol(),
       common_app_is_use_mobile_detail: 0,
       common_is_goods_detail_show_photo: 0,
       common_is_show_goods_comments: 1,

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../core/page'
 import { paged_state, type PagedState } from '../../core/services/paging'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 import { search_history_add, search_history_clear, search_history_read } from '../../kits/search-history'
 
 export interface GoodsSearchState extends PagedState {
@@ -21,7 +21,7 @@ export default definePage({
     keywords: '',
     category_id: '0',
     brand_id: '0',
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     ...paged_state(),
     load_status: 0,
     search_history: [],

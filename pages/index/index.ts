@@ -6,7 +6,7 @@ import type { HomeData, HomeEvent, HomeFloor } from '../../contract/api/index'
 import { NO_REPLY } from '../../core/services/loads'
 import { suggested_goods } from './index.helpers'
 import { records_of, with_records } from '../../core/services/records'
-import { currency_config } from '../../kits/currency'
+import { currency_config, currency_symbol } from '../../kits/currency'
 
 const CART_TAB = 2
 // Rows the group-buy block keeps for its goods while their call is out, so the floors below
@@ -42,7 +42,7 @@ export default definePage({
       data_list_loding_msg: '',
       data_bottom_line_status: false,
       load_status: 0,
-      currency_symbol: app.data.currency_symbol,
+      currency_symbol: currency_symbol(),
       banner_list: [],
       navigation: [],
       data_list: [],

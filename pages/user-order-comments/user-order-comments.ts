@@ -1,5 +1,5 @@
 import { definePage, getApp, type Query } from '../../core/page'
-import type { CommentLine, OrderComments } from '../../contract/api/order'
+import type { OrderGoods, OrderComments } from '../../contract/api/order'
 import { records_of } from '../../core/services/records'
 import { params_handlers } from '../../kits/aftercare/own-list'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../kits/order/comment-form'
@@ -9,7 +9,7 @@ export interface UserOrderCommentsState extends CommentFormState {
   params: Query | null
   detail: OrderComments['data'] | null
   /** The order's lines, as the form lists them. */
-  items: CommentLine[]
+  items: OrderGoods[]
   data_list_loding_status: number
   data_list_loding_msg: string
   currency_symbol: string
@@ -35,13 +35,13 @@ export default definePage({
     await app.record_load(this, {
       request: () => app.post(app.get_request_url('comments', 'order'), { id: this.data.params?.id ?? '' }),
       accept: (d) => !!d && typeof d === 'object',
-      apply: (d) => ({ editor_path_type: String(d.editor_path_type ?? ''), detail: d.data ?? null, items: records_of(d.data?.items) as CommentLine[] }),
+      apply: (d) => ({ editor_path_type: String(d.editor_path_type ?? ''), detail: d.data ?? null, items: records_of(d.data?.items) as OrderGoods[] }),
     })
   },
 
   ...comment_form_handlers,
 
-  comment_lines(): CommentLine[] {
+  comment_lines(): OrderGoods[] {
     return this.data.items
   },
 

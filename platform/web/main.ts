@@ -21,11 +21,13 @@ const platform = createWebPlatform()
 // and only a full address can be told apart from another site's.
 const build = defaultBuildSettings()
 const absolute = (url: string) => new URL(url, location.href).href
-// A route's view is asked for with its logic: the loader's preload of the view's parts then
-// runs here, not inside the shell's render of the page.
-const load = (route: string) => {
+// A route's view is asked for as soon as its logic has come, before the page is drawn: the
+// loader's preload of the view's parts then runs here, not inside the shell's render. Not
+// sooner: on a slow line the view would hold back the logic, and with it the page's first call.
+const load = async (route: string) => {
+  const logic = await load_page_logic(route)
   void view_ready(route)
-  return load_page_logic(route)
+  return logic
 }
 const { app, router } = startApplication(platform, load, { request_url: absolute(build.request_url), static_url: absolute(build.static_url) })
 

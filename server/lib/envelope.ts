@@ -58,6 +58,15 @@ export function moneyWords(cents: number | bigint | null | undefined): string {
   return c ? c.symbol + money(cents) : money(cents) + '元'
 }
 
+/**
+ * An operator's text ("满99元包邮") names amounts in the shop's own currency: with another
+ * currency picked, each "N元" is written in that one, so a screen never mixes the two.
+ */
+export function amountsInCurrency(text: string): string {
+  if (!displayCurrency()) return text
+  return text.replace(/(\d+(?:\.\d{1,2})?)\s?元/g, (_m, n: string) => moneyWords(Math.round(Number(n) * 100)))
+}
+
 /** The unit after a bare amount: "元" is the shop's own; a picked currency shows its symbol before it instead. */
 export function moneyUnit(): string {
   return displayCurrency() ? '' : '元'

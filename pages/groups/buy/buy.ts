@@ -1,9 +1,11 @@
 import { definePage, getApp, type Tap } from '../../../core/page'
 import { wallet_pay_confirmed } from '../../../kits/order/wallet-confirm'
 import type { Rec } from '../../../core/types'
-import type { CheckoutAddress, CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced, SpecChoice } from '../../../contract/plugins/groups'
+import type { CheckoutAddress } from '../../../contract/api/buy'
+import type { CheckoutExtension, GroupsCheckout, GroupsCheckoutLine, GroupsPlaced } from '../../../contract/plugins/groups'
+import type { ChosenOption } from '../../../contract/api/goods'
 import { ADDRESS_SITE_TYPES, checkout_handlers, checkout_load_handle, checkout_submit_handle, reply_address, wants_post } from '../../../kits/order/checkout.helpers'
-import { currency_config } from '../../../kits/currency'
+import { currency_config, currency_symbol } from '../../../kits/currency'
 
 interface PaymentTile {
   id: number | string
@@ -16,7 +18,7 @@ interface GroupsBuyState {
   params: Rec | null
   is_first: number
   /** the lines, each with its options as a list (empty without options) */
-  goods_list: (Omit<GroupsCheckoutLine, 'spec'> & { spec: SpecChoice[] })[]
+  goods_list: (Omit<GroupsCheckoutLine, 'spec'> & { spec: ChosenOption[] })[]
   total_price: string | number
   address: CheckoutAddress | null
   address_id: number | string | null
@@ -70,7 +72,7 @@ export default definePage({
     buy_submit_disabled_status: false,
     data_list_loding_status: 1,
     data_list_loding_msg: '',
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     groups_static_url: getApp().get_static_url('groups/mini', true),
     ...address_view(0, 0),
   }),

@@ -1,13 +1,14 @@
 import { definePage, getApp, getCurrentPages, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import type { BodyOf } from '../../../contract'
-import type { GroupsOrderLine, SpecChoice } from '../../../contract/plugins/groups'
+import type { GroupsOrderLine } from '../../../contract/plugins/groups'
+import type { ChosenOption } from '../../../contract/api/goods'
 import { mark_commented } from '../../../kits/groups/groups-order.helpers'
 import { comment_fields, comment_form_handlers, comment_form_state, comments_form_error, type CommentFormState } from '../../../kits/order/comment-form'
 
 interface CommentState extends CommentFormState {
   params: Query | null
-  detail: { id: number; items: (Omit<GroupsOrderLine, 'spec'> & { spec: SpecChoice[] })[] } | null
+  detail: { id: number; items: (Omit<GroupsOrderLine, 'spec'> & { spec: ChosenOption[] })[] } | null
   data_list_loding_status: number
   data_list_loding_msg: string
   common_static_url: string

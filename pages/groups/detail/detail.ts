@@ -5,6 +5,7 @@ import { groups_of, int_of } from '../../../kits/goods-detail/goods-detail.panel
 import { positive_amount } from '../../../kits/goods-detail/goods-detail.helpers'
 import type { ChosenSpec } from '../../../kits/goods-detail/goods-detail.panel.helpers'
 import { goods_media_handlers } from '../../../kits/goods-detail/goods-media.helpers'
+import { currency_symbol } from '../../../kits/currency'
 import type { GroupsGoods, OpenTeam } from '../../../contract/plugins/groups'
 import type { DataOf } from '../../../contract'
 
@@ -110,8 +111,8 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
-    currency_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
+    currency_symbol: currency_symbol(),
     plugins_wholesale_data: null,
     quick_nav_cart_count: 0,
     photo_height: photo_height(),

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import { paged_state, type PagedState } from '../../../core/services/paging'
+import { currency_symbol } from '../../../kits/currency'
 import type { GroupsBanner, GroupsCategory, GroupsGoodsSummary } from '../../../contract/plugins/groups'
 
 interface GroupsIndexState extends PagedState {
@@ -26,7 +27,7 @@ export function category_of(params: Query | null | undefined): number {
 export default definePage({
   data: (): GroupsIndexState => ({
     ...paged_state(),
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     data_list: [],
     banner_list: [],
     category_list: [],

@@ -4,6 +4,7 @@ import { order_handlers, payment_state, type PaymentState } from '../../../kits/
 import { order_operate, pay_request, type OrderItem } from '../../../kits/order/order.helpers'
 import { groups_orders_load, mark_paid, mark_under_line, ORDER_NAV_STATUS_LIST, set_status, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
 import { tab_index_of } from '../../../kits/status-tabs'
+import { currency_symbol } from '../../../kits/currency'
 
 interface GroupsOrderState extends GroupsListState, PaymentState {
   price_symbol: string
@@ -22,7 +23,7 @@ export default definePage({
     load_status: 0,
     nav_status_list: ORDER_NAV_STATUS_LIST.map((t) => ({ ...t })),
     nav_status_index: 0,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     temp_pay_index: -1,
   }),
 

@@ -1,5 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../core/page'
 import type { Rec } from '../../../core/types'
+import { currency_symbol } from '../../../kits/currency'
 import { groups_order_row, type GroupsOrderItem } from '../../../kits/groups/groups-order.helpers'
 import type { CheckoutExtension, GroupsOrderDetail, GroupsOrderView } from '../../../contract/plugins/groups'
 
@@ -73,7 +74,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     groups_static_url: getApp().get_static_url('groups/mini', true),
   }),
 

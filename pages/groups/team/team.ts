@@ -3,6 +3,7 @@ import type { Rec } from '../../../core/types'
 import { paged_state } from '../../../core/services/paging'
 import { groups_orders_load, mark_paid, TEAM_NAV_STATUS_LIST, type GroupsListState } from '../../../kits/groups/groups-order.helpers'
 import { tab_index_of } from '../../../kits/status-tabs'
+import { currency_symbol } from '../../../kits/currency'
 
 interface TeamState extends GroupsListState {
   price_symbol: string
@@ -19,7 +20,7 @@ export default definePage({
     nav_status_list: TEAM_NAV_STATUS_LIST.map((t) => ({ ...t })),
     nav_status_index: 0,
     payment_id: 0,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     groups_static_url: getApp().get_static_url('groups/mini', true),
   }),
 

@@ -1,11 +1,13 @@
 import { definePage, getApp, type Query } from '../../../core/page'
 import type { Rec } from '../../../core/types'
 import { spec_lines } from '../../../kits/groups/groups-order.helpers'
-import type { GroupsOrderLine, GroupsOrderView, SpecChoice, TeamMember, TeamTime } from '../../../contract/plugins/groups'
+import { currency_symbol } from '../../../kits/currency'
+import type { GroupsOrderLine, GroupsOrderView, TeamMember, TeamTime } from '../../../contract/plugins/groups'
+import type { ChosenOption } from '../../../contract/api/goods'
 
 /** A line of the team's order with its options as "type:value" texts. */
 export interface TeamLine extends Omit<GroupsOrderLine, 'spec'> {
-  spec: SpecChoice[]
+  spec: ChosenOption[]
   spec_lines: string[]
 }
 
@@ -63,7 +65,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    price_symbol: getApp().data.currency_symbol,
+    price_symbol: currency_symbol(),
     countdown_left: 0,
     countdown_stop: null,
     countdown_hms: hms(0),

@@ -9,7 +9,7 @@ export const routes = plugin_routes('points', {
     index: (ctx, body) => pointsGoodsList(ctx.db, ctx.user()?.id ?? null, body.page),
     exchange: (ctx, body) => {
       const user = ctx.requireUser()
-      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(body.id, '积分商品id有误'), body.buy_number, Math.floor(ctx.now() / 1000)), '兑换成功')
+      return ok(exchangePointsGoods(ctx.db, user.id, positiveId(body.id, '积分商品id有误'), body.buy_number, Math.floor(ctx.now() / 1000), body.address_id), '兑换成功')
     },
     exchangelist: (ctx, body) => exchangeList(ctx.db, ctx.requireUser().id, body.page),
   },

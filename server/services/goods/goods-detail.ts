@@ -6,7 +6,7 @@ import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { displayCurrency } from '../../lib/currency'
 import { versionedValue } from '../../lib/versioned'
-import { money, Refusal } from '../../lib/envelope'
+import { amountsInCurrency, money, Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { cartCount } from '../orders/cart'
 import { seckillRate, sessionPrice } from '../content/seckill'
@@ -144,7 +144,7 @@ function goodsRecord(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number
   const apps = stmt(db, 'SELECT images, content FROM goods_content_app WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string; content: string }[]
   const photos = stmt(db, 'SELECT images FROM goods_photo WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { images: string }[]
   const icons = stmt(db, 'SELECT name, url, color, br_color FROM goods_view_icon WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as GoodsRecord['plugins_view_icon_data']
-  const panels = (stmt(db, 'SELECT text FROM goods_view_panel WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { text: string }[]).map((p) => p.text)
+  const panels = (stmt(db, 'SELECT text FROM goods_view_panel WHERE goods_id = ? ORDER BY sort, id').all(goods.id) as { text: string }[]).map((p) => amountsInCurrency(p.text))
   const comments = stmt(db, `${COMMENT_SELECT} WHERE c.goods_id = ? AND c.is_show = 1 ORDER BY c.add_time DESC, c.id DESC LIMIT 3`).all(goods.id) as CommentRow[]
   const score = commentRate(db, goods.id)
   const is_favor = user ? (stmt(db, 'SELECT 1 FROM goods_favor WHERE user_id = ? AND goods_id = ?').get(user.id, goods.id) ? 1 : 0) : 0

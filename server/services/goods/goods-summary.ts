@@ -25,10 +25,7 @@ export interface GoodsSummaryRow {
   inventory: number
 }
 
-/** A goods as lists show it; the contract's goods row. */
-export type GoodsSummary = GoodsRow
-
-export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
+export function goodsSummary(r: GoodsSummaryRow): GoodsRow {
   const min = r.min_spec_price ?? r.price
   const max = r.max_spec_price ?? r.price
   const original = r.min_spec_original ?? r.original_price
@@ -53,9 +50,9 @@ export function goodsSummary(r: GoodsSummaryRow): GoodsSummary {
 export const SUMMARIES_BY_IDS = `SELECT ${GOODS_SUMMARY_COLUMNS} FROM goods g WHERE +g.is_shelves = 1 AND g.id IN (SELECT value FROM json_each(?))`
 
 /** Summaries of the goods with these ids that are on sale, in the given order. */
-export function goodsSummariesByIds(db: Db, ids: number[]): GoodsSummary[] {
+export function goodsSummariesByIds(db: Db, ids: number[]): GoodsRow[] {
   if (ids.length === 0) return []
   const rows = stmt(db, SUMMARIES_BY_IDS).all(JSON.stringify(ids)) as GoodsSummaryRow[]
   const by_id = new Map(rows.map((r) => [r.id, goodsSummary(r)]))
-  return ids.map((id) => by_id.get(id)).filter((g): g is GoodsSummary => !!g)
+  return ids.map((id) => by_id.get(id)).filter((g): g is GoodsRow => !!g)
 }

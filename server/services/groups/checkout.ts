@@ -8,7 +8,8 @@ import type { Db, UserRow } from '../../lib/context'
 import { money, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { payKind, paymentList } from '../orders/orders'
-import { defaultAddress, pickupPoint, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
+import { defaultAddress, pickupPoint, userAddress } from '../users/address'
+import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
 import { modeOf, orderNo } from '../orders/buy'
 import { goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, type SpecEntry } from '../goods/goods-line'
 import { groupsGoods, intOf, sec, teamPrice, type GroupsGoodsRow, type TeamRow } from './base'
@@ -35,7 +36,7 @@ export interface GroupsCheckout {
   team: TeamRow | null
   site_type: number
   mode: ReturnType<typeof modeOf>
-  address: AddressRecord | PickupRecord | null
+  address: UserAddress | PickupPoint | null
 }
 
 /** Why this user cannot take a place in this team now, or null. */
@@ -75,7 +76,7 @@ export function priceGroups(db: Db, user: UserRow, p: ParsedOf<'groups/index/buy
   }
   const mode = modeOf(site_type, p.site_model)
   const given = !!p.address_id
-  let address: AddressRecord | PickupRecord | null = null
+  let address: UserAddress | PickupPoint | null = null
   if (mode === 'delivery') address = given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
   else if (mode === 'pickup' && given) address = pickupPoint(db, p.address_id)
   return { goods, base, spec: chosen.list, number, price: teamPrice(base.price, goods.team_rate), team, site_type, mode, address }

@@ -8,7 +8,7 @@ import { goodsImage } from '../goods/goods-line'
 import { chosenBase, nextValues, optionBases, optionChoose, optionGroups } from '../goods/options'
 import { groupsGoods, teamPrice } from './base'
 import { openTeams } from './teams'
-import type { GroupsBanner, GroupsCategory, GroupsDetail, GroupsHome, GroupsSpecDetail, SpecGroup } from '../../../contract/plugins/groups'
+import type { GroupsBanner, GroupsCategory, GroupsDetail, GroupsHome, GroupsSpecDetail } from '../../../contract/plugins/groups'
 
 export function groupsHome(db: Db): GroupsHome {
   return {
@@ -53,7 +53,7 @@ export function groupsDetail(db: Db, goods_id: number | undefined, nowMs: number
       content_web: g.content_web,
       content_app: apps.map((a) => ({ images: a.images, content: a.content ? a.content.split('\n') : [] })),
       // The option rows hold the value's name, its picture and (with one group) its stock.
-      specifications: { choose: optionChoose(groups, bases) as unknown as SpecGroup[] },
+      specifications: { choose: optionChoose(groups, bases) },
       buy_min_number: g.buy_min_number,
       buy_max_number: g.buy_max_number,
       buy_max_limit: g.buy_max_limit,

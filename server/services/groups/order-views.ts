@@ -7,7 +7,8 @@ import { parseStatusFilter, paymentList, statusName, type PaymentRow } from '../
 import { orderLine } from '../orders/order-line'
 import { intOf, ownOrder, sec, type DetailRow, type GroupsOrderRow, type TeamRow } from './base'
 import { paidCount, remaining, teamName, userFace } from './teams'
-import type { GroupsOrderAddress, GroupsOrderDetail, GroupsOrderItem, GroupsOrderLine, GroupsOrderList } from '../../../contract/plugins/groups'
+import type { GroupsOrderDetail, GroupsOrderItem, GroupsOrderLine, GroupsOrderList } from '../../../contract/plugins/groups'
+import type { OrderAddress } from '../../../contract/api/order'
 
 export const GROUPS_ORDER_PAGE_SIZE = 10
 
@@ -102,7 +103,7 @@ export function listGroupsOrders(db: Db, user_id: number, q: { page: number; sta
   }
 }
 
-function addressData(text: string): GroupsOrderAddress | null {
+function addressData(text: string): OrderAddress | null {
   if (!text) return null
   try {
     const a = JSON.parse(text) as Record<string, unknown>

@@ -1,7 +1,7 @@
 // Paying, cancelling and receiving a group-buy order; a paid order's place counts
 // towards its team at once.
 import type { Db } from '../../lib/context'
-import { money, Refusal } from '../../lib/envelope'
+import { money, moneyBase, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { escapeHtml, payKind, type PaymentRow } from '../orders/orders'
 import { payFromWallet } from '../members/wallet'
@@ -40,7 +40,7 @@ export function payGroupsOrder(db: Db, user_id: number, id: number | undefined, 
   if (kind === 'page') {
     return {
       kind: 'page',
-      html: `<h3>${escapeHtml(method.name)}</h3><p>订单编号：${escapeHtml(o.order_no)}</p><p>应付金额：<strong>￥${money(o.price)}</strong></p><p>请在网银页面完成付款，商家确认收款后拼团生效。</p>`,
+      html: `<h3>${escapeHtml(method.name)}</h3><p>订单编号：${escapeHtml(o.order_no)}</p><p>应付金额：<strong>￥${moneyBase(o.price)}</strong></p><p>请在网银页面完成付款，商家确认收款后拼团生效。</p>`,
     }
   }
   // Offline, payee code and payment apps: the shop confirms the money later (demo admin).

@@ -4,7 +4,7 @@ import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { versionedValue } from '../../lib/versioned'
 import { displayCurrency } from '../../lib/currency'
-import { money, moneyUnit, Refusal } from '../../lib/envelope'
+import { money, moneyUnit, moneyWords, Refusal } from '../../lib/envelope'
 import type { CouponOffer, UserCoupon, UserCoupons } from '../../../contract/plugins/coupon'
 
 /** What a coupon gives and on which goods, as the coupon table keeps it. */
@@ -66,6 +66,21 @@ function held(db: Db, coupon_id: number, user_id: number): boolean {
 }
 
 /** 1000 cents -> "10", 1050 -> "10.5" (in the picked currency); a percent 85 -> "8.5" (折). */
+/**
+ * The operator's description names its amounts in the shop's own currency ("满100减10"):
+ * with another currency picked, the terms are written out in it instead.
+ */
+/** A coupon named by its amounts ("满99减10元") is named by its terms in a picked currency. */
+export function couponName(c: Pick<CouponTerms, 'type' | 'discount_value' | 'where_price'> & { name: string }): string {
+  return displayCurrency() && /\d/.test(c.name) ? couponDesc({ ...c, desc: '' }) : c.name
+}
+
+export function couponDesc(c: Pick<CouponTerms, 'type' | 'discount_value' | 'where_price'> & { desc: string }): string {
+  if (c.desc && !displayCurrency()) return c.desc
+  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${moneyWords(c.discount_value)}`
+  return c.where_price > 0 ? `满${moneyWords(c.where_price)}${off}` : c.type === 1 ? `全场${off}` : `立${off}`
+}
+
 export function discountText(c: Pick<CouponTerms, 'type' | 'discount_value'>): string {
   const n = c.type === 1 ? c.discount_value / 10 : (c.discount_value * (displayCurrency()?.rate ?? 1)) / 100
   return String(Math.round(n * 100) / 100)
@@ -91,8 +106,8 @@ function offer(db: Db, shop: ReturnType<typeof base>, c: CouponRow, user: UserRo
   else if (user && !repeatable(shop, c) && held(db, c.id, user.id)) [is_operable, is_operable_name] = [0, '已领取']
   return {
     id: c.id,
-    name: c.name,
-    desc: c.desc,
+    name: couponName(c),
+    desc: couponDesc(c),
     bg_color: c.bg_color,
     bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
     type: c.type,
@@ -190,8 +205,8 @@ export interface CouponBase {
 export function couponView(c: CouponBase): UserCoupon['coupon'] {
   return {
     id: c.id,
-    name: c.name,
-    desc: c.desc,
+    name: couponName(c),
+    desc: couponDesc(c),
     bg_color: c.bg_color,
     bg_color_value: COLOURS[c.bg_color] ?? COLOURS.red,
     type: c.type,

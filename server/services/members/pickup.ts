@@ -9,7 +9,8 @@ import { pickupPoints, pickupRecord, type PickupRow } from '../users/address'
 import { regionOf } from '../users/region'
 import { markUploadsUsed, UPLOADED_PATH } from '../users/uploads'
 import type { Page } from '../../../contract/paged'
-import type { OwnPickupPoint, PickupHome, PickupOrder, PickupPoint } from '../../../contract/plugins/distribution'
+import type { OwnPickupPoint, PickupHome, PickupOrder } from '../../../contract/plugins/distribution'
+import type { PickupPoint } from '../../../contract/api/useraddress'
 
 // A four-digit code falls to guessing without a cap on tries.
 export const MAX_TAKE_TRIES = 5

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer } from '../../test-server'
-import { newBuyer } from '../../test-commerce'
+import { addAddress, newBuyer } from '../../test-commerce'
+import { adminShip } from '../orders/orders'
 import { putSetting } from '../../lib/shop-settings'
 import { creditPoints, debitPoints, pointsBalance } from './points'
 import { shopDay, signinToday } from './signin'
@@ -58,15 +59,22 @@ describe('the points mall', () => {
     expect((await s.call('points/index/index')).data.user_integral).toBeNull()
   })
 
+  /** A buyer with points and an address to send exchanges to. */
+  const holder = (integral: number) => {
+    const u = newBuyer(s.db, { integral })
+    addAddress(s.db, u.id)
+    return u
+  }
+
   it('spends the points and the stock in one go, and refuses when either is short', async () => {
     const g = goods()
-    const rich = newBuyer(s.db, { integral: g.integral * 3 })
+    const rich = holder(g.integral * 3)
     const ok = await s.call('points/index/exchange', { id: g.id }, { token: rich.token })
     expect(ok).toMatchObject({ code: 0, data: { integral: g.integral, user_integral: g.integral * 2 } })
     expect(goods().stock).toBe(g.stock - 1)
     expect(ledger(rich.id).at(-1)).toMatchObject({ type: 0, original_integral: g.integral * 3, new_integral: g.integral * 2 })
 
-    const poor = newBuyer(s.db, { integral: g.integral - 1 })
+    const poor = holder(g.integral - 1)
     expect(await s.call('points/index/exchange', { id: g.id }, { token: poor.token })).toMatchObject({ code: -1, msg: '积分不足' })
     // the stock taken before the points were found short went back with the transaction
     expect(goods().stock).toBe(g.stock - 1)
@@ -83,10 +91,43 @@ describe('the points mall', () => {
     ['a number past the limit', { buy_number: 1000 }, 'token', -1],
     ['a goods that is not there', { id: 99999 }, 'token', -1],
   ])('refuses %s', async (_case, body, token, code) => {
-    const u = newBuyer(s.db, { integral: 1e6 })
+    const u = holder(1e6)
     const res = await s.call('points/index/exchange', { id: goods().id, ...body }, { token: token ? u.token : '' })
     expect(res.code).toBe(code)
     expect(pointsBalance(s.db, u.id)).toBe(1e6)
+  })
+
+  it('is an order to the chosen address that the buyer sees and the shop ships; without an address nothing is taken', async () => {
+    const g = goods()
+    const none = newBuyer(s.db, { integral: g.integral })
+    expect(await s.call('points/index/exchange', { id: g.id }, { token: none.token })).toMatchObject({ code: -1, msg: '请选择收货地址' })
+    expect([pointsBalance(s.db, none.id), goods().stock]).toEqual([g.integral, g.stock])
+
+    const u = holder(g.integral * 2)
+    const other = addAddress(s.db, u.id, 0)
+    expect((await s.call('points/index/index', {}, { token: u.token })).data.address).toMatchObject({ name: '收货人' })
+    const done = await s.call('points/index/exchange', { id: g.id, address_id: other }, { token: u.token })
+    expect(done.msg).toBe('兑换成功')
+    const order = (await s.call('order/detail', { id: done.data.order_id }, { token: u.token })).data
+    expect(order).toMatchObject({ status: 2, status_name: '待发货', price: '0.00', address_data: { name: '收货人' }, extension_data: [{ name: '积分兑换', tips: `${g.integral}积分` }] })
+    expect(order.items).toHaveLength(1)
+    expect(s.db.prepare('SELECT address FROM orders WHERE id = ?').get(done.data.order_id)).toMatchObject({ address: expect.stringContaining(`"id":${other}`) })
+    const listed = (await s.call('order/index', { page: 1 }, { token: u.token })).data.data.map((o: { id: number }) => o.id)
+    expect(listed).toContain(done.data.order_id)
+    adminShip(s.db, done.data.order_id, Date.now())
+    expect(s.db.prepare('SELECT status FROM orders WHERE id = ?').get(done.data.order_id)).toEqual({ status: 3 })
+    // Someone else's address is no address of this user's.
+    const stranger = newBuyer(s.db)
+    expect(await s.call('points/index/exchange', { id: g.id, address_id: addAddress(s.db, stranger.id) }, { token: u.token })).toMatchObject({ code: -1, msg: '收货地址不存在' })
+  })
+
+  it('lets only one of two exchanges at once through when the points pay for one', async () => {
+    const g = goods()
+    const u = holder(g.integral)
+    const both = await Promise.all([0, 1].map(() => s.call('points/index/exchange', { id: g.id }, { token: u.token })))
+    expect(both.map((r) => r.code).sort()).toEqual([-1, 0])
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(u.id)).toEqual({ n: 1 })
+    expect(pointsBalance(s.db, u.id)).toBe(0)
   })
 })
 

@@ -5,13 +5,15 @@ import { randomInt } from 'node:crypto'
 import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import type { ParsedOf } from '../../../contract'
-import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PaymentRow, PlacedOrders } from '../../../contract/api/buy'
+import type { CheckoutAddress, CheckoutData, CheckoutLine, CheckoutCoupon, ExtensionLine, PlacedOrders } from '../../../contract/api/buy'
+import type { PaymentMethod } from '../../../contract/paged'
 import { currencySymbol } from '../../lib/currency'
 import { money, moneyBase, moneyWords, Refusal } from '../../lib/envelope'
 import { stmt } from '../../lib/stmt'
 import { debitPoints } from '../members/points'
-import { defaultAddress, pickupPoint, pickupPoints, userAddress, type AddressRecord, type PickupRecord } from '../users/address'
-import type { CouponTerms } from '../members/coupon'
+import { defaultAddress, pickupPoint, pickupPoints, userAddress } from '../users/address'
+import type { PickupPoint, UserAddress } from '../../../contract/api/useraddress'
+import { couponDesc, couponName, type CouponTerms } from '../members/coupon'
 import { wholesalePrice } from '../goods/catalogue'
 import { seckillRate, sessionPrice } from '../content/seckill'
 import { findGoods, goodsImage, optionImage, limitsOf, numberProblem, specBase, specKey, warehouseOf, type GoodsRow, type SpecBaseRow, type SpecEntry, type WarehouseRow } from '../goods/goods-line'
@@ -165,17 +167,12 @@ function couponDiscount(c: HeldCoupon, eligible: number): number {
   return Math.min(c.discount_value, eligible)
 }
 
-function couponDesc(c: HeldCoupon): string {
-  if (c.desc) return c.desc
-  const off = c.type === 1 ? `打${c.discount_value / 10}折` : `减${moneyWords(c.discount_value)}`
-  return c.where_price > 0 ? `满${moneyWords(c.where_price)}${off}` : c.type === 1 ? `全场${off}` : `立${off}`
-}
 
 function couponRecord(c: HeldCoupon, discount: number): CheckoutCoupon {
   return {
     id: c.id,
     coupon_id: c.coupon_id,
-    name: c.name,
+    name: couponName(c),
     desc: couponDesc(c),
     bg_color: c.bg_color,
     type: c.type,
@@ -216,8 +213,8 @@ export interface Checkout {
   mode: Mode
   lines: Line[]
   groups: GroupWork[]
-  address: AddressRecord | PickupRecord | null
-  extraction: PickupRecord[]
+  address: UserAddress | PickupPoint | null
+  extraction: PickupPoint[]
   points_offer: { use_integral: number; discount: number } | null
   is_points: boolean
   datetime: DatetimeSetting
@@ -243,7 +240,7 @@ export function priceCheckout(db: Db, user: UserRow, p: CheckoutFields, now = Da
   const datetime = { ...DEFAULT_DATETIME, ...getSetting<Partial<DatetimeSetting>>(db, 'buy_datetime_info', {}) }
   const booking = Number(getSetting(db, 'common_order_is_booking', 0)) === 1
 
-  let address: AddressRecord | PickupRecord | null = null
+  let address: UserAddress | PickupPoint | null = null
   const address_given = !!p.address_id
   if (mode === 'delivery') address = address_given ? userAddress(db, user.id, p.address_id) : defaultAddress(db, user.id)
   else if (mode === 'pickup' && store) address = storePickup(store.store)
@@ -321,12 +318,17 @@ export function priceCheckout(db: Db, user: UserRow, p: CheckoutFields, now = Da
   }
 }
 
-function groupExtensions(g: GroupWork): ExtensionLine[] {
-  const out: ExtensionLine[] = []
-  if (g.freight > 0) out.push(extension('运费', g.freight, true))
-  if (g.coupon_discount > 0) out.push(extension('优惠劵', g.coupon_discount, false))
-  if (g.points_discount > 0) out.push(extension('积分抵扣', g.points_discount, false))
+/** The amounts added to or taken from a group, in cents. */
+function extensionAmounts(g: GroupWork): { name: string; cents: number; type: number }[] {
+  const out: { name: string; cents: number; type: number }[] = []
+  if (g.freight > 0) out.push({ name: '运费', cents: g.freight, type: 1 })
+  if (g.coupon_discount > 0) out.push({ name: '优惠劵', cents: g.coupon_discount, type: 0 })
+  if (g.points_discount > 0) out.push({ name: '积分抵扣', cents: g.points_discount, type: 0 })
   return out
+}
+
+function groupExtensions(g: GroupWork): ExtensionLine[] {
+  return extensionAmounts(g).map((e) => extension(e.name, e.cents, e.type === 1))
 }
 
 function lineRecord(db: Db, l: Line): CheckoutLine {
@@ -345,7 +347,7 @@ function lineRecord(db: Db, l: Line): CheckoutLine {
   }
 }
 
-export function payments(db: Db): PaymentRow[] {
+export function payments(db: Db): PaymentMethod[] {
   return (stmt(db, 'SELECT id, name, payment, logo FROM payment WHERE is_enable = 1 ORDER BY sort, id').all() as { id: number; name: string; payment: string; logo: string }[]).map((r) => ({ ...r }))
 }
 
@@ -555,7 +557,8 @@ export function placeOrders(db: Db, user_id: number, p: CheckoutFields, now = Da
         address: c.address ? JSON.stringify(c.address) : '',
         extraction_code: c.mode === 'pickup' ? String(randomInt(0, 10000)).padStart(4, '0') : '',
         user_note: note,
-        extension_data: JSON.stringify(groupExtensions(g)),
+        // Kept in cents: the texts are made when the order is shown, in the currency it is shown in.
+        extension_data: JSON.stringify(extensionAmounts(g)),
         booking_time,
         add_time: t,
         pay_time: status === 2 ? t : 0,

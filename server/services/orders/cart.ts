@@ -55,9 +55,8 @@ export function cartRecord(db: Db, row: CartDbRow): CartRow {
     error_msg: error,
   }
 }
-export type CartRecord = CartRow
 
-export function cartRows(db: Db, user_id: number, ids?: number[]): CartRecord[] {
+export function cartRows(db: Db, user_id: number, ids?: number[]): CartRow[] {
   const rows = stmt(db, 'SELECT * FROM cart WHERE user_id = ? AND realstore_id = 0 ORDER BY id DESC').all(user_id) as CartDbRow[]
   const chosen = ids ? rows.filter((r) => ids.includes(r.id)) : rows
   if (ids) chosen.sort((a, b) => ids.indexOf(a.id) - ids.indexOf(b.id))

@@ -5,11 +5,13 @@ import type { Db } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { escapeHtml } from '../../lib/html'
 import { money, moneyBase, Refusal } from '../../lib/envelope'
+import { currencySymbol } from '../../lib/currency'
 import { dateText, parseIds } from '../../lib/parse'
 import { payFromWallet, refundToWallet } from '../members/wallet'
 import { creditPoints } from '../members/points'
 import { orderLine } from './order-line'
-import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView, PaymentMethod } from '../../../contract/api/order'
+import type { OrderAddress, OrderDetail, OrderItemLine, OrderList, OrderView } from '../../../contract/api/order'
+import type { PaymentMethod } from '../../../contract/paged'
 
 export const PAGE_SIZE = 10
 /** How many orders one joint payment may cover. */
@@ -299,7 +301,13 @@ export function orderDetail(db: Db, user_id: number, id: number): OrderDetail {
   const view = orderView(o, payments, items)
   const ext = parseJson<unknown>(o.extension_data, [])
   const extension_data = Array.isArray(ext)
-    ? ext.filter((e) => e && typeof e === 'object').map((e) => ({ name: String(e.name ?? ''), price: typeof e.price === 'number' ? money(e.price) : String(e.price ?? ''), tips: String(e.tips ?? '') }))
+    ? ext
+        .filter((e) => e && typeof e === 'object')
+        .map((e) =>
+          typeof e.cents === 'number'
+            ? { name: String(e.name ?? ''), price: money(e.cents), tips: `${Number(e.type) === 1 ? '+' : '-'}${currencySymbol()}${money(e.cents)}` }
+            : { name: String(e.name ?? ''), price: typeof e.price === 'number' ? money(e.price) : String(e.price ?? ''), tips: String(e.tips ?? '') },
+        )
     : []
   const info: { name: string; value: string }[] = [
     { name: '订单编号', value: o.order_no },

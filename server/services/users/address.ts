@@ -58,7 +58,6 @@ export function addressRecord(r: AddressRow): UserAddress {
     is_default: r.is_default,
   }
 }
-export type AddressRecord = UserAddress
 
 const EARTH_RADIUS_M = 6371000
 
@@ -106,37 +105,36 @@ export function pickupRecord(r: PickupRow, from?: { lng: number; lat: number } |
     is_default: 0,
   }
 }
-export type PickupRecord = PickupPoint
 
-export function userAddresses(db: Db, user_id: number): AddressRecord[] {
+export function userAddresses(db: Db, user_id: number): UserAddress[] {
   const rows = stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC').all(user_id) as AddressRow[]
   return rows.map(addressRecord)
 }
 
-export function userAddress(db: Db, user_id: number, id: unknown): AddressRecord | null {
+export function userAddress(db: Db, user_id: number, id: unknown): UserAddress | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
   const row = stmt(db, 'SELECT * FROM user_address WHERE id = ? AND user_id = ?').get(n, user_id) as AddressRow | undefined
   return row ? addressRecord(row) : null
 }
 
-export function defaultAddress(db: Db, user_id: number): AddressRecord | null {
+export function defaultAddress(db: Db, user_id: number): UserAddress | null {
   const row = stmt(db, 'SELECT * FROM user_address WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT 1').get(user_id) as AddressRow | undefined
   return row ? addressRecord(row) : null
 }
 
-export function pickupPoints(db: Db, from?: { lng: number; lat: number } | null): PickupRecord[] {
+export function pickupPoints(db: Db, from?: { lng: number; lat: number } | null): PickupPoint[] {
   const rows = stmt(db, 'SELECT * FROM pickup_point WHERE COALESCE(is_enable, 1) = 1 ORDER BY COALESCE(sort, 0), id').all() as PickupRow[]
   const list = rows.map((r) => pickupRecord(r, from))
   if (from) {
     // Points without coordinates go last; the rest nearest first.
-    const d = (p: PickupRecord) => (p.lng && p.lat ? distanceMetres(from.lng, from.lat, p.lng, p.lat) : Infinity)
+    const d = (p: PickupPoint) => (p.lng && p.lat ? distanceMetres(from.lng, from.lat, p.lng, p.lat) : Infinity)
     list.sort((a, b) => d(a) - d(b))
   }
   return list
 }
 
-export function pickupPoint(db: Db, id: unknown): PickupRecord | null {
+export function pickupPoint(db: Db, id: unknown): PickupPoint | null {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return null
   const row = stmt(db, 'SELECT * FROM pickup_point WHERE id = ? AND COALESCE(is_enable, 1) = 1').get(n) as PickupRow | undefined
@@ -165,7 +163,7 @@ function text(v: unknown): string {
 }
 
 /** Adds or edits one address of the user; refuses with the first field that is wrong. */
-export function saveAddress(db: Db, user_id: number, input: AddressInput): AddressRecord {
+export function saveAddress(db: Db, user_id: number, input: AddressInput): UserAddress {
   const alias = text(input.alias)
   const name = text(input.name)
   const tel = text(input.tel)

@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { CouponOffer } from '../../../../contract/plugins/coupon'
-import { currency_config } from '../../../../kits/currency'
+import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 /** What the view needs of a coupon: whether it can be received now, and an amount off shows the symbol. */
 export type CouponCentreRow = CouponOffer & { operable: boolean; is_amount: boolean }
@@ -18,7 +18,7 @@ export interface CouponCentreState {
 export default definePage({
   data: (): CouponCentreState => ({
     data_list: [],
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,

@@ -36,7 +36,7 @@ export default definePage({
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     data_bottom_line_status: false,
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     home_page_url: getApp().data.tabbar_pages?.[0] ?? '/pages/index/index',
     tab_list: [],
   }),

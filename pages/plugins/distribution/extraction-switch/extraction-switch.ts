@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { PickupPoint } from '../../../../contract/plugins/distribution'
+import type { PickupPoint } from '../../../../contract/api/useraddress'
 import { place_body, point_map_handle, point_view } from '../../../../kits/member/extraction-address.helpers'
 import { open_record_handlers } from '../../../../kits/content/content.helpers'
 

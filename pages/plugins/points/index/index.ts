@@ -7,6 +7,15 @@ export interface PointsIndexState extends PagedState {
   /** null until the server says the user's balance (not logged in: stays null) */
   user_integral: number | null
   is_login: boolean
+  /** Where an exchange is sent: the user's default address, or the one picked on the address page. */
+  address_default: Rec | null
+  address_chosen: Rec | null
+}
+
+/** The address line the page shows and the exchange is sent to. */
+export function address_text(a: Rec | null): string {
+  if (!a) return ''
+  return `${a.name ?? ''} ${a.tel ?? ''} ${a.province_name ?? ''}${a.city_name ?? ''}${a.county_name ?? ''}${a.address ?? ''}`.trim()
 }
 
 const points_url = <A extends string>(action: A) => getApp().get_request_url(action, 'index', 'points')
@@ -25,13 +34,32 @@ export default list_page(
   {
     url: () => points_url('index'),
     empty_msg: '暂无积分商品',
-    state: (): Omit<PointsIndexState, keyof PagedState> => ({ user_integral: null, is_login: false }),
+    state: (): Omit<PointsIndexState, keyof PagedState> => ({ user_integral: null, is_login: false, address_default: null, address_chosen: null }),
     // the balance changes on other pages (a sign-in, an order): read it again on every show
     open: 'show',
     row: (r) => points_row(r),
-    extra: (data) => (data.user_integral === null || data.user_integral === undefined ? { user_integral: null, is_login: false } : { user_integral: whole(data.user_integral), is_login: true }),
+    extra: (data) => ({
+      ...(data.user_integral === null || data.user_integral === undefined ? { user_integral: null, is_login: false } : { user_integral: whole(data.user_integral), is_login: true }),
+      address_default: data.address && typeof data.address === 'object' ? data.address : null,
+    }),
   },
   {
+    onShow() {
+      // Back from the address page: the address tapped there is where the next exchange goes.
+      const app = getApp()
+      const picked = app.getStorageSync(app.data.cache_buy_user_address_select_key)
+      if (picked && typeof picked === 'object') {
+        app.removeStorageSync(app.data.cache_buy_user_address_select_key)
+        this.setData({ address_chosen: picked as Rec })
+      }
+      this.init()
+    },
+
+    address_event() {
+      if (getApp().login_gate(this, 'login_done_handle').status !== 'ok') return
+      void getApp().navigateTo('/pages/user-address/user-address?is_back=1')
+    },
+
     login_event() {
       getApp().login_gate(this, 'login_done_handle')
     },
@@ -54,9 +82,16 @@ export default list_page(
         app.showToast('积分不足')
         return
       }
-      const answer = await app.showModal({ title: '温馨提示', content: `确认使用${row.integral}积分兑换「${row.title}」吗？`, confirmText: '确认', cancelText: '不了' })
+      const address = this.data.address_chosen ?? this.data.address_default
+      if (!address) {
+        // The goods are sent: without an address there is nothing to send them to.
+        app.showToast('请选择收货地址')
+        this.address_event()
+        return
+      }
+      const answer = await app.showModal({ title: '温馨提示', content: `确认使用${row.integral}积分兑换「${row.title}」吗？将寄往：${address_text(address)}`, confirmText: '确认', cancelText: '不了' })
       if (!answer.confirm) return
-      const done = await app.action_send(this, { request: () => app.post(points_url('exchange'), { id: row.id, buy_number: 1 }), login_method: 'login_done_handle', success: true })
+      const done = await app.action_send(this, { request: () => app.post(points_url('exchange'), { id: row.id, buy_number: 1, ...(address.id ? { address_id: address.id } : {}) }), login_method: 'login_done_handle', success: true })
       if (!done) {
         // a refusal (sold out, short of points) means what is shown is old
         void this.get_data_list(1)

@@ -2,7 +2,8 @@
 // the derived values its view shows.
 import type { Rec } from '../../../../core/types'
 import { has_point, store_address } from '../../../../kits/realstore/store.helpers'
-import type { StoreCart, StoreCartRow, StoreGoods, StoreGoodsGroup, StoreInfo } from '../../../../contract/plugins/realstore'
+import type { StoreCart, StoreGoods, StoreGoodsGroup, StoreInfo } from '../../../../contract/plugins/realstore'
+import type { CartRow } from '../../../../contract/api/cart'
 
 /** A goods of a group as the view draws it. */
 export interface GoodsTile extends Partial<StoreGoods> {
@@ -19,7 +20,7 @@ export interface GroupView extends Omit<Partial<StoreGoodsGroup>, 'goods_list'> 
 /** A group as the detail holds it; a group's goods may come without every field. */
 type GroupIn = Omit<Partial<StoreGoodsGroup>, 'goods_list'> & { goods_list?: Partial<StoreGoods>[] }
 
-export interface CartRowView extends Partial<StoreCartRow> {
+export interface CartRowView extends Partial<CartRow> {
   spec_text: string
   in_cart: boolean
 }

@@ -1,13 +1,14 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
-import type { AllotDetail, AllotGoods, AllotRecord, AllotStore } from '../../../../contract/plugins/realstore'
+import type { AllotDetail, AllotRecord, AllotStore } from '../../../../contract/plugins/realstore'
+import type { OrderGoods } from '../../../../contract/api/order'
 import { DETAIL_ROUTE, open_store_map } from '../../../../kits/realstore/store.helpers'
 
 export interface AllotDetailState extends DetailLoadState {
   id: string
   detail: AllotRecord | null
   detail_list: AllotDetail['detail_list']
-  items: AllotGoods[]
+  items: OrderGoods[]
   realstore: AllotStore | null
   currency_symbol: string
 }

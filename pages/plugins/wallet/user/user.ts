@@ -1,6 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import type { WalletView } from '../../../../contract/plugins/wallet'
-import { currency_config } from '../../../../kits/currency'
+import { currency_config, currency_symbol } from '../../../../kits/currency'
 
 export interface WalletHomeState {
   user_wallet: WalletView | null
@@ -19,7 +19,7 @@ export const WALLET_NAV = [
 export default definePage({
   data: (): WalletHomeState => ({
     user_wallet: null,
-    currency_symbol: getApp().data.currency_symbol,
+    currency_symbol: currency_symbol(),
     data_list_loding_status: 1,
     data_list_loding_msg: '',
     nav_list: WALLET_NAV.map((n) => ({ ...n })),

@@ -1,5 +1,5 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
-import type { GoodsSummary } from '../../../../contract/goods-summary'
+import type { GoodsRow } from '../../../../contract/api/goods'
 import { detail_state, id_missing, shown_id_priced_handlers, type DetailLoadState } from '../../../../kits/content/content.helpers'
 import { APP_ONLY_TIPS, live_row, watch_live, type LiveRow } from '../../../../kits/weixinliveplayer/live.helpers'
 
@@ -13,7 +13,7 @@ export interface LiveDetail extends LiveRow {
 export interface LiveDetailState extends DetailLoadState {
   id: string
   detail: LiveDetail | null
-  goods: GoodsSummary[]
+  goods: GoodsRow[]
   currency_symbol: string
 }
 

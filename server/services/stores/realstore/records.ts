@@ -4,7 +4,8 @@ import { money, Refusal } from '../../../lib/envelope'
 import { dateText, paged, pageNumber, positiveId } from '../../../lib/parse'
 import { stmt } from '../../../lib/stmt'
 import type { ParsedOf } from '../../../../contract'
-import type { AllotDetail, AllotGoods, AllotList, AllotRecord, BatchList, CardUsedList, FrequencyCard, StatusTab, StorePaged } from '../../../../contract/plugins/realstore'
+import type { AllotDetail, AllotList, AllotRecord, BatchList, CardUsedList, FrequencyCard, StatusTab, StorePaged } from '../../../../contract/plugins/realstore'
+import type { OrderGoods } from '../../../../contract/api/order'
 import { findStore, storeAddressText } from './stores'
 
 const RECORD_PAGE_SIZE = 10
@@ -57,19 +58,19 @@ interface AllotGoodsRow {
   buy_number: number
 }
 
-function allotGoods(db: Db, ids: number[]): Map<number, AllotGoods[]> {
-  const out = new Map<number, AllotGoods[]>()
+function allotGoods(db: Db, ids: number[]): Map<number, OrderGoods[]> {
+  const out = new Map<number, OrderGoods[]>()
   if (!ids.length) return out
   const rows = stmt(db, 'SELECT * FROM plugins_realstore_order_allot_goods WHERE allot_id IN (SELECT value FROM json_each(?)) ORDER BY id').all(JSON.stringify(ids)) as AllotGoodsRow[]
   for (const r of rows) out.set(r.allot_id, [...(out.get(r.allot_id) ?? []), allotGoodsRecord(r)])
   return out
 }
 
-function allotGoodsRecord(r: AllotGoodsRow): AllotGoods {
+function allotGoodsRecord(r: AllotGoodsRow): OrderGoods {
   return { id: r.id, goods_id: r.goods_id, title: r.title, images: r.images, spec_text: r.spec_text, price: money(r.price), buy_number: r.buy_number }
 }
 
-function allotRecord(r: AllotRow, store: { name: string; logo: string } | undefined, items: AllotGoods[]): AllotRecord {
+function allotRecord(r: AllotRow, store: { name: string; logo: string } | undefined, items: OrderGoods[]): AllotRecord {
   return {
     id: r.id,
     allot_no: r.allot_no,
