@@ -19,7 +19,8 @@ it('follows an address that changes while the first page is still loading', asyn
       held++
       await new Promise((resolve) => setTimeout(resolve, 1200))
     }
-    await route.continue()
+    // the page may have gone on (the next flow's navigation) while the script was held back
+    await route.continue().catch(() => undefined)
   })
   await page.goto(shop.base, { waitUntil: 'domcontentloaded' })
   await page.evaluate(() => {
@@ -48,7 +49,8 @@ it('asks for the home data once on a cold open, from the page itself, under its 
   await page.route('**/assets/*.js', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 600))
     scriptsReleased ||= Date.now()
-    await route.continue()
+    // the page may have gone on (the next flow's navigation) while the script was held back
+    await route.continue().catch(() => undefined)
   })
   page.on('request', count)
   page.on('console', (m) => {

@@ -55,8 +55,9 @@ export function status_tabs<V extends string | number, L extends string = 'nav_s
     },
 
     /** The tabs a reply names, when it names any; the selection stays by position. */
-    from_reply(data: Rec): Partial<Fields> {
-      const tabs = records_of(data[list]).flatMap((t) => {
+    from_reply(data: unknown): Partial<Fields> {
+      const d: Rec = data && typeof data === 'object' ? data : {}
+      const tabs = records_of(d[list]).flatMap((t) => {
         const name = String(t.name ?? '')
         const value = o.value(t.value)
         return name !== '' && value !== undefined ? [{ name, value }] : []

@@ -1,6 +1,6 @@
 // The paged-list shape every paged page shares: `page` goes out from 1, the reply
 // holds the rows in `data` and the page count in `page_total`.
-import type { Envelope } from '../request'
+import type { Envelope, Loose } from '../../contract'
 import type { PageBase, Rec } from '../types'
 import { load_turn, NO_REPLY, send_tail, show_failure, type LoadHost } from './loads'
 import { records_of } from './records'
@@ -8,8 +8,9 @@ import { records_of } from './records'
 // The paged loads of a page share one turn counter: a new search drops the older one's reply.
 const SLOT = 'paged'
 
-export interface PagedState {
-  data_list: Rec[]
+/** A paged list's state; `T` is the row it shows (loose where a page maps rows its own way). */
+export interface PagedState<T extends object = Rec> {
+  data_list: T[]
   data_page: number
   data_total: number
   data_page_total: number
@@ -73,9 +74,19 @@ export function paged_patch(list: Rec[], page: number, reply: Rec | null | undef
   return { data_list_loding_status: 3, data_bottom_line_status: true }
 }
 
-export interface PagedLoad {
+/**
+ * A row of the paged reply `D` (a `Page<R>` with what the endpoint adds); a reply not declared
+ * yet gives loose records.
+ */
+export type RowOf<D> = D extends { data: (infer R)[] } ? (0 extends 1 & R ? Rec : R) : Rec
+
+/**
+ * One paged load, typed by its reply `D` (a `Page<R>` or `Paged<R>` and the endpoint's extra
+ * fields). The server is not ours: rows that are not records never reach `row` or the list.
+ */
+export interface PagedLoad<D = Loose> {
   /** Sends the request for one page. */
-  request(page: number): Promise<Envelope | null>
+  request(page: number): Promise<Envelope<D> | null>
   /** Start again from page 1: a refresh, a new search, another tab. */
   reset?: boolean
   /** Load even past the end line or beside a load in flight; the page sent is still `data_page`. */
@@ -87,11 +98,11 @@ export interface PagedLoad {
   /** The field that tells two records apart (default `id`). */
   key?: string
   /** Makes a shown row from a record of the reply. */
-  row?(record: Rec): Rec
-  /** Extra state from a successful reply (a payment list, totals, ...). */
-  extra?(data: Rec, page: number): Rec
+  row?(record: RowOf<D>): Rec
+  /** Extra state from a successful reply (a payment list, totals, ...); data that is no record comes as `{}`. */
+  extra?(data: D, page: number): Rec
   /** Runs on every reply that came (also refusals), before the list is patched. */
-  replied?(res: Envelope): void
+  replied?(res: Envelope<D>): void
   /** The method the login page calls again after a "not logged in" reply. */
   login_method?: string
   /** Show the loading indicator while the page is out. */
@@ -107,7 +118,7 @@ export type PagedHost = LoadHost
  * The one paged loader: page number, page total, the end line, a guard against a late
  * reply of an older load and no repeated records when a page is appended.
  */
-export async function load_paged(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
+export async function load_paged<D>(host: PagedHost, page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
   const reset = !!opts.reset
   if (!reset && !opts.force && (page.data.data_bottom_line_status || (page.data.data_list_loding_status === 1 && page.load_turns?.(SLOT) > 0))) {
     host.stopPullDownRefresh()
@@ -127,12 +138,12 @@ export async function load_paged(host: PagedHost, page: PageBase<PagedState>, op
   }
   const res = tail.res
   const data: Rec = res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? res.data : {}
-  const reply = opts.row ? { ...data, data: records_of(data.data).map((r) => opts.row!(r)) } : data
+  const reply = opts.row ? { ...data, data: records_of(data.data).map((r) => opts.row!(r as RowOf<D>)) } : data
   let patch = paged_patch(reset ? [] : page.data.data_list, number, reply, opts.key, page.data.data_page)
   // an empty later page leaves the list alone (no data_list in the patch)
   if (number > 1 && patch.data_list === undefined && opts.later_empty) patch = { ...opts.later_empty }
   const empty = patch.data_list_loding_status === 0
-  page.setData({ ...patch, data_list_loding_msg: empty ? (opts.empty_msg ?? '') : '', ...(opts.extra?.(data, number) ?? {}) })
+  page.setData({ ...patch, data_list_loding_msg: empty ? (opts.empty_msg ?? '') : '', ...(opts.extra?.(data as D, number) ?? {}) })
   return empty ? 'empty' : 'shown'
 }
 
@@ -140,7 +151,7 @@ export async function load_paged(host: PagedHost, page: PageBase<PagedState>, op
 export function create_paged_loader(host: PagedHost) {
   return {
     /** Loads the next page of a paged list (or the first, with `reset`). */
-    paged_load(page: PageBase<PagedState>, opts: PagedLoad): Promise<PagedOutcome> {
+    paged_load<D>(page: PageBase<PagedState>, opts: PagedLoad<D>): Promise<PagedOutcome> {
       return load_paged(host, page, opts)
     },
   }

@@ -2,6 +2,9 @@
 // readers keep only the records, so a view may read a field of any row it lists.
 import type { Rec } from '../types'
 
+/** The records of a list; a list the contract types keeps its row type, checked all the same. */
+export function records_of<T extends object>(value: readonly T[] | null | undefined): T[]
+export function records_of(value: unknown): Rec[]
 export function records_of(value: unknown): Rec[] {
   return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object' && !Array.isArray(v)) as Rec[]) : []
 }

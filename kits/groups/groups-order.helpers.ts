@@ -83,8 +83,8 @@ export async function groups_orders_load(page: ListPage, action: 'OrderList' | '
     reset: force,
     loading: true,
     request: (n) => app.post(app.get_request_url(action, 'index', 'groups'), { page: n, keywords: page.data.input_keyword_value, status: tab ? tab.value : '-1', is_more: 1, ...extra }),
-    row: (o) => groups_order_row(o as GroupsOrderRecord),
-    extra: more && ((data) => more(data as GroupsOrderList)),
+    row: (o) => groups_order_row(o),
+    extra: more,
     login_method: 'init',
   })
   if (outcome === 'busy' || outcome === 'ended' || outcome === 'stale') return

@@ -2,7 +2,8 @@
 // rebates, a team): status tabs the server may name, rows of the fields `content` lists.
 import { getApp, type Tap } from '../../core/page'
 import type { PagedState } from '../../core/services/paging'
-import { list_page } from '../record-list/list-page'
+import { list_page, type ListBody } from '../record-list/list-page'
+import type { EndpointKey } from '../../contract'
 import { currency_handlers } from '../currency'
 import { member_tabs, tab_list_handlers, type NavTab } from './list-page'
 
@@ -21,9 +22,9 @@ export interface MemberListState extends PagedState {
   currency_symbol: string
 }
 
-export interface MemberListOptions {
-  controller: string
-  plugin: string
+export interface MemberListOptions<L extends string = string, P extends string = string> {
+  controller: L
+  plugin: P
   /** Status tabs before the server names its own; none for a list without them. */
   tabs?: NavTab[]
   content: ListContent[]
@@ -32,11 +33,11 @@ export interface MemberListOptions {
   detail_route?: string
 }
 
-export function member_list_page(o: MemberListOptions) {
+export function member_list_page<L extends string, P extends string>(o: MemberListOptions<L, P>) {
   const tabs = member_tabs(o.tabs ?? [])
   return list_page(
     {
-      url: ['index', o.controller, o.plugin],
+      url: ['index', o.controller, o.plugin] as ['index', L, P],
       empty_msg: o.empty_msg,
       gate: 'open',
       state: (): Omit<MemberListState, keyof PagedState> => ({
@@ -44,7 +45,8 @@ export function member_list_page(o: MemberListOptions) {
         content_list: o.content.map((c) => ({ ...c })),
         currency_symbol: getApp().data.currency_symbol,
       }),
-      body: tabs.body,
+      // every member list endpoint takes the tab's status
+      body: (data) => tabs.body(data) as ListBody<EndpointKey<'index', L, P>>,
       extra: tabs.from_reply,
     },
     {

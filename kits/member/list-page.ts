@@ -1,9 +1,9 @@
 // The record lists of the member services (cash-outs, the account log, distribution orders,
 // rebates): a login-gated paged list whose rows open their record screen by id.
 import { getApp, type PageBase, type PageHooks, type PageOf, type Query, type Tap } from '../../core/page'
-import type { Rec } from '../../core/types'
 import type { PagedState } from '../../core/services/paging'
-import { list_page } from '../record-list/list-page'
+import { list_page, type ListBody } from '../record-list/list-page'
+import type { EndpointKey } from '../../contract'
 import { status_tabs, tab_text, type StatusTab } from '../status-tabs'
 
 
@@ -15,9 +15,9 @@ export interface ContentEntry {
 
 export type NavTab = StatusTab<string>
 
-export interface RecordListOptions<C extends ContentEntry = ContentEntry> {
+export interface RecordListOptions<C extends ContentEntry = ContentEntry, A extends string = string, L extends string = string, P extends string = string> {
   /** (action, controller, plugin) of the list request. */
-  url: [string, string, string]
+  url: [A, L, P]
   empty_msg: string
   /** The record screen a row opens, given the row's id (none: rows open nothing). */
   detail?: string
@@ -65,7 +65,7 @@ export const tab_list_handlers = {
 }
 
 /** A record list without tabs. */
-export function record_list_page<C extends ContentEntry>(o: RecordListOptions<C>) {
+export function record_list_page<C extends ContentEntry, A extends string = string, L extends string = string, P extends string = string>(o: RecordListOptions<C, A, L, P>) {
   return list_page(
     { url: o.url, empty_msg: o.empty_msg, gate: 'open', share: o.share, state: (): Omit<RecordListState<C>, keyof PagedState> => ({ content_list: o.content.map((c) => ({ ...c })) }) },
     {
@@ -81,8 +81,15 @@ export function record_list_page<C extends ContentEntry>(o: RecordListOptions<C>
  * rename them. A page with more to it gives its own state, what it adds to the request and
  * its own handlers.
  */
-export function tabbed_record_list_page<C extends ContentEntry, E extends object = Record<never, never>, M extends Record<string, unknown> = Record<never, never>>(
-  o: RecordListOptions<C> & { tabs: NavTab[]; server_tabs?: boolean; state?: () => E; body?: (data: E) => Rec },
+export function tabbed_record_list_page<
+  C extends ContentEntry,
+  E extends object = Record<never, never>,
+  M extends Record<string, unknown> = Record<never, never>,
+  A extends string = string,
+  L extends string = string,
+  P extends string = string,
+>(
+  o: RecordListOptions<C, A, L, P> & { tabs: NavTab[]; server_tabs?: boolean; state?: () => E; body?: (data: E) => ListBody<EndpointKey<A, L, P>> },
   more?: M & ThisType<PageBase<TabbedRecordListState<C> & E> & TabbedMethods & M & PageHooks>,
 ) {
   const tabs = member_tabs(o.tabs, '-1')
@@ -97,7 +104,8 @@ export function tabbed_record_list_page<C extends ContentEntry, E extends object
         content_list: o.content.map((c) => ({ ...c })),
         ...(o.state ? o.state() : ({} as E)),
       }),
-      body: (data) => ({ ...tabs.body(data), ...(o.body ? o.body(data) : {}) }),
+      // a tabbed list's endpoint takes the tab's status
+      body: (data) => ({ ...tabs.body(data), ...(o.body ? o.body(data) : {}) }) as ListBody<EndpointKey<A, L, P>>,
       ...(o.server_tabs ? { extra: tabs.from_reply } : {}),
     },
     {

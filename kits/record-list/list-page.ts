@@ -4,7 +4,8 @@
 // in the handlers their rows need.
 import { definePage, getApp, type PageBase, type PageHooks } from '../../core/page'
 import type { Rec } from '../../core/types'
-import { paged_state, type PagedLoad, type PagedState } from '../../core/services/paging'
+import { paged_state, type PagedLoad, type PagedState, type RowOf } from '../../core/services/paging'
+import type { BodyOf, DataOf, EndpointKey, RequestUrl } from '../../contract'
 
 /**
  * Who may load the list (the user's own rows pass `own_records_gate`):
@@ -15,16 +16,24 @@ import { paged_state, type PagedLoad, type PagedState } from '../../core/service
  */
 export type ListGate = 'none' | 'open' | 'user' | 'each'
 
-export interface ListPageOptions<E extends object> {
+/** The endpoint a list url names: the (action, controller, plugin) triple, or what its url function's address is branded with. */
+export type ListEndpoint<A extends string, C extends string, P extends string, F> = [F] extends [never] ? EndpointKey<A, C, P> : F
+
+/** The fields a list request carries beside the page number. */
+export type ListBody<K> = Omit<BodyOf<K>, 'page'>
+
+export interface ListPageOptions<E extends object, K = string, V extends object = Rec> {
   /** (action, controller, plugin) of the list request, or a function that gives its url. */
-  url: [string, string, string?] | (() => string)
+  url: [string, string, string?] | (() => RequestUrl<K> | string)
   empty_msg: string | ((data: PagedState & E) => string)
   /** More state beside the paged list. */
   state?: () => E
   /** What the request carries beside the page number. */
-  body?: (data: PagedState & E) => Rec
-  row?: (record: Rec, data: PagedState & E) => Rec
-  extra?: (data: Rec) => Rec
+  body?: (data: PagedState & E) => ListBody<K>
+  /** Makes a shown row from a record of the reply; the rows it makes type `data_list`. */
+  row?: (record: RowOf<DataOf<K>>, data: PagedState & E) => V
+  /** Extra state from a reply; its data, when no record, comes as `{}`. */
+  extra?: (data: DataOf<K>) => Rec
   /** The list loads on opening (default) or every time the page is shown. */
   open?: 'load' | 'show'
   gate?: ListGate
@@ -37,18 +46,30 @@ export interface ListMethods {
   get_data_list(first?: number): Promise<void>
 }
 
-function list_url(url: ListPageOptions<object>['url']): string {
-  return typeof url === 'function' ? url() : getApp().get_request_url(...url)
+function list_url<K>(url: ListPageOptions<object, K>['url']): RequestUrl<K> {
+  return (typeof url === 'function' ? url() : getApp().get_request_url(...url)) as RequestUrl<K>
 }
 
-/** A paged list page; `more` adds its handlers (and may replace a hook). */
-export function list_page<E extends object = Record<never, never>, M extends Record<string, unknown> = Record<never, never>>(
-  o: ListPageOptions<E>,
-  more?: M & ThisType<PageBase<PagedState & E> & ListMethods & M & PageHooks>,
+/**
+ * A paged list page; `more` adds its handlers (and may replace a hook). The url's endpoint
+ * types the request's body and the reply's rows and extras.
+ */
+export function list_page<
+  E extends object = Record<never, never>,
+  M extends Record<string, unknown> = Record<never, never>,
+  A extends string = string,
+  C extends string = string,
+  P extends string = '',
+  F = never,
+  V extends object = RowOf<DataOf<ListEndpoint<A, C, P, F>>> & object,
+>(
+  o: ListPageOptions<E, NoInfer<ListEndpoint<A, C, P, F>>, V> & { url: [A, C, P?] | (() => RequestUrl<F>) },
+  more?: M & ThisType<PageBase<PagedState<V> & E> & ListMethods & M & PageHooks>,
 ) {
+  type K = ListEndpoint<A, C, P, F>
   const gate = o.gate ?? 'none'
   return definePage({
-    data: (): PagedState & E => ({ ...paged_state(), ...(o.state ? o.state() : ({} as E)) }),
+    data: (): PagedState<V> & E => ({ ...(paged_state() as PagedState<V>), ...(o.state ? o.state() : ({} as E)) }),
 
     onLoad() {
       if (o.open !== 'show') this.init()
@@ -75,11 +96,11 @@ export function list_page<E extends object = Record<never, never>, M extends Rec
 
     async get_data_list(first?: number) {
       const app = getApp()
-      const load: PagedLoad = {
+      const load: PagedLoad<DataOf<K>> = {
         reset: first === 1,
-        request: (page) => app.post(list_url(o.url), { page, ...(o.body ? o.body(this.data) : {}) }),
+        request: (page) => app.post(list_url<K>(o.url), { page, ...(o.body ? o.body(this.data) : {}) } as BodyOf<K>),
         empty_msg: typeof o.empty_msg === 'function' ? o.empty_msg(this.data) : o.empty_msg,
-        ...(o.row ? { row: (r: Rec) => o.row!(r, this.data) } : {}),
+        ...(o.row ? { row: (r: RowOf<DataOf<K>>) => o.row!(r, this.data) } : {}),
         ...(o.extra ? { extra: o.extra } : {}),
       }
       // A page of another user's rows must not load after a logout: `each` asks before every page.

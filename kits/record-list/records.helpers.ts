@@ -28,7 +28,7 @@ export function tab_status(s: Pick<RecordListState, 'nav_status_list' | 'nav_sta
 }
 
 /** What a reply adds to a record list: the status tabs it may bring, and `more` of the page's own. */
-export function record_extra(more?: (d: Rec) => Rec): (d: Rec) => Rec {
+export function record_extra<D = Rec>(more?: (d: D) => Rec): (d: D) => Rec {
   return (d) => ({ ...tabs.from_reply(d), ...(more ? more(d) : {}) })
 }
 

@@ -14,7 +14,7 @@ export interface LiveRow extends Omit<LiveRecord, 'is_web'> {
 const LIVE = 101
 const COMING = 102
 
-/** A broadcast as its card shows it; read field by field, since the paged list hands rows over untyped. */
+/** A broadcast as its card shows it; read field by field: a server of another version may leave fields out or send numbers as text. */
 export function live_row(r: Partial<LiveRecord>): LiveRow {
   const status = Number(r.status) || 0
   const start = String(r.start_time ?? '')

@@ -1,9 +1,10 @@
 import type { PagedState } from '../../core/services/paging'
 import { list_page } from '../../kits/record-list/list-page'
 import type { Rec } from '../../core/types'
+import type { IntegralLogRow } from '../../contract/api/userintegral'
 
 /** A ledger row as shown: the signed change and its colour class. */
-export function integral_row(r: Rec): Rec {
+export function integral_row(r: IntegralLogRow): Rec {
   const plus = Number(r.type) === 1
   return { ...r, change_text: (plus ? '+' : '-') + String(r.operation_integral ?? 0), change_class: plus ? 'plus' : 'minus' }
 }

@@ -81,7 +81,7 @@ export default definePage({
       request: (page) =>
         app.post(app.get_request_url('index', 'order'), { page, keywords: this.data.input_keyword_value, status: tab ? tab.value : '-1', is_more: 1 }),
       row: (o) => with_records(o, 'items'),
-      extra: (data) => ({ payment_list: records_of(data.payment_list) as PaymentState['payment_list'] }),
+      extra: (data) => ({ payment_list: records_of(data.payment_list) }),
       login_method: 'init',
     })
     if (outcome === 'busy' || outcome === 'ended' || outcome === 'stale') return

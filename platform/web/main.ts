@@ -13,7 +13,6 @@ import App from './App.vue'
 import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
 import { registerShellWorker } from './offline'
-import { nameOverlays } from './overlay-names'
 import { view_ready } from './views'
 
 const platform = createWebPlatform()
@@ -61,7 +60,9 @@ document.addEventListener('visibilitychange', () => {
 })
 
 createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).mount('#app')
-nameOverlays()
+// Names for the overlays Vant draws itself: it reads what is already on the body, so it can come
+// after the first page instead of weighing on the first load.
+void import('./overlay-names').then((m) => m.nameOverlays())
 const entry = entryUrl()
 void router.reLaunch(entry).then(async () => {
   // The address may change while the first page loads (a link tapped, a hash typed):

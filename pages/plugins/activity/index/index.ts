@@ -28,9 +28,9 @@ export default definePage({
   },
 
   ...content_index_handlers({
-    url: plugin_url,
+    plugin: 'activity',
     empty_msg: '暂无活动',
-    frame: (data) => ({ slider_list: records_of(data.slider_list) as ContentSlide[], activity_category: records_of(data.activity_category) as NamedRow[] }),
+    frame: (data) => ({ slider_list: records_of(data.slider_list), activity_category: records_of(data.activity_category) }),
   }),
 
   detail_event(e?: Tap) {

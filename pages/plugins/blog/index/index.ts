@@ -1,7 +1,7 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import type { Rec } from '../../../../core/types'
-import type { BlogCategory, BlogHome, BlogPost, BlogSlide } from '../../../../contract/plugins/blog'
+import type { BlogCategory, BlogPost, BlogSlide } from '../../../../contract/plugins/blog'
 import { content_index_handlers } from '../../../../kits/content/content-index'
 
 export interface BlogIndexState extends PagedState {
@@ -29,13 +29,9 @@ export default definePage({
   },
 
   ...content_index_handlers({
-    url: blog_url,
+    plugin: 'blog',
     empty_msg: '暂无博文',
-    // the front kit hands the blog home's reply over untyped
-    frame: (data) => {
-      const d = data as Partial<BlogHome>
-      return { slider_list: d.slider_list ?? [], category_list: d.category_list ?? [], hot_list: d.hot_list ?? [] }
-    },
+    frame: (data) => ({ slider_list: data.slider_list ?? [], category_list: data.category_list ?? [], hot_list: data.hot_list ?? [] }),
   }),
 
   search_event(keywords?: unknown) {

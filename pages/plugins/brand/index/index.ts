@@ -23,11 +23,11 @@ export default definePage({
   },
 
   ...content_index_handlers({
-    url: brand_url,
+    plugin: 'brand',
     empty_msg: '暂无品牌',
     // the category row is extra: without it every brand still lists
     frame_extra: true,
-    frame: (data) => ({ brand_category: records_of(data.brand_category) as NamedRow[] }),
+    frame: (data) => ({ brand_category: records_of(data.brand_category) }),
   }),
 
   brand_event(e?: Tap) {

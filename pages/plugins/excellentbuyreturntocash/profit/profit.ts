@@ -1,6 +1,5 @@
 import { getApp, type Tap } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import type { Rec } from '../../../../core/types'
 import { list_page } from '../../../../kits/record-list/list-page'
 import { record_extra, record_fields, record_tab_handlers, tab_status, type RecordListState } from '../../../../kits/record-list/records.helpers'
 
@@ -17,7 +16,7 @@ export default list_page(
     state: (): Omit<ProfitState, keyof PagedState> => ({ ...record_fields(), stats: null }),
     body: (d) => ({ status: tab_status(d) }),
     extra: record_extra((d) => {
-      const s = d.stats && typeof d.stats === 'object' ? (d.stats as Rec) : null
+      const s = d.stats && typeof d.stats === 'object' ? d.stats : null
       return s ? { stats: { wait_price: String(s.wait_price ?? '0.00'), success_price: String(s.success_price ?? '0.00') } } : {}
     }),
     open: 'show',

@@ -52,7 +52,7 @@ export default definePage({
       request: (page) => app.post(app.get_request_url('detail', 'index', 'label'), { id: this.data.id, page }),
       empty_msg: '该标签下暂无商品',
       extra: (data) => {
-        const label = data.label && typeof data.label === 'object' ? (data.label as LabelHead) : null
+        const label = data.label && typeof data.label === 'object' ? data.label : null
         if (label?.name) app.setNavigationBarTitle(String(label.name))
         return { label, chip_style: { background: String(label?.bg_color || '#e4393c'), color: String(label?.text_color || '#fff') } }
       },

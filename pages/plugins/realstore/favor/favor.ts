@@ -1,7 +1,6 @@
 import { definePage, getApp, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { DETAIL_ROUTE, card_of, favor_toggle, location_params, read_user_location, store_card_handlers, type StoreCardRow } from '../../../../kits/realstore/store.helpers'
-import type { FavorStore } from '../../../../contract/plugins/realstore'
 
 export interface RealstoreFavorState extends PagedState {
   data_list: StoreCardRow[]
@@ -33,7 +32,7 @@ export default definePage({
     await app.paged_load(this, {
       reset: first === 1,
       request: (page) => app.post(app.get_request_url('index', 'favor', 'realstore'), { page, lng, lat }),
-      row: (r) => card_of({ ...(r as FavorStore), is_favor: 1 }),
+      row: (r) => card_of({ ...r, is_favor: 1 }),
       empty_msg: '还没有收藏门店',
       login_method: 'init',
     })

@@ -1,6 +1,6 @@
 import type { Query } from '../../../../core/page'
 import type { PagedState } from '../../../../core/services/paging'
-import type { CardUsedList, FrequencyCard } from '../../../../contract/plugins/realstore'
+import type { FrequencyCard } from '../../../../contract/plugins/realstore'
 import { list_page } from '../../../../kits/record-list/list-page'
 import { query_id } from '../../../../kits/content/content.helpers'
 import { record_extra, record_fields, record_init, type RecordListState } from '../../../../kits/record-list/records.helpers'
@@ -17,7 +17,7 @@ export default list_page(
     empty_msg: '还没有使用记录',
     state: (): Omit<CardUsedState, keyof PagedState> => ({ ...record_fields(), id: '', card: null }),
     body: (d) => (d.id ? { id: d.id } : {}),
-    extra: record_extra((d) => ({ card: (d as Partial<CardUsedList>).card ?? null })),
+    extra: record_extra((d) => ({ card: d.card ?? null })),
     open: 'show',
     gate: 'open',
   },

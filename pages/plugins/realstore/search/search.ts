@@ -2,7 +2,7 @@ import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import { paged_state, type PagedState } from '../../../../core/services/paging'
 import { search_history_add, search_history_clear, search_history_read } from '../../../../kits/search-history'
 import { LOCATION_ROUTE, card_of, favor_ids, favor_toggle, location_params, location_text, mark_favor, read_user_location, store_card_handlers, type StoreCardRow, type UserLocation } from '../../../../kits/realstore/store.helpers'
-import type { StoreBase, StoreCategory, StoreRecord } from '../../../../contract/plugins/realstore'
+import type { StoreBase, StoreCategory } from '../../../../contract/plugins/realstore'
 
 export interface RealstoreSearchState extends PagedState {
   data_list: StoreCardRow[]
@@ -108,7 +108,7 @@ export default definePage({
           lng,
           lat,
         }),
-      row: (r) => card_of(mark_favor(r as StoreRecord, this.data.favor_user)),
+      row: (r) => card_of(mark_favor(r, this.data.favor_user)),
       empty_msg: '没有相关门店',
     })
   },

@@ -1,7 +1,6 @@
 import { definePage, getApp, type Query, type Tap } from '../../../../core/page'
 import type { PaymentMethod } from '../../../../contract/paged'
 import type { PagedState } from '../../../../core/services/paging'
-import type { RechargeList } from '../../../../contract/plugins/wallet'
 import { tab_index_of } from '../../../../kits/status-tabs'
 
 export interface RechargeListState extends PagedState {
@@ -91,8 +90,7 @@ export default definePage({
       reset: is_mandatory === 1,
       loading: true,
       request: (page) => app.post(app.get_request_url('index', 'recharge', 'wallet'), { page, status: tab ? tab.value : '-1', is_more: 1 }),
-      // the paged loader hands its reply over untyped
-      extra: (data) => ({ payment_list: (data as Partial<RechargeList>).payment_list ?? [] }),
+      extra: (data) => ({ payment_list: data.payment_list ?? [] }),
       login_method: 'init',
     })
     if (outcome !== 'busy' && outcome !== 'ended' && outcome !== 'stale') this.setData({ load_status: 1 })
