@@ -136,7 +136,32 @@ describe('windowed list', () => {
     t.s.list = [...t.s.list, ...goods(5, 5)]
     await t.settle()
     expect(seen.length).toBeGreaterThan(0)
-    expect(new Set(seen)).toEqual(new Set([t.el.querySelectorAll('.paged-row').length]))
+    // A render reads every row it drew, after the last went in: n reads in a row that saw n rows.
+    const runs: [number, number][] = []
+    for (const n of seen) runs.length && runs[runs.length - 1][0] === n ? runs[runs.length - 1][1]++ : runs.push([n, 1])
+    for (const [n, reads] of runs) expect(reads).toBe(n)
+    expect(runs[runs.length - 1][0]).toBe(t.el.querySelectorAll('.paged-row').length)
+  })
+
+  it('draws the rows in view of a grown or jumped list first and the rows ahead in later tasks', async () => {
+    const t = mount({ list: goods(5), status: 3, bottom: false })
+    await t.settle()
+    t.s.list = [...t.s.list, ...goods(20, 5)]
+    await nextTick()
+    await nextTick()
+    // The viewport holds six rows: the rows ahead are not drawn in the render of the new page.
+    expect(t.indexes()).toEqual([0, 1, 2, 3, 4, 5])
+    await t.settle()
+    await t.settle()
+    expect(t.indexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+    t.scroller.scrollTop = 1500
+    t.scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+    expect(t.indexes()).toEqual([15, 16, 17, 18, 19, 20])
+    await t.settle()
+    await t.settle()
+    expect(t.indexes()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24])
   })
 
   it('lays a grid out as rows of cells and keeps the record order', async () => {

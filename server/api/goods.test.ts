@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CATALOGUE, COUPONS } from '../db/seed/20-catalogue'
 import { issueToken } from '../lib/auth'
 import { priceFigures } from '../services/goods/catalogue'
+import { goodsDetail } from '../services/goods/goods-detail'
+import { ok } from '../lib/envelope'
 import { startTestServer } from '../test-server'
 
 let s: Awaited<ReturnType<typeof startTestServer>>
@@ -110,6 +112,54 @@ describe('goods/detail', () => {
     const r = await s.call('goods/detail', { id: CATALOGUE.plain }, { token })
     expect(r.data.goods.access_count).toBe(before + 1)
     expect(typeof r.data.common_cart_total).toBe('number')
+  })
+})
+
+describe('the guest goods detail kept in memory', () => {
+  const fresh = (id: number) => JSON.parse(JSON.stringify(ok(goodsDetailOf(id)))) as { data: { goods: { access_count: number } } }
+  // What a build from the tables gives, without counting a visit.
+  const goodsDetailOf = (id: number) => {
+    const r = goodsDetail(s.db, id, null, Date.now())
+    s.db.prepare('UPDATE goods SET access_count = access_count - 1 WHERE id = ?').run(id)
+    r.goods.access_count -= 1
+    return r
+  }
+
+  it('counts every visit and answers as a build from the tables does', async () => {
+    const a = await s.call('goods/detail', { id: CATALOGUE.plain })
+    const b = await s.call('goods/detail', { id: CATALOGUE.plain })
+    expect(b.data.goods.access_count).toBe(a.data.goods.access_count + 1)
+    expect(b).toEqual(fresh(CATALOGUE.plain))
+  })
+
+  // Each write is rolled back after, so the tests below see the seeded shop.
+  it.each<[string, string, unknown[]]>([
+    ['the goods is renamed', "UPDATE goods SET title = title || '改' WHERE id = ?", [CATALOGUE.plain]],
+    ['its stock changes', 'UPDATE goods_spec_base SET inventory = inventory + 3 WHERE goods_id = ?', [CATALOGUE.plain]],
+    ['a coupon is switched off', 'UPDATE coupon SET is_enable = 0 WHERE id = ?', [COUPONS.repeat]],
+    ['a setting changes', "INSERT OR REPLACE INTO config (key, value) VALUES ('common_site_type', '1')", []],
+  ])('shows at once that %s', async (_, write, params) => {
+    const id = CATALOGUE.plain
+    await s.call('goods/detail', { id })
+    s.db.exec('SAVEPOINT guest_detail')
+    try {
+      s.db.prepare(write).run(...params)
+      expect(await s.call('goods/detail', { id })).toEqual(fresh(id))
+    } finally {
+      s.db.exec('ROLLBACK TO guest_detail')
+      s.db.exec('RELEASE guest_detail')
+    }
+  })
+
+  it('refuses a goods that has left the shelves, without counting it', async () => {
+    const id = CATALOGUE.video
+    await s.call('goods/detail', { id })
+    s.db.prepare('UPDATE goods SET is_shelves = 0 WHERE id = ?').run(id)
+    const count = () => (s.db.prepare('SELECT access_count AS n FROM goods WHERE id = ?').get(id) as { n: number }).n
+    const before = count()
+    expect(await s.call('goods/detail', { id })).toMatchObject({ code: -1, msg: '商品已下架' })
+    expect(count()).toBe(before)
+    s.db.prepare('UPDATE goods SET is_shelves = 1 WHERE id = ?').run(id)
   })
 })
 

@@ -2,18 +2,19 @@
 // around it, the option-picking steps (which values exist, the price and stock of a
 // combination) and the favourite toggle.
 import type { Db } from '../lib/context'
-import { ok } from '../lib/envelope'
+import { ok, RawReply } from '../lib/envelope'
 import { api_routes } from '../lib/route'
-import { goodsDetail, goodsDetailSettings, nextSpecValues, specDetail, toggleFavor } from '../services/goods/goods-detail'
+import { goodsDetail, goodsDetailSettings, guestGoodsDetailText, nextSpecValues, specDetail, toggleFavor } from '../services/goods/goods-detail'
 import type { ServerSettings } from '../settings'
 import { recordBrowse } from '../services/users/user-goods'
 
 export const routes = api_routes('goods', {
   detail: (ctx, body) => {
     const user = ctx.user()
+    if (!user) return new RawReply('application/json; charset=utf-8', guestGoodsDetailText(ctx.db, body.id, ctx.now()))
     const r = goodsDetail(ctx.db, body.id, user, ctx.now())
     // A logged-in shopper leaves a footprint on every goods they open.
-    if (user) recordBrowse(ctx.db, user.id, r.goods.id, ctx.now())
+    recordBrowse(ctx.db, user.id, r.goods.id, ctx.now())
     return ok(r)
   },
 

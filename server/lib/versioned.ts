@@ -54,3 +54,42 @@ export function versionedValue<T>(db: Db, name: string, build: () => T, key = ''
   map.set(id, { version, stamp, value })
   return value
 }
+
+interface Writes {
+  changes: number
+  outside: number
+  generation: number
+}
+const writes = new WeakMap<Db, Writes>()
+
+function writesOf(db: Db): Writes {
+  // Rows changed through this connection, and the commits of any other one.
+  const [changes, outside] = stmt(db, 'SELECT total_changes(), (SELECT data_version FROM pragma_data_version)').raw().get() as [number, number]
+  let w = writes.get(db)
+  if (!w) writes.set(db, (w = { changes, outside, generation: 0 }))
+  else if (w.changes !== changes || w.outside !== outside) {
+    w.changes = changes
+    w.outside = outside
+    w.generation++
+  }
+  return w
+}
+
+/**
+ * A number that moves with every write to the database (by this connection or another),
+ * except the ones made inside `quietWrite`: a reply kept under it is never older than the
+ * last write of any table, so it needs no list of the tables it was built from.
+ */
+export function writeGeneration(db: Db): number {
+  return writesOf(db).generation
+}
+
+/** Runs a write that no kept reply depends on (a visit count), without moving the write generation. */
+export function quietWrite<T>(db: Db, write: () => T): T {
+  const w = writesOf(db)
+  const generation = w.generation
+  const out = write()
+  const after = writesOf(db)
+  after.generation = generation
+  return out
+}

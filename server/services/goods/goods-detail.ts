@@ -5,8 +5,8 @@ import { getSetting } from '../../lib/shop-settings'
 import type { Db, UserRow } from '../../lib/context'
 import { stmt } from '../../lib/stmt'
 import { displayCurrency } from '../../lib/currency'
-import { versionedValue } from '../../lib/versioned'
-import { amountsInCurrency, money, Refusal } from '../../lib/envelope'
+import { quietWrite, versionedValue, writeGeneration } from '../../lib/versioned'
+import { amountsInCurrency, money, ok, Refusal } from '../../lib/envelope'
 import { imagePath } from '../../lib/images'
 import { cartCount } from '../orders/cart'
 import { seckillRate, sessionPrice } from '../content/seckill'
@@ -197,6 +197,45 @@ export function goodsDetail(db: Db, id: unknown, user: UserRow | null, nowMs: nu
   const goods = goodsRow(db, id)
   stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ?').run(goods.id)
   goods.access_count += 1
+  return detailOf(db, goods, user, nowMs)
+}
+
+// Where the kept guest reply holds the visit count: a number no goods can have.
+const COUNT_MARK = -9.87654321e-300
+const COUNT_TEXT = `"access_count":${COUNT_MARK}`
+const guestReplies = new WeakMap<Db, Map<string, { generation: number; second: number; head: string; tail: string }>>()
+
+/**
+ * The goods detail reply (envelope text) of a visitor without a login, counting the visit. It is
+ * the same for all of them within a second (everything in it that moves with time moves by the
+ * second) until anything is written, visit counts aside, so it is kept; the visit count is put
+ * in per call.
+ */
+export function guestGoodsDetailText(db: Db, id: unknown, nowMs: number): string {
+  const n = Number(id)
+  const generation = writeGeneration(db)
+  const count = Number.isInteger(n) && n > 0 ? (quietWrite(db, () => stmt(db, 'UPDATE goods SET access_count = access_count + 1 WHERE id = ? AND is_shelves <> 0 RETURNING access_count').pluck().get(n)) as number | undefined) : undefined
+  // Missing or off the shelves: refused as the plain read refuses it.
+  if (count === undefined) return JSON.stringify(ok(goodsDetail(db, id, null, nowMs)))
+  const second = Math.floor(nowMs / 1000)
+  const key = `${n}:${displayCurrency()?.code ?? ''}`
+  let map = guestReplies.get(db)
+  if (!map) guestReplies.set(db, (map = new Map()))
+  let hit = map.get(key)
+  if (!hit || hit.generation !== generation || hit.second !== second) {
+    const r = detailOf(db, goodsRow(db, n), null, nowMs)
+    r.goods.access_count = COUNT_MARK
+    const text = JSON.stringify(ok(r))
+    const at = text.indexOf(COUNT_TEXT)
+    if (at < 0) return text.replace(String(COUNT_MARK), String(count))
+    hit = { generation, second, head: text.slice(0, at + COUNT_TEXT.length - String(COUNT_MARK).length), tail: text.slice(at + COUNT_TEXT.length) }
+    if (map.size >= 2000) map.clear()
+    map.set(key, hit)
+  }
+  return hit.head + count + hit.tail
+}
+
+function detailOf(db: Db, goods: GoodsDb, user: UserRow | null, nowMs: number): GoodsDetail {
   const record = user ? goodsRecord(db, goods, user, nowMs) : guestGoodsRecord(db, goods, nowMs)
   const coupons = couponsForGoods(db, goods.id, goods.category_id, user, Math.floor(nowMs / 1000))
   return {

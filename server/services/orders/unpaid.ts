@@ -40,6 +40,9 @@ export function expireUnpaidOrders(db: Db, nowMs: number): number {
   const minutes = unpaidMinutes(db)
   if (!minutes) return 0
   const before = Math.floor(nowMs / 1000) - Math.round(minutes * 60)
+  // This runs before every stock call and almost always finds nothing: a look-up the age index
+  // answers alone is several times cheaper than the sorted select of whole rows below.
+  if (!stmt(db, 'SELECT 1 FROM orders WHERE status = 1 AND pay_status = 0 AND add_time <= ? LIMIT 1').pluck().get(before)) return 0
   const due = stmt(db, 'SELECT * FROM orders WHERE status = 1 AND pay_status = 0 AND add_time <= ? ORDER BY id LIMIT ?')
   const cancel = stmt(db, 'UPDATE orders SET status = 5, cancel_time = ?, is_under_line = 0 WHERE id = ? AND status = 1 AND pay_status = 0')
   let n = 0
