@@ -1,5 +1,5 @@
 // axe-core on every screen a shopper can reach (the link walk's), on the overlays that
-// open over them (the spec panel, the payment popup, a confirm dialog), logged in, on the
+// open over them (the option panel, the payment popup, a confirm dialog), logged in, on the
 // phone: no critical or serious finding anywhere, and no screen that blocks zoom. The
 // lesser findings are printed, so they can be read without failing the run.
 import { readFileSync } from 'node:fs'
@@ -83,7 +83,7 @@ it('finds nothing critical or serious on any screen the link walk reaches, nor o
   const { checked, walked } = await walkLinks(shop, shopperRoots(shop), { onScreen: audit })
   const { page } = shop
 
-  // the spec panel over the goods detail
+  // the option panel over the goods detail
   await shop.open(`/pages/goods-detail/goods-detail?id=${CATALOGUE.plain}`)
   await visible(page).getByRole('button', { name: '加入购物车' }).click()
   await page.getByRole('dialog', { name: '选择规格和数量' }).waitFor()
