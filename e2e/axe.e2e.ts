@@ -88,7 +88,7 @@ it('finds nothing critical or serious on any screen the link walk reaches, nor o
   await visible(page).getByRole('button', { name: '加入购物车' }).click()
   await page.getByRole('dialog', { name: '选择规格和数量' }).waitFor()
   await page.waitForTimeout(400)
-  await audit(page, 'spec panel')
+  await audit(page, 'option panel')
 
   // the walk meets an empty cart and never a checkout (its taps stop short of buying): the panel fills the cart
   await page.getByRole('dialog', { name: '选择规格和数量' }).getByRole('button', { name: '确定', exact: true }).click()
