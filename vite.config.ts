@@ -38,33 +38,25 @@ function copyStaticPictures(): Plugin {
   }
 }
 
-// The shell opens the home page's logic and view at once; let the browser fetch them (and
-// the view's styles, which its code would otherwise wait for) with the entry instead of after it has run.
-function preloadHome(): Plugin {
+// The splash is painted from the HTML alone: the app's stylesheets and script sit at the end of
+// the body, so they no longer hold back that first paint (the browser still fetches them at
+// once, and the script still runs only after the stylesheets before it have loaded).
+function paintSplashFirst(): Plugin {
   return {
-    name: 'tamsel-preload-home',
+    name: 'tamsel-paint-splash-first',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const take = (file: string) => {
-          const chunk = bundle[file]
-          if (!chunk || chunk.type !== 'chunk' || files.has(file)) return
-          files.add(file)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css)
-          for (const i of chunk.imports) take(i)
-        }
-        for (const [file, chunk] of Object.entries(bundle))
-          if (chunk.type === 'chunk' && chunk.facadeModuleId && /[\\/]pages[\\/]index[\\/]index\.(ts|vue)$/.test(chunk.facadeModuleId)) take(file)
-        const links = [
-          ...[...styles].filter((f) => !html.includes(f)).map((f) => `    <link rel="stylesheet" crossorigin href="./${f}">`),
-          ...[...files].filter((f) => !html.includes(f)).map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">`),
-        ]
-        return html.replace('</head>', `${links.join('\n')}\n  </head>`)
+      handler(html) {
+        const end = html.indexOf('</head>')
+        const moved: string[] = []
+        const head = html.slice(0, end).replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?|[ \t]*<script type="module"[^>]*><\/script>\n?/g, (tag) => {
+          moved.push(tag.trim())
+          return ''
+        })
+        // Stylesheets first: the script then waits for them, so the app never draws unstyled.
+        moved.sort((a, b) => Number(a.startsWith('<script')) - Number(b.startsWith('<script')))
+        return head + html.slice(end).replace(/\s*<\/body>/, `\n${moved.map((t) => `    ${t}`).join('\n')}\n  </body>`)
       },
     },
   }
@@ -132,7 +124,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     copyStaticPictures(),
     startHomeInline(),
-    preloadHome(),
+    paintSplashFirst(),
     // The offline shell: the page and its hashed files come from the worker's cache on a repeat
     // visit. Nothing else is cached: shop replies carry the shopper's token and data.
     VitePWA({

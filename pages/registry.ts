@@ -18,7 +18,13 @@ const logic: Loaders = import.meta.glob<{ default: PageModule }>([
   '!./**/*.helpers.ts',
   '!./**/*.state.ts',
   '!./**/*.panel.ts',
+  '!./index/index.ts',
 ])
+// The home comes with the shell: a cold open of it then fetches one script and one stylesheet
+// besides its reply, where a separate chunk (and the chunks it shares with other pages) had
+// the home call wait behind them for one of the six connections a browser opens to a host.
+const home = import.meta.glob<{ default: PageModule }>('./index/index.ts', { eager: true })
+for (const [file, m] of Object.entries(home)) logic[file] = () => Promise.resolve(m)
 
 /** Routes whose files are listed in registry-more.ts. */
 export function is_more_route(route: string): boolean {

@@ -69,4 +69,23 @@ describe('after the first frame', () => {
     a.app.unmount()
     vi.useRealTimers()
   })
+
+  it('counts from the first frame in which the piece is there, when it waits for its data', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const data = ref(false)
+    let ready: ReturnType<typeof useAfterFirstFrame> | null = null
+    const app = createApp({ setup: () => ((ready = useAfterFirstFrame(() => data.value)), () => h('i')) })
+    app.mount(document.createElement('div'))
+    vi.runAllTimers()
+    expect(ready!.value).toBe(false)
+    data.value = true
+    await nextTick()
+    expect(ready!.value).toBe(false)
+    vi.advanceTimersToNextFrame()
+    expect(ready!.value).toBe(false)
+    vi.runAllTimers()
+    expect(ready!.value).toBe(true)
+    app.unmount()
+    vi.useRealTimers()
+  })
 })

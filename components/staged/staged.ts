@@ -31,13 +31,15 @@ export function useStagedCount(total: () => number, first = 1): { shown: Compute
 /**
  * False until the view's first frame has been painted, then true: a heavy piece whose set-up
  * reads layout (a carousel measuring its track) is mounted then, in a task of its own, while
- * the first frame shows a plain stand-in of the same size.
+ * the first frame shows a plain stand-in of the same size. With `shown`, the frame counted is
+ * the first one in which the piece is there to draw (a view that waits for its data first).
  */
-export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
+export function useAfterFirstFrame(shown: () => boolean = () => true): Readonly<Ref<boolean>> {
   const ready = ref(false)
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | null = null
-  onMounted(() => {
+  let stop: (() => void) | null = null
+  const wait = () => {
     // The frame callback runs before that frame's paint; the task after it runs once it is painted.
     frame = requestAnimationFrame(() => {
       frame = 0
@@ -46,8 +48,18 @@ export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
         ready.value = true
       }, 0)
     })
+  }
+  onMounted(() => {
+    if (shown()) return wait()
+    stop = watch(shown, (now) => {
+      if (!now) return
+      stop?.()
+      stop = null
+      wait()
+    }, { flush: 'post' })
   })
   onBeforeUnmount(() => {
+    stop?.()
     if (frame) cancelAnimationFrame(frame)
     if (timer !== null) clearTimeout(timer)
   })

@@ -12,7 +12,11 @@ const views: Loaders = import.meta.glob<{ default: Component }>([
   '!../../pages/groups/**',
   '!../../pages/**/[A-Z]*.vue',
   '!../../pages/placeholder.vue',
+  '!../../pages/index/index.vue',
 ])
+// The home's view comes with the shell, as its logic does (pages/registry.ts).
+const home = import.meta.glob<{ default: Component }>('../../pages/index/index.vue', { eager: true })
+for (const [file, m] of Object.entries(home)) views[file] = () => Promise.resolve(m)
 let more: Promise<Loaders> | null = null
 const more_views = () => (more ??= import('./views-more').then((m) => m.views))
 const is_more_route = (route: string) => /^\/pages\/(plugins|groups)\//.test(route)
