@@ -64,7 +64,10 @@ createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).
 // after the first page instead of weighing on the first load.
 void import('./overlay-names').then((m) => m.nameOverlays())
 const entry = entryUrl()
-void router.reLaunch(entry).then(async () => {
+// The first page is built in a task of its own: the script's own run and the shell's mount
+// are one long task on a slow phone already, and the page's first render is another.
+const first_page = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => router.reLaunch(entry))
+void first_page.then(async () => {
   // The address may change while the first page loads (a link tapped, a hash typed):
   // open what it asks for now rather than lose it under the first page.
   const latest = entryUrl()
