@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolveResult, ComponentResolver } from 'unplugin-vue-components/types'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
@@ -23,6 +24,21 @@ function vantIconsWithoutFont(): Plugin {
     load(id) {
       if (/vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return own
       return null
+    },
+  }
+}
+
+// Each Vant part from its own module rather than from the package's index, so that what the
+// shell imports is what it uses (the chunk groups below read the import graph).
+function vantParts(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = (vant.resolve as (name: string) => ComponentResolveResult)(name)
+      if (found && typeof found === 'object' && 'sideEffects' in found && typeof found.sideEffects === 'string')
+        return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+      return found
     },
   }
 }
@@ -78,6 +94,8 @@ function startHomeInline(): Plugin {
         currency_key: settings.cache_currency_key,
         home_route: settings.tabbar_pages[0],
         timeout: REQUEST_TIMEOUT,
+        // filled in by routeFiles() once the bundle is known
+        route_files: '',
       }
     },
     transformIndexHtml: {
@@ -86,6 +104,66 @@ function startHomeInline(): Plugin {
         // Indents go: the page carries this text on every load.
         const script = `<script>(${startHome.toString().replace(/\n\s+/g, '\n')})(${JSON.stringify(config)})</script>`
         return html.replace('<meta name="referrer" content="no-referrer" />', (m) => `${m}\n    ${script}`)
+      },
+    },
+  }
+}
+
+// A page other than the home, opened cold, has its files fetched from the start: the inline
+// script (platform/web/home-start.ts) reads this list and preloads the route's chunks and
+// stylesheets while the shell's script is still on its way, where they would otherwise be
+// asked for only once the shell has run (and a page's files a round trip after its logic).
+function routeFiles(): Plugin {
+  let list = ''
+  return {
+    name: 'tamsel-route-files',
+    apply: 'build',
+    // Before the page is written, which happens in the bundler's own last step.
+    enforce: 'pre',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const by_file = new Map(chunks.map((c) => [c.fileName, c]))
+      const shell = new Set<string>()
+      const closure = (file: string, into: Set<string>, skip: Set<string>) => {
+        const chunk = by_file.get(file)
+        if (!chunk || into.has(file) || skip.has(file)) return
+        into.add(file)
+        for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+        for (const i of chunk.imports) closure(i, into, skip)
+      }
+      for (const c of chunks) if (c.isEntry) closure(c.fileName, shell, new Set())
+      const facade = (c: (typeof chunks)[number]) => (c.facadeModuleId ?? '').replace(/\\/g, '/').replace(/\?.*$/, '')
+      // The plug-in and group-buy routes are listed in modules of their own, loaded first.
+      const lists = chunks.filter((c) => /\/(pages\/registry-more\.ts|platform\/web\/views-more\.ts)$/.test(facade(c))).map((c) => c.fileName)
+      const per_route = new Map<string, Set<string>>()
+      // A route's logic first: it makes the page's first call, and its view is asked for after it.
+      const logic_first = [...chunks].sort((a, b) => Number(facade(a).endsWith('.vue')) - Number(facade(b).endsWith('.vue')))
+      for (const c of logic_first) {
+        const m = /\/pages\/(.+)\.(ts|vue)$/.exec(facade(c))
+        if (!m || /(^|\/)[A-Z][^/]*$/.test(m[1]) || /\.(helpers|state|panel)$/.test(m[1])) continue
+        const route = `/pages/${m[1]}`
+        const files = per_route.get(route) ?? new Set<string>()
+        closure(c.fileName, files, shell)
+        if (/^\/pages\/(plugins|groups)\//.test(route)) for (const f of lists) closure(f, files, shell)
+        per_route.set(route, files)
+      }
+      const files: string[] = []
+      const index = new Map<string, number>()
+      const routes: Record<string, number[]> = {}
+      for (const [route, set] of per_route) {
+        if (!set.size) continue
+        routes[route] = [...set].map((f) => {
+          if (!index.has(f)) index.set(f, files.push(f.replace(/^assets\//, '')) - 1)
+          return index.get(f)!
+        })
+      }
+      const ref = this.emitFile({ type: 'asset', name: 'routes.json', source: JSON.stringify({ files, routes }) })
+      list = this.getFileName(ref)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return list ? html.replace('"route_files":""', `"route_files":${JSON.stringify('./' + list)}`) : html
       },
     },
   }
@@ -121,10 +199,11 @@ export default defineConfig({
   plugins: [
     vantIconsWithoutFont(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantParts()], dts: false, dirs: [] }),
     copyStaticPictures(),
     startHomeInline(),
     paintSplashFirst(),
+    routeFiles(),
     // The offline shell: the page and its hashed files come from the worker's cache on a repeat
     // visit. Nothing else is cached: shop replies carry the shopper's token and data.
     VitePWA({

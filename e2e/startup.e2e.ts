@@ -74,6 +74,36 @@ it('asks for the home data once on a cold open, from the page itself, under its 
   expect(shop.errors).toEqual([])
 })
 
+it('a goods link opened cold asks for its page\'s files while the shell\'s script is still on its way', async () => {
+  const { page } = shop
+  const html = readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), 'index.html'), 'utf8')
+  const shell = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
+  const list = JSON.parse(readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), /"route_files":"\.\/([^"]+)"/.exec(html)![1]), 'utf8')) as { files: string[]; routes: Record<string, number[]> }
+  const own = list.routes['/pages/goods-detail/goods-detail'].map((i) => list.files[i]).filter((f) => f.endsWith('.js'))
+  const asked: string[] = []
+  let shellReleased = false
+  const seen = (r: { url(): string }) => {
+    if (!shellReleased) asked.push(new URL(r.url()).pathname.replace(/^\/assets\//, ''))
+  }
+  // The shell's script is held back: the page's own files must be asked for before it runs.
+  await page.route(`**/${shell}`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800))
+    shellReleased = true
+    await route.continue().catch(() => undefined)
+  })
+  page.on('request', seen)
+  try {
+    await page.goto(`${shop.base}?cold=4#/pages/goods-detail/goods-detail?id=15`)
+    await page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"] .goods-title').filter({ visible: true }).waitFor()
+    expect(own.length).toBeGreaterThan(0)
+    expect(asked).toEqual(expect.arrayContaining(own))
+  } finally {
+    page.off('request', seen)
+    await page.unroute(`**/${shell}`)
+  }
+  expect(shop.errors).toEqual([])
+})
+
 it('draws the home when the call index.html started fails, by asking again', async () => {
   const { page } = shop
   let calls = 0

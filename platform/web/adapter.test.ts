@@ -6,7 +6,7 @@ import { createWebPlatform } from './adapter'
 
 // Vant's styles cannot load outside a bundler; its toast is stood in for by one that keeps the texts.
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
   closeToast: () => undefined,
   showToast: (o: { message: string }) => {
@@ -14,9 +14,9 @@ vi.mock('vant', () => ({
     return { close: () => undefined }
   },
   showLoadingToast: () => ({ close: () => undefined }),
-  showDialog: async () => undefined,
-  showImagePreview: () => undefined,
 }))
+vi.mock('vant/es/dialog', () => ({ showDialog: async () => undefined }))
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: () => undefined }))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/image-preview/style', () => ({}))

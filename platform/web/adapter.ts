@@ -1,7 +1,7 @@
 // The browser side of every port: localStorage, fetch, Vant's toast/dialog/
 // loading/image preview, tel: links, a map site that takes GCJ-02 points.
 import { reactive } from 'vue'
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import type { Platform, Rec, SystemInfo } from '../../core/ports'
 import { UPLOAD_MAX_BYTES } from '../../core/request'

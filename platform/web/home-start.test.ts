@@ -7,7 +7,7 @@ import { startApplication } from '../../core/start'
 import { createWebPlatform } from './adapter'
 import { startHome } from './home-start'
 
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
   closeToast: () => undefined,
   showToast: () => ({ close: () => undefined }),
@@ -23,6 +23,7 @@ const config = {
   currency_key: settings.cache_currency_key,
   home_route: settings.tabbar_pages[0],
   timeout: REQUEST_TIMEOUT,
+  route_files: '',
 }
 const HOME = { code: 0, msg: '', data: { banner_list: [{ images_url: '/static/upload/images/banner/1.svg' }], data_list: [] } }
 
@@ -96,5 +97,30 @@ describe('the home call index.html starts', () => {
     await home()
     expect(sent.map((s) => s.url)).toEqual([expect.stringContaining('&token=&'), app.get_request_url('index', 'index')])
     expect(window.__tamsel_home_start).toBeUndefined()
+  })
+
+  it('preloads the files of another page opened cold from the build\'s list, and nothing when the list cannot be read', async () => {
+    const list = { files: ['detail-a.js', 'detail-b.css', 'shared-c.js'], routes: { '/pages/goods-detail/goods-detail': [0, 2, 1] } }
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => [l.rel, l.getAttribute('href')])
+    const flush = () => new Promise((r) => setTimeout(r, 0))
+    answers.push(async () => new Response(JSON.stringify(list), { status: 200 }))
+    location.hash = '#/pages/goods-detail/goods-detail?id=15'
+    startHome({ ...config, route_files: './assets/routes-x.json' })
+    await flush()
+    expect(sent.map((s) => s.url)).toEqual(['./assets/routes-x.json'])
+    expect(links()).toEqual([
+      ['modulepreload', 'http://shop.test/assets/detail-a.js'],
+      ['modulepreload', 'http://shop.test/assets/shared-c.js'],
+      ['preload', 'http://shop.test/assets/detail-b.css'],
+    ])
+    document.head.querySelectorAll('link').forEach((l) => l.remove())
+    for (const answer of [async () => new Response('gone', { status: 404 }), async () => new Response('{"files":1}', { status: 200 })]) {
+      answers.push(answer)
+      startHome({ ...config, route_files: './assets/routes-x.json' })
+      await flush()
+      expect(links()).toEqual([])
+    }
+    // the home's own call is not made for another page
+    expect(sent.every((s) => s.url.endsWith('routes-x.json'))).toBe(true)
   })
 })

@@ -12,6 +12,14 @@ export interface HomeStartConfig {
   currency_key: string
   home_route: string
   timeout: number
+  /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
+  route_files: string
+}
+
+/** What the route list holds: every file once, and for each route the indexes of its files. */
+export interface RouteFiles {
+  files: string[]
+  routes: Record<string, number[]>
 }
 
 export interface HomeStarted {
@@ -34,7 +42,28 @@ export function startHome(c: HomeStartConfig): void {
   try {
     const hash = location.hash.replace(/^#/, '')
     const route = hash.split('?')[0]
-    if (route !== '' && route !== c.home_route) return
+    if (route !== '' && route !== c.home_route) {
+      // Another page opens cold: its files come with the shell's instead of after it has run.
+      if (c.route_files)
+        fetch(c.route_files, { credentials: 'same-origin' })
+          .then((res) => (res.ok ? res.json() : null))
+          .then((list: RouteFiles | null) => {
+            const base = new URL(c.route_files, location.href)
+            for (const i of list?.routes?.[route] ?? []) {
+              const file = list!.files[i]
+              if (typeof file !== 'string') continue
+              const link = document.createElement('link')
+              const css = file.endsWith('.css')
+              link.rel = css ? 'preload' : 'modulepreload'
+              if (css) link.as = 'style'
+              link.crossOrigin = ''
+              link.href = new URL(file, base).href
+              document.head.appendChild(link)
+            }
+          })
+          .catch(() => undefined)
+      return
+    }
     const read = (key: string): unknown => {
       const raw = localStorage.getItem(key)
       return raw === null ? undefined : JSON.parse(raw)

@@ -2,4 +2,5 @@
 // and styles load with the first one shown instead of with the shell.
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
-export { showDialog, showImagePreview } from 'vant'
+export { showDialog } from 'vant/es/dialog'
+export { showImagePreview } from 'vant/es/image-preview'
