@@ -13,6 +13,7 @@ import App from './App.vue'
 import { createWebPlatform, dismissPageToast } from './adapter'
 import { syncHistory } from './history'
 import { registerShellWorker } from './offline'
+import { nameOverlays } from './overlay-names'
 import { view_ready } from './views'
 
 const platform = createWebPlatform()
@@ -60,9 +61,9 @@ document.addEventListener('visibilitychange', () => {
 })
 
 createApp(App, { router, onRendered: () => requestAnimationFrame(hideSplash) }).mount('#app')
-// Names for the overlays Vant draws itself: it reads what is already on the body, so it can come
-// after the first page instead of weighing on the first load.
-void import('./overlay-names').then((m) => m.nameOverlays())
+// Names for the overlays Vant draws itself, watched from the start: a file of its own cost the
+// first screen one more request for well under a kilobyte.
+nameOverlays()
 const entry = entryUrl()
 // The first page is built in a task of its own: the script's own run and the shell's mount
 // are one long task on a slow phone already, and the page's first render is another.
