@@ -232,9 +232,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     manifest: true,
     rolldownOptions: {
-      // Pages import the shared pieces through one index: each page then loads only the
-      // pieces it uses, not every piece any page uses.
-      treeshake: { moduleSideEffects: [{ test: /components[\\/]index\.ts$/, sideEffects: false }] },
+      // Pages import the shared pieces through indexes (components/index.ts and the storefront's
+      // and commerce's): each page then loads only the pieces it uses, not every piece listed.
+      treeshake: { moduleSideEffects: [{ test: /components[\\/](index|storefront|commerce)\.ts$/, sideEffects: false }] },
     },
   },
   // `npm run dev` beside a running demo server: everything the server answers goes there.
