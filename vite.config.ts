@@ -9,7 +9,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { buildSettingsFrom, createSettings } from './core/settings'
 import { REQUEST_TIMEOUT } from './core/request'
-import { startHome, type HomeStartConfig } from './platform/web/home-start'
+import { home_start_config, startHome, type HomeStartConfig } from './platform/web/home-start'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // Several builds may run side by side (one per worker), each into its own folder.
@@ -87,16 +87,7 @@ function startHomeInline(): Plugin {
     name: 'tamsel-start-home',
     configResolved(resolved) {
       const settings = createSettings(buildSettingsFrom(resolved.env))
-      config = {
-        request_url: settings.request_url,
-        uuid_key: settings.cache_user_uuid_key,
-        user_key: settings.cache_user_info_key,
-        currency_key: settings.cache_currency_key,
-        home_route: settings.tabbar_pages[0],
-        timeout: REQUEST_TIMEOUT,
-        // filled in by routeFiles() once the bundle is known
-        route_files: '',
-      }
+      config = home_start_config(settings, REQUEST_TIMEOUT)
     },
     transformIndexHtml: {
       order: 'pre',

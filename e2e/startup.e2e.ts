@@ -74,7 +74,7 @@ it('asks for the home data once on a cold open, from the page itself, under its 
   expect(shop.errors).toEqual([])
 })
 
-it('a goods link opened cold asks for its page\'s files while the shell\'s script is still on its way', async () => {
+it('a goods link opened cold asks for its page\'s files and its goods while the shell\'s script is still on its way', async () => {
   const { page } = shop
   const html = readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), 'index.html'), 'utf8')
   const shell = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
@@ -82,8 +82,10 @@ it('a goods link opened cold asks for its page\'s files while the shell\'s scrip
   const own = list.routes['/pages/goods-detail/goods-detail'].map((i) => list.files[i]).filter((f) => f.endsWith('.js'))
   const asked: string[] = []
   let shellReleased = false
+  let detailCalls = 0
   const seen = (r: { url(): string }) => {
-    if (!shellReleased) asked.push(new URL(r.url()).pathname.replace(/^\/assets\//, ''))
+    if (r.url().includes('s=goods/detail')) detailCalls++
+    if (!shellReleased) asked.push(r.url().includes('s=goods/detail') ? 'goods/detail' : new URL(r.url()).pathname.replace(/^\/assets\//, ''))
   }
   // The shell's script is held back: the page's own files must be asked for before it runs.
   await page.route(`**/${shell}`, async (route) => {
@@ -97,6 +99,9 @@ it('a goods link opened cold asks for its page\'s files while the shell\'s scrip
     await page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"] .goods-title').filter({ visible: true }).waitFor()
     expect(own.length).toBeGreaterThan(0)
     expect(asked).toEqual(expect.arrayContaining(own))
+    // and its goods call too, once: the page took the reply over
+    expect(asked).toContain('goods/detail')
+    expect(detailCalls).toBe(1)
   } finally {
     page.off('request', seen)
     await page.unroute(`**/${shell}`)

@@ -3,9 +3,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT } from '../../core/request'
 import { createSettings, defaultBuildSettings } from '../../core/settings'
+import { parse_query } from '../../core/services/format'
 import { startApplication } from '../../core/start'
 import { createWebPlatform } from './adapter'
-import { startHome } from './home-start'
+import { home_start_config, startHome } from './home-start'
 
 vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
@@ -16,15 +17,7 @@ vi.mock('vant/es/toast', () => ({
 vi.mock('vant/es/toast/style', () => ({}))
 
 const settings = createSettings({ ...defaultBuildSettings(), request_url: '/' })
-const config = {
-  request_url: settings.request_url,
-  uuid_key: settings.cache_user_uuid_key,
-  user_key: settings.cache_user_info_key,
-  currency_key: settings.cache_currency_key,
-  home_route: settings.tabbar_pages[0],
-  timeout: REQUEST_TIMEOUT,
-  route_files: '',
-}
+const config = home_start_config(settings, REQUEST_TIMEOUT)
 const HOME = { code: 0, msg: '', data: { banner_list: [{ images_url: '/static/upload/images/banner/1.svg' }], data_list: [] } }
 
 let sent: { url: string; body: string }[]
@@ -100,18 +93,18 @@ describe('the home call index.html starts', () => {
   })
 
   it('preloads the files of another page opened cold from the build\'s list, and nothing when the list cannot be read', async () => {
-    const list = { files: ['detail-a.js', 'detail-b.css', 'shared-c.js'], routes: { '/pages/goods-detail/goods-detail': [0, 2, 1] } }
+    const list = { files: ['cart-a.js', 'cart-b.css', 'shared-c.js'], routes: { '/pages/cart/cart': [0, 2, 1] } }
     const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => [l.rel, l.getAttribute('href')])
     const flush = () => new Promise((r) => setTimeout(r, 0))
     answers.push(async () => new Response(JSON.stringify(list), { status: 200 }))
-    location.hash = '#/pages/goods-detail/goods-detail?id=15'
+    location.hash = '#/pages/cart/cart'
     startHome({ ...config, route_files: './assets/routes-x.json' })
     await flush()
     expect(sent.map((s) => s.url)).toEqual(['./assets/routes-x.json'])
     expect(links()).toEqual([
-      ['modulepreload', 'http://shop.test/assets/detail-a.js'],
+      ['modulepreload', 'http://shop.test/assets/cart-a.js'],
       ['modulepreload', 'http://shop.test/assets/shared-c.js'],
-      ['preload', 'http://shop.test/assets/detail-b.css'],
+      ['preload', 'http://shop.test/assets/cart-b.css'],
     ])
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     for (const answer of [async () => new Response('gone', { status: 404 }), async () => new Response('{"files":1}', { status: 200 })]) {
@@ -120,7 +113,31 @@ describe('the home call index.html starts', () => {
       await flush()
       expect(links()).toEqual([])
     }
-    // the home's own call is not made for another page
+    // no call is made for a page whose first call is not listed
     expect(sent.every((s) => s.url.endsWith('routes-x.json'))).toBe(true)
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a plain link', '?id=15', {}],
+    ['a shared code that carries the query in scene', '?scene=' + encodeURIComponent('id=15&referrer=7'), {}],
+    ['a link with a referrer after an earlier one was kept', '?id=15&referrer=9', { [settings.cache_launch_info_key]: { referrer: '3' } }],
+    ['a logged-in user', '?id=15&x=%E4%B8%AD+1', { [settings.cache_user_info_key]: { id: 1, token: 'tk9' } }],
+  ])('starts the goods detail\'s own first call for %s, and the page takes it over', async (_, query, stored) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v))
+    location.hash = '#/pages/goods-detail/goods-detail' + query
+    startHome(config)
+    expect(sent.map((s) => s.url)).toEqual([expect.stringContaining('?s=goods/detail&')])
+    // the app as main.ts starts it, with the real goods detail page
+    const { app, router } = startApplication(createWebPlatform(), async () => (await import('../../pages/goods-detail/goods-detail')).default, {
+      request_url: new URL('/', location.href).href,
+    })
+    const hash = location.hash.replace(/^#/, '')
+    const launch = { ...parse_query(location.search), ...parse_query(hash.slice(hash.indexOf('?') + 1)) }
+    app.on_show({ query: launch, scene: launch.scene ?? '', path: '/pages/goods-detail/goods-detail' })
+    await router.reLaunch(hash)
+    await new Promise((r) => setTimeout(r, 0))
+    const detail = sent.filter((s) => s.url.includes('s=goods/detail'))
+    expect(detail).toHaveLength(1)
+    expect(window.__tamsel_home_start).toBeUndefined()
   })
 })

@@ -1,7 +1,9 @@
-// The home call and its first slide start from index.html while the app's script is
-// still on its way: an inline script builds the same address and body the home page would
-// send, from the same stored records, and the web adapter hands that reply to the page's
-// own call once. Anything unusual (another route, no storage, a failed reply) leaves the
+import type { Settings } from '../../core/settings'
+// The first page's call (the home's, the goods detail's, the category's) and the home's first
+// slide start from index.html while the app's script is still on its way: an inline script
+// builds the same address and body the page would send, from the same stored records and
+// the same address, and the web adapter hands that reply to the page's own call once.
+// Anything unusual (a page not listed, no storage, a failed reply, another body) leaves the
 // page to make its call as it always does.
 
 export interface HomeStartConfig {
@@ -11,7 +13,13 @@ export interface HomeStartConfig {
   user_key: string
   currency_key: string
   home_route: string
+  launch_key: string
   timeout: number
+  /**
+   * The pages whose first call starts here: the call's `s` and where its body comes from
+   * ('none': {}, 'launch': the address's query as the goods detail reads it).
+   */
+  first_calls: Record<string, { s: string; body: 'none' | 'launch' }>
   /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
   route_files: string
 }
@@ -28,6 +36,27 @@ export interface HomeStarted {
   reply: Promise<unknown | null>
 }
 
+/** The inline script's settings for a build: read by vite.config.ts and by the tests alike. */
+export function home_start_config(settings: Settings, timeout: number, route_files = ''): HomeStartConfig {
+  const home = settings.tabbar_pages[0]
+  return {
+    request_url: settings.request_url,
+    uuid_key: settings.cache_user_uuid_key,
+    user_key: settings.cache_user_info_key,
+    currency_key: settings.cache_currency_key,
+    home_route: home,
+    launch_key: settings.cache_launch_info_key,
+    timeout,
+    route_files,
+    // Pages a link opens cold whose first call is the same for whoever opens them.
+    first_calls: {
+      [home]: { s: 'index/index', body: 'none' },
+      '/pages/goods-detail/goods-detail': { s: 'goods/detail', body: 'launch' },
+      '/pages/goods-category/goods-category': { s: 'goods/category', body: 'none' },
+    },
+  }
+}
+
 declare global {
   interface Window {
     __tamsel_home_start?: HomeStarted
@@ -36,34 +65,35 @@ declare global {
 
 /**
  * Runs inline in index.html as its own source text (see vite.config.ts): it may use
- * nothing outside its body. Mirrors get_request_url and the home page's init.
+ * nothing outside its body. Mirrors get_request_url, parse_query, the launch record the
+ * app keeps on show, and the first call of the pages in `first_calls`.
  */
 export function startHome(c: HomeStartConfig): void {
   try {
     const hash = location.hash.replace(/^#/, '')
-    const route = hash.split('?')[0]
-    if (route !== '' && route !== c.home_route) {
+    const at = hash.indexOf('?')
+    const route = (at < 0 ? hash : hash.slice(0, at)) || c.home_route
+    if (route !== c.home_route && c.route_files)
       // Another page opens cold: its files come with the shell's instead of after it has run.
-      if (c.route_files)
-        fetch(c.route_files, { credentials: 'same-origin' })
-          .then((res) => (res.ok ? res.json() : null))
-          .then((list: RouteFiles | null) => {
-            const base = new URL(c.route_files, location.href)
-            for (const i of list?.routes?.[route] ?? []) {
-              const file = list!.files[i]
-              if (typeof file !== 'string') continue
-              const link = document.createElement('link')
-              const css = file.endsWith('.css')
-              link.rel = css ? 'preload' : 'modulepreload'
-              if (css) link.as = 'style'
-              link.crossOrigin = ''
-              link.href = new URL(file, base).href
-              document.head.appendChild(link)
-            }
-          })
-          .catch(() => undefined)
-      return
-    }
+      fetch(c.route_files, { credentials: 'same-origin' })
+        .then((res) => (res.ok ? res.json() : null))
+        .then((list: RouteFiles | null) => {
+          const base = new URL(c.route_files, location.href)
+          for (const i of list?.routes?.[route] ?? []) {
+            const file = list!.files[i]
+            if (typeof file !== 'string') continue
+            const link = document.createElement('link')
+            const css = file.endsWith('.css')
+            link.rel = css ? 'preload' : 'modulepreload'
+            if (css) link.as = 'style'
+            link.crossOrigin = ''
+            link.href = new URL(file, base).href
+            document.head.appendChild(link)
+          }
+        })
+        .catch(() => undefined)
+    const first = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
+    if (!first) return
     const read = (key: string): unknown => {
       const raw = localStorage.getItem(key)
       return raw === null ? undefined : JSON.parse(raw)
@@ -84,16 +114,59 @@ export function startHome(c: HomeStartConfig): void {
     const cur = read(c.currency_key)
     const code = cur && typeof cur === 'object' ? String((cur as Record<string, unknown>).code ?? '') : ''
     const base = new URL(c.request_url, location.href).href
-    let url = base + 'api.php?s=index/index&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
+    let url = base + 'api.php?s=' + first.s + '&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
     if (/^[A-Za-z]{3}$/.test(code)) url += '&currency=' + code.toUpperCase()
-    const body = '{}'
+    let body = '{}'
+    if (first.body === 'launch') {
+      const decode = (t: string) => {
+        try {
+          return decodeURIComponent(t.replace(/\+/g, ' '))
+        } catch {
+          return t
+        }
+      }
+      const parse = (text: string) => {
+        const out: Record<string, unknown> = {}
+        for (const piece of text.replace(/^\?/, '').split('&')) {
+          if (!piece) continue
+          const i = piece.indexOf('=')
+          out[decode(i < 0 ? piece : piece.slice(0, i))] = decode(i < 0 ? '' : piece.slice(i + 1))
+        }
+        return out
+      }
+      // A shared code carries its own query in `scene`.
+      const unpack = (q: Record<string, unknown>) => {
+        const scene = q.scene
+        if (scene === undefined || scene === null || scene === '') return { ...q }
+        let text = String(scene)
+        try {
+          text = decodeURIComponent(text)
+        } catch {
+          // kept as it came
+        }
+        const out: Record<string, unknown> = {}
+        for (const piece of text.split('&')) {
+          const parts = piece.split('=')
+          if (piece !== '' && parts.length >= 2) out[parts[0]] = parts[1]
+        }
+        return out
+      }
+      const query = at < 0 ? {} : parse(hash.slice(at + 1))
+      const params = unpack(query)
+      // The launch record's referrer: the first one of the installation, else this address's.
+      const before = read(c.launch_key)
+      const kept = before && typeof before === 'object' ? (before as Record<string, unknown>).referrer : undefined
+      const referrer = kept !== undefined && kept !== null && kept !== '' ? kept : unpack({ ...parse(location.search), ...query }).referrer
+      if (referrer !== undefined && referrer !== null && referrer !== '') params.referrer = referrer
+      body = JSON.stringify(params)
+    }
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), c.timeout)
     const reply = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
       .then((res) => (res.ok ? res.json() : null))
       .then((data: unknown) => {
-        // The first slide is the page's largest paint: ask for it now, as its <img> will.
-        const slide = data && typeof data === 'object' ? (data as { data?: { banner_list?: { images_url?: unknown }[] } }).data?.banner_list?.[0]?.images_url : undefined
+        // The first slide is the home's largest paint: ask for it now, as its <img> will.
+        const slide = route === c.home_route && data && typeof data === 'object' ? (data as { data?: { banner_list?: { images_url?: unknown }[] } }).data?.banner_list?.[0]?.images_url : undefined
         if (typeof slide === 'string' && slide !== '') {
           const link = document.createElement('link')
           link.rel = 'preload'
