@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { deflateSync, inflateSync } from 'node:zlib'
 
 // A tiny PNG painter for the theme and plug-in pictures the demo server draws.
 
@@ -47,19 +47,96 @@ export class Raster {
     for (let y = 0; y < this.h; y++) for (let x = 0; x < this.w; x++) if (test(x + 0.5, y + 0.5)) this.set(x, y, color)
     return this
   }
+  /**
+   * The picture as a PNG file. Each row is stored with the filter that leaves the least to
+   * compress (the usual choice of PNG encoders): a gradient shrinks to a fraction of its
+   * unfiltered size. A picture without any see-through pixel is stored without alpha.
+   */
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h)
-    for (let y = 0; y < this.h; y++) {
-      raw[y * (this.w * 4 + 1)] = 0
-      Buffer.from(this.px.buffer, y * this.w * 4, this.w * 4).copy(raw, y * (this.w * 4 + 1) + 1)
+    const { w, h, px } = this
+    let opaque = true
+    for (let i = 3; i < px.length && opaque; i += 4) opaque = px[i] === 255
+    const bpp = opaque ? 3 : 4
+    const stride = w * bpp
+    const rows: Uint8Array[] = []
+    for (let y = 0; y < h; y++) {
+      const row = new Uint8Array(stride)
+      for (let x = 0; x < w; x++) for (let c = 0; c < bpp; c++) row[x * bpp + c] = px[(y * w + x) * 4 + c]
+      rows.push(row)
+    }
+    const raw = Buffer.alloc((stride + 1) * h)
+    const paeth = (a: number, b: number, c: number) => {
+      const p = a + b - c
+      const pa = Math.abs(p - a)
+      const pb = Math.abs(p - b)
+      const pc = Math.abs(p - c)
+      return pa <= pb && pa <= pc ? a : pb <= pc ? b : c
+    }
+    const out = new Uint8Array(stride)
+    for (let y = 0; y < h; y++) {
+      const cur = rows[y]
+      const up = y > 0 ? rows[y - 1] : new Uint8Array(stride)
+      let bestSum = Infinity
+      for (let f = 0; f <= 4; f++) {
+        let sum = 0
+        for (let i = 0; i < stride; i++) {
+          const a = i >= bpp ? cur[i - bpp] : 0
+          const b = up[i]
+          const c = i >= bpp ? up[i - bpp] : 0
+          const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c)
+          const v = (cur[i] - pred) & 0xff
+          out[i] = v
+          sum += v < 128 ? v : 256 - v
+        }
+        if (sum < bestSum) {
+          bestSum = sum
+          raw[y * (stride + 1)] = f
+          raw.set(out, y * (stride + 1) + 1)
+        }
+      }
     }
     const ihdr = Buffer.alloc(13)
-    ihdr.writeUInt32BE(this.w, 0)
-    ihdr.writeUInt32BE(this.h, 4)
+    ihdr.writeUInt32BE(w, 0)
+    ihdr.writeUInt32BE(h, 4)
     ihdr[8] = 8
-    ihdr[9] = 6
-    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+    ihdr[9] = opaque ? 2 : 6
+    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
   }
+}
+
+/** The RGBA pixels of an 8-bit RGB or RGBA PNG (what the painter above writes), for checks. */
+export function decodePng(png: Buffer): { data: Uint8ClampedArray; w: number; h: number } {
+  const w = png.readUInt32BE(16)
+  const h = png.readUInt32BE(20)
+  const bpp = png[25] === 2 ? 3 : 4
+  const idat: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at)
+    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len))
+    at += len + 12
+  }
+  const raw = inflateSync(Buffer.concat(idat))
+  const stride = w * bpp
+  const data = new Uint8ClampedArray(w * h * 4)
+  let up = new Uint8Array(stride)
+  for (let y = 0; y < h; y++) {
+    const f = raw[y * (stride + 1)]
+    const row = new Uint8Array(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)))
+    for (let i = 0; i < stride; i++) {
+      const a = i >= bpp ? row[i - bpp] : 0
+      const b = up[i]
+      const c = i >= bpp ? up[i - bpp] : 0
+      const p = a + b - c
+      const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
+      row[i] = (row[i] + pred) & 0xff
+    }
+    for (let x = 0; x < w; x++) {
+      for (let k = 0; k < bpp; k++) data[(y * w + x) * 4 + k] = row[x * bpp + k]
+      if (bpp === 3) data[(y * w + x) * 4 + 3] = 255
+    }
+    up = row
+  }
+  return { data, w, h }
 }
 
 export function hex(color: string, alpha = 255): number[] {

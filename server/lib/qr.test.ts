@@ -1,27 +1,12 @@
 import { readFileSync } from 'node:fs'
-import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { startTestServer } from '../test-server'
 import { newBuyer } from '../test-commerce'
+import { decodePng } from './png'
 
-/** The pixels of an unfiltered RGBA PNG, as this server's painter writes them. */
-function rgba(png: Buffer): { data: Uint8ClampedArray; w: number; h: number } {
-  const w = png.readUInt32BE(16)
-  const h = png.readUInt32BE(20)
-  const idat: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
-    const len = png.readUInt32BE(at)
-    if (png.toString('ascii', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + len))
-    at += len + 12
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const data = new Uint8ClampedArray(w * h * 4)
-  for (let y = 0; y < h; y++) data.set(raw.subarray(y * (w * 4 + 1) + 1, (y + 1) * (w * 4 + 1)), y * w * 4)
-  return { data, w, h }
-}
 const decode = (png: Buffer) => {
-  const { data, w, h } = rgba(png)
+  const { data, w, h } = decodePng(png)
   return jsQR(data, w, h)?.data
 }
 
