@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT } from '../../core/request'
 import { createSettings, defaultBuildSettings } from '../../core/settings'
+import type { PageModule } from '../../core/page'
 import { parse_query } from '../../core/services/format'
 import { startApplication } from '../../core/start'
 import { createWebPlatform } from './adapter'
@@ -128,7 +129,7 @@ describe('the home call index.html starts', () => {
     startHome(config)
     expect(sent.map((s) => s.url)).toEqual([expect.stringContaining('?s=goods/detail&')])
     // the app as main.ts starts it, with the real goods detail page
-    const { app, router } = startApplication(createWebPlatform(), async () => (await import('../../pages/goods-detail/goods-detail')).default, {
+    const { app, router } = startApplication(createWebPlatform(), async () => (await import('../../pages/goods-detail/goods-detail')).default as unknown as PageModule, {
       request_url: new URL('/', location.href).href,
     })
     const hash = location.hash.replace(/^#/, '')
