@@ -141,4 +141,18 @@ describe('the home call index.html starts', () => {
     expect(detail).toHaveLength(1)
     expect(window.__tamsel_home_start).toBeUndefined()
   })
+
+  it('starts both first calls of the category, each taken over once by the same call', async () => {
+    location.hash = '#/pages/goods-category/goods-category'
+    startHome(config)
+    const { app } = appCall()
+    expect(sent.map((s) => s.url)).toEqual([app.get_request_url('category', 'goods'), app.get_request_url('index', 'index')])
+    await app.post(app.get_request_url('index', 'index'), {})
+    await app.post(app.get_request_url('category', 'goods'), {})
+    expect(sent).toHaveLength(2)
+    expect(window.__tamsel_home_start).toBeUndefined()
+    // a pull-down asks again
+    await app.post(app.get_request_url('category', 'goods'), {})
+    expect(sent).toHaveLength(3)
+  })
 })

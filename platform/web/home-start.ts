@@ -19,7 +19,7 @@ export interface HomeStartConfig {
    * The pages whose first call starts here: the call's `s` and where its body comes from
    * ('none': {}, 'launch': the address's query as the goods detail reads it).
    */
-  first_calls: Record<string, { s: string; body: 'none' | 'launch' }>
+  first_calls: Record<string, { s: string; body: 'none' | 'launch' }[]>
   /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
   route_files: string
 }
@@ -50,16 +50,20 @@ export function home_start_config(settings: Settings, timeout: number, route_fil
     route_files,
     // Pages a link opens cold whose first call is the same for whoever opens them.
     first_calls: {
-      [home]: { s: 'index/index', body: 'none' },
-      '/pages/goods-detail/goods-detail': { s: 'goods/detail', body: 'launch' },
-      '/pages/goods-category/goods-category': { s: 'goods/category', body: 'none' },
+      [home]: [{ s: 'index/index', body: 'none' }],
+      '/pages/goods-detail/goods-detail': [{ s: 'goods/detail', body: 'launch' }],
+      // the categories, and the goods of every floor the page lists under them
+      '/pages/goods-category/goods-category': [
+        { s: 'goods/category', body: 'none' },
+        { s: 'index/index', body: 'none' },
+      ],
     },
   }
 }
 
 declare global {
   interface Window {
-    __tamsel_home_start?: HomeStarted
+    __tamsel_home_start?: HomeStarted[]
   }
 }
 
@@ -92,8 +96,8 @@ export function startHome(c: HomeStartConfig): void {
           }
         })
         .catch(() => undefined)
-    const first = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
-    if (!first) return
+    const calls = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
+    if (!calls || calls.length === 0) return
     const read = (key: string): unknown => {
       const raw = localStorage.getItem(key)
       return raw === null ? undefined : JSON.parse(raw)
@@ -114,89 +118,94 @@ export function startHome(c: HomeStartConfig): void {
     const cur = read(c.currency_key)
     const code = cur && typeof cur === 'object' ? String((cur as Record<string, unknown>).code ?? '') : ''
     const base = new URL(c.request_url, location.href).href
-    let url = base + 'api.php?s=' + first.s + '&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
-    if (/^[A-Za-z]{3}$/.test(code)) url += '&currency=' + code.toUpperCase()
-    let body = '{}'
-    if (first.body === 'launch') {
-      const decode = (t: string) => {
-        try {
-          return decodeURIComponent(t.replace(/\+/g, ' '))
-        } catch {
-          return t
+    const started: HomeStarted[] = []
+    for (const first of calls) {
+      let url = base + 'api.php?s=' + first.s + '&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
+      if (/^[A-Za-z]{3}$/.test(code)) url += '&currency=' + code.toUpperCase()
+      let body = '{}'
+      if (first.body === 'launch') {
+        const decode = (t: string) => {
+          try {
+            return decodeURIComponent(t.replace(/\+/g, ' '))
+          } catch {
+            return t
+          }
         }
+        const parse = (text: string) => {
+          const out: Record<string, unknown> = {}
+          for (const piece of text.replace(/^\?/, '').split('&')) {
+            if (!piece) continue
+            const i = piece.indexOf('=')
+            out[decode(i < 0 ? piece : piece.slice(0, i))] = decode(i < 0 ? '' : piece.slice(i + 1))
+          }
+          return out
+        }
+        // A shared code carries its own query in `scene`.
+        const unpack = (q: Record<string, unknown>) => {
+          const scene = q.scene
+          if (scene === undefined || scene === null || scene === '') return { ...q }
+          let text = String(scene)
+          try {
+            text = decodeURIComponent(text)
+          } catch {
+            // kept as it came
+          }
+          const out: Record<string, unknown> = {}
+          for (const piece of text.split('&')) {
+            const parts = piece.split('=')
+            if (piece !== '' && parts.length >= 2) out[parts[0]] = parts[1]
+          }
+          return out
+        }
+        const query = at < 0 ? {} : parse(hash.slice(at + 1))
+        const params = unpack(query)
+        // The launch record's referrer: the first one of the installation, else this address's.
+        const before = read(c.launch_key)
+        const kept = before && typeof before === 'object' ? (before as Record<string, unknown>).referrer : undefined
+        const referrer = kept !== undefined && kept !== null && kept !== '' ? kept : unpack({ ...parse(location.search), ...query }).referrer
+        if (referrer !== undefined && referrer !== null && referrer !== '') params.referrer = referrer
+        body = JSON.stringify(params)
       }
-      const parse = (text: string) => {
-        const out: Record<string, unknown> = {}
-        for (const piece of text.replace(/^\?/, '').split('&')) {
-          if (!piece) continue
-          const i = piece.indexOf('=')
-          out[decode(i < 0 ? piece : piece.slice(0, i))] = decode(i < 0 ? '' : piece.slice(i + 1))
-        }
-        return out
-      }
-      // A shared code carries its own query in `scene`.
-      const unpack = (q: Record<string, unknown>) => {
-        const scene = q.scene
-        if (scene === undefined || scene === null || scene === '') return { ...q }
-        let text = String(scene)
-        try {
-          text = decodeURIComponent(text)
-        } catch {
-          // kept as it came
-        }
-        const out: Record<string, unknown> = {}
-        for (const piece of text.split('&')) {
-          const parts = piece.split('=')
-          if (piece !== '' && parts.length >= 2) out[parts[0]] = parts[1]
-        }
-        return out
-      }
-      const query = at < 0 ? {} : parse(hash.slice(at + 1))
-      const params = unpack(query)
-      // The launch record's referrer: the first one of the installation, else this address's.
-      const before = read(c.launch_key)
-      const kept = before && typeof before === 'object' ? (before as Record<string, unknown>).referrer : undefined
-      const referrer = kept !== undefined && kept !== null && kept !== '' ? kept : unpack({ ...parse(location.search), ...query }).referrer
-      if (referrer !== undefined && referrer !== null && referrer !== '') params.referrer = referrer
-      body = JSON.stringify(params)
+      const ctrl = new AbortController()
+      const timer = setTimeout(() => ctrl.abort(), c.timeout)
+      const reply = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
+        .then((res) => (res.ok ? res.json() : null))
+        .then((data: unknown) => {
+          // The first slide is the home's largest paint: ask for it now, as its <img> will.
+          const slide = route === c.home_route && data && typeof data === 'object' ? (data as { data?: { banner_list?: { images_url?: unknown }[] } }).data?.banner_list?.[0]?.images_url : undefined
+          if (typeof slide === 'string' && slide !== '') {
+            const link = document.createElement('link')
+            link.rel = 'preload'
+            link.as = 'image'
+            link.href = slide
+            link.setAttribute('fetchpriority', 'high')
+            document.head.appendChild(link)
+          }
+          return data
+        })
+        .catch(() => null)
+        .finally(() => clearTimeout(timer))
+      started.push({ url, body, reply })
     }
-    const ctrl = new AbortController()
-    const timer = setTimeout(() => ctrl.abort(), c.timeout)
-    const reply = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
-      .then((res) => (res.ok ? res.json() : null))
-      .then((data: unknown) => {
-        // The first slide is the home's largest paint: ask for it now, as its <img> will.
-        const slide = route === c.home_route && data && typeof data === 'object' ? (data as { data?: { banner_list?: { images_url?: unknown }[] } }).data?.banner_list?.[0]?.images_url : undefined
-        if (typeof slide === 'string' && slide !== '') {
-          const link = document.createElement('link')
-          link.rel = 'preload'
-          link.as = 'image'
-          link.href = slide
-          link.setAttribute('fetchpriority', 'high')
-          document.head.appendChild(link)
-        }
-        return data
-      })
-      .catch(() => null)
-      .finally(() => clearTimeout(timer))
-    window.__tamsel_home_start = { url, body, reply }
+    window.__tamsel_home_start = started
   } catch {
     // No storage (a private window that refuses it): the page asks for itself.
   }
 }
 
 /**
- * The reply of the call index.html started, for the first call with the same address
- * and body; null when there is none (or it was already taken). A call of the same
- * action with another address (the login changed meanwhile) drops it.
+ * The reply of a call index.html started, for the page's first call of that action when
+ * it has the same address and body; null when there is none (or it was already taken).
+ * A call of the same action with another address or body (the login changed meanwhile)
+ * drops it, so a reply is never handed to a call it was not asked for.
  */
 export function takeStartedReply(url: string, body: string): Promise<unknown | null> | null {
   const started = window.__tamsel_home_start
   if (!started) return null
-  if (started.url === url && started.body === body) {
-    delete window.__tamsel_home_start
-    return started.reply
-  }
-  if (url.split('&application=')[0] === started.url.split('&application=')[0]) delete window.__tamsel_home_start
-  return null
+  const action = (u: string) => u.split('&application=')[0]
+  const at = started.findIndex((c) => action(c.url) === action(url))
+  if (at < 0) return null
+  const [call] = started.splice(at, 1)
+  if (started.length === 0) delete window.__tamsel_home_start
+  return call.url === url && call.body === body ? call.reply : null
 }
