@@ -155,4 +155,13 @@ describe('the home call index.html starts', () => {
     await app.post(app.get_request_url('category', 'goods'), {})
     expect(sent).toHaveLength(3)
   })
+
+  it('asks at once for the theme picture the user centre shows first, and calls nothing for it', () => {
+    location.hash = '#/pages/user/user'
+    startHome(config)
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href)).toEqual([
+      new URL(`${settings.static_url}static/app/${settings.default_theme}/user/nav-top.png`, location.href).href,
+    ])
+    expect(sent).toEqual([])
+  })
 })

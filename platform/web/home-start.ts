@@ -20,6 +20,8 @@ export interface HomeStartConfig {
    * ('none': {}, 'launch': the address's query as the goods detail reads it).
    */
   first_calls: Record<string, { s: string; body: 'none' | 'launch' }[]>
+  /** Pictures a page's first screen shows whatever the replies say (its theme's), asked for at once. */
+  first_pictures: Record<string, string[]>
   /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
   route_files: string
 }
@@ -57,6 +59,10 @@ export function home_start_config(settings: Settings, timeout: number, route_fil
         { s: 'goods/category', body: 'none' },
         { s: 'index/index', body: 'none' },
       ],
+    },
+    // the user centre's head is its largest paint, and a picture of the build's theme
+    first_pictures: {
+      '/pages/user/user': [`${settings.static_url}static/app/${settings.default_theme}/user/nav-top.png`],
     },
   }
 }
@@ -96,6 +102,14 @@ export function startHome(c: HomeStartConfig): void {
           }
         })
         .catch(() => undefined)
+    for (const src of Object.prototype.hasOwnProperty.call(c.first_pictures, route) ? c.first_pictures[route] : []) {
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = new URL(src, location.href).href
+      link.setAttribute('fetchpriority', 'high')
+      document.head.appendChild(link)
+    }
     const calls = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
     if (!calls || calls.length === 0) return
     const read = (key: string): unknown => {
