@@ -12,6 +12,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath, PHONE } from '../e2e/harness'
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+// A comma list of the parts to run (`browser`, `lighthouse` or `lighthouse:LABEL`, `server`,
+// `search`, `orders` or `append`, the order list at CPU x4 alone); empty runs them all.
+const ONLY = (process.env.TAMSEL_BENCH_ONLY ?? '').split(',').map((w) => w.trim().toLowerCase()).filter(Boolean)
+const wants = (part: string) => !ONLY.length || ONLY.some((w) => w === part || w.startsWith(`${part}:`))
+/** A Lighthouse page is run when all of Lighthouse is, or when a `lighthouse:LABEL` names the start of its label. */
+const wantsPage = (label: string) =>
+  !ONLY.length || ONLY.includes('lighthouse') || ONLY.some((w) => w.startsWith('lighthouse:') && label.toLowerCase().startsWith(w.slice('lighthouse:'.length).trim()))
 const RUNS = Number(process.env.TAMSEL_BENCH_RUNS || 7)
 // Generous on purpose: a slow machine should give slow figures, not a failed bench.
 const WAIT_MS = 90_000
@@ -506,6 +513,7 @@ const ORDERS = '/pages/user-order/user-order'
 
 /** The bench user's order list scrolled down until every order is loaded: elements, heap, next page. */
 async function orderList(browser: Browser, shop: Shop): Promise<void> {
+  if (!wants('orders')) return orderAppendTasks(browser, shop)
   const { context, page } = await freshPage(browser, PROFILES[0], shop.user)
   try {
     await page.goto(`${shop.base}#${ORDERS}`, { waitUntil: 'commit', timeout: WAIT_MS })
@@ -559,8 +567,8 @@ async function bigLists(shop: Shop): Promise<void> {
     return
   }
   try {
-    await longList(browser, shop)
-    await orderList(browser, shop)
+    if (wants('search')) await longList(browser, shop)
+    if (wants('orders') || wants('append')) await orderList(browser, shop)
   } finally {
     await browser.close()
   }
@@ -679,6 +687,7 @@ async function lighthouse(shop: Shop): Promise<void> {
   console.log('')
   console.log(`Lighthouse ${LIGHTHOUSE.split('@')[1]}, mobile preset, median of ${LH_RUNS} runs: score (range), TBT, LCP, CLS`)
   for (const [label, url, logged] of pages) {
+    if (!wantsPage(label)) continue
     const runs: Awaited<ReturnType<typeof lighthouseRun>>[] = []
     let failed = ''
     for (let i = 0; i < LH_RUNS; i++) {
@@ -705,18 +714,25 @@ async function lighthouse(shop: Shop): Promise<void> {
 
 let shop: Shop | null = null
 try {
-  shop = await startShop()
-  await browserTimings(shop)
-  await lighthouse(shop)
-  const small = await serverTimings(shop, `Shop server (${shop.goods} goods)`)
-  await stopShop(shop)
-  shop = null
-  shop = await startShop(LONG_ROWS, ORDER_ROWS)
-  const large = await serverTimings(shop, `Shop server with ${LONG_ROWS} more goods (${shop.goods} goods)`)
-  const a = small.get('index/index')
-  const b = large.get('index/index')
-  if (a && b) console.log(`  home call, ${LONG_ROWS} more goods: ${a.rps.toFixed(0)} -> ${b.rps.toFixed(0)} req/s (${(b.rps / a.rps).toFixed(2)}x)`)
-  await bigLists(shop)
+  let small: Map<string, Rate> | null = null
+  if (wants('browser') || wants('lighthouse') || wants('server')) {
+    shop = await startShop()
+    if (wants('browser')) await browserTimings(shop)
+    if (wants('lighthouse')) await lighthouse(shop)
+    if (wants('server')) small = await serverTimings(shop, `Shop server (${shop.goods} goods)`)
+    await stopShop(shop)
+    shop = null
+  }
+  if (wants('server') || wants('search') || wants('orders') || wants('append')) {
+    shop = await startShop(LONG_ROWS, ORDER_ROWS)
+    if (wants('server')) {
+      const large = await serverTimings(shop, `Shop server with ${LONG_ROWS} more goods (${shop.goods} goods)`)
+      const a = small?.get('index/index')
+      const b = large.get('index/index')
+      if (a && b) console.log(`  home call, ${LONG_ROWS} more goods: ${a.rps.toFixed(0)} -> ${b.rps.toFixed(0)} req/s (${(b.rps / a.rps).toFixed(2)}x)`)
+    }
+    if (wants('search') || wants('orders') || wants('append')) await bigLists(shop)
+  }
 } catch (e) {
   console.log(`Timings skipped: ${(e as Error).message}`)
 } finally {
