@@ -164,6 +164,24 @@ describe('windowed list', () => {
     expect(t.indexes()).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23, 24])
   })
 
+  it.each([
+    ['opens with its rows', true],
+    ['gets its first rows after it opened', false],
+  ])('a list that %s draws the first two rows with the page, then the rest in view, then the rows ahead', async (_, atOnce) => {
+    const t = mount({ list: atOnce ? goods(20) : [], status: atOnce ? 3 : 1, bottom: false })
+    if (!atOnce) {
+      await t.settle()
+      t.s.list = goods(20)
+      t.s.status = 3
+    }
+    await nextTick()
+    await nextTick()
+    expect(t.indexes()).toEqual([0, 1])
+    await t.settle()
+    await t.settle()
+    expect(t.indexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9])
+  })
+
   it('lays a grid out as rows of cells and keeps the record order', async () => {
     const t = mount({ list: goods(9), status: 3, bottom: true, columns: 2 })
     await t.settle()
