@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolveResult, ComponentResolver } from 'unplugin-vue-components/types'
 import { VitePWA } from 'vite-plugin-pwa'
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { buildSettingsFrom, createSettings } from './core/settings'
@@ -105,12 +106,11 @@ function startHomeInline(): Plugin {
 // stylesheets while the shell's script is still on its way, where they would otherwise be
 // asked for only once the shell has run (and a page's files a round trip after its logic).
 function routeFiles(): Plugin {
-  let list = ''
   return {
     name: 'tamsel-route-files',
     apply: 'build',
-    // Before the page is written, which happens in the bundler's own last step.
-    enforce: 'pre',
+    // After the build's own steps have settled the files (a chunk of styles alone is dropped).
+    enforce: 'post',
     generateBundle(_, bundle) {
       const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
       const by_file = new Map(chunks.map((c) => [c.fileName, c]))
@@ -148,14 +148,11 @@ function routeFiles(): Plugin {
           return index.get(f)!
         })
       }
-      const ref = this.emitFile({ type: 'asset', name: 'routes.json', source: JSON.stringify({ files, routes }) })
-      list = this.getFileName(ref)
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        return list ? html.replace('"route_files":""', `"route_files":${JSON.stringify('./' + list)}`) : html
-      },
+      const source = JSON.stringify({ files, routes })
+      const list = `assets/routes-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`
+      this.emitFile({ type: 'asset', fileName: list, source })
+      const page = bundle['index.html']
+      if (page?.type === 'asset' && typeof page.source === 'string') page.source = page.source.replace('"route_files":""', `"route_files":${JSON.stringify('./' + list)}`)
     },
   }
 }
@@ -223,9 +220,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     manifest: true,
     rolldownOptions: {
-      // Pages import the shared pieces through indexes (components/index.ts and the storefront's
-      // and commerce's): each page then loads only the pieces it uses, not every piece listed.
-      treeshake: { moduleSideEffects: [{ test: /components[\\/](index|storefront|commerce)\.ts$/, sideEffects: false }] },
+      // Pages import the shared pieces through indexes (components/index.ts, the storefront's and
+      // commerce's, and each folder's index.ts): a page then loads only the pieces it uses.
+      treeshake: { moduleSideEffects: [{ test: /components[\\/](([\w-]+[\\/])?index|storefront|commerce)\.ts$/, sideEffects: false }] },
     },
   },
   // `npm run dev` beside a running demo server: everything the server answers goes there.

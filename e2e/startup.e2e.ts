@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../server/settings'
@@ -79,6 +79,9 @@ it('a goods link opened cold asks for its page\'s files and its goods while the 
   const html = readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), 'index.html'), 'utf8')
   const shell = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
   const list = JSON.parse(readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), /"route_files":"\.\/([^"]+)"/.exec(html)![1]), 'utf8')) as { files: string[]; routes: Record<string, number[]> }
+  // every file the list names is one the build wrote (a chunk of styles alone is dropped by the build)
+  const dist = process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist')
+  expect(list.files.filter((f) => !existsSync(join(dist, 'assets', f)))).toEqual([])
   const own = list.routes['/pages/goods-detail/goods-detail'].map((i) => list.files[i]).filter((f) => f.endsWith('.js'))
   const asked: string[] = []
   let shellReleased = false
