@@ -164,4 +164,24 @@ describe('the home call index.html starts', () => {
     ])
     expect(sent).toEqual([])
   })
+
+  it.each<[string, string, boolean]>([
+    ['the all tab', '', true],
+    ['a tab the address names', '?status=3', true],
+    ['a tab that is not one', '?status=9', true],
+    ['a guest, who gets no call', '', false],
+  ])('starts the order list\'s first page for %s, and the page takes it over', async (_, query, logged) => {
+    if (logged) localStorage.setItem(settings.cache_user_info_key, JSON.stringify({ id: 1, token: 'tk9', mobile: '13800000001' }))
+    location.hash = '#/pages/user-order/user-order' + query
+    startHome(config)
+    expect(sent.filter((s) => s.url.includes('s=order/index'))).toHaveLength(logged ? 1 : 0)
+    if (!logged) return
+    const { router } = startApplication(createWebPlatform(), async () => (await import('../../pages/user-order/user-order')).default as unknown as PageModule, {
+      request_url: new URL('/', location.href).href,
+    })
+    await router.reLaunch(location.hash.replace(/^#/, ''))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent.filter((s) => s.url.includes('s=order/index'))).toHaveLength(1)
+    expect(window.__tamsel_home_start).toBeUndefined()
+  })
 })

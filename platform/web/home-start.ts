@@ -1,4 +1,5 @@
 import type { Settings } from '../../core/settings'
+import { ORDER_NAV_STATUS_LIST } from '../../kits/order/order.helpers'
 // The first page's call (the home's, the goods detail's, the category's) and the home's first
 // slide start from index.html while the app's script is still on its way: an inline script
 // builds the same address and body the page would send, from the same stored records and
@@ -19,7 +20,7 @@ export interface HomeStartConfig {
    * The pages whose first call starts here: the call's `s` and where its body comes from
    * ('none': {}, 'launch': the address's query as the goods detail reads it).
    */
-  first_calls: Record<string, { s: string; body: 'none' | 'launch' }[]>
+  first_calls: Record<string, FirstCall[]>
   /** Pictures a page's first screen shows whatever the replies say (its theme's), asked for at once. */
   first_pictures: Record<string, string[]>
   /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
@@ -30,6 +31,19 @@ export interface HomeStartConfig {
 export interface RouteFiles {
   files: string[]
   routes: Record<string, number[]>
+}
+
+/**
+ * A page's first call: its `s`, and where its body comes from: 'none' is {}, 'launch' the
+ * address's query as the goods detail reads it, 'orders' the order list's first page of the
+ * tab the address names (one of `tabs`, else the first). `login`: only with a stored token,
+ * as the page calls only then.
+ */
+export interface FirstCall {
+  s: string
+  body: 'none' | 'launch' | 'orders'
+  tabs?: string[]
+  login?: boolean
 }
 
 export interface HomeStarted {
@@ -59,6 +73,7 @@ export function home_start_config(settings: Settings, timeout: number, route_fil
         { s: 'goods/category', body: 'none' },
         { s: 'index/index', body: 'none' },
       ],
+      '/pages/user-order/user-order': [{ s: 'order/index', body: 'orders', tabs: ORDER_NAV_STATUS_LIST.map((t) => t.value), login: true }],
     },
     // the user centre's head is its largest paint, and a picture of the build's theme
     first_pictures: {
@@ -133,27 +148,29 @@ export function startHome(c: HomeStartConfig): void {
     const code = cur && typeof cur === 'object' ? String((cur as Record<string, unknown>).code ?? '') : ''
     const base = new URL(c.request_url, location.href).href
     const started: HomeStarted[] = []
+    const decode = (t: string) => {
+      try {
+        return decodeURIComponent(t.replace(/\+/g, ' '))
+      } catch {
+        return t
+      }
+    }
+    const parse = (text: string) => {
+      const out: Record<string, unknown> = {}
+      for (const piece of text.replace(/^\?/, '').split('&')) {
+        if (!piece) continue
+        const i = piece.indexOf('=')
+        out[decode(i < 0 ? piece : piece.slice(0, i))] = decode(i < 0 ? '' : piece.slice(i + 1))
+      }
+      return out
+    }
+    const query = at < 0 ? {} : parse(hash.slice(at + 1))
     for (const first of calls) {
+      if (first.login && !token) continue
       let url = base + 'api.php?s=' + first.s + '&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
       if (/^[A-Za-z]{3}$/.test(code)) url += '&currency=' + code.toUpperCase()
       let body = '{}'
       if (first.body === 'launch') {
-        const decode = (t: string) => {
-          try {
-            return decodeURIComponent(t.replace(/\+/g, ' '))
-          } catch {
-            return t
-          }
-        }
-        const parse = (text: string) => {
-          const out: Record<string, unknown> = {}
-          for (const piece of text.replace(/^\?/, '').split('&')) {
-            if (!piece) continue
-            const i = piece.indexOf('=')
-            out[decode(i < 0 ? piece : piece.slice(0, i))] = decode(i < 0 ? '' : piece.slice(i + 1))
-          }
-          return out
-        }
         // A shared code carries its own query in `scene`.
         const unpack = (q: Record<string, unknown>) => {
           const scene = q.scene
@@ -171,7 +188,6 @@ export function startHome(c: HomeStartConfig): void {
           }
           return out
         }
-        const query = at < 0 ? {} : parse(hash.slice(at + 1))
         const params = unpack(query)
         // The launch record's referrer: the first one of the installation, else this address's.
         const before = read(c.launch_key)
@@ -179,6 +195,10 @@ export function startHome(c: HomeStartConfig): void {
         const referrer = kept !== undefined && kept !== null && kept !== '' ? kept : unpack({ ...parse(location.search), ...query }).referrer
         if (referrer !== undefined && referrer !== null && referrer !== '') params.referrer = referrer
         body = JSON.stringify(params)
+      } else if (first.body === 'orders') {
+        const tabs = first.tabs ?? []
+        const status = query.status !== undefined && tabs.includes(String(query.status)) ? String(query.status) : (tabs[0] ?? '-1')
+        body = JSON.stringify({ page: 1, keywords: '', status, is_more: 1 })
       }
       const ctrl = new AbortController()
       const timer = setTimeout(() => ctrl.abort(), c.timeout)
