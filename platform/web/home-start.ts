@@ -117,14 +117,16 @@ export function startHome(c: HomeStartConfig): void {
           }
         })
         .catch(() => undefined)
-    for (const src of Object.prototype.hasOwnProperty.call(c.first_pictures, route) ? c.first_pictures[route] : []) {
+    // A picture the first screen shows, asked for now, as its <img> (or its background) will.
+    const picture = (src: string) => {
       const link = document.createElement('link')
       link.rel = 'preload'
       link.as = 'image'
-      link.href = new URL(src, location.href).href
+      link.href = src
       link.setAttribute('fetchpriority', 'high')
       document.head.appendChild(link)
     }
+    for (const src of Object.prototype.hasOwnProperty.call(c.first_pictures, route) ? c.first_pictures[route] : []) picture(src)
     const calls = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
     if (!calls || calls.length === 0) return
     const read = (key: string): unknown => {
@@ -205,16 +207,9 @@ export function startHome(c: HomeStartConfig): void {
       const reply = fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body, signal: ctrl.signal, referrerPolicy: 'no-referrer', credentials: 'same-origin' })
         .then((res) => (res.ok ? res.json() : null))
         .then((data: unknown) => {
-          // The first slide is the home's largest paint: ask for it now, as its <img> will.
+          // The first slide is the home's largest paint.
           const slide = route === c.home_route && data && typeof data === 'object' ? (data as { data?: { banner_list?: { images_url?: unknown }[] } }).data?.banner_list?.[0]?.images_url : undefined
-          if (typeof slide === 'string' && slide !== '') {
-            const link = document.createElement('link')
-            link.rel = 'preload'
-            link.as = 'image'
-            link.href = slide
-            link.setAttribute('fetchpriority', 'high')
-            document.head.appendChild(link)
-          }
+          if (typeof slide === 'string' && slide !== '') picture(slide)
           return data
         })
         .catch(() => null)
