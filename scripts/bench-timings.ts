@@ -3,7 +3,7 @@
 // Figures only: nothing here passes or fails on speed.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { Agent, request } from 'node:http'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { createInterface } from 'node:readline'
@@ -608,7 +608,10 @@ function lighthouseRun(url: string, chrome: string, port?: number): Promise<{ sc
     child.on('close', (code) => {
       clearTimeout(timer)
       try {
-        const lhr = JSON.parse(Buffer.concat(out).toString('utf8')) as { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }>; runtimeError?: { message: string } }
+        const text = Buffer.concat(out).toString('utf8')
+        // TAMSEL_BENCH_LH_JSON=<folder> keeps each run's whole report, to read what a score is made of.
+        if (process.env.TAMSEL_BENCH_LH_JSON) writeFileSync(join(process.env.TAMSEL_BENCH_LH_JSON, `lighthouse-${Date.now()}.json`), text)
+        const lhr = JSON.parse(text) as { categories: { performance: { score: number | null } }; audits: Record<string, { numericValue?: number }>; runtimeError?: { message: string } }
         const score = lhr.categories?.performance?.score
         if (score == null) throw new Error(lhr.runtimeError?.message ?? 'no performance score')
         const a = (k: string) => lhr.audits[k]?.numericValue ?? NaN
