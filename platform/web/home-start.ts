@@ -64,7 +64,7 @@ export function home_start_config(settings: Settings, timeout: number, route_fil
     launch_key: settings.cache_launch_info_key,
     timeout,
     route_files,
-    // Pages a link opens cold whose first call is the same for whoever opens them.
+    // Pages a link opens cold whose first calls the inline script can build exactly as the page will.
     first_calls: {
       [home]: [{ s: 'index/index', body: 'none' }],
       '/pages/goods-detail/goods-detail': [{ s: 'goods/detail', body: 'launch' }],
