@@ -125,3 +125,31 @@ it('the "more" menu leads to a tab page, and the rating link to the comments of 
   await page.waitForFunction((id) => location.hash === `#/pages/goods-comment/goods-comment?goods_id=${id}`, CATALOGUE.rich)
   expect(shop.errors).toEqual([])
 })
+
+it('the photos are one strip: the first is the page\'s largest paint, a turn snaps to the next and the dots follow', async () => {
+  const { page } = shop
+  await page.goto(`${shop.base}?cold=photo#/pages/goods-detail/goods-detail?id=${CATALOGUE.twoGroups}`)
+  const area = page.locator('.tamsel-page[data-route="/pages/goods-detail/goods-detail"] .photo-area').filter({ visible: true })
+  const photos = area.locator('.photo-strip > img.photo')
+  await photos.first().waitFor()
+  expect(await photos.count()).toBeGreaterThan(1)
+  // the photo drawn first stays the same element: the page's largest paint is that photo
+  const first = await photos.first().elementHandle()
+  const largest = await page.evaluateHandle(
+    () =>
+      new Promise<Element | null>((resolve) =>
+        new PerformanceObserver((list) => resolve((list.getEntries().at(-1) as PerformanceEntry & { element: Element | null }).element)).observe({
+          type: 'largest-contentful-paint',
+          buffered: true,
+        }),
+      ),
+  )
+  expect(await largest.evaluate((el, f) => el === f, first)).toBe(true)
+  // the strip scrolls by the browser's own hand (a wheel here, as a swipe on a phone) and snaps to the second photo; its dot lights up
+  const box = (await area.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(box.width * 0.6, 0)
+  await expect.poll(() => area.locator('.photo-strip').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1)
+  await expect.poll(() => area.locator('.dots i').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('on')))).toBe(1)
+  expect(shop.errors).toEqual([])
+})
