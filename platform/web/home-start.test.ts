@@ -7,7 +7,7 @@ import type { PageModule } from '../../core/page'
 import { parse_query } from '../../core/services/format'
 import { startApplication } from '../../core/start'
 import { createWebPlatform } from './adapter'
-import { home_start_config, startHome } from './home-start'
+import { home_start_config, startHome, STARTED_KEEP_MS } from './home-start'
 
 vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
@@ -21,22 +21,34 @@ const settings = createSettings({ ...defaultBuildSettings(), request_url: '/' })
 const config = home_start_config(settings, REQUEST_TIMEOUT)
 const HOME = { code: 0, msg: '', data: { banner_list: [{ images_url: '/static/upload/images/banner/1.svg' }], data_list: [] } }
 
+const CONFIG = { code: 0, msg: '', data: { status: 1, config: { home_site_name: 'Tamsel' } } }
+
 let sent: { url: string; body: string }[]
+// the configuration call every start makes, kept apart from the page calls each case counts
+let configs: { url: string; body: string }[]
 let answers: (() => Promise<Response>)[]
 beforeEach(() => {
   sent = []
+  configs = []
   answers = []
   localStorage.clear()
   location.hash = ''
   document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove())
   delete window.__tamsel_home_start
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    if (String(url).includes('s=base/common')) {
+      configs.push({ url, body: String(init.body) })
+      return new Response(JSON.stringify(CONFIG), { status: 200, headers: { 'content-type': 'application/json' } })
+    }
     sent.push({ url, body: String(init.body) })
     const next = answers.shift()
     return next ? next() : new Response(JSON.stringify(HOME), { status: 200, headers: { 'content-type': 'application/json' } })
   })
 })
 afterEach(() => vi.unstubAllGlobals())
+
+/** What is left of the page calls index.html started (the configuration's is the app's, not the page's). */
+const leftOver = () => (window.__tamsel_home_start ?? []).filter((c) => !c.url.includes('s=base/common'))
 
 /** The app as main.ts starts it, and the home page's call. */
 function appCall() {
@@ -90,7 +102,7 @@ describe('the home call index.html starts', () => {
     const { app, home } = appCall()
     await home()
     expect(sent.map((s) => s.url)).toEqual([expect.stringContaining('&token=&'), app.get_request_url('index', 'index')])
-    expect(window.__tamsel_home_start).toBeUndefined()
+    expect(leftOver()).toEqual([])
   })
 
   it('preloads the files of another page opened cold from the build\'s list, and nothing when the list cannot be read', async () => {
@@ -139,7 +151,7 @@ describe('the home call index.html starts', () => {
     await new Promise((r) => setTimeout(r, 0))
     const detail = sent.filter((s) => s.url.includes('s=goods/detail'))
     expect(detail).toHaveLength(1)
-    expect(window.__tamsel_home_start).toBeUndefined()
+    expect(leftOver()).toEqual([])
   })
 
   it('starts both first calls of the category, each taken over once by the same call', async () => {
@@ -150,19 +162,52 @@ describe('the home call index.html starts', () => {
     await app.post(app.get_request_url('index', 'index'), {})
     await app.post(app.get_request_url('category', 'goods'), {})
     expect(sent).toHaveLength(2)
-    expect(window.__tamsel_home_start).toBeUndefined()
+    expect(leftOver()).toEqual([])
     // a pull-down asks again
     await app.post(app.get_request_url('category', 'goods'), {})
     expect(sent).toHaveLength(3)
   })
 
-  it('asks at once for the theme picture the user centre shows first, and calls nothing for it', () => {
+  it('asks at once for the theme picture the user centre shows first, and its centre call for a logged-in user only', async () => {
     location.hash = '#/pages/user/user'
     startHome(config)
     expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((l) => l.href)).toEqual([
       new URL(`${settings.static_url}static/app/${settings.default_theme}/user/nav-top.png`, location.href).href,
     ])
     expect(sent).toEqual([])
+    localStorage.setItem(settings.cache_user_info_key, JSON.stringify({ id: 1, token: 'tk9' }))
+    startHome(config)
+    const { app } = appCall()
+    expect(sent).toEqual([{ url: app.get_request_url('center', 'user'), body: '{}' }])
+    await app.post(app.get_request_url('center', 'user'), {})
+    expect(sent).toHaveLength(1)
+  })
+
+  it.each(['', '#/pages/cart/cart', '#/pages/plugins/coupon/index/index'])('starts the configuration call of every start (%s), which the app takes over once', async (hash) => {
+    location.hash = hash
+    startHome(config)
+    const { app } = appCall()
+    expect(configs).toEqual([{ url: app.get_request_url('common', 'base'), body: '{"is_key":1}' }])
+    await app.init_config()
+    expect(configs).toHaveLength(1)
+    expect(app.get_config('config.home_site_name')).toBe('Tamsel')
+    // the next return to the foreground asks again
+    await app.init_config()
+    expect(configs).toHaveLength(2)
+  })
+
+  it('drops a started reply its call did not take in time, so a later call asks the server', async () => {
+    const now = Date.now()
+    startHome(config)
+    const { app, home } = appCall()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + STARTED_KEEP_MS + 1)
+    try {
+      expect(await home()).toEqual(HOME)
+      expect(sent.map((s) => s.url)).toEqual([app.get_request_url('index', 'index'), app.get_request_url('index', 'index')])
+      expect(window.__tamsel_home_start).toBeUndefined()
+    } finally {
+      clock.mockRestore()
+    }
   })
 
   it.each<[string, string, boolean]>([
@@ -182,6 +227,6 @@ describe('the home call index.html starts', () => {
     await router.reLaunch(location.hash.replace(/^#/, ''))
     await new Promise((r) => setTimeout(r, 0))
     expect(sent.filter((s) => s.url.includes('s=order/index'))).toHaveLength(1)
-    expect(window.__tamsel_home_start).toBeUndefined()
+    expect(leftOver()).toEqual([])
   })
 })

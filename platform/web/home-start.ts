@@ -1,7 +1,7 @@
 import type { Settings } from '../../core/settings'
 import { ORDER_NAV_STATUS_LIST } from '../../kits/order/order.helpers'
-// The first page's call (the home's, the goods detail's, the category's) and the home's first
-// slide start from index.html while the app's script is still on its way: an inline script
+// The app's configuration call, the first page's calls (the home's, the goods detail's, the
+// category's, the user centre's) and the home's first slide start from index.html while the app's script is still on its way: an inline script
 // builds the same address and body the page would send, from the same stored records and
 // the same address, and the web adapter hands that reply to the page's own call once.
 // Anything unusual (a page not listed, no storage, a failed reply, another body) leaves the
@@ -21,6 +21,8 @@ export interface HomeStartConfig {
    * ('none': {}, 'launch': the address's query as the goods detail reads it).
    */
   first_calls: Record<string, FirstCall[]>
+  /** The calls the app itself makes on every start, whatever page opens (its configuration). */
+  launch_calls: FirstCall[]
   /** Pictures a page's first screen shows whatever the replies say (its theme's), asked for at once. */
   first_pictures: Record<string, string[]>
   /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
@@ -34,14 +36,14 @@ export interface RouteFiles {
 }
 
 /**
- * A page's first call: its `s`, and where its body comes from: 'none' is {}, 'launch' the
- * address's query as the goods detail reads it, 'orders' the order list's first page of the
- * tab the address names (one of `tabs`, else the first). `login`: only with a stored token,
- * as the page calls only then.
+ * A page's first call: its `s`, and where its body comes from: 'none' is {}, 'config' the
+ * configuration's own ({"is_key":1}), 'launch' the address's query as the goods detail reads
+ * it, 'orders' the order list's first page of the tab the address names (one of `tabs`, else
+ * the first). `login`: only with a stored token, as the page calls only then.
  */
 export interface FirstCall {
   s: string
-  body: 'none' | 'launch' | 'orders'
+  body: 'none' | 'config' | 'launch' | 'orders'
   tabs?: string[]
   login?: boolean
 }
@@ -50,7 +52,16 @@ export interface HomeStarted {
   url: string
   body: string
   reply: Promise<unknown | null>
+  /** When it was sent (Date.now()): a reply is for the start, not for a call made long after. */
+  at: number
 }
+
+/**
+ * How long a started reply waits for its call. The first page makes its calls as soon as the
+ * shell has run; one that never comes (a page that first asks the user to bind a phone) must
+ * not leave a reply from the start to be handed to the same call minutes later.
+ */
+export const STARTED_KEEP_MS = 15_000
 
 /** The inline script's settings for a build: read by vite.config.ts and by the tests alike. */
 export function home_start_config(settings: Settings, timeout: number, route_files = ''): HomeStartConfig {
@@ -74,7 +85,10 @@ export function home_start_config(settings: Settings, timeout: number, route_fil
         { s: 'index/index', body: 'none' },
       ],
       '/pages/user-order/user-order': [{ s: 'order/index', body: 'orders', tabs: ORDER_NAV_STATUS_LIST.map((t) => t.value), login: true }],
+      '/pages/user/user': [{ s: 'user/center', body: 'none', login: true }],
     },
+    // the configuration every start asks for (pages such as the user centre and the order list wait for it)
+    launch_calls: [{ s: 'base/common', body: 'config' }],
     // the user centre's head is its largest paint, and a picture of the build's theme
     first_pictures: {
       '/pages/user/user': [`${settings.static_url}static/app/${settings.default_theme}/user/nav-top.png`],
@@ -127,8 +141,8 @@ export function startHome(c: HomeStartConfig): void {
       document.head.appendChild(link)
     }
     for (const src of Object.prototype.hasOwnProperty.call(c.first_pictures, route) ? c.first_pictures[route] : []) picture(src)
-    const calls = Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : null
-    if (!calls || calls.length === 0) return
+    const calls = [...(c.launch_calls ?? []), ...(Object.prototype.hasOwnProperty.call(c.first_calls, route) ? c.first_calls[route] : [])]
+    if (calls.length === 0) return
     const read = (key: string): unknown => {
       const raw = localStorage.getItem(key)
       return raw === null ? undefined : JSON.parse(raw)
@@ -172,7 +186,8 @@ export function startHome(c: HomeStartConfig): void {
       let url = base + 'api.php?s=' + first.s + '&application=app&application_client_type=&token=' + (token || '') + '&ajax=ajax&uuid=' + uuid
       if (/^[A-Za-z]{3}$/.test(code)) url += '&currency=' + code.toUpperCase()
       let body = '{}'
-      if (first.body === 'launch') {
+      if (first.body === 'config') body = '{"is_key":1}'
+      else if (first.body === 'launch') {
         // A shared code carries its own query in `scene`.
         const unpack = (q: Record<string, unknown>) => {
           const scene = q.scene
@@ -214,7 +229,7 @@ export function startHome(c: HomeStartConfig): void {
         })
         .catch(() => null)
         .finally(() => clearTimeout(timer))
-      started.push({ url, body, reply })
+      started.push({ url, body, reply, at: Date.now() })
     }
     window.__tamsel_home_start = started
   } catch {
@@ -231,6 +246,15 @@ export function startHome(c: HomeStartConfig): void {
 export function takeStartedReply(url: string, body: string): Promise<unknown | null> | null {
   const started = window.__tamsel_home_start
   if (!started) return null
+  if (started.some((c) => !(Date.now() - c.at < STARTED_KEEP_MS))) {
+    // what the first page did not take in time is dropped, the rest kept
+    const fresh = started.filter((c) => Date.now() - c.at < STARTED_KEEP_MS)
+    started.splice(0, started.length, ...fresh)
+    if (started.length === 0) {
+      delete window.__tamsel_home_start
+      return null
+    }
+  }
   const action = (u: string) => u.split('&application=')[0]
   const at = started.findIndex((c) => action(c.url) === action(url))
   if (at < 0) return null
