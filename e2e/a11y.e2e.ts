@@ -84,7 +84,8 @@ it('names the icon-only and tile controls, and marks the current tab', async () 
   ] as const) {
     await expect(detail.getByRole(role, { name }).count(), `${role} ${name}`).resolves.toBeGreaterThan(0)
   }
-  await expect(detail.getByRole('img', { name: CUP.title }).count()).resolves.toBeGreaterThan(0)
+  // the description's pictures, drawn a moment after the first screen
+  await detail.getByRole('img', { name: CUP.title }).first().waitFor()
 
   await detail.getByRole('button', { name: '加入购物车' }).click()
   const panel = page.getByRole('dialog', { name: '选择规格和数量' })

@@ -135,16 +135,18 @@ it('the photos are one strip: the first is the page\'s largest paint, a turn sna
   expect(await photos.count()).toBeGreaterThan(1)
   // the photo drawn first stays the same element: the page's largest paint is that photo
   const first = await photos.first().elementHandle()
-  const largest = await page.evaluateHandle(
-    () =>
-      new Promise<Element | null>((resolve) =>
-        new PerformanceObserver((list) => resolve((list.getEntries().at(-1) as PerformanceEntry & { element: Element | null }).element)).observe({
-          type: 'largest-contentful-paint',
-          buffered: true,
-        }),
-      ),
-  )
-  expect(await largest.evaluate((el, f) => el === f, first)).toBe(true)
+  const largestIsFirst = () =>
+    page.evaluate(
+      (f) =>
+        new Promise<boolean>((resolve) =>
+          new PerformanceObserver((list, o) => {
+            o.disconnect()
+            resolve((list.getEntries().at(-1) as PerformanceEntry & { element: Element | null }).element === f)
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+      first,
+    )
+  await expect.poll(largestIsFirst).toBe(true)
   // the strip scrolls by the browser's own hand (a wheel here, as a swipe on a phone) and snaps to the second photo; its dot lights up
   const box = (await area.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

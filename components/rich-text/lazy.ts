@@ -1,6 +1,5 @@
 // The sanitiser is a large library only the rich-text view needs: it loads with that view,
-// not with every page, and is asked for as soon as the view is, so it is usually here
-// before the text it cleans.
+// not with every page, and is asked for when a view has a text to show (see RichText.vue).
 export type Sanitize = (html: unknown) => string
 
 let loaded: Sanitize | null = null
@@ -19,5 +18,3 @@ export function load_sanitize(): Promise<Sanitize> {
   )
   return pending
 }
-
-load_sanitize().catch(() => {})

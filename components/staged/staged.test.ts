@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
-import { useAfterFirstFrame, useStagedCount } from './staged'
+import { SOON_MS, useAfterFirstFrame, useSoonAfterFirstFrame, useStagedCount } from './staged'
 
 function host(total: () => number, first?: number) {
   let got: ReturnType<typeof useStagedCount> | null = null
@@ -87,5 +87,52 @@ describe('after the first frame', () => {
     expect(ready!.value).toBe(true)
     app.unmount()
     vi.useRealTimers()
+  })
+})
+
+describe('soon after the first frame', () => {
+  const mountOne = () => {
+    let ready: ReturnType<typeof useSoonAfterFirstFrame> | null = null
+    const app = createApp({ setup: () => ((ready = useSoonAfterFirstFrame()), () => h('i')) })
+    app.mount(document.createElement('div'))
+    return { app, ready: () => ready!.value }
+  }
+
+  it('waits a moment after the first frame, or turns true at the first touch or key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const a = mountOne()
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(a.ready()).toBe(false)
+      vi.advanceTimersByTime(SOON_MS)
+      expect(a.ready()).toBe(true)
+      a.app.unmount()
+      for (const event of [new Event('pointerdown'), new KeyboardEvent('keydown', { key: 'Tab' })]) {
+        const b = mountOne()
+        window.dispatchEvent(event)
+        expect(b.ready()).toBe(true)
+        b.app.unmount()
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('never turns true once the view has gone, and leaves no listener behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    const removed = vi.spyOn(window, 'removeEventListener')
+    try {
+      const a = mountOne()
+      a.app.unmount()
+      vi.runAllTimers()
+      window.dispatchEvent(new Event('pointerdown'))
+      expect(a.ready()).toBe(false)
+      expect(removed.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['pointerdown', 'keydown', 'wheel', 'touchstart']))
+    } finally {
+      removed.mockRestore()
+      vi.useRealTimers()
+    }
   })
 })

@@ -65,3 +65,41 @@ export function useAfterFirstFrame(shown: () => boolean = () => true): Readonly<
   })
   return ready
 }
+
+/** How long after its first frame a page is left alone with what its first screen shows. */
+export const SOON_MS = 1000
+
+const FIRST_TOUCH = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const
+
+/**
+ * False until a moment (`SOON_MS`) after the view's first frame, then true; at once when the
+ * shopper first touches, types or scrolls. For code the first screen does not show (a purchase
+ * panel, payment popups, the cleaner of a text below the fold): it then no longer shares the
+ * line with the pictures and replies the first screen waits for, and is there before a tap
+ * needs it, or is asked for by the touch that starts that tap.
+ */
+export function useSoonAfterFirstFrame(shown: () => boolean = () => true): Readonly<Ref<boolean>> {
+  const soon = ref(false)
+  const painted = useAfterFirstFrame(shown)
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const now = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
+    for (const name of FIRST_TOUCH) window.removeEventListener(name, now, true)
+    soon.value = true
+  }
+  onMounted(() => {
+    for (const name of FIRST_TOUCH) window.addEventListener(name, now, { capture: true, passive: true })
+  })
+  const stop = watch(painted, (yes) => {
+    if (!yes || soon.value) return
+    stop()
+    timer = setTimeout(now, SOON_MS)
+  })
+  onBeforeUnmount(() => {
+    stop()
+    if (timer !== null) clearTimeout(timer)
+    for (const name of FIRST_TOUCH) window.removeEventListener(name, now, true)
+  })
+  return soon
+}

@@ -125,6 +125,10 @@ export function startHome(c: HomeStartConfig): void {
             const css = file.endsWith('.css')
             link.rel = css ? 'preload' : 'modulepreload'
             if (css) link.as = 'style'
+            // A page's styles are needed when it mounts, after the shell's script has run: as a
+            // preload of its own rank a stylesheet would go before that script on the six
+            // connections a browser opens to a host, and the script is what everything waits for.
+            if (css) link.setAttribute('fetchpriority', 'low')
             link.crossOrigin = ''
             link.href = new URL(file, base).href
             document.head.appendChild(link)
