@@ -10,7 +10,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { buildSettingsFrom, createSettings } from './core/settings'
 import { REQUEST_TIMEOUT } from './core/request'
-import { home_start_config, startHome, type HomeStartConfig } from './platform/web/home-start'
+import { home_start_config, route_list_name, startHome, type HomeStartConfig, type RouteFiles } from './platform/web/home-start'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // Several builds may run side by side (one per worker), each into its own folder.
@@ -102,7 +102,7 @@ function startHomeInline(): Plugin {
 }
 
 // A page other than the home, opened cold, has its files fetched from the start: the inline
-// script (platform/web/home-start.ts) reads this list and preloads the route's chunks and
+// script (platform/web/home-start.ts) reads its route's list and preloads the route's chunks and
 // stylesheets while the shell's script is still on its way, where they would otherwise be
 // asked for only once the shell has run (and a page's files a round trip after its logic).
 function routeFiles(): Plugin {
@@ -138,21 +138,17 @@ function routeFiles(): Plugin {
         if (/^\/pages\/(plugins|groups)\//.test(route)) for (const f of lists) closure(f, files, shell)
         per_route.set(route, files)
       }
-      const files: string[] = []
-      const index = new Map<string, number>()
-      const routes: Record<string, number[]> = {}
+      // One small list per route, in a folder named by the whole set: a cold open reads only
+      // its own route's list (a few hundred bytes) beside the shell's script.
+      const lists_of: [string, string][] = []
       for (const [route, set] of per_route) {
         if (!set.size) continue
-        routes[route] = [...set].map((f) => {
-          if (!index.has(f)) index.set(f, files.push(f.replace(/^assets\//, '')) - 1)
-          return index.get(f)!
-        })
+        lists_of.push([route_list_name(route), JSON.stringify({ files: [...set].map((f) => f.replace(/^assets\//, '')) } satisfies RouteFiles)])
       }
-      const source = JSON.stringify({ files, routes })
-      const list = `assets/routes-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.json`
-      this.emitFile({ type: 'asset', fileName: list, source })
+      const folder = `assets/routes-${createHash('sha256').update(JSON.stringify(lists_of)).digest('base64url').slice(0, 8)}/`
+      for (const [name, source] of lists_of) this.emitFile({ type: 'asset', fileName: `${folder}${name}.json`, source })
       const page = bundle['index.html']
-      if (page?.type === 'asset' && typeof page.source === 'string') page.source = page.source.replace('"route_files":""', `"route_files":${JSON.stringify('./' + list)}`)
+      if (page?.type === 'asset' && typeof page.source === 'string') page.source = page.source.replace('"route_files":""', `"route_files":${JSON.stringify('./' + folder)}`)
     },
   }
 }

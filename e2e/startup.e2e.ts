@@ -1,7 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../server/settings'
+import { route_list_name } from '../platform/web/home-start'
 import { useShop } from './harness'
 
 const shop = useShop()
@@ -78,11 +79,14 @@ it('a goods link opened cold asks for its page\'s files and its goods while the 
   const { page } = shop
   const html = readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), 'index.html'), 'utf8')
   const shell = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
-  const list = JSON.parse(readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), /"route_files":"\.\/([^"]+)"/.exec(html)![1]), 'utf8')) as { files: string[]; routes: Record<string, number[]> }
-  // every file the list names is one the build wrote (a chunk of styles alone is dropped by the build)
   const dist = process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist')
-  expect(list.files.filter((f) => !existsSync(join(dist, 'assets', f)))).toEqual([])
-  const own = list.routes['/pages/goods-detail/goods-detail'].map((i) => list.files[i]).filter((f) => f.endsWith('.js'))
+  const folder = join(dist, /"route_files":"\.\/([^"]+)"/.exec(html)![1])
+  // every file a route's list names is one the build wrote (a chunk of styles alone is dropped by the build)
+  const named = readdirSync(folder).filter((f) => f.endsWith('.json')).flatMap((f) => (JSON.parse(readFileSync(join(folder, f), 'utf8')) as { files: string[] }).files)
+  expect(named.length).toBeGreaterThan(0)
+  expect(named.filter((f) => !existsSync(join(dist, 'assets', f)))).toEqual([])
+  const list = JSON.parse(readFileSync(join(folder, `${route_list_name('/pages/goods-detail/goods-detail')}.json`), 'utf8')) as { files: string[] }
+  const own = list.files.filter((f) => f.endsWith('.js'))
   const asked: string[] = []
   let shellReleased = false
   let detailCalls = 0

@@ -7,7 +7,7 @@ import type { PageModule } from '../../core/page'
 import { parse_query } from '../../core/services/format'
 import { startApplication } from '../../core/start'
 import { createWebPlatform } from './adapter'
-import { home_start_config, startHome, STARTED_KEEP_MS } from './home-start'
+import { home_start_config, route_list_name, startHome, STARTED_KEEP_MS } from './home-start'
 
 vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => undefined,
@@ -105,29 +105,36 @@ describe('the home call index.html starts', () => {
     expect(leftOver()).toEqual([])
   })
 
-  it('preloads the files of another page opened cold from the build\'s list, and nothing when the list cannot be read', async () => {
-    const list = { files: ['cart-a.js', 'cart-b.css', 'shared-c.js'], routes: { '/pages/cart/cart': [0, 2, 1] } }
-    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => [l.rel, l.getAttribute('href')])
+  it('preloads the files of another page opened cold from its route\'s list, and nothing when the list cannot be read', async () => {
+    const list = { files: ['cart-a.js', 'shared-c.js', 'cart-b.css'] }
+    const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload], link[rel=preload][as=style]')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('fetchpriority')])
     const flush = () => new Promise((r) => setTimeout(r, 0))
     answers.push(async () => new Response(JSON.stringify(list), { status: 200 }))
-    location.hash = '#/pages/cart/cart'
-    startHome({ ...config, route_files: './assets/routes-x.json' })
+    location.hash = '#/pages/plugins/coupon/index/index'
+    startHome({ ...config, route_files: './assets/routes-x/' })
     await flush()
-    expect(sent.map((s) => s.url)).toEqual(['./assets/routes-x.json'])
+    // the list's name is the one the build gives it
+    expect(sent.map((s) => s.url)).toEqual([`./assets/routes-x/${route_list_name('/pages/plugins/coupon/index/index')}.json`])
     expect(links()).toEqual([
-      ['modulepreload', 'http://shop.test/assets/cart-a.js'],
-      ['modulepreload', 'http://shop.test/assets/shared-c.js'],
-      ['preload', 'http://shop.test/assets/cart-b.css'],
+      ['modulepreload', 'http://shop.test/assets/cart-a.js', null],
+      ['modulepreload', 'http://shop.test/assets/shared-c.js', null],
+      // a page's styles do not go before the shell's script
+      ['preload', 'http://shop.test/assets/cart-b.css', 'low'],
     ])
     document.head.querySelectorAll('link').forEach((l) => l.remove())
     for (const answer of [async () => new Response('gone', { status: 404 }), async () => new Response('{"files":1}', { status: 200 })]) {
       answers.push(answer)
-      startHome({ ...config, route_files: './assets/routes-x.json' })
+      startHome({ ...config, route_files: './assets/routes-x/' })
       await flush()
       expect(links()).toEqual([])
     }
-    // no call is made for a page whose first call is not listed
-    expect(sent.every((s) => s.url.endsWith('routes-x.json'))).toBe(true)
+    // an address that is no plain route name asks for no list at all
+    sent = []
+    for (const hash of ['#/pages/../../etc/passwd', '#/pages/a%2Fb', '#/pages/cart/cart?x=/y']) {
+      location.hash = hash
+      startHome({ ...config, route_files: './assets/routes-x/' })
+    }
+    expect(sent.map((s) => s.url)).toEqual([`./assets/routes-x/${route_list_name('/pages/cart/cart')}.json`])
   })
 
   it.each<[string, string, Record<string, unknown>]>([

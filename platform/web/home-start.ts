@@ -25,14 +25,21 @@ export interface HomeStartConfig {
   launch_calls: FirstCall[]
   /** Pictures a page's first screen shows whatever the replies say (its theme's), asked for at once. */
   first_pictures: Record<string, string[]>
-  /** The build's list of the files each route loads beyond the shell (see vite.config.ts); '' for none. */
+  /**
+   * The build's folder of route lists (see vite.config.ts): one file per route, named by
+   * `route_list_name`, of the files the route loads beyond the shell; '' for none.
+   */
   route_files: string
 }
 
-/** What the route list holds: every file once, and for each route the indexes of its files. */
+/** A route's list: its files beyond the shell, as names in the build's assets folder. */
 export interface RouteFiles {
   files: string[]
-  routes: Record<string, number[]>
+}
+
+/** The file name (without ".json") of a route's list; the inline script builds it alike. */
+export function route_list_name(route: string): string {
+  return route.replace(/^\//, '').replace(/\//g, '.')
 }
 
 /**
@@ -112,14 +119,15 @@ export function startHome(c: HomeStartConfig): void {
     const hash = location.hash.replace(/^#/, '')
     const at = hash.indexOf('?')
     const route = (at < 0 ? hash : hash.slice(0, at)) || c.home_route
-    if (route !== c.home_route && c.route_files)
-      // Another page opens cold: its files come with the shell's instead of after it has run.
-      fetch(c.route_files, { credentials: 'same-origin' })
+    // Another page opens cold: its files come with the shell's instead of after it has run.
+    // The address names the route: only a plain name is asked for (no folder, no query).
+    const list_name = route.replace(/^\//, '').replace(/\//g, '.')
+    if (route !== c.home_route && c.route_files && /^[\w-]+(\.[\w-]+)*$/.test(list_name))
+      fetch(c.route_files + list_name + '.json', { credentials: 'same-origin' })
         .then((res) => (res.ok ? res.json() : null))
         .then((list: RouteFiles | null) => {
-          const base = new URL(c.route_files, location.href)
-          for (const i of list?.routes?.[route] ?? []) {
-            const file = list!.files[i]
+          const base = new URL(c.route_files + '../', location.href)
+          for (const file of Array.isArray(list?.files) ? list.files : []) {
             if (typeof file !== 'string') continue
             const link = document.createElement('link')
             const css = file.endsWith('.css')
