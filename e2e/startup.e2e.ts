@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { PROJECT_ROOT } from '../server/settings'
 import { route_list_name } from '../platform/web/home-start'
-import { useShop } from './harness'
+import { useShop, withShop } from './harness'
 
 const shop = useShop()
 const firstFloor = () => (shop.server.db.prepare('SELECT name FROM home_floor WHERE is_enable = 1 ORDER BY sort, category_id LIMIT 1').get() as { name: string }).name
@@ -157,4 +157,36 @@ it('a pull down at the top of the home asks for its data again, and the spinner 
     page.off('request', count)
   }
   expect(shop.errors).toEqual([])
+})
+
+it('the user centre opened cold by a logged-in shopper asks for its centre and the configuration once each, before the shell has run', async () => {
+  await withShop({}, async (own) => {
+    const { page } = own
+    await own.loginAs(1)
+    const html = readFileSync(join(process.env.TAMSEL_DIST || join(PROJECT_ROOT, 'dist'), 'index.html'), 'utf8')
+    const shell = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(html)![1]
+    const calls: Record<string, number[]> = { 'user/center': [], 'base/common': [] }
+    let shellReleased = Infinity
+    const seen = (r: { url(): string }) => {
+      for (const s of Object.keys(calls)) if (r.url().includes(`s=${s}&`)) calls[s].push(Date.now())
+    }
+    await page.route(`**/${shell}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      shellReleased = Date.now()
+      await route.continue().catch(() => undefined)
+    })
+    page.on('request', seen)
+    await page.goto(`${own.base}#/pages/user/user`)
+    const user = page.locator('.tamsel-page[data-route="/pages/user/user"]').filter({ visible: true })
+    await user.getByText('演示用户').waitFor()
+    // the menu's icons come once the centre is drawn, and all load
+    await expect.poll(() => user.locator('.menu-item img').evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    for (const [s, at] of Object.entries(calls)) {
+      expect(at, s).toHaveLength(1)
+      expect(at[0], s).toBeLessThan(shellReleased)
+    }
+    expect(await page.evaluate(() => '__tamsel_home_start' in window)).toBe(false)
+    page.off('request', seen)
+    expect(own.errors).toEqual([])
+  })
 })
