@@ -2,12 +2,26 @@
 // and the shell's own word when the network is gone.
 import { ref, type Ref } from 'vue'
 
-/** Registers the shell worker once the first page is up, so it never competes with it. */
+/**
+ * How long after the page's load the shell worker is registered. On a first visit it fetches
+ * every file of the app (about 0.4 MB compressed) at once: started as the first page comes up,
+ * that download and its caching share the line and the phone with the pictures, replies and
+ * scrolling of the shopper's first seconds.
+ */
+export const SHELL_WORKER_DELAY_MS = 3000
+
+/** Registers the shell worker a moment after the page has loaded, so it never competes with it. */
 export function registerShellWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
-    // No worker (a private window, an old browser): the app works as before, online only.
-  })
+  const register = () =>
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
+      // No worker (a private window, an old browser): the app works as before, online only.
+    })
+  // A worker already in place (a repeat visit) only checks for a newer one: nothing to wait for.
+  if (navigator.serviceWorker.controller) return void register()
+  const later = () => setTimeout(register, SHELL_WORKER_DELAY_MS)
+  if (document.readyState === 'complete') later()
+  else addEventListener('load', later, { once: true })
 }
 
 let online: Ref<boolean> | null = null
