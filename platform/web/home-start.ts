@@ -258,14 +258,12 @@ export function startHome(c: HomeStartConfig): void {
 export function takeStartedReply(url: string, body: string): Promise<unknown | null> | null {
   const started = window.__tamsel_home_start
   if (!started) return null
-  if (started.some((c) => !(Date.now() - c.at < STARTED_KEEP_MS))) {
-    // what the first page did not take in time is dropped, the rest kept
-    const fresh = started.filter((c) => Date.now() - c.at < STARTED_KEEP_MS)
-    started.splice(0, started.length, ...fresh)
-    if (started.length === 0) {
-      delete window.__tamsel_home_start
-      return null
-    }
+  // what the first page did not take in time is dropped, the rest kept
+  const fresh = started.filter((c) => Date.now() - c.at < STARTED_KEEP_MS)
+  if (fresh.length < started.length) started.splice(0, started.length, ...fresh)
+  if (started.length === 0) {
+    delete window.__tamsel_home_start
+    return null
   }
   const action = (u: string) => u.split('&application=')[0]
   const at = started.findIndex((c) => action(c.url) === action(url))
